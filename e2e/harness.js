@@ -1,0 +1,98 @@
+// @ts-check
+// Builds the web export, serves it on 127.0.0.1 and opens it in the system's
+// Chromium through playwright-core (which never downloads a browser).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH; throws with the fix otherwise. */
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium fonts-noto-cjk) ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+/**
+ * Exports the web bundle into `outDir` with the project's own tools.
+ * @param {string} outDir
+ * @param {string} [entry] entry file, relative to the project root
+ */
+function exportWeb(outDir, entry) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1', ...(entry ? { EXPO_ROUTER_APP_ROOT: undefined, BENCH_ENTRY: entry } : {}) },
+  });
+  return outDir;
+}
+
+const types = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+});
+
+/**
+ * Serves `dir` on 127.0.0.1 at a free port; unknown paths get index.html.
+ * @param {string} dir
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+function serve(dir) {
+  const base = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const wanted = path.resolve(base, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = wanted.startsWith(base + path.sep) && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+      ? wanted
+      : path.join(base, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({
+        url: `http://127.0.0.1:${address.port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/** Headless Chromium with the machine's closed network in mind. */
+function launchChromium() {
+  const { chromium } = require('playwright-core');
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * Gives the page safe-area insets, as a phone's notch and home indicator would.
+ * @param {import('playwright-core').Page} page
+ * @param {{ top?: number, right?: number, bottom?: number, left?: number }} insets
+ */
+async function setSafeAreaInsets(page, insets) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(/** @type {any} */ ('Emulation.setSafeAreaInsetsOverride'), { insets });
+}
+
+module.exports = { root, findChromium, exportWeb, serve, launchChromium, setSafeAreaInsets };

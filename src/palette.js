@@ -1,0 +1,28 @@
+// @ts-check
+// CommonJS with no imports, so that app.config.ts can require it as well.
+
+// Material Design blue, shades 50 to 900 of the published palette.
+const primaryBlue = Object.freeze({
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+});
+
+// A light Material theme built from one primary palette; the rest is
+// Material's light default.
+/** @param {typeof primaryBlue} primary */
+function lightTheme(primary) {
+  return Object.freeze({
+    primaryColor: primary[500],
+    pageBackground: '#FAFAFA',
+  });
+}
+
+module.exports = { primaryBlue, lightTheme, theme: lightTheme(primaryBlue) };
