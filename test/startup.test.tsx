@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { main, MyApp } from '../src/main';
 import { isAndroid, setStatusBarStyle } from '../src/system';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../src/system', () => ({ isAndroid: jest.fn(), setStatusBarStyle: jest.fn() }));
 
 describe('main', () => {

@@ -1,0 +1,59 @@
+// @ts-check
+// Writes what the WeChat Open SDK needs into the native projects, from the
+// values that app.config.ts passes in (the app's one set of constants).
+const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+
+const wechatPackage = 'com.tencent.mm';
+const querySchemes = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+const associatedDomainsKey = 'com.apple.developer.associated-domains';
+
+/** @param {string[] | undefined} list @param {string[]} items @returns {string[]} */
+const union = (list, items) => [...(list ?? []), ...items.filter((item) => !(list ?? []).includes(item))];
+
+/** @param {{ appId?: string, universalLink?: string }} props */
+function checked({ appId, universalLink } = {}) {
+  if (!appId) throw new Error('wechat-bridge plugin: appId is required');
+  const link = new URL(universalLink ?? '');
+  if (link.protocol !== 'https:' || !link.pathname.endsWith('/')) {
+    throw new Error(`wechat-bridge plugin: universalLink must be https and end with "/" (${universalLink})`);
+  }
+  return { appId, host: link.host };
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ appId?: string, universalLink?: string }>} */
+const withWeChatBridge = (config, props) => {
+  const { appId, host } = checked(props);
+
+  // Android 11+ hides other apps unless the manifest asks to see them.
+  config = withAndroidManifest(config, (mod) => {
+    const manifest = /** @type {any} */ (mod.modResults.manifest);
+    const queries = (manifest.queries ??= [{}])[0];
+    const packages = (queries.package ??= []);
+    if (!packages.some((/** @type {any} */ p) => p.$?.['android:name'] === wechatPackage)) {
+      packages.push({ $: { 'android:name': wechatPackage } });
+    }
+    return mod;
+  });
+
+  // WeChat answers through the AppID scheme, and the SDK asks iOS about these schemes.
+  config = withInfoPlist(config, (mod) => {
+    const plist = mod.modResults;
+    const types = plist.CFBundleURLTypes ?? [];
+    if (!types.some((t) => t.CFBundleURLSchemes?.includes(appId))) {
+      types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
+    }
+    plist.CFBundleURLTypes = types;
+    plist.LSApplicationQueriesSchemes = union(plist.LSApplicationQueriesSchemes, querySchemes);
+    return mod;
+  });
+
+  config = withEntitlementsPlist(config, (mod) => {
+    const domains = /** @type {string[] | undefined} */ (mod.modResults[associatedDomainsKey]);
+    mod.modResults[associatedDomainsKey] = union(domains, [`applinks:${host}`]);
+    return mod;
+  });
+
+  return config;
+};
+
+module.exports = withWeChatBridge;

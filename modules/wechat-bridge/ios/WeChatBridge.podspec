@@ -1,0 +1,21 @@
+Pod::Spec.new do |s|
+  s.name           = 'WeChatBridge'
+  s.version        = '0.1.0'
+  s.summary        = 'Hands registration and mini-program launch requests to the WeChat Open SDK'
+  s.author         = ''
+  s.homepage       = 'https://developers.weixin.qq.com/doc/oplatform/Mobile_App/Access_Guide/iOS.html'
+  s.license        = { :type => 'UNLICENSED' }
+  s.platforms      = { :ios => '16.4' }
+  s.source         = { git: '' }
+  s.static_framework = true
+
+  s.dependency 'ExpoModulesCore'
+  # 2.0.4 is the first release whose launch works in apps built for iOS 18.
+  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.4'
+
+  s.pod_target_xcconfig = {
+    'DEFINES_MODULE' => 'YES',
+  }
+
+  s.source_files = "**/*.{h,m,mm,swift}"
+end

@@ -1,0 +1,84 @@
+// Generates the native projects offline, as `expo prebuild` does before a
+// native build, in a throwaway copy, and checks what the app relies on.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+
+import { kUniversalLink, kWeChatAppId } from '../src/config';
+
+const root = path.resolve(__dirname, '..');
+let dir: string;
+const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+const run = (args: string[]) =>
+  execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
+  for (const file of files.split('\0').filter(Boolean)) {
+    if (!fs.existsSync(path.join(root, file))) continue; // deleted in the work tree
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  run(['expo', 'prebuild', '--no-install', '--clean']);
+}, 120_000);
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('Android project', () => {
+  it('lets the SDK see WeChat, names and colours the app, stays light and turns', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.tencent\.mm"\/>[\s\S]*<\/queries>/);
+    expect(manifest).toContain('android:screenOrientation="unspecified"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Notice Demo</string>');
+    const colors = read('android/app/src/main/res/values/colors.xml');
+    expect(colors).toContain('<color name="colorPrimary">#2196F3</color>');
+    expect(colors).toContain('<color name="activityBackground">#FAFAFA</color>');
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">',
+    );
+  });
+
+  it('links the bridge module with the WeChat SDK and its keep rules', () => {
+    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']));
+    const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
+    expect(bridge.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
+      'expo.modules.wechatbridge.WeChatBridgeModule',
+    ]);
+    const gradle = fs.readFileSync(path.join(bridge.projects[0].sourceDir, 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/implementation 'com\.tencent\.mm\.opensdk:wechat-sdk-android:6\.8\.\d+'/);
+    expect(gradle).toContain("consumerProguardFiles 'proguard-rules.pro'");
+    const rules = fs.readFileSync(path.join(bridge.projects[0].sourceDir, 'proguard-rules.pro'), 'utf8');
+    expect(rules).toContain('-keep class com.tencent.mm.opensdk.** { *; }');
+  });
+});
+
+describe('iOS project', () => {
+  it('declares the AppID scheme, the query schemes, light style and all orientations', () => {
+    const info = plist.parse(read('ios/NoticeDemo/Info.plist'));
+    expect(info.CFBundleDisplayName).toBe('Notice Demo');
+    expect(info.CFBundleURLTypes).toContainEqual({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [kWeChatAppId] });
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']));
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']),
+    );
+  });
+
+  it("claims the universal link's host", () => {
+    const entitlements = plist.parse(read('ios/NoticeDemo/NoticeDemo.entitlements'));
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${new URL(kUniversalLink).host}`]);
+  });
+
+  it('links the bridge pod, its app-delegate subscriber and the WeChat SDK pod', () => {
+    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json']));
+    const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
+    expect(bridge.modules.map((m: { class: string }) => m.class)).toEqual(['WeChatBridgeModule']);
+    expect(bridge.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
+    const podspec = fs.readFileSync(path.join(bridge.pods[0].podspecDir, `${bridge.pods[0].podName}.podspec`), 'utf8');
+    expect(podspec).toContain("s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.4'");
+  });
+});

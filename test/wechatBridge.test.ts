@@ -1,0 +1,94 @@
+import { Platform } from 'react-native';
+
+import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
+
+type Native = { registerApp: jest.Mock; launchMiniProgram: jest.Mock } | null;
+let mockNative: Native;
+jest.mock('../modules/wechat-bridge/src/WeChatBridgeModule', () => ({
+  __esModule: true,
+  get default() {
+    return mockNative;
+  },
+}));
+
+const appId = 'wx7f20c91b64e3a0d2';
+const universalLink = 'https://links.example.com/placeholder/';
+
+beforeEach(() => {
+  mockNative = { registerApp: jest.fn(async () => true), launchMiniProgram: jest.fn(async () => true) };
+});
+afterEach(() => jest.restoreAllMocks());
+
+const code = (promise: Promise<unknown>) => promise.then(() => 'resolved', (e: { code?: string }) => e.code);
+
+describe('registerWithWeChat', () => {
+  it.each([
+    ['android', {}, [appId, universalLink], true],
+    ['ios', {}, [appId, universalLink], true],
+    ['android', { registerOnIOS: false }, [appId, universalLink], true],
+    ['ios', { registerOnAndroid: false }, [appId, universalLink], true],
+    ['android', { registerOnAndroid: false }, null, false],
+    ['ios', { registerOnIOS: false }, null, false],
+  ] as const)('on %s with %j', async (os, flags, nativeArgs, answer) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await expect(registerWithWeChat({ appId, universalLink, ...flags })).resolves.toBe(answer);
+    expect(mockNative!.registerApp.mock.calls).toEqual(nativeArgs ? [nativeArgs] : []);
+  });
+
+  it("hands on the SDK's own answer, and null for a missing link", async () => {
+    mockNative!.registerApp.mockResolvedValue(false);
+    await expect(registerWithWeChat({ appId })).resolves.toBe(false);
+    expect(mockNative!.registerApp).toHaveBeenCalledWith(appId, null);
+  });
+
+  it('refuses to register without an AppID', async () => {
+    await expect(code(registerWithWeChat({ universalLink }))).resolves.toBe('E_NO_APP_ID');
+    await expect(code(registerWithWeChat())).resolves.toBe('E_NO_APP_ID');
+    expect(mockNative!.registerApp).not.toHaveBeenCalled();
+  });
+
+  it('registers nothing, and says so, without the native module', async () => {
+    mockNative = null;
+    await expect(registerWithWeChat({ appId, universalLink })).resolves.toBe(false);
+  });
+});
+
+describe('openMiniProgram', () => {
+  it.each([
+    [{ userName: 'gh_3a91d0c4b27f' }, ['gh_3a91d0c4b27f', null, 0]],
+    [{ userName: 'gh_3a91d0c4b27f', edition: 'release' }, ['gh_3a91d0c4b27f', null, 0]],
+    [{ userName: 'gh_3a91d0c4b27f', edition: 'test' }, ['gh_3a91d0c4b27f', null, 1]],
+    [{ userName: 'gh_3a91d0c4b27f', edition: 'preview', path: 'pages/a?b=1' }, ['gh_3a91d0c4b27f', 'pages/a?b=1', 2]],
+  ] as const)('hands %j to native as %j', async (options, nativeArgs) => {
+    await expect(openMiniProgram(options)).resolves.toBe(true);
+    expect(mockNative!.launchMiniProgram.mock.calls).toEqual([nativeArgs]);
+  });
+
+  it.each([
+    ['no user name', {}, 'E_NO_USER_NAME'],
+    ['an unknown edition', { userName: 'gh_3a91d0c4b27f', edition: 'beta' }, 'E_BAD_EDITION'],
+    ['an inherited key as edition', { userName: 'gh_3a91d0c4b27f', edition: 'toString' }, 'E_BAD_EDITION'],
+  ])('rejects %s before reaching native', async (_case, options, expected) => {
+    await expect(code(openMiniProgram(options as never))).resolves.toBe(expected);
+    expect(mockNative!.launchMiniProgram).not.toHaveBeenCalled();
+  });
+
+  it("passes native's coded rejection on", async () => {
+    mockNative!.launchMiniProgram.mockRejectedValue(Object.assign(new Error('x'), { code: 'E_WECHAT_NOT_INSTALLED' }));
+    await expect(code(openMiniProgram({ userName: 'gh_3a91d0c4b27f' }))).resolves.toBe('E_WECHAT_NOT_INSTALLED');
+  });
+
+  it('rejects with a clear message without the native module', async () => {
+    mockNative = null;
+    await expect(openMiniProgram({ userName: 'gh_3a91d0c4b27f' })).rejects.toMatchObject({
+      code: 'E_NO_NATIVE_MODULE',
+      message: expect.stringMatching(/^WeChatBridge: WeChat cannot be reached from this build/),
+    });
+  });
+});
+
+describe('native binding', () => {
+  it.each(['WeChatBridgeModule', 'WeChatBridgeModule.web'])('%s is null where the module is not linked', (file) => {
+    expect(jest.requireActual(`../modules/wechat-bridge/src/${file}`).default).toBeNull();
+  });
+});
