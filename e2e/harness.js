@@ -30,13 +30,12 @@ function findChromium() {
 /**
  * Exports the web bundle into `outDir` with the project's own tools.
  * @param {string} outDir
- * @param {string} [entry] entry file, relative to the project root
  */
-function exportWeb(outDir, entry) {
+function exportWeb(outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'pipe',
-    env: { ...process.env, CI: '1', ...(entry ? { EXPO_ROUTER_APP_ROOT: undefined, BENCH_ENTRY: entry } : {}) },
+    env: { ...process.env, CI: '1' },
   });
   return outDir;
 }

@@ -1,0 +1,233 @@
+// The notice screen on a real layout engine: the web export in Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWeb, launchChromium, serve, setSafeAreaInsets } from './harness';
+
+type Insets = { top: number; right: number; bottom: number; left: number };
+
+
+const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const viewports: [string, number, number, Insets][] = [
+  ['portrait', 390, 844, none],
+  ['landscape', 844, 390, none],
+  ['portrait with notch and home indicator', 390, 844, { top: 47, right: 0, bottom: 34, left: 0 }],
+  ['landscape with side insets', 844, 390, { top: 0, right: 47, bottom: 21, left: 47 }],
+  ['short screen', 390, 420, none],
+];
+
+const texts = [
+  '澜驰通App停用说明',
+  '感谢您的使用，在与您相伴的这段时间，承蒙不弃。',
+  '由于功能不全并且存在一些错误，App将暂停使用，等待完善后将会继续为您服务。',
+  '在此期间，澜驰通的所有服务都可在小程序中使用。',
+  'THANK YOU !',
+];
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof serve>>;
+let out: string;
+
+beforeAll(async () => {
+  out = exportWeb(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-')));
+  site = await serve(out);
+  browser = await launchChromium();
+}, 180_000);
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  fs.rmSync(out, { recursive: true, force: true });
+});
+
+async function open(width: number, height: number, insets: Insets) {
+  const page = await browser.newPage({ viewport: { width, height } });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await setSafeAreaInsets(page, insets);
+  await page.goto(site.url);
+  await page.getByRole('button', { name: '打开小程序' }).waitFor();
+  return { page, errors };
+}
+
+// Everything the assertions need, read from the page in one go.
+function measure(page: Page, wanted: string[]) {
+  return page.evaluate((wanted) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom };
+    };
+    const textElement = (text: string) =>
+      [...document.querySelectorAll('#root *')].find(
+        (d) => d.childNodes.length === 1 && d.firstChild!.nodeType === Node.TEXT_NODE && d.textContent === text,
+      )!;
+    const describe = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      range.setEnd(el.firstChild!, 1);
+      const style = getComputedStyle(el);
+      return {
+        ...box(el),
+        lines,
+        firstCharX: range.getBoundingClientRect().x,
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+        color: style.color,
+        textAlign: style.textAlign,
+      };
+    };
+    const heading = textElement(wanted[0]);
+    const closing = textElement(wanted[4]);
+    const button = document.querySelector('[role="button"]')!;
+    const frame = document.getElementById('root')!.firstElementChild!;
+    const buttonStyle = getComputedStyle(button);
+    return {
+      frame: { ...box(frame), background: getComputedStyle(frame).backgroundColor },
+      content: { ...box(heading.parentElement!), background: getComputedStyle(heading.parentElement!).backgroundColor },
+      texts: wanted.map((t) => describe(textElement(t))),
+      closingBlock: box(closing.parentElement!),
+      button: {
+        ...box(button),
+        background: buttonStyle.backgroundColor,
+        radius: [buttonStyle.borderTopLeftRadius, buttonStyle.borderTopRightRadius, buttonStyle.borderBottomRightRadius, buttonStyle.borderBottomLeftRadius],
+        shadow: buttonStyle.boxShadow,
+        label: describe(button.querySelector('div')!),
+        onTop: document.elementFromPoint(box(button).x + box(button).width / 2, box(button).y + box(button).height / 2)?.closest('[role="button"]') === button,
+      },
+    };
+  }, wanted);
+}
+
+const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(0.5);
+
+describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, insets) => {
+  let page: Page;
+  let errors: Error[];
+  let m: Awaited<ReturnType<typeof measure>>;
+  const safe = {
+    x: insets.left,
+    y: insets.top,
+    width: width - insets.left - insets.right,
+    height: height - insets.top - insets.bottom,
+  };
+
+  beforeAll(async () => {
+    ({ page, errors } = await open(width, height, insets));
+    m = await measure(page, texts);
+  });
+  afterAll(() => page?.close());
+
+  it('paints the safe area white and the theme background around it', () => {
+    expect(m.frame).toMatchObject({ x: 0, y: 0, width, height, background: 'rgb(250, 250, 250)' });
+    expect(m.content.background).toBe('rgb(255, 255, 255)');
+    near(m.content.x, safe.x);
+    near(m.content.y, safe.y);
+    near(m.content.width, safe.width);
+    near(m.content.height, safe.height);
+  });
+
+  it('stacks blocks 1 to 4 from the top with their spacing, inside 25 at each side', () => {
+    const [heading, b2, b3, b4] = m.texts;
+    near(heading.y, safe.y + 30);
+    near(b2.y, heading.bottom + 30 + 8);
+    near(b3.y, b2.bottom + 8 + 8);
+    near(b4.y, b3.bottom + 8 + 8);
+    [heading, b2, b3, b4].forEach((text, i) => {
+      const side = 25 + (i === 0 ? 0 : 8);
+      const left = safe.x + side;
+      const available = safe.width - 2 * side;
+      expect(text.textAlign).toBe('start');
+      if (text.lines === 1) {
+        // One line: centred as a whole at the top of its block.
+        near(text.x + text.width / 2, safe.x + safe.width / 2);
+        expect(text.width).toBeLessThanOrEqual(available + 1);
+      } else {
+        // Wrapped: the block's full width, lines starting at its left edge.
+        near(text.x, left);
+        near(text.width, available);
+        near(text.firstCharX, left);
+      }
+    });
+  });
+
+  it('centres the closing line in the height left under block 4', () => {
+    const b4 = m.texts[3];
+    const closing = m.texts[4];
+    near(m.closingBlock.y, b4.bottom + 8 + 8);
+    near(m.closingBlock.bottom, Math.max(safe.y + safe.height - 8, m.closingBlock.y));
+    near(closing.x + closing.width / 2, safe.x + safe.width / 2);
+    near(closing.y + closing.height / 2, (m.closingBlock.y + m.closingBlock.bottom) / 2);
+  });
+
+  it('puts the button at the bottom centre, 20 above the safe area, drawn over the text', () => {
+    near(m.button.x + m.button.width / 2, safe.x + safe.width / 2);
+    near(m.button.bottom, safe.y + safe.height - 20);
+    expect(m.button.onTop).toBe(true);
+  });
+
+  it('draws texts and button in their sizes, weight and colours', () => {
+    expect(m.texts.map((t) => [t.fontSize, t.fontWeight, t.color])).toEqual(
+      ['26px', '16px', '16px', '16px', '35px'].map((size) => [size, '700', 'rgb(0, 0, 0)']),
+    );
+    expect([m.button.label.fontSize, m.button.label.fontWeight, m.button.label.color]).toEqual(['16px', '700', 'rgb(255, 255, 255)']);
+    expect(m.button.background).toBe('rgb(33, 150, 243)');
+    expect(m.button.radius).toEqual(['20px', '20px', '20px', '20px']);
+    expect(m.button.shadow).toBe('none');
+    near(m.button.label.x - m.button.x, 16 + 30);
+    near(m.button.right - m.button.label.right, 16 + 30);
+  });
+
+  it('raised no page error', () => expect(errors).toEqual([]));
+});
+
+describe('a screen too short for the content', () => {
+  it('draws the button over the closing line, and no text moves', async () => {
+    const tall = await open(390, 844, none);
+    const short = await open(390, 420, none);
+    const [t, s] = [await measure(tall.page, texts), await measure(short.page, texts)];
+    expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
+      t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
+    );
+    const closing = s.texts[4];
+    expect(s.button.y < closing.bottom && s.button.bottom > closing.y).toBe(true);
+    expect(s.button.onTop).toBe(true);
+    await Promise.all([tall.page.close(), short.page.close()]);
+  });
+});
+
+describe('in the browser', () => {
+  it('renders Chinese with a CJK font', async () => {
+    const { page } = await open(390, 844, none);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await page.evaluate((text) => {
+      const el = [...document.querySelectorAll('#root *')].find((d) => d.textContent === text && d.childNodes.length === 1);
+      el!.setAttribute('data-probe', '');
+    }, texts[1]);
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.map((f) => f.familyName).join(', ')).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
+    await page.close();
+  });
+
+  it('a tap leaves the notice as it was, with no page error', async () => {
+    const { page, errors } = await open(390, 844, none);
+    const before = await page.locator('#root').innerHTML();
+    const button = page.getByRole('button', { name: '打开小程序' });
+    await button.click();
+    await button.click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('#root').innerHTML()).toBe(before);
+    expect(errors).toEqual([]);
+    // The listener does see an unhandled rejection, so the check above can fail.
+    await page.evaluate(() => void Promise.reject(new Error('probe')));
+    await page.waitForTimeout(100);
+    expect(errors.map((e) => e.message)).toEqual(['probe']);
+    await page.close();
+  });
+});
