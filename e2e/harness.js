@@ -1,9 +1,11 @@
 // @ts-check
-// Builds the web export, serves it on 127.0.0.1 and opens it in the system's
-// Chromium through playwright-core (which never downloads a browser).
+// Tools for the checks and the benchmark that build the project: a throwaway
+// copy of it, the web export, a server on 127.0.0.1, and the system's Chromium
+// through playwright-core (which never downloads a browser).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -28,12 +30,31 @@ function findChromium() {
 }
 
 /**
+ * Copies the project's files (tracked, or new and not ignored) into a fresh
+ * temporary folder that shares node_modules, for tools that write into the
+ * project, such as `expo prebuild`.
+ * @param {string} prefix
+ */
+function copyProject(prefix) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
+  for (const file of files.split('\0').filter(Boolean)) {
+    if (!fs.existsSync(path.join(root, file))) continue; // deleted in the work tree
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/**
  * Exports the web bundle into `outDir` with the project's own tools.
  * @param {string} outDir
+ * @param {string} [projectDir] the project, or a copy of it
  */
-function exportWeb(outDir) {
+function exportWeb(outDir, projectDir = root) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
+    cwd: projectDir,
     stdio: 'pipe',
     env: { ...process.env, CI: '1' },
   });
@@ -94,4 +115,4 @@ async function setSafeAreaInsets(page, insets) {
   await cdp.send(/** @type {any} */ ('Emulation.setSafeAreaInsetsOverride'), { insets });
 }
 
-module.exports = { root, findChromium, exportWeb, serve, launchChromium, setSafeAreaInsets };
+module.exports = { root, findChromium, copyProject, exportWeb, serve, launchChromium, setSafeAreaInsets };

@@ -9,7 +9,6 @@ import { exportWeb, launchChromium, serve, setSafeAreaInsets } from './harness';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 
-
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const viewports: [string, number, number, Insets][] = [
   ['portrait', 390, 844, none],
@@ -47,6 +46,17 @@ async function open(width: number, height: number, insets: Insets) {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await setSafeAreaInsets(page, insets);
+  // Where heading and button were when they first came into the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      // Runs in the page as written: no syntax that Babel would rewrite with helpers.
+      const heading = document.querySelector('[role="heading"]');
+      const button = document.querySelector('[role="button"]');
+      if (!heading || !button) return;
+      Object.assign(window, { first: { heading: heading.getBoundingClientRect(), button: button.getBoundingClientRect() } });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(site.url);
   await page.getByRole('button', { name: '打开小程序' }).waitFor();
   return { page, errors };
@@ -178,6 +188,13 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
     expect(m.button.shadow).toBe('none');
     near(m.button.label.x - m.button.x, 16 + 30);
     near(m.button.right - m.button.label.right, 16 + 30);
+  });
+
+  it('has heading and button in their places from the first frame', async () => {
+    const first = await page.evaluate(() => (window as unknown as { first: Record<string, DOMRect> }).first);
+    near(first.heading.y, m.texts[0].y);
+    near(first.button.bottom, m.button.bottom);
+    near(first.button.x, m.button.x);
   });
 
   it('raised no page error', () => expect(errors).toEqual([]));

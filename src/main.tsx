@@ -4,6 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { handOffToMiniProgram } from './handOff';
 import { primaryBlue, theme } from './palette';
+import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
 
 export function main(): void {
@@ -17,7 +18,7 @@ export function main(): void {
 // native settings and live in app.config.ts.
 export function MyApp() {
   return (
-    <SafeAreaProvider style={styles.frame}>
+    <SafeAreaProvider style={styles.frame} initialMetrics={safeAreaMetrics()}>
       <MyHomePage />
     </SafeAreaProvider>
   );

@@ -2,28 +2,20 @@
 // native build, in a throwaway copy, and checks what the app relies on.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 
+import { copyProject } from '../e2e/harness';
 import { kUniversalLink, kWeChatAppId } from '../src/config';
 
-const root = path.resolve(__dirname, '..');
 let dir: string;
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 const run = (args: string[]) =>
   execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
 
 beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
-  for (const file of files.split('\0').filter(Boolean)) {
-    if (!fs.existsSync(path.join(root, file))) continue; // deleted in the work tree
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.copyFileSync(path.join(root, file), path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  dir = copyProject('prebuild-');
   run(['expo', 'prebuild', '--no-install', '--clean']);
 }, 120_000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -1,0 +1,76 @@
+// @ts-check
+// Timings in Chromium, each load in a fresh context.
+
+/**
+ * Milliseconds from navigation to the frame after `selector` is in the page.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {string} selector
+ */
+async function timeToFrame(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((selector) => {
+      const w = /** @type {any} */ (window);
+      const seen = () => {
+        if (!document.querySelector(selector)) return false;
+        requestAnimationFrame(() => (w.benchFrameAt = performance.now()));
+        return true;
+      };
+      new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    }, selector);
+    await page.goto(url);
+    const at = await page.waitForFunction(() => /** @type {any} */ (window).benchFrameAt, null, { polling: 'raf' });
+    return /** @type {number} */ (await at.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One tap on the button of a build whose bridge records its calls: the time
+ * from the click to the first bridge call, counted from the event's own time
+ * stamp (which includes the browser's delivery of the input) and from its
+ * dispatch to the page; and the long tasks from the press on.
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ */
+async function tapCost(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      w.benchLongTasks = [];
+      new PerformanceObserver((list) => w.benchLongTasks.push(...list.getEntries().map((e) => e.startTime))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+      addEventListener('pointerdown', (e) => (w.benchPointerDown ??= e.timeStamp), { capture: true });
+      addEventListener('click', (e) => {
+        w.benchClick ??= e.timeStamp;
+        w.benchClickDispatch ??= performance.now();
+      }, { capture: true });
+    });
+    await page.goto(url);
+    const button = page.getByRole('button', { name: '打开小程序' });
+    await button.waitFor();
+    await button.click();
+    await page.waitForFunction(() => /** @type {any} */ (window).bridgeCalls?.length >= 2);
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return {
+        toBridge: w.bridgeCalls[0].at - w.benchClick,
+        dispatchToBridge: w.bridgeCalls[0].at - w.benchClickDispatch,
+        calls: w.bridgeCalls.map((/** @type {{ name: string }} */ c) => c.name),
+        longTasks: w.benchLongTasks.filter((/** @type {number} */ t) => t >= w.benchPointerDown).length,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+module.exports = { timeToFrame, tapCost };

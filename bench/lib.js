@@ -1,0 +1,84 @@
+// @ts-check
+// The benchmark's parts, each usable on a tiny input.
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+/** @param {number[]} values */
+function summarize(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
+}
+
+/** @param {number} a @param {number} b */
+const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
+
+/**
+ * The one bundle of a platform in an `expo export` output folder.
+ * @param {string} outDir @param {'android' | 'ios' | 'web'} platform
+ */
+function bundleOf(outDir, platform) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const ext = platform === 'web' ? '.js' : '.hbc';
+  const names = fs.readdirSync(dir).filter((name) => name.endsWith(ext));
+  if (names.length !== 1) throw new Error(`expected one ${ext} bundle in ${dir}, found ${names.length}`);
+  return path.join(dir, names[0]);
+}
+
+/**
+ * Bytes, gzip bytes and module count (the sources of its source map).
+ * @param {string} file
+ */
+function measureBundle(file) {
+  const bytes = fs.readFileSync(file);
+  const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+  return { bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, modules: map.sources.length };
+}
+
+/**
+ * @typedef {{ bytes: number, gzip: number, modules: number }} Bundle
+ * @typedef {{ median: number, min: number, max: number, n: number }} Summary
+ * @typedef {{ date: string, cores: number, node: string, chromium: string,
+ *   bundles: Record<string, { app: Bundle, baseline: Bundle }>,
+ *   load: { app: Summary, baseline: Summary },
+ *   tap: { toBridge: Summary, dispatchToBridge: Summary, longTasks: number },
+ *   topLevelWork: string }} Results
+ */
+
+/** @param {Results} r */
+function toMarkdown(r) {
+  const n = (/** @type {number} */ x) => x.toLocaleString('en-US');
+  const ms = (/** @type {number} */ x) => x.toFixed(1);
+  const rows = [
+    '| Measure | App | Baseline | App ÷ baseline |',
+    '|---|---:|---:|---:|',
+  ];
+  for (const [platform, { app, baseline }] of Object.entries(r.bundles)) {
+    const kind = platform === 'web' ? 'JS' : 'Hermes bytecode';
+    rows.push(`| ${platform} ${kind}, bytes | ${n(app.bytes)} | ${n(baseline.bytes)} | ${ratio(app.bytes, baseline.bytes)} |`);
+    if (platform === 'web') rows.push(`| web JS, gzip bytes | ${n(app.gzip)} | ${n(baseline.gzip)} | ${ratio(app.gzip, baseline.gzip)} |`);
+    rows.push(`| ${platform} modules | ${app.modules} | ${baseline.modules} | ${ratio(app.modules, baseline.modules)} |`);
+  }
+  const { app, baseline } = r.load;
+  rows.push(
+    `| web load to first frame, median ms (min–max, ${app.n} loads) | ${ms(app.median)} (${ms(app.min)}–${ms(app.max)}) | ` +
+      `${ms(baseline.median)} (${ms(baseline.min)}–${ms(baseline.max)}) | ${ratio(app.median, baseline.median)} |`,
+  );
+  const span = (/** @type {Summary} */ s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  rows.push(`| web tap: click (its time stamp) to first bridge call, median ms (min–max, ${r.tap.toBridge.n} taps) | ${span(r.tap.toBridge)} | | |`);
+  rows.push(`| web tap: click dispatched to first bridge call, median ms | ${span(r.tap.dispatchToBridge)} | | |`);
+  rows.push(`| long tasks (over 50 ms) after a tap | ${r.tap.longTasks} | | |`);
+  rows.push(`| work at import, before main | ${r.topLevelWork} | | |`);
+  return [
+    `Run of ${r.date} on ${r.cores} cores, Node ${r.node}, ${r.chromium}.`,
+    '',
+    ...rows,
+    '',
+    'First frame: for the app, the frame after the button is in the page; for the baseline, the frame after its root view is.',
+    '',
+  ].join('\n');
+}
+
+module.exports = { summarize, ratio, bundleOf, measureBundle, toMarkdown };

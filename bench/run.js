@@ -1,0 +1,105 @@
+// @ts-check
+// npm run bench: what the app costs over a bare React Native app, both built
+// alike in one run. Reports; fails on no figure.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { copyProject, exportWeb, launchChromium, root, serve } = require('../e2e/harness');
+const { tapCost, timeToFrame } = require('./browser');
+const { bundleOf, measureBundle, summarize, toMarkdown } = require('./lib');
+
+const loads = Number(process.env.BENCH_LOADS ?? 31);
+const taps = Number(process.env.BENCH_TAPS ?? 7);
+const platforms = /** @type {const} */ (['android', 'ios', 'web']);
+
+/** @param {string} dir @param {string} outDir */
+function exportAll(dir, outDir) {
+  const args = ['expo', 'export', '--source-maps', '--output-dir', outDir, ...platforms.flatMap((p) => ['--platform', p])];
+  execFileSync('npx', args, { cwd: dir, stdio: 'pipe', env: { ...process.env, CI: '1' } });
+  return outDir;
+}
+
+function topLevelWork() {
+  try {
+    execFileSync('npx', ['jest', '--selectProjects', 'app', 'test/imports.test.ts'], { cwd: root, stdio: 'pipe' });
+    return 'none';
+  } catch {
+    return 'FOUND (see npx jest test/imports.test.ts)';
+  }
+}
+
+async function main() {
+  const copies = [];
+  const log = (/** @type {string} */ line) => console.error(`bench: ${line}`);
+  try {
+    log('building app and baseline for android, ios and web');
+    const app = copyProject('bench-app-');
+    const baseline = copyProject('bench-baseline-');
+    const probe = copyProject('bench-probe-');
+    copies.push(app, baseline, probe);
+    fs.copyFileSync(path.join(root, 'bench/baseline-index.ts'), path.join(baseline, 'index.ts'));
+    fs.copyFileSync(
+      path.join(root, 'bench/probe-bridge.web.ts'),
+      path.join(probe, 'modules/wechat-bridge/src/WeChatBridgeModule.web.ts'),
+    );
+    const out = { app: exportAll(app, path.join(app, 'out')), baseline: exportAll(baseline, path.join(baseline, 'out')) };
+    const probeOut = exportWeb(path.join(probe, 'out'), probe);
+
+    const bundles = Object.fromEntries(
+      platforms.map((p) => [p, { app: measureBundle(bundleOf(out.app, p)), baseline: measureBundle(bundleOf(out.baseline, p)) }]),
+    );
+
+    log(`timing ${loads} loads each in Chromium, alternating`);
+    const sites = { app: await serve(out.app), baseline: await serve(out.baseline), probe: await serve(probeOut) };
+    const browser = await launchChromium();
+    const times = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
+    let tap;
+    try {
+      // One unmeasured load of each warms the disk cache and the server.
+      await timeToFrame(browser, sites.app.url, '[role="button"]');
+      await timeToFrame(browser, sites.baseline.url, '#root *');
+      for (let i = 0; i < loads; i++) {
+        times.app.push(await timeToFrame(browser, sites.app.url, '[role="button"]'));
+        times.baseline.push(await timeToFrame(browser, sites.baseline.url, '#root *'));
+      }
+      log(`timing ${taps} taps`);
+      const tapRuns = [];
+      for (let i = 0; i < taps; i++) tapRuns.push(await tapCost(browser, sites.probe.url));
+      tap = {
+        toBridge: summarize(tapRuns.map((t) => t.toBridge)),
+        dispatchToBridge: summarize(tapRuns.map((t) => t.dispatchToBridge)),
+        longTasks: Math.max(...tapRuns.map((t) => t.longTasks)),
+      };
+    } finally {
+      await browser.close();
+      await Promise.all(Object.values(sites).map((s) => s.close()));
+    }
+
+    log('checking imports for top-level work');
+    const results = {
+      date: new Date().toISOString().slice(0, 10),
+      cores: os.cpus().length,
+      node: process.version,
+      chromium: browser.version() ? `Chromium ${browser.version()}` : 'Chromium',
+      bundles,
+      load: { app: summarize(times.app), baseline: summarize(times.baseline) },
+      tap,
+      topLevelWork: topLevelWork(),
+    };
+    const md = toMarkdown(results);
+    const dir = path.join(__dirname, 'results');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+    fs.writeFileSync(path.join(dir, 'latest.md'), md);
+    console.log(md);
+  } finally {
+    for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,112 @@
+// The benchmark's parts on tiny inputs; the benchmark itself is `npm run bench`.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { tapCost, timeToFrame } from '../bench/browser';
+import { bundleOf, measureBundle, ratio, summarize, toMarkdown } from '../bench/lib';
+import { launchChromium, serve } from '../e2e/harness';
+
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'bench-test-'));
+
+describe('figures', () => {
+  it.each([
+    [[3, 1, 2], { median: 2, min: 1, max: 3, n: 3 }],
+    [[4, 1, 3, 2], { median: 2.5, min: 1, max: 4, n: 4 }],
+    [[7], { median: 7, min: 7, max: 7, n: 1 }],
+  ])('summarizes %j', (values, summary) => expect(summarize(values)).toEqual(summary));
+
+  it('rounds ratios to three places', () => {
+    expect(ratio(1107, 1000)).toBe(1.107);
+    expect(ratio(2, 3)).toBe(0.667);
+  });
+
+  it('measures the one bundle of a platform, and refuses where there is none or two', () => {
+    const out = tmp();
+    const dir = path.join(out, '_expo/static/js/web');
+    fs.mkdirSync(dir, { recursive: true });
+    expect(() => bundleOf(out, 'web')).toThrow(/expected one \.js bundle/);
+    const code = 'x'.repeat(1000);
+    fs.writeFileSync(path.join(dir, 'index-1.js'), code);
+    fs.writeFileSync(path.join(dir, 'index-1.js.map'), JSON.stringify({ sources: ['a.js', 'b.js', 'c.js'] }));
+    const m = measureBundle(bundleOf(out, 'web'));
+    expect(m).toMatchObject({ bytes: 1000, modules: 3 });
+    expect(m.gzip).toBeGreaterThan(0);
+    expect(m.gzip).toBeLessThan(100);
+    fs.writeFileSync(path.join(dir, 'index-2.js'), code);
+    expect(() => bundleOf(out, 'web')).toThrow(/found 2/);
+    fs.rmSync(out, { recursive: true });
+  });
+
+  it('writes one table with every figure', () => {
+    const bundle = { bytes: 1000, gzip: 400, modules: 10 };
+    const s = { median: 10, min: 9, max: 12, n: 3 };
+    const md = toMarkdown({
+      date: '2026-01-01', cores: 2, node: 'v20', chromium: 'Chromium 1',
+      bundles: { android: { app: bundle, baseline: { ...bundle, bytes: 800 } }, web: { app: bundle, baseline: bundle } },
+      load: { app: s, baseline: { ...s, median: 8 } },
+      tap: { toBridge: s, dispatchToBridge: s, longTasks: 0 },
+      topLevelWork: 'none',
+    });
+    expect(md).toContain('Run of 2026-01-01 on 2 cores');
+    expect(md).toContain('| android Hermes bytecode, bytes | 1,000 | 800 | 1.25 |');
+    expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 |');
+    expect(md).toContain('| 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |');
+    expect(md).toContain('| work at import, before main | none |');
+  });
+});
+
+describe('browser timings on a tiny page', () => {
+  let browser: Browser;
+  let site: Awaited<ReturnType<typeof serve>>;
+  let dir: string;
+
+  // A page that shows its button late and "calls the bridge" on a tap,
+  // optionally with a long task after it.
+  const page = (busyMs: number) => `<!doctype html><div id="root"></div><script>
+    setTimeout(() => {
+      root.innerHTML = '<div role="button">打开小程序</div>';
+      root.firstChild.onclick = () => {
+        const calls = (window.bridgeCalls ??= []);
+        calls.push({ name: 'registerApp', at: performance.now() });
+        calls.push({ name: 'launchMiniProgram', at: performance.now() });
+        setTimeout(() => { const end = performance.now() + ${busyMs}; while (performance.now() < end); }, 10);
+      };
+    }, 30);
+  </script>`;
+
+  beforeAll(async () => {
+    dir = tmp();
+    fs.mkdirSync(path.join(dir, 'busy'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page(0));
+    fs.writeFileSync(path.join(dir, 'busy', 'index.html'), page(120));
+    site = await serve(dir);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('times navigation to the frame with the button', async () => {
+    const ms = await timeToFrame(browser, site.url, '[role="button"]');
+    expect(ms).toBeGreaterThanOrEqual(30);
+    expect(ms).toBeLessThan(5000);
+  });
+
+  it.each([
+    ['', 0],
+    ['busy/index.html', 1],
+  ])('times a tap to the bridge and counts long tasks after it (%s)', async (file, longTasks) => {
+    const tap = await tapCost(browser, site.url + file);
+    expect(tap.calls).toEqual(['registerApp', 'launchMiniProgram']);
+    expect(tap.toBridge).toBeGreaterThanOrEqual(0);
+    expect(tap.toBridge).toBeLessThan(1000);
+    expect(tap.dispatchToBridge).toBeGreaterThanOrEqual(0);
+    expect(tap.dispatchToBridge).toBeLessThanOrEqual(tap.toBridge);
+    expect(tap.longTasks).toBe(longTasks);
+  });
+});
