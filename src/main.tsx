@@ -45,7 +45,7 @@ export function MyHomePage() {
             <Text style={[styles.text, styles.closing]}>THANK YOU !</Text>
           </View>
         </View>
-        <View style={styles.buttonLayer} pointerEvents="box-none">
+        <View style={styles.buttonLayer}>
           <Pressable
             role="button"
             onPress={() => handOffToMiniProgram()}
@@ -84,8 +84,10 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, margin: 8 },
   closingBlock: { flex: 1, margin: 8, alignItems: 'center', justifyContent: 'center' },
   closing: { fontSize: 35 },
+  // Taps outside the button reach the layer below.
   buttonLayer: {
     ...StyleSheet.absoluteFill,
+    pointerEvents: 'box-none',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },

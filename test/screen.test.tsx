@@ -67,6 +67,7 @@ describe('notice screen', () => {
     });
     expect(styleAbove('打开小程序', 2)).toEqual({
       position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,
+      pointerEvents: 'box-none',
       alignItems: 'center',
       justifyContent: 'flex-end',
     });
