@@ -82,7 +82,7 @@ async function main() {
       date: new Date().toISOString().slice(0, 10),
       cores: os.cpus().length,
       node: process.version,
-      chromium: browser.version() ? `Chromium ${browser.version()}` : 'Chromium',
+      chromium: `Chromium ${browser.version()}`,
       bundles,
       load: { app: summarize(times.app), baseline: summarize(times.baseline) },
       tap,
