@@ -8,25 +8,15 @@ const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
+const { findChromium } = require('./browser-env');
+
 const root = path.resolve(__dirname, '..');
 
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH; throws with the fix otherwise. */
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist`);
-    return given;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium fonts-noto-cjk) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
+/** The machine's Chromium; the test command has made sure there is one. */
+function chromiumPath() {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found for the browser tests: run them with `npm test`, which finds or installs one.');
+  return found;
 }
 
 /**
@@ -99,7 +89,7 @@ function serve(dir) {
 function launchChromium() {
   const { chromium } = require('playwright-core');
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync'],
   });
@@ -115,4 +105,4 @@ async function setSafeAreaInsets(page, insets) {
   await cdp.send(/** @type {any} */ ('Emulation.setSafeAreaInsetsOverride'), { insets });
 }
 
-module.exports = { root, findChromium, copyProject, exportWeb, serve, launchChromium, setSafeAreaInsets };
+module.exports = { root, copyProject, exportWeb, serve, launchChromium, setSafeAreaInsets };
