@@ -7,5 +7,5 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*'] },
   // Build, test and benchmark tooling runs in Node.
-  { files: ['e2e/**', 'bench/**', 'test/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['e2e/**', 'bench/**', 'scripts/**', 'test/*.js'], languageOptions: { globals: globals.node } },
 ]);

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   content: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.contentBackground,
     paddingHorizontal: 25,
   },
   text: { fontWeight: '700', color: '#000000', alignSelf: 'center' },

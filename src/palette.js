@@ -22,6 +22,9 @@ function lightTheme(primary) {
   return Object.freeze({
     primaryColor: primary[500],
     pageBackground: '#FAFAFA',
+    // The notice's white ground, nearly all of its first frame; the launch
+    // screen takes it too, so that nothing flashes between the two.
+    contentBackground: '#FFFFFF',
   });
 }
 

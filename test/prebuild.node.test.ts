@@ -6,8 +6,7 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { copyProject } from '../e2e/harness';
-import { kUniversalLink, kWeChatAppId } from '../src/config';
+import { checks, prebuild } from '../scripts/native-checks';
 
 let dir: string;
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
@@ -15,23 +14,25 @@ const run = (args: string[]) =>
   execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
 
 beforeAll(() => {
-  dir = copyProject('prebuild-');
-  run(['expo', 'prebuild', '--no-install', '--clean']);
+  dir = prebuild();
 }, 120_000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+// The checks that `npm run doctor` runs too.
+describe('native projects', () => {
+  it.each(checks.map((check) => [check.name, check] as const))('%s', (_, check) => {
+    expect(check.run(dir)).toEqual([]);
+  });
+});
+
 describe('Android project', () => {
-  it('lets the SDK see WeChat, names and colours the app, stays light and turns', () => {
+  it('names and colours the app and turns', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    expect(manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.tencent\.mm"\/>[\s\S]*<\/queries>/);
     expect(manifest).toContain('android:screenOrientation="unspecified"');
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Notice Demo</string>');
     const colors = read('android/app/src/main/res/values/colors.xml');
     expect(colors).toContain('<color name="colorPrimary">#2196F3</color>');
     expect(colors).toContain('<color name="activityBackground">#FAFAFA</color>');
-    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
-      '<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">',
-    );
   });
 
   it('links the bridge module with the WeChat SDK and its keep rules', () => {
@@ -49,28 +50,22 @@ describe('Android project', () => {
 });
 
 describe('iOS project', () => {
-  it('declares the AppID scheme, the query schemes, light style and all orientations', () => {
+  it('names the app, stays light and turns', () => {
     const info = plist.parse(read('ios/NoticeDemo/Info.plist'));
     expect(info.CFBundleDisplayName).toBe('Notice Demo');
-    expect(info.CFBundleURLTypes).toContainEqual({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [kWeChatAppId] });
-    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']));
     expect(info.UIUserInterfaceStyle).toBe('Light');
     expect(info.UISupportedInterfaceOrientations).toEqual(
       expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']),
     );
   });
 
-  it("claims the universal link's host", () => {
-    const entitlements = plist.parse(read('ios/NoticeDemo/NoticeDemo.entitlements'));
-    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${new URL(kUniversalLink).host}`]);
-  });
-
-  it('links the bridge pod, its app-delegate subscriber and the WeChat SDK pod', () => {
+  it('links the bridge pod, its app-delegate subscriber and a WeChat SDK that Swift can import', () => {
     const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json']));
     const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
     expect(bridge.modules.map((m: { class: string }) => m.class)).toEqual(['WeChatBridgeModule']);
     expect(bridge.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
     const podspec = fs.readFileSync(path.join(bridge.pods[0].podspecDir, `${bridge.pods[0].podName}.podspec`), 'utf8');
-    expect(podspec).toContain("s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.4'");
+    expect(podspec).toContain("s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.5'");
+    expect(podspec).toMatch(/s\.swift_version\s*=\s*'\d+\.\d+'/);
   });
 });

@@ -8,10 +8,12 @@ Pod::Spec.new do |s|
   s.platforms      = { :ios => '16.4' }
   s.source         = { git: '' }
   s.static_framework = true
+  s.swift_version  = '5.9'
 
   s.dependency 'ExpoModulesCore'
-  # 2.0.4 is the first release whose launch works in apps built for iOS 18.
-  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.4'
+  # 2.0.4 is the first release whose launch works in apps built for iOS 18;
+  # 2.0.5 the first whose framework is a module that Swift can import.
+  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.5'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',

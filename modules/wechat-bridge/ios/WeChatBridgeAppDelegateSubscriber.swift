@@ -22,4 +22,12 @@ public class WeChatBridgeAppDelegateSubscriber: ExpoAppDelegateSubscriber {
 
 private final class DroppedAnswers: NSObject, WXApiDelegate {
   static let shared = DroppedAnswers()
+
+  // iOS 16+: the SDK asks before it reads what WeChat left on the pasteboard.
+  // Its universal-link check travels that way, and without completion() the
+  // SDK stops the flow, so the hand-off could never finish: grant at once.
+  @objc(onNeedGrantReadPasteBoardPermissionWithURL:completion:)
+  func onNeedGrantReadPasteBoardPermission(with openURL: URL, completion: @escaping WXGrantReadPasteBoardPermissionCompletion) {
+    completion()
+  }
 }
