@@ -191,7 +191,12 @@ const checks = [
     name: 'Icons and launch images exist, are not the template placeholders, iOS icon has no alpha',
     run: (dir) => {
       const template = templateFiles();
-      return referencedImages(dir).flatMap(({ ref, files }) => {
+      // Prebuild flattens a transparent source onto white rather than refuse it.
+      const config = appConfig(dir);
+      const source = config.ios?.icon ?? config.icon;
+      const flattened = source && pngHasAlpha(fs.readFileSync(path.join(dir, source)))
+        ? [`${source} has an alpha channel: the iOS icon would be flattened onto white`] : [];
+      return [...flattened, ...referencedImages(dir).flatMap(({ ref, files }) => {
         if (files.length === 0) return [`${ref}: no image file`];
         return files.flatMap((file) => {
           const bytes = fs.readFileSync(path.join(dir, file));
@@ -199,7 +204,7 @@ const checks = [
           if (ref === 'AppIcon.appiconset' && pngHasAlpha(bytes)) problems.push(`${file} has an alpha channel`);
           return problems;
         });
-      });
+      })];
     },
   },
   {
