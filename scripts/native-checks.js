@@ -16,9 +16,9 @@ const { theme } = require('../src/palette');
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
-/** Generates android/ and ios/ in a copy of the project; returns the copy's folder. */
-function prebuild() {
-  const dir = copyProject('prebuild-');
+/** Generates android/ and ios/ in a copy of the project; returns the copy's folder. @param {string} [from] */
+function prebuild(from = root) {
+  const dir = copyProject('prebuild-', from);
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, stdio: 'pipe', env });
   return dir;
 }
