@@ -6,7 +6,6 @@
 //   npm run doctor -- universal-link --team TEAMID [--url URL] [--print]
 //   npm run doctor -- signature FILE [--alias A] [--storepass P]
 const fs = require('node:fs');
-const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { root } = require('../e2e/harness');
@@ -38,9 +37,9 @@ function report(results, io) {
 /** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
 function linkTarget(project, team) {
   if (!/^[A-Z0-9]{10}$/.test(team)) throw new UsageError(`--team must be the 10-character Apple team ID (letters and digits), not "${team}"`);
-  const { appConfig } = require('./native-checks');
+  const { appConfig, projectModule } = require('./native-checks');
   const bundle = appConfig(project).ios?.bundleIdentifier;
-  const { kUniversalLink } = require(path.join(project, 'src/config.js'));
+  const { kUniversalLink } = projectModule(project, 'src/config.js');
   const link = new URL(kUniversalLink);
   return { appId: `${team}.${bundle}`, link };
 }

@@ -7,12 +7,11 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const plist = require('@expo/plist').default;
 
 const { copyProject, root } = require('../e2e/harness');
-const { kUniversalLink, kWeChatAppId } = require('../src/config');
-const { theme } = require('../src/palette');
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
@@ -21,6 +20,19 @@ function prebuild(from = root) {
   const dir = copyProject('prebuild-', from);
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, stdio: 'pipe', env });
   return dir;
+}
+
+/**
+ * One of a project's constants files (CommonJS with no imports), read anew:
+ * a project checked in the same process may have changed it, and a loader's
+ * cache would not see that.
+ * @param {string} dir @param {string} file
+ */
+function projectModule(dir, file) {
+  const filename = path.join(dir, file);
+  const module = { exports: {} };
+  new vm.Script(fs.readFileSync(filename, 'utf8'), { filename }).runInNewContext({ module, exports: module.exports });
+  return /** @type {any} */ (module.exports);
 }
 
 /** The app's own config as Expo resolves it (store ids, permissions). @param {string} dir */
@@ -167,6 +179,7 @@ const checks = [
   {
     name: 'iOS: URL type with the AppID as scheme, and the WeChat query schemes',
     run: (dir) => {
+      const { kWeChatAppId } = projectModule(dir, 'src/config.js');
       const info = readPlist(dir, `${iosApp}/Info.plist`);
       const problems = [];
       /** @type {{ CFBundleURLSchemes?: string[] }[]} */
@@ -183,7 +196,7 @@ const checks = [
     name: "iOS: Associated Domains claim the universal link's host",
     run: (dir) => {
       const domains = readPlist(dir, `${iosApp}/NoticeDemo.entitlements`)['com.apple.developer.associated-domains'];
-      const wanted = `applinks:${new URL(kUniversalLink).host}`;
+      const wanted = `applinks:${new URL(projectModule(dir, 'src/config.js').kUniversalLink).host}`;
       return JSON.stringify(domains) === JSON.stringify([wanted]) ? [] : [`associated domains are ${JSON.stringify(domains)}, not ["${wanted}"]`];
     },
   },
@@ -210,7 +223,7 @@ const checks = [
   {
     name: "Launch screen background is the notice's first-frame colour, light and dark",
     run: (dir) => {
-      const wanted = theme.contentBackground.toUpperCase();
+      const wanted = projectModule(dir, 'src/palette.js').theme.contentBackground.toUpperCase();
       const problems = [];
       const splash = styleItems(read(dir, `${androidRes}/values/styles.xml`), 'Theme.App.SplashScreen');
       const bg = splash?.windowSplashScreenBackground;
@@ -310,4 +323,4 @@ const checks = [
   },
 ];
 
-module.exports = { prebuild, appConfig, checks, pngHasAlpha, templateFiles };
+module.exports = { prebuild, appConfig, projectModule, checks, pngHasAlpha, templateFiles };

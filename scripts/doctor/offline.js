@@ -2,9 +2,8 @@
 // The checks that need nothing but the project: the constants' forms, the
 // placeholders still in place, and the native configuration prebuild writes.
 const fs = require('node:fs');
-const path = require('node:path');
 
-const { appConfig, checks: nativeChecks, prebuild } = require('../native-checks');
+const { appConfig, checks: nativeChecks, prebuild, projectModule } = require('../native-checks');
 
 /** @typedef {import('./universal-link').Result} Result */
 
@@ -12,17 +11,8 @@ const { appConfig, checks: nativeChecks, prebuild } = require('../native-checks'
 const exampleHost = /(^|\.)example\.(com|org|net)$/i;
 const examplePackage = /^com\.example\./;
 
-/**
- * Loads the constants from a project folder without keeping them cached.
- * @param {string} dir
- * @returns {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }}
- */
-function constantsOf(dir) {
-  const file = require.resolve(path.join(dir, 'src/config.js'));
-  // Read anew, so a file changed in the same process is seen.
-  delete require.cache[file];
-  return require(file);
-}
+/** @param {string} dir @returns {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */
+const constantsOf = (dir) => projectModule(dir, 'src/config.js');
 
 /** @param {string} dir @returns {Result[]} */
 function formChecks(dir) {

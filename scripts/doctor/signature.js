@@ -113,7 +113,7 @@ function signingBlockCertificate(apk) {
 
 /** @param {Buffer} der */
 function pkcs7Certificate(der) {
-  const contentInfo = forge.asn1.fromDer(forge.util.createBuffer(der.toString('binary')), { decodeBitStrings: false });
+  const contentInfo = forge.asn1.fromDer(forge.util.createBuffer(der.toString('binary')), /** @type {any} */ ({ decodeBitStrings: false }));
   const signedData = /** @type {any} */ (contentInfo).value[1].value[0];
   const certificates = signedData.value.find((/** @type {any} */ part) =>
     part.tagClass === forge.asn1.Class.CONTEXT_SPECIFIC && part.type === 0);
