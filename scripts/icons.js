@@ -35,7 +35,8 @@ function dropAlpha(png) {
   return PNG.sync.write(image, { colorType: 2, inputHasAlpha: true });
 }
 
-async function main() {
+/** @param {string} outDir */
+async function render(outDir) {
   const svg = fs.readFileSync(path.join(assets, 'icon.svg'), 'utf8');
   const browser = await launchChromium();
   try {
@@ -46,15 +47,20 @@ async function main() {
       const background = await page.$eval('#background', (el) => getComputedStyle(el).fill);
       await page.addStyleTag({ content: css(background) });
       const shot = await page.screenshot({ omitBackground: !opaque, clip: { x: 0, y: 0, width: size, height: size } });
-      fs.writeFileSync(path.join(assets, file), opaque ? dropAlpha(shot) : shot);
-      console.log(`wrote assets/${file}`);
+      fs.writeFileSync(path.join(outDir, file), opaque ? dropAlpha(shot) : shot);
+      console.log(`wrote ${path.relative(process.cwd(), path.join(outDir, file))}`);
     }
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+module.exports = { variants };
+
+// npm run icons writes into assets/; a folder given as argument takes them instead.
+if (require.main === module) {
+  render(path.resolve(process.argv[2] ?? assets)).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
