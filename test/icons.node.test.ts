@@ -7,8 +7,9 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { variants } from '../scripts/icons';
+
 const assets = path.resolve(__dirname, '..', 'assets');
-const { variants } = require('../scripts/icons') as { variants: { file: string; opaque?: boolean }[] };
 
 let fresh: string;
 beforeAll(() => {
