@@ -323,4 +323,4 @@ const checks = [
   },
 ];
 
-module.exports = { prebuild, appConfig, projectModule, checks, pngHasAlpha, templateFiles };
+module.exports = { prebuild, appConfig, projectModule, checks };

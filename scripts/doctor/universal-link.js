@@ -141,9 +141,9 @@ async function checkUniversalLink({ url, appId, linkPath, ca }) {
   /** @type {Result[]} */
   const results = [];
   const target = new URL(url);
-  const https_ = { name: `${target.href} is https`, ok: target.protocol === 'https:' };
-  if (!https_.ok) return [{ ...https_, fix: 'iOS fetches the file over https only' }];
-  results.push(https_);
+  const isHttps = { name: `${target.href} is https`, ok: target.protocol === 'https:' };
+  if (!isHttps.ok) return [{ ...isHttps, fix: 'iOS fetches the file over https only' }];
+  results.push(isHttps);
 
   let answer;
   try {
@@ -173,4 +173,4 @@ async function checkUniversalLink({ url, appId, linkPath, ca }) {
   return [...results, ...checkApplinks(json, appId, linkPath)];
 }
 
-module.exports = { WELL_KNOWN, MAX_BYTES, checkUniversalLink, checkApplinks, minimalFile, probePath };
+module.exports = { WELL_KNOWN, checkUniversalLink, minimalFile };
