@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const { parseArgs } = require('node:util');
 
 const { root } = require('../e2e/harness');
+const { appConfig, projectModule } = require('./native-checks');
 const { offlineChecks } = require('./doctor/offline');
 const { SignatureError, describe, fingerprints, signingCertificate } = require('./doctor/signature');
 const { WELL_KNOWN, checkUniversalLink, minimalFile } = require('./doctor/universal-link');
@@ -37,7 +38,6 @@ function report(results, io) {
 /** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
 function linkTarget(project, team) {
   if (!/^[A-Z0-9]{10}$/.test(team)) throw new UsageError(`--team must be the 10-character Apple team ID (letters and digits), not "${team}"`);
-  const { appConfig, projectModule } = require('./native-checks');
   const bundle = appConfig(project).ios?.bundleIdentifier;
   const { kUniversalLink } = projectModule(project, 'src/config.js');
   const link = new URL(kUniversalLink);

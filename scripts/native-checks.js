@@ -141,24 +141,29 @@ function pngHasAlpha(png) {
 const hexToComponents = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
 
 /**
- * Library manifests merged into the app: every Android folder among the
- * installed packages, a superset of what autolinking links.
+ * Library manifests merged into the app: the Android folder of every installed
+ * package, nested node_modules included, a superset of what autolinking links.
  * @param {string} dir
  */
 function libraryManifests(dir) {
-  const modules = path.join(dir, 'node_modules');
   /** @type {string[]} */
   const found = [];
-  const visit = (/** @type {string} */ d, /** @type {number} */ depth) => {
-    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-      if (!e.isDirectory() || e.name === '.bin') continue;
-      const sub = path.join(d, e.name);
-      const manifest = path.join(sub, 'android/src/main/AndroidManifest.xml');
-      if (fs.existsSync(manifest)) found.push(manifest);
-      if (depth < 4 && (e.name.startsWith('@') || e.name === 'node_modules' || depth % 2 === 1)) visit(sub, depth + 1);
+  /** @type {(folder: string) => void} */
+  const visitModules = (folder) => {
+    for (const e of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (!e.isDirectory() || e.name.startsWith('.')) continue;
+      const sub = path.join(folder, e.name);
+      if (e.name.startsWith('@')) visitModules(sub);
+      else visitPackage(sub);
     }
   };
-  visit(fs.realpathSync(modules), 0);
+  /** @type {(pkg: string) => void} */
+  const visitPackage = (pkg) => {
+    const manifest = path.join(pkg, 'android/src/main/AndroidManifest.xml');
+    if (fs.existsSync(manifest)) found.push(manifest);
+    if (fs.existsSync(path.join(pkg, 'node_modules'))) visitModules(path.join(pkg, 'node_modules'));
+  };
+  visitModules(fs.realpathSync(path.join(dir, 'node_modules')));
   return found;
 }
 
