@@ -1,16 +1,20 @@
-import { type ConfigPlugin, withAndroidStyles, withDangerousMod } from 'expo/config-plugins';
+import { type ConfigPlugin, withAndroidStyles, withDangerousMod, withStringsXml } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { kUniversalLink, kWeChatAppId } from './src/config';
+import { withUploadSigning } from './plugins/upload-signing';
+import { frameTitle } from './src/frame';
 import { theme } from './src/palette';
 
 // ─── Store identity ─────────────────────────────────────────────────────────
 // This app ships as the last update of the retired app, so these must be that
 // app's package name and bundle id, with a version and build numbers above
-// its last release. See "Publishing as the retired app's last update" in the README.
+// its last release, and the name under which its users know it on their home
+// screens. See "Publishing as the retired app's last update" in the README.
 export const store = {
+  displayName: 'Notice Demo',
   androidPackage: 'com.example.noticedemo',
   iosBundleIdentifier: 'com.example.noticedemo',
   version: '1.0.0',
@@ -57,6 +61,18 @@ const withReleaseManifest: ConfigPlugin = (config) =>
     },
   ]);
 
+// The home-screen name is the retired app's; Expo would take the frame's title
+// (`name`) for Android's application label as it does for iOS's display name.
+const withDisplayName: ConfigPlugin = (config) =>
+  withStringsXml(config, (mod) => {
+    const strings = mod.modResults.resources.string ?? [];
+    mod.modResults.resources.string = [
+      ...strings.filter((item) => item.$.name !== 'app_name'),
+      { $: { name: 'app_name' }, _: store.displayName },
+    ];
+    return mod;
+  });
+
 // The app is light whatever the system's mode: on iOS `userInterfaceStyle`
 // says so, on Android the activity's theme does (DayNight would draw light
 // status-bar icons over the light page in dark mode). The transparent status
@@ -89,7 +105,8 @@ const accessedApis: Record<string, string[]> = {
 };
 
 const config: ExpoConfig = {
-  name: 'Notice Demo',
+  // The frame's title: the task switcher's label and the web page's title.
+  name: frameTitle,
   slug: 'notice-demo',
   version: store.version,
   orientation: 'default',
@@ -102,6 +119,7 @@ const config: ExpoConfig = {
     userInterfaceStyle: 'light',
     supportsTablet: true,
     config: { usesNonExemptEncryption: false },
+    infoPlist: { CFBundleDisplayName: store.displayName },
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
@@ -139,4 +157,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseManifest(withLightAndroidTheme(config));
+export default withUploadSigning(withReleaseManifest(withDisplayName(withLightAndroidTheme(config))));

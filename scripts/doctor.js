@@ -16,22 +16,33 @@ const { WELL_KNOWN, checkUniversalLink, minimalFile } = require('./doctor/univer
 
 const usage = `usage:
   npm run doctor
+      Offline: the WeChat constants, the store block, release signing and the
+      native projects that expo prebuild generates.
   npm run doctor -- universal-link --team TEAMID [--url URL] [--print]
-  npm run doctor -- signature FILE [--alias A] [--storepass P]`;
+      Fetches the universal link host's apple-app-site-association as iOS does
+      and checks it for this app; --print writes the file to serve.
+  npm run doctor -- signature FILE [--alias A] [--storepass P]
+      The signing certificates of an APK, an App Bundle, a keystore or a
+      certificate file, with the MD5 that the WeChat Open Platform calls 应用签名.
+  npm run doctor -- --help`;
 
-/** @typedef {{ out: (line: string) => void, err: (line: string) => void, project?: string, ca?: string | Buffer }} IO */
+/** @typedef {{ out: (line: string) => void, err: (line: string) => void, project?: string, ca?: string | Buffer, timeoutMs?: number }} IO */
 /** @typedef {import('./doctor/universal-link').Result} Result */
 
 class UsageError extends Error {}
 
-/** @param {Result[]} results @param {IO} io */
+/** ✓ or ✗ per check, with its fix or note; ℹ for what is only reported. @param {Result[]} results @param {IO} io */
 function report(results, io) {
   for (const r of results) {
-    io.out(`${r.ok ? '✓' : '✗'} ${r.name}`);
+    io.out(`${r.info ? 'ℹ' : r.ok ? '✓' : '✗'} ${r.name}`);
     if (!r.ok && r.fix) io.out(`    → ${r.fix}`);
+    if (r.ok && r.note) io.out(`    ${r.note}`);
   }
-  const failed = results.filter((r) => !r.ok).length;
-  io.out(failed === 0 ? `All ${results.length} checks pass.` : `${failed} of ${results.length} checks fail.`);
+  const checks = results.filter((r) => !r.info);
+  const failed = checks.filter((r) => !r.ok).length;
+  const skipped = results.flatMap((r) => r.skipped ?? []);
+  io.out((failed === 0 ? `All ${checks.length} checks pass.` : `${failed} of ${checks.length} checks fail.`) +
+    (skipped.length ? ` Not run, since app.config.ts does not load: ${skipped.join(', ')}.` : ''));
   return failed === 0 ? 0 : 1;
 }
 
@@ -46,17 +57,37 @@ function linkTarget(project, team) {
 
 /** @param {string[]} args @param {IO} io */
 async function universalLink(args, io) {
-  const { values } = parseArgs({ args, options: { team: { type: 'string' }, url: { type: 'string' }, print: { type: 'boolean' } } });
+  const { values } = parseArgs({ args, options: { team: { type: 'string' }, url: { type: 'string' }, print: { type: 'boolean' }, help: { type: 'boolean', short: 'h' } } });
+  if (values.help) return help(io);
   if (!values.team) throw new UsageError('universal-link needs --team TEAMID');
   const { appId, link } = linkTarget(io.project ?? root, values.team);
+  const served = `https://${link.host}${WELL_KNOWN}`;
   if (values.print) {
-    io.out(`Serve this as https://${link.host}${WELL_KNOWN} (content-type application/json, no redirect):`);
+    // Only the file on stdout, so that it can be redirected into one.
+    io.err(`Serve this as ${served} (content-type application/json, no redirect):`);
     io.out(JSON.stringify(minimalFile(appId, link.pathname), null, 2));
     return 0;
   }
-  const url = values.url ?? `https://${link.host}${WELL_KNOWN}`;
+  let url = served;
+  if (values.url !== undefined) {
+    try {
+      url = new URL(values.url).href;
+    } catch {
+      throw new UsageError(`--url must be an absolute URL, not "${values.url}"`);
+    }
+  }
   io.out(`Checking ${url} for ${appId} and ${link.href}`);
-  return report(await checkUniversalLink({ url, appId, linkPath: link.pathname, ca: io.ca }), io);
+  const results = await checkUniversalLink({ url, appId, linkPath: link.pathname, ca: io.ca, timeoutMs: io.timeoutMs });
+  if (url !== served) {
+    results.push({ ok: true, info: true, name: `this checked a copy at ${url}: iOS reads only ${served}` });
+  }
+  return report(results, io);
+}
+
+/** @param {IO} io */
+function help(io) {
+  io.out(usage);
+  return 0;
 }
 
 /** @param {string[]} args @param {IO} io */
@@ -84,13 +115,10 @@ function signature(args, io) {
 async function run(argv, io) {
   const [command, ...rest] = argv;
   try {
-    if (command === undefined) return report(offlineChecks(io.project ?? root), io);
+    if (command === undefined) return report(offlineChecks(io.project ?? root, io.out), io);
     if (command === 'universal-link') return await universalLink(rest, io);
     if (command === 'signature') return signature(rest, io);
-    if (command === '--help' || command === 'help') {
-      io.out(usage);
-      return 0;
-    }
+    if (command === '--help' || command === '-h' || command === 'help') return help(io);
     throw new UsageError(`unknown command "${command}"`);
   } catch (error) {
     if (error instanceof UsageError || (error instanceof TypeError && /** @type {any} */ (error).code?.startsWith('ERR_PARSE_ARGS'))) {

@@ -177,6 +177,22 @@ const declaredPermissions = (xml) => elements(xml, 'uses-permission')
 /** @type {Check[]} */
 const checks = [
   {
+    name: "Home-screen name is the store block's displayName on both systems",
+    run: (dir) => {
+      const config = appConfig(dir);
+      const wanted = config.ios?.infoPlist?.CFBundleDisplayName;
+      const label = read(dir, `${androidRes}/values/strings.xml`).match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
+      const application = elements(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'application')[0] ?? {};
+      const display = readPlist(dir, `${iosApp}/Info.plist`).CFBundleDisplayName;
+      return [
+        ...(typeof wanted === 'string' && wanted ? [] : ['ios.infoPlist.CFBundleDisplayName (store.displayName) is not set']),
+        ...(application['android:label'] === '@string/app_name' ? [] : [`the Android application label is ${application['android:label']}, not @string/app_name`]),
+        ...(label === wanted ? [] : [`Android app_name is ${label}, not ${wanted}`]),
+        ...(display === wanted ? [] : [`iOS CFBundleDisplayName is ${display}, not ${wanted}`]),
+      ];
+    },
+  },
+  {
     name: 'Android: the SDK may see WeChat (manifest queries com.tencent.mm)',
     run: (dir) => /<queries>[\s\S]*<package android:name="com\.tencent\.mm"\/>[\s\S]*<\/queries>/
       .test(read(dir, 'android/app/src/main/AndroidManifest.xml')) ? [] : ['no <queries> entry for com.tencent.mm'],

@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { setTaskDescription } from '../modules/app-frame';
+import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
 import { primaryBlue, theme } from './palette';
 import { safeAreaMetrics } from './safeAreaMetrics';
@@ -14,9 +17,16 @@ export function main(): void {
   }
 }
 
-// The frame. Title, task-switcher colour, light style and orientation are
-// native settings and live in app.config.ts.
+// The task switcher lists the app under the frame's title, in Primary blue.
+const frameColor = parseInt(`ff${theme.primaryColor.slice(1)}`, 16);
+
+// The frame. Light style, orientation and the colour the system starts with
+// are native settings and live in app.config.ts; the title reaches the task
+// switcher once the frame is mounted (Android; the tab's title on the web).
 export function MyApp() {
+  useEffect(() => {
+    setTaskDescription(frameTitle, frameColor);
+  }, []);
   return (
     <SafeAreaProvider style={styles.frame} initialMetrics={safeAreaMetrics()}>
       <MyHomePage />

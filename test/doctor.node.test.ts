@@ -17,7 +17,7 @@ import { run } from '../scripts/doctor';
 const team = 'ABCDE12345';
 const appId = `${team}.com.example.noticedemo`;
 
-async function doctor(argv: string[], extra: { project?: string; ca?: string } = {}) {
+async function doctor(argv: string[], extra: { project?: string; ca?: string; timeoutMs?: number } = {}) {
   const out: string[] = [];
   const err: string[] = [];
   const code = await run(argv, { out: (l) => out.push(l), err: (l) => err.push(l), ...extra });
@@ -82,10 +82,10 @@ describe('doctor universal-link', () => {
 
   const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
-    ['valid, components form', json(components), 0, /All 7 checks pass/],
-    ['valid, legacy paths form', json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }), 0, /All 7 checks pass/],
+    ['valid, components form', json(components), 0, /All 9 checks pass/],
+    ['valid, legacy paths form', json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }), 0, /All 9 checks pass/],
     ['wrong team', json({ applinks: { details: [{ appIDs: ['ZZZZZ99999.com.example.noticedemo'], components: [{ '/': '/placeholder/*' }] }] } }), 1,
-      /✗ an applinks entry for ABCDE12345\.com\.example\.noticedemo\n.*lists ZZZZZ99999/],
+      /✗ an applinks entry for ABCDE12345\.com\.example\.noticedemo\n.*lists ZZZZZ99999.*If --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong/],
     ['wrong bundle id', json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': '/placeholder/*' }] }] } }), 1, /✗ an applinks entry for/],
     ['the link without the wildcard', json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/' }] }] } }), 1,
       /✗ it matches \/placeholder\/wx-callback\/probe.*\n.*WeChat appends paths/],
@@ -110,28 +110,51 @@ describe('doctor universal-link', () => {
     expect(result.code).toBe(1);
   });
 
-  it('fails a certificate that iOS would not trust, and a host that does not answer', async () => {
+  it('names the stage that failed: no connection, an untrusted certificate, an answer that never completes', async () => {
     routes.set('/ok', json(components));
-    const untrusted = await doctor(['universal-link', '--team', team, '--url', `${base}/ok`]);
-    expect(untrusted.out).toMatch(/✗ served with a valid certificate\n.*certificate is not valid/);
+    routes.set('/stalls', (res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"applinks": ');
+    });
     const closed = await doctor(['universal-link', '--team', team, '--url', 'https://127.0.0.1:9/x']);
-    expect(closed.out).toMatch(/✗ served with a valid certificate\n.*did not answer: ECONNREFUSED/);
-    expect([untrusted.code, closed.code]).toEqual([1, 1]);
+    expect(closed.out).toMatch(/✗ the host 127\.0\.0\.1:9 answers\n.*no connection: ECONNREFUSED/);
+    expect(closed.out).not.toMatch(/certificate/);
+    const untrusted = await doctor(['universal-link', '--team', team, '--url', `${base}/ok`]);
+    expect(untrusted.out).toMatch(/✓ the host .* answers\n✗ served with a valid certificate\n.*certificate is not valid/);
+    const stalled = await doctor(['universal-link', '--team', team, '--url', `${base}/stalls`], { ca: caPem, timeoutMs: 300 });
+    expect(stalled.out).toMatch(/✓ served with a valid certificate\n✗ a complete answer within the time limit\n.*no complete answer within 0\.3 s/);
+    expect([closed.code, untrusted.code, stalled.code]).toEqual([1, 1, 1]);
   });
 
-  it('prints a minimal file that then passes', async () => {
+  it('prints only the file on stdout, which then passes; a copy elsewhere is said to be a copy', async () => {
     const printed = await doctor(['universal-link', '--team', team, '--print']);
     expect(printed.code).toBe(0);
-    const file = printed.out.slice(printed.out.indexOf('{'));
-    routes.set('/printed', json(file));
+    expect(printed.err).toMatch(/^Serve this as https:\/\/links\.example\.com\/\.well-known\/apple-app-site-association/);
+    routes.set('/printed', json(JSON.stringify(JSON.parse(printed.out))));
     const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/printed`], { ca: caPem });
-    expect(checked.out).toMatch(/All 7 checks pass/);
+    expect(checked.out).toMatch(/ℹ this checked a copy at .*\/printed: iOS reads only https:\/\/links\.example\.com\/\.well-known\/apple-app-site-association\nAll 9 checks pass/);
+    expect(checked.code).toBe(0);
   });
 
-  it('needs a well-formed team ID', async () => {
-    const result = await doctor(['universal-link', '--team', 'abc']);
+  it.each([
+    [['universal-link', '--team', 'abc'], /10-character Apple team ID/],
+    [['universal-link', '--team', team, '--url', 'not a url'], /--url must be an absolute URL, not "not a url"/],
+    [['universal-link'], /needs --team TEAMID/],
+  ])('%j is a usage error, exit 2', async (argv, message) => {
+    const result = await doctor(argv);
+    expect(result.err).toMatch(message);
+    expect(result.err).toContain('usage:');
     expect(result.code).toBe(2);
-    expect(result.err).toMatch(/10-character Apple team ID/);
+  });
+});
+
+describe('doctor help', () => {
+  it.each([[['-h']], [['--help']], [['universal-link', '--help']], [['signature', '--help']]])('%j prints what each command does, exit 0', async (argv) => {
+    const result = await doctor(argv);
+    expect(result.out).toMatch(/npm run doctor\n\s+Offline: /);
+    expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
+    expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
+    expect(result.code).toBe(0);
   });
 });
 
@@ -263,39 +286,91 @@ describe('doctor signature', () => {
 // ─── offline checks ─────────────────────────────────────────────────────────
 
 describe('doctor (offline)', () => {
-  it('marks the placeholders not ready to ship, and exits 1', async () => {
-    const result = await doctor([]);
-    expect(result.out).toMatch(/✗ universal link host links\.example\.com is a real host\n.*not ready to ship.*src\/config\.js/);
+  const edit = (project: string, file: string, from: string, to: string) => {
+    const text = fs.readFileSync(path.join(project, file), 'utf8');
+    expect(text).toContain(from);
+    fs.writeFileSync(path.join(project, file), text.replace(from, to));
+  };
+  const noUploadKey = { GRADLE_USER_HOME: os.tmpdir(), NOTICE_UPLOAD_STORE_FILE: '' };
+  const withEnv = async <T,>(env: Record<string, string>, body: () => Promise<T>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      return await body();
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('says what it does first, marks every placeholder not ready to ship, and exits 1', async () => {
+    const result = await withEnv(noUploadKey, () => doctor([]));
+    expect(result.out.split('\n')[0]).not.toMatch(/^[✓✗]/);
+    expect(result.out).toMatch(/Generating the native projects with expo prebuild/);
+    expect(result.out).toMatch(/✗ universal link host links\.example\.com is not a placeholder\n.*not ready to ship.*src\/config\.js/);
     expect(result.out).toMatch(/✗ Android package com\.example\.noticedemo .*\n.*store\.androidPackage in app\.config\.ts/);
     expect(result.out).toMatch(/✗ iOS bundle id com\.example\.noticedemo .*\n.*store\.iosBundleIdentifier in app\.config\.ts/);
-    expect(result.out).toMatch(/✓ AppID wx7f20c91b64e3a0d2/);
+    expect(result.out).toMatch(/✗ home-screen name Notice Demo is not the demo title\n.*store\.displayName/);
+    expect(result.out).toMatch(/✗ version 1\.0\.0, versionCode 1 and build number 1 are not the template's\n.*store\.version, store\.androidVersionCode, store\.iosBuildNumber are still .*refuse a version code or build number that is not above/);
+    expect(result.out).toMatch(/✓ AppID wx7f20c91b64e3a0d2 has the form .*\n\s+the form only: confirm .*WeChat Open Platform/);
+    expect(result.out).toMatch(/✓ mini program original ID .*\n\s+the form only: confirm .*原始ID/);
+    expect(result.out).toMatch(/ℹ local release builds .* are signed with the debug key: no NOTICE_UPLOAD_STORE_FILE/);
     expect(result.out).toMatch(/✓ Android: a release build asks for exactly the allowed permissions/);
-    expect(result.out).toMatch(/3 of 14 checks fail\./);
+    expect(result.out).toMatch(/5 of 17 checks fail\./);
     expect(result.code).toBe(1);
   }, 120_000);
 
-  it('passes the same project with real-looking values, and flags a malformed constant', async () => {
+  it('passes the same project with real-looking values, and flags a malformed constant, a wrong path and a missing keystore', async () => {
     const project = copyProject('doctor-real-');
     try {
-      const edit = (file: string, from: string, to: string) => {
-        const text = fs.readFileSync(path.join(project, file), 'utf8');
-        expect(text).toContain(from);
-        fs.writeFileSync(path.join(project, file), text.replace(from, to));
-      };
-      edit('src/config.js', 'https://links.example.com/placeholder/', 'https://links.noticeservice.cn/placeholder/');
-      edit('app.config.ts', "androidPackage: 'com.example.noticedemo'", "androidPackage: 'cn.noticeservice.app'");
-      edit('app.config.ts', "iosBundleIdentifier: 'com.example.noticedemo'", "iosBundleIdentifier: 'cn.noticeservice.app'");
-      const ready = await doctor([], { project });
+      edit(project, 'src/config.js', 'https://links.example.com/placeholder/', 'https://links.noticeservice.cn/placeholder/');
+      edit(project, 'app.config.ts', "androidPackage: 'com.example.noticedemo'", "androidPackage: 'cn.noticeservice.app'");
+      edit(project, 'app.config.ts', "iosBundleIdentifier: 'com.example.noticedemo'", "iosBundleIdentifier: 'cn.noticeservice.app'");
+      edit(project, 'app.config.ts', "displayName: 'Notice Demo'", "displayName: '澜驰通'");
+      edit(project, 'app.config.ts', "version: '1.0.0'", "version: '3.9.0'");
+      edit(project, 'app.config.ts', 'androidVersionCode: 1,', 'androidVersionCode: 390,');
+      edit(project, 'app.config.ts', "iosBuildNumber: '1'", "iosBuildNumber: '390'");
+      const ready = await withEnv(noUploadKey, () => doctor([], { project }));
       expect(ready.out).not.toContain('✗');
-      expect(ready.out).toMatch(/All 14 checks pass\./);
+      expect(ready.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
+      expect(ready.out).toMatch(/All 17 checks pass\./);
       expect(ready.code).toBe(0);
 
-      edit('src/config.js', "kMiniProgramUserName: 'gh_3a91d0c4b27f'", "kMiniProgramUserName: 'gh_3A91'");
-      const malformed = await doctor([], { project });
+      edit(project, 'src/config.js', "kMiniProgramUserName: 'gh_3a91d0c4b27f'", "kMiniProgramUserName: 'gh_3A91'");
+      edit(project, 'src/config.js', 'https://links.noticeservice.cn/placeholder/', 'https://links.noticeservice.cn/wechat/');
+      const malformed = await withEnv({ ...noUploadKey, NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' }, () => doctor([], { project }));
       expect(malformed.out).toMatch(/✗ mini program original ID gh_3A91 has the form/);
+      expect(malformed.out).toMatch(/✗ universal link .*\/wechat\/ is https with the path \/placeholder\/\n.*the path \/placeholder\/ is fixed/);
+      expect(malformed.out).toMatch(/✗ local release builds are signed with the upload keystore keys\/upload\.jks, alias upload\n.*keys\/upload\.jks does not exist.*NOTICE_UPLOAD_STORE_PASSWORD is not set/);
       expect(malformed.code).toBe(1);
     } finally {
       fs.rmSync(project, { recursive: true, force: true });
     }
   }, 180_000);
+
+  it('names the checks it could not run when app.config.ts does not load', async () => {
+    const project = copyProject('doctor-broken-');
+    try {
+      fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
+      const result = await doctor([], { project });
+      expect(result.out).toMatch(/✗ app\.config\.ts loads\n[\s\S]*broken on purpose/);
+      expect(result.out).toMatch(/1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its 9 native checks\./);
+      expect(result.code).toBe(1);
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+describe('release signing settings', () => {
+  it('reads the user gradle.properties before the environment, as Gradle finds them', () => {
+    const home = fs.mkdtempSync(path.join(os.tmpdir(), 'gradle-home-'));
+    try {
+      fs.writeFileSync(path.join(home, 'gradle.properties'), '# upload key\nNOTICE_UPLOAD_STORE_FILE=/keys/upload.jks\nNOTICE_UPLOAD_KEY_ALIAS : upload\n');
+      const { uploadSettings } = jest.requireActual('../scripts/doctor/gradle-properties');
+      expect(uploadSettings({ GRADLE_USER_HOME: home, NOTICE_UPLOAD_STORE_FILE: '/env.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' }))
+        .toEqual({ storeFile: '/keys/upload.jks', keyAlias: 'upload', storePassword: 'p' });
+    } finally {
+      fs.rmSync(home, { recursive: true, force: true });
+    }
+  });
 });

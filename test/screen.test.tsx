@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handOffToMiniProgram } from '../src/handOff';
 import { MyApp } from '../src/main';
@@ -44,10 +45,9 @@ describe('notice screen', () => {
   });
 
   it('lays out white ground, side insets, closing block and button', () => {
-    // Outside the safe area the theme's page background shows.
-    expect(StyleSheet.flatten(MyApp().props.style)).toMatchObject({ flex: 1, backgroundColor: '#FAFAFA' });
-
     render(<MyApp />);
+    // Outside the safe area the theme's page background shows.
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(SafeAreaProvider).props.style)).toMatchObject({ flex: 1, backgroundColor: '#FAFAFA' });
     expect(styleAbove('THANK YOU !', 1)).toEqual({ flex: 1, margin: 8, alignItems: 'center', justifyContent: 'center' });
     expect(styleAbove('THANK YOU !', 2)).toEqual({
       position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,

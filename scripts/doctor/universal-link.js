@@ -21,7 +21,11 @@ const https = require('node:https');
 const MAX_BYTES = 128 * 1024;
 const WELL_KNOWN = '/.well-known/apple-app-site-association';
 
-/** @typedef {{ ok: boolean, name: string, fix?: string }} Result */
+/**
+ * A check's outcome. `info` lines are reported, not counted; `note` explains a
+ * pass; `skipped` names checks that could not run.
+ * @typedef {{ ok: boolean, name: string, fix?: string, note?: string, info?: boolean, skipped?: string[] }} Result
+ */
 
 /** A path below the link, as WeChat would build it. @param {string} linkPath */
 const probePath = (linkPath) => `${linkPath}wx-callback/probe`;
@@ -70,7 +74,13 @@ function checkApplinks(json, appId, linkPath) {
   const forApp = details.filter((d) => d && (d.appID === appId || (Array.isArray(d.appIDs) && d.appIDs.includes(appId))));
   if (forApp.length === 0) {
     const listed = details.flatMap((d) => [d?.appID, ...(Array.isArray(d?.appIDs) ? d.appIDs : [])]).filter(Boolean);
-    return [{ ok: false, name: `an applinks entry for ${appId}`, fix: `the file lists ${listed.join(', ') || 'no app'}; add ${appId} (team ID, a dot, the bundle id)` }];
+    const [team] = appId.split('.');
+    return [{
+      ok: false,
+      name: `an applinks entry for ${appId}`,
+      fix: `the file lists ${listed.join(', ') || 'no app'}. If --team ${team} is right, add ${appId} (team ID, a dot, the bundle id) to the file; ` +
+        'if the file is right, --team or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
+    }];
   }
   const path = probePath(linkPath);
   const matched = forApp.some((d) => ('components' in d ? componentsMatch(d.components, path) : legacyPathsMatch(d.paths, path)));
@@ -88,56 +98,103 @@ function minimalFile(appId, linkPath) {
 }
 
 /**
- * Fetches the file exactly as iOS would: no redirect followed.
+ * How far a fetch got before it failed: no connection, no TLS session, or an
+ * answer that did not complete.
+ * @typedef {'connect' | 'tls' | 'answer'} Stage
+ */
+class FetchError extends Error {
+  /** @param {Stage} stage @param {string} message @param {string} [code] */
+  constructor(stage, message, code) {
+    super(message);
+    this.stage = stage;
+    this.code = code;
+  }
+}
+
+/**
+ * Fetches the file exactly as iOS would: no redirect followed. The whole
+ * answer must arrive within `timeoutMs`.
  * @param {URL} url @param {{ ca?: string | Buffer, timeoutMs?: number }} options
  * @returns {Promise<{ status: number, location?: string, type?: string, body: Buffer, tooLarge: boolean }>}
  */
 function fetchFile(url, { ca, timeoutMs = 10_000 }) {
   return new Promise((resolve, reject) => {
-    const request = https.get(url, { ca, timeout: timeoutMs, headers: { accept: 'application/json' } }, (response) => {
+    /** @type {Stage} */
+    let stage = 'connect';
+    let settled = false;
+    const fail = (/** @type {NodeJS.ErrnoException} */ error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(deadline);
+      reject(new FetchError(stage, error.message, error.code));
+    };
+    const request = https.get(url, { ca, headers: { accept: 'application/json' } }, (response) => {
+      stage = 'answer';
       /** @type {Buffer[]} */
       const chunks = [];
       let size = 0;
       let tooLarge = false;
+      const finish = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(deadline);
+        resolve({
+          status: response.statusCode ?? 0,
+          location: response.headers.location,
+          type: response.headers['content-type'],
+          body: Buffer.concat(chunks),
+          tooLarge,
+        });
+      };
       response.on('data', (chunk) => {
         size += chunk.length;
         if (size > MAX_BYTES) {
           tooLarge = true;
-          response.destroy();
           finish();
+          response.destroy();
         } else chunks.push(chunk);
       });
-      const finish = () => resolve({
-        status: response.statusCode ?? 0,
-        location: response.headers.location,
-        type: response.headers['content-type'],
-        body: Buffer.concat(chunks),
-        tooLarge,
-      });
       response.on('end', finish);
-      response.on('error', (error) => (tooLarge ? undefined : reject(error)));
+      response.on('aborted', () => fail(new Error('the connection closed before the answer was complete')));
+      response.on('error', fail);
     });
-    request.on('timeout', () => request.destroy(new Error(`no answer within ${timeoutMs / 1000} s`)));
-    request.on('error', reject);
+    request.on('socket', (socket) => {
+      socket.once('connect', () => { stage = 'tls'; });
+    });
+    const deadline = setTimeout(() => {
+      request.destroy(new Error(`no complete answer within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    request.on('error', fail);
   });
 }
 
-/** @param {unknown} error */
-function networkFix(error) {
-  const e = /** @type {NodeJS.ErrnoException} */ (error);
-  if (e.code && /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/.test(e.code)) {
-    return `the certificate is not valid (${e.code}): iOS accepts only a certificate that chains to a trusted root and names the host`;
+const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/** The checks up to the first failure, for an error from fetchFile. @param {FetchError} error @param {string} host @returns {Result[]} */
+function fetchFailure(error, host) {
+  const answers = `the host ${host} answers`;
+  const certificate = 'served with a valid certificate';
+  const complete = 'a complete answer within the time limit';
+  const detail = `${error.code ?? ''} ${error.message}`.replace(/\s+/g, ' ').trim();
+  if (error.stage === 'connect') {
+    return [{ ok: false, name: answers, fix: `no connection: ${detail} (check the host name, its DNS and that it serves https on this port)` }];
   }
-  return `the host did not answer: ${e.code ?? ''} ${e.message}`.replace(/\s+/g, ' ').trim();
+  if (error.stage === 'tls' && error.code && certificateCodes.test(error.code)) {
+    return [{ ok: true, name: answers }, { ok: false, name: certificate, fix: `the certificate is not valid (${error.code}): iOS accepts only a certificate that chains to a trusted root and names the host` }];
+  }
+  if (error.stage === 'tls') {
+    return [{ ok: true, name: answers }, { ok: false, name: certificate, fix: `no TLS session: ${detail}` }];
+  }
+  return [{ ok: true, name: answers }, { ok: true, name: certificate }, { ok: false, name: complete, fix: `${detail}: iOS gives up on a host that does not finish its answer` }];
 }
 
 /**
  * Every check of the universal link's file, in order; later checks are left
  * out once an earlier one fails.
- * @param {{ url: string, appId: string, linkPath: string, ca?: string | Buffer }} input
+ * @param {{ url: string, appId: string, linkPath: string, ca?: string | Buffer, timeoutMs?: number }} input
  * @returns {Promise<Result[]>}
  */
-async function checkUniversalLink({ url, appId, linkPath, ca }) {
+async function checkUniversalLink({ url, appId, linkPath, ca, timeoutMs }) {
   /** @type {Result[]} */
   const results = [];
   const target = new URL(url);
@@ -147,11 +204,12 @@ async function checkUniversalLink({ url, appId, linkPath, ca }) {
 
   let answer;
   try {
-    answer = await fetchFile(target, { ca });
+    answer = await fetchFile(target, { ca, timeoutMs });
   } catch (error) {
-    return [...results, { ok: false, name: 'served with a valid certificate', fix: networkFix(error) }];
+    if (!(error instanceof FetchError)) throw error;
+    return [...results, ...fetchFailure(error, target.host)];
   }
-  results.push({ ok: true, name: 'served with a valid certificate' });
+  results.push({ ok: true, name: `the host ${target.host} answers` }, { ok: true, name: 'served with a valid certificate' }, { ok: true, name: 'a complete answer within the time limit' });
   if (answer.status >= 300 && answer.status < 400) {
     return [...results, { ok: false, name: 'answered directly with 200', fix: `it redirects (${answer.status}) to ${answer.location}: iOS follows no redirect, so serve the file at this very URL` }];
   }
