@@ -11,7 +11,7 @@ const { parseArgs } = require('node:util');
 const { root } = require('../e2e/harness');
 const { appConfig, projectModule } = require('./native-checks');
 const { offlineChecks } = require('./doctor/offline');
-const { SignatureError, describe, fingerprints, signingCertificate } = require('./doctor/signature');
+const { SignatureError, readSignature } = require('./doctor/signature');
 const { WELL_KNOWN, checkUniversalLink, minimalFile } = require('./doctor/universal-link');
 
 const usage = `usage:
@@ -92,22 +92,25 @@ function help(io) {
 
 /** @param {string[]} args @param {IO} io */
 function signature(args, io) {
-  const { values, positionals } = parseArgs({ args, allowPositionals: true, options: { alias: { type: 'string' }, storepass: { type: 'string' } } });
-  if (positionals.length !== 1) throw new UsageError('signature needs one FILE: an APK, a PKCS#12 or a JKS keystore');
+  const { values, positionals } = parseArgs({ args, allowPositionals: true, options: { alias: { type: 'string' }, storepass: { type: 'string' }, help: { type: 'boolean', short: 'h' } } });
+  if (values.help) return help(io);
+  if (positionals.length !== 1) throw new UsageError('signature needs one FILE: an APK, an App Bundle, a PKCS#12 or JKS keystore, or a certificate');
   const file = positionals[0];
   let bytes;
   try {
     bytes = fs.readFileSync(file);
   } catch (error) {
-    throw new SignatureError(`cannot read ${file}: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? error}`);
+    throw new SignatureError(`cannot read ${file}: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable'}`);
   }
-  const found = signingCertificate(bytes, { alias: values.alias, storepass: values.storepass });
-  const { md5, sha1, sha256 } = fingerprints(found.der);
-  const { subject, validTo } = describe(found.der);
-  io.out(`${found.kind}${'alias' in found && found.alias ? `, alias ${found.alias}` : ''}: ${subject}${validTo ? `, valid until ${validTo}` : ''}`);
-  io.out(`MD5 (the WeChat Open Platform's 应用签名): ${md5}`);
-  io.out(`SHA-1:   ${sha1}`);
-  io.out(`SHA-256: ${sha256}`);
+  const { kind, listed, notes } = readSignature(bytes, { alias: values.alias, storepass: values.storepass });
+  io.out(listed.length > 1 ? `${kind}: ${listed.length} certificates${kind.startsWith('APK') ? ', oldest first' : ''}` : kind);
+  for (const { certificate: c, role, appSignature } of listed) {
+    io.out(`${role}: ${c.subject}, valid until ${c.validTo}`);
+    io.out(`  MD5${appSignature ? " (the WeChat Open Platform's 应用签名)" : ''}: ${c.md5}`);
+    io.out(`  SHA-1:   ${c.sha1}`);
+    io.out(`  SHA-256: ${c.sha256}`);
+  }
+  for (const note of notes) io.out(note);
   return 0;
 }
 

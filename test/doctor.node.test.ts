@@ -159,6 +159,11 @@ describe('doctor help', () => {
 });
 
 // ─── signature ──────────────────────────────────────────────────────────────
+// The fixtures are written here. The readers were checked by hand against
+// files that Debian's apksigner 31 and the JDK's jarsigner and keytool made
+// (`apksigner verify --print-certs -v`); these writers produce the same
+// structures, with real signatures but no content digests, which the doctor
+// does not read.
 
 type Entry = { name: string; data: Buffer; deflate?: boolean };
 
@@ -202,24 +207,67 @@ const u32 = (n: number) => { const b = Buffer.alloc(4); b.writeUInt32LE(n); retu
 const u64 = (n: number) => { const b = Buffer.alloc(8); b.writeBigUInt64LE(BigInt(n)); return b; };
 const prefixed = (...parts: Buffer[]) => { const body = Buffer.concat(parts); return Buffer.concat([u32(body.length), body]); };
 
-// An APK Signing Block with one v2 signer whose signed data lists `certDer`.
-function signingBlock(certDer: Buffer) {
-  const signedData = prefixed(prefixed(/* digests */), prefixed(prefixed(certDer)), prefixed(/* attributes */));
-  const signer = prefixed(signedData, prefixed(/* signatures */), prefixed(Buffer.from('public key')));
-  const value = prefixed(signer); // the sequence of signers, each length-prefixed
-  const pair = Buffer.concat([u64(4 + value.length), u32(0x7109871a), value]);
-  const size = pair.length + 8 + 16;
-  return Buffer.concat([u64(size), pair, u64(size), Buffer.from('APK Sig Block 42')]);
+type Signer = { keys: ReturnType<typeof keyPair>; der: Buffer };
+const RSA_PKCS1_SHA256 = 0x0103;
+const nodeKey = (keys: ReturnType<typeof keyPair>) => crypto.createPrivateKey(forge.pki.privateKeyToPem(keys.key));
+const spki = (der: Buffer) => new crypto.X509Certificate(der).publicKey.export({ type: 'spki', format: 'der' });
+const rsaSign = (signer: Signer, data: Buffer) => crypto.sign('sha256', data, nodeKey(signer.keys));
+
+// A v3 proof-of-rotation lineage: each level signed by the one before.
+function lineageValue(levels: Signer[]) {
+  const nodes = levels.map((level, i) => {
+    const signedData = Buffer.concat([prefixed(level.der), u32(i === 0 ? 0 : RSA_PKCS1_SHA256)]);
+    const signature = i === 0 ? Buffer.alloc(0) : rsaSign(levels[i - 1], signedData);
+    return prefixed(prefixed(signedData), u32(0), u32(RSA_PKCS1_SHA256), prefixed(signature));
+  });
+  return Buffer.concat([u32(1), ...nodes]);
 }
 
-function jks(password: string, alias: string, certDer: Buffer) {
+// One signer of a v2, v3 or v3.1 block, its signed data signed by its key.
+function schemeValue(scheme: 'v2' | 'v3' | 'v3.1', signer: Signer, { lineage, minSdk = 24, maxSdk = 0x7fffffff }: { lineage?: Signer[]; minSdk?: number; maxSdk?: number } = {}) {
+  const sdks = scheme === 'v2' ? Buffer.alloc(0) : Buffer.concat([u32(minSdk), u32(maxSdk)]);
+  const attributes = lineage ? prefixed(prefixed(u32(0x3ba06f8c), lineageValue(lineage))) : prefixed();
+  const signedData = Buffer.concat([prefixed(/* digests */), prefixed(prefixed(signer.der)), sdks, attributes]);
+  const signatures = prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData))));
+  return prefixed(prefixed(prefixed(signedData), sdks, signatures, prefixed(spki(signer.der))));
+}
+
+const SCHEME_IDS = { v2: 0x7109871a, v3: 0xf05368c0, 'v3.1': 0x1b93ad61 };
+function signingBlock(pairs: [keyof typeof SCHEME_IDS, Buffer][]) {
+  const body = Buffer.concat(pairs.map(([scheme, value]) => Buffer.concat([u64(4 + value.length), u32(SCHEME_IDS[scheme]), value])));
+  const size = body.length + 8 + 16;
+  return Buffer.concat([u64(size), body, u64(size), Buffer.from('APK Sig Block 42')]);
+}
+
+// A JAR signature of `signer` over a .SF file, as jarsigner writes it.
+function jarSignature(signer: Signer & { cert: forge.pki.Certificate }, base = 'CERT') {
+  const sf = Buffer.from('Signature-Version: 1.0\r\nCreated-By: test\r\n\r\n');
+  const p7 = forge.pkcs7.createSignedData();
+  p7.content = forge.util.createBuffer(sf.toString('binary'));
+  p7.addCertificate(signer.cert);
+  p7.addSigner({ key: signer.keys.key, certificate: signer.cert, digestAlgorithm: forge.pki.oids.sha256, authenticatedAttributes: [
+    { type: forge.pki.oids.contentType, value: forge.pki.oids.data },
+    { type: forge.pki.oids.messageDigest },
+  ] });
+  p7.sign({ detached: true });
+  return [
+    { name: `META-INF/${base}.SF`, data: sf },
+    { name: `META-INF/${base}.RSA`, data: Buffer.from(forge.asn1.toDer(p7.toAsn1()).getBytes(), 'binary'), deflate: true },
+  ];
+}
+
+// JKS as keytool writes it: key entries (a protected key and a chain) and
+// trusted-certificate entries, then the password's SHA-1 digest.
+function jks(password: string, entries: { alias: string; der: Buffer; key: boolean }[]) {
   const int = (n: number) => { const b = Buffer.alloc(4); b.writeUInt32BE(n >>> 0); return b; };
-  const utf = (s: string) => { const b = Buffer.from(s); const l = Buffer.alloc(2); l.writeUInt16BE(b.length); return Buffer.concat([l, b]); };
-  const long = Buffer.alloc(8);
-  long.writeBigUInt64BE(BigInt(Date.now()));
+  const utf = (text: string) => { const b = Buffer.from(text); const l = Buffer.alloc(2); l.writeUInt16BE(b.length); return Buffer.concat([l, b]); };
+  const date = Buffer.alloc(8);
+  date.writeBigUInt64BE(BigInt(Date.now()));
   const protectedKey = Buffer.from('protected key bytes');
-  const body = Buffer.concat([int(0xfeedfeed), int(2), int(1),
-    int(1), utf(alias), long, int(protectedKey.length), protectedKey, int(1), utf('X.509'), int(certDer.length), certDer]);
+  const cert = (der: Buffer) => Buffer.concat([utf('X.509'), int(der.length), der]);
+  const body = Buffer.concat([int(0xfeedfeed), int(2), int(entries.length), ...entries.map((e) => (e.key
+    ? Buffer.concat([int(1), utf(e.alias), date, int(protectedKey.length), protectedKey, int(1), cert(e.der)])
+    : Buffer.concat([int(2), utf(e.alias), date, cert(e.der)])))]);
   const passwordBytes = Buffer.from(password, 'utf16le').swap16(); // Java chars, big-endian
   const digest = crypto.createHash('sha1').update(passwordBytes).update('Mighty Aphrodite').update(body).digest();
   return Buffer.concat([body, digest]);
@@ -227,11 +275,15 @@ function jks(password: string, alias: string, certDer: Buffer) {
 
 describe('doctor signature', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-signature-'));
-  const keys = keyPair();
-  const cert = certificate('Retired App Release', keys);
-  const der = derOf(cert);
-  const md5 = crypto.createHash('md5').update(der).digest('hex');
-  const sha256 = crypto.createHash('sha256').update(der).digest('hex');
+  const signer = (name: string) => {
+    const keys = keyPair();
+    const cert = certificate(name, keys);
+    const der = derOf(cert);
+    return { keys, cert, der, md5: crypto.createHash('md5').update(der).digest('hex'), sha256: crypto.createHash('sha256').update(der).digest('hex') };
+  };
+  const old = signer('Retired App Release');
+  const current = signer('Retired App 2026');
+  const upgraded = signer('Retired App Upgrade');
   const write = (name: string, bytes: Buffer) => {
     fs.writeFileSync(path.join(dir, name), bytes);
     return path.join(dir, name);
@@ -239,47 +291,137 @@ describe('doctor signature', () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const manifest = { name: 'AndroidManifest.xml', data: Buffer.from('binary manifest'), deflate: true };
-  const signedFile = Buffer.from('Signature-Version: 1.0\r\n');
-  const p7 = forge.pkcs7.createSignedData();
-  p7.content = forge.util.createBuffer(signedFile.toString('binary'));
-  p7.addCertificate(cert);
-  p7.addSigner({ key: keys.key, certificate: cert, digestAlgorithm: forge.pki.oids.sha256, authenticatedAttributes: [] });
-  p7.sign({ detached: true });
-  const rsa = Buffer.from(forge.asn1.toDer(p7.toAsn1()).getBytes(), 'binary');
+  const p12 = (entries: { keys: ReturnType<typeof keyPair>; cert: forge.pki.Certificate; alias: string }[], password: string) => {
+    const safe = entries.map(({ keys, cert, alias }) => forge.pkcs12.toPkcs12Asn1(keys.key, [cert], password, { algorithm: 'aes256', friendlyName: alias }));
+    return Buffer.from(forge.asn1.toDer(safe[0]).getBytes(), 'binary');
+  };
 
-  const fixtures: [string, () => string, string[]][] = [
-    ['an APK signed v1 only', () => write('v1.apk', zip([manifest,
-      { name: 'META-INF/CERT.SF', data: signedFile },
-      { name: 'META-INF/CERT.RSA', data: rsa, deflate: true }])), []],
-    ['an APK with an APK Signing Block only', () => write('v2.apk', zip([manifest], signingBlock(der))), []],
-    ['a PKCS#12 keystore', () => write('upload.p12', Buffer.from(forge.asn1.toDer(
-      forge.pkcs12.toPkcs12Asn1(keys.key, [cert], 'store secret', { algorithm: 'aes256', friendlyName: 'upload' })).getBytes(), 'binary')),
-    ['--storepass', 'store secret']],
-    ['a JKS keystore', () => write('upload.jks', jks('store secret', 'upload', der)), ['--alias', 'upload', '--storepass', 'store secret']],
-  ];
+  const files = {
+    v1: () => zip([manifest, ...jarSignature(old)]),
+    v2: () => zip([manifest], signingBlock([['v2', schemeValue('v2', old)]])),
+    v3: () => zip([manifest, ...jarSignature(old)], signingBlock([['v2', schemeValue('v2', old)], ['v3', schemeValue('v3', old, { minSdk: 28 })]])),
+    rotated: () => zip([manifest], signingBlock([['v2', schemeValue('v2', old)], ['v3', schemeValue('v3', current, { minSdk: 28, lineage: [old, current] })]])),
+    'v3.1': () => zip([manifest], signingBlock([
+      ['v2', schemeValue('v2', old)],
+      ['v3', schemeValue('v3', old, { minSdk: 28, maxSdk: 32 })],
+      ['v3.1', schemeValue('v3.1', upgraded, { minSdk: 33, lineage: [old, upgraded] })],
+    ])),
+    bundle: () => zip([
+      { name: 'BundleConfig.pb', data: Buffer.from('config') },
+      { name: 'base/manifest/AndroidManifest.xml', data: Buffer.from('manifest'), deflate: true },
+      ...jarSignature(current, 'UPLOAD'),
+    ]),
+    jks: () => jks('store secret', [{ alias: 'Upload', der: old.der, key: true }, { alias: 'Second', der: current.der, key: true }, { alias: 'ca', der: upgraded.der, key: false }]),
+    p12: () => p12([{ ...old, alias: 'upload' }], 'store secret'),
+    der: () => old.der,
+    pem: () => Buffer.from(forge.pki.certificateToPem(old.cert) + forge.pki.certificateToPem(current.cert)),
+  };
+  const made = Object.fromEntries(Object.entries(files).map(([name, make]) => [name, make()])) as Record<keyof typeof files, Buffer>;
+  const pass = ['--storepass', 'store secret'];
 
-  it.each(fixtures)("%s gives the certificate's MD5, SHA-1 and SHA-256", async (_, make, options) => {
-    const result = await doctor(['signature', make(), ...options]);
+  // Each certificate block as printed: role line, then MD5 (labelled or not), SHA-1, SHA-256.
+  const block = (role: string, who: typeof old, label: boolean) =>
+    `${role}: CN=${who.cert.subject.getField('CN').value}, valid until`;
+  const md5Line = (who: typeof old, label: boolean) => `  MD5${label ? " (the WeChat Open Platform's 应用签名)" : ''}: ${who.md5}`;
+
+  it.each<[string, keyof typeof files, string[], [string, typeof old, boolean][], RegExp]>([
+    ['an APK signed v1 only', 'v1', [], [['v1 signer', old, true]], /^APK, signed with v1\n/],
+    ['an APK signed v2 only', 'v2', [], [['v2 signer', old, true]], /^APK, signed with v2\n/],
+    ['an APK signed v1, v2 and v3', 'v3', [], [['v3 signer (Android 9 and later), v2 signer, v1 signer', old, true]], /^APK, signed with v3, v2, v1\n/],
+    ['an APK whose key was rotated', 'rotated', [],
+      [['lineage 1 of 2, the original, v2 signer', old, true], ['lineage 2 of 2, v3 signer (Android 9 and later)', current, false]],
+      /2 certificates, oldest first[\s\S]*The 应用签名 is the oldest certificate: .*PackageInfo\.signatures/],
+    ['an APK whose v3.1 block names a newer signer', 'v3.1', [],
+      [['lineage 1 of 2, the original, v3 signer (Android 9 and later, up to 12L), v2 signer', old, true], ['lineage 2 of 2, v3.1 signer (Android 13 and later)', upgraded, false]],
+      /The v3\.1 and v3\.0 blocks name different signers: Android 13 and later verify the v3\.1 signer, older versions the v3\.0 signer\./],
+    ['an Android App Bundle', 'bundle', [], [['its upload key', current, false]],
+      /^Android App Bundle\n[\s\S]*Google Play re-signs[\s\S]*its MD5 is not the 应用签名[\s\S]*App integrity → App signing[\s\S]*adb/],
+    ['a JKS keystore with two keys and a trusted certificate, without its password', 'jks', [],
+      [['key entry "Upload"', old, false], ['key entry "Second"', current, false], ['trusted certificate entry "ca", not a key: it cannot sign an APK', upgraded, false]],
+      /^JKS keystore: 3 certificates\n[\s\S]*Integrity not checked \(no --storepass\)/],
+    ['a JKS keystore, one alias in another case, with its password', 'jks', ['--alias', 'upload', ...pass], [['key entry "Upload"', old, false]],
+      /Integrity checked\.\nA key's MD5 is the 应用签名 only if that key signs the APKs that phones install/],
+    ['a PKCS#12 keystore', 'p12', pass, [['key entry "upload"', old, false]], /^PKCS#12 keystore\n/],
+    ['a DER certificate, as Play Console offers it', 'der', [], [['certificate', old, false]], /deployment_cert\.der/],
+    ['a PEM file with two certificates', 'pem', [], [['certificate 1 of 2', old, false], ['certificate 2 of 2', current, false]], /^certificate file: 2 certificates\n/],
+  ])('%s: every certificate, oldest first, the 应用签名 only where it is one', async (_, file, options, expected, more) => {
+    const result = await doctor(['signature', write(`${file}.bin`, made[file]), ...options]);
     expect(result.err).toBe('');
-    expect(result.out).toContain(`MD5 (the WeChat Open Platform's 应用签名): ${md5}`);
-    expect(result.out).toContain(`SHA-256: ${sha256}`);
-    expect(result.out).toContain('CN=Retired App Release');
     expect(result.code).toBe(0);
+    const blocks = result.out.split('\n').filter((line) => /valid until/.test(line));
+    expect(blocks).toHaveLength(expected.length);
+    expected.forEach(([role, who, label], i) => {
+      expect(blocks[i]).toContain(block(role, who, label));
+      const at = result.out.split('\n').indexOf(blocks[i]);
+      expect(result.out.split('\n').slice(at + 1, at + 4)).toEqual([md5Line(who, label), `  SHA-1:   ${crypto.createHash('sha1').update(who.der).digest('hex')}`, `  SHA-256: ${who.sha256}`]);
+    });
+    expect(result.out.match(/应用签名\): /g) ?? []).toHaveLength(expected.filter(([, , label]) => label).length);
+    expect(result.out).toMatch(more);
+    expect(result.out).toMatch(/MD5.*: [0-9a-f]{32}$/m);
   });
 
-  it.each<[string, () => string, string[], RegExp]>([
-    ['PKCS#12, wrong password', () => path.join(dir, 'upload.p12'), ['--storepass', 'wrong'], /password is wrong/],
-    ['JKS, wrong password', () => path.join(dir, 'upload.jks'), ['--storepass', 'wrong'], /password is wrong/],
-    ['JKS, unknown alias', () => path.join(dir, 'upload.jks'), ['--alias', 'nope', '--storepass', 'store secret'], /no alias "nope".*upload/],
-    ['JKS without a password', () => path.join(dir, 'upload.jks'), [], /needs its password: --storepass/],
-    ['neither APK nor keystore', () => write('notes.txt', Buffer.from('hello')), [], /not an APK, a PKCS#12 keystore or a JKS keystore/],
-    ['an unsigned APK', () => write('unsigned.apk', zip([manifest])), [], /the APK is not signed/],
-    ['a missing file', () => path.join(dir, 'missing.apk'), [], /cannot read .*missing\.apk: ENOENT/],
-  ])('%s: a clear message and exit 1', async (_, file, options, message) => {
-    const result = await doctor(['signature', file(), ...options]);
+  it('prints the subject as keytool does, most specific first', async () => {
+    const keys = keyPair();
+    const cert = certificate('unused', keys);
+    cert.setSubject([{ name: 'countryName', value: 'CN' }, { name: 'organizationName', value: 'Lanchitong' }, { name: 'commonName', value: 'Retired' }]);
+    cert.setIssuer(cert.subject.attributes);
+    cert.sign(keys.key, forge.md.sha256.create());
+    const result = await doctor(['signature', write('subject.der', derOf(cert))]);
+    expect(result.out).toContain('certificate: CN=Retired, O=Lanchitong, C=CN, valid until');
+  });
+
+  it.each<[string, () => Buffer, string[], RegExp]>([
+    ['PKCS#12, wrong password', () => made.p12, ['--storepass', 'wrong'], /^✗ the PKCS#12 keystore fails its integrity check: wrong password, or the keystore is damaged$/],
+    ['PKCS#12 without a password', () => made.p12, [], /^✗ a PKCS#12 keystore needs its password to be read: --storepass P$/],
+    ['JKS, wrong password', () => made.jks, ['--storepass', 'wrong'], /^✗ the JKS keystore fails its integrity check: wrong password, or the keystore is damaged$/],
+    ['JKS, unknown alias', () => made.jks, ['--alias', 'nope'], /no alias "nope" in the JKS keystore \(it has: Upload, Second, ca\)/],
+    ['neither APK nor keystore', () => Buffer.from('hello'), [], /^✗ not an APK, an Android App Bundle, a PKCS#12 or JKS keystore, or an X\.509 certificate/],
+    ['an unsigned APK', () => zip([manifest]), [], /^✗ the APK is not signed/],
+    ['an unsigned bundle', () => zip([{ name: 'BundleConfig.pb', data: Buffer.from('c') }, { name: 'base/manifest/AndroidManifest.xml', data: Buffer.from('m') }]), [], /^✗ the Android App Bundle is not signed/],
+    ['a ZIP that is neither', () => zip([{ name: 'notes.txt', data: Buffer.from('hi') }]), [], /^✗ a ZIP that is neither an APK .* nor an Android App Bundle/],
+    ['a v3 lineage that another key signed', () => zip([manifest], signingBlock([['v3', schemeValue('v3', current, { lineage: [{ ...old, keys: upgraded.keys }, current] })]])), [],
+      /^✗ the APK Signing Block's v3 rotation lineage is damaged: level 2 is not signed by the level before it$/],
+    ['a v2 signer whose certificate is not its key\'s', () => zip([manifest], signingBlock([['v2', schemeValue('v2', { ...old, der: current.der })]])), [],
+      /^✗ the APK Signing Block's v2 signer is damaged: its signature does not verify with its certificate's key$/],
+  ])('%s: one line of its own and exit 1', async (_, bytes, options, message) => {
+    const result = await doctor(['signature', write('case.bin', bytes()), ...options]);
     expect(result.err).toMatch(message);
-    expect(result.err).not.toMatch(/\n\s+at /); // no stack trace
+    expect(result.out).toBe('');
     expect(result.code).toBe(1);
+  });
+
+  it('a missing file: one line and exit 1', async () => {
+    const result = await doctor(['signature', path.join(dir, 'missing.apk')]);
+    expect(result.err).toMatch(/^✗ cannot read .*missing\.apk: ENOENT$/);
+    expect(result.code).toBe(1);
+  });
+
+  // Damage applied to every kind of file at spread-out places: the doctor
+  // either still reads a real certificate, or says in one line of its own what
+  // is damaged; never another library's message, never a foreign MD5.
+  const damages: [string, (b: Buffer, at: number) => Buffer][] = [
+    ['truncated', (b, at) => b.subarray(0, at)],
+    ['a byte flipped', (b, at) => { const c = Buffer.from(b); c[at] ^= 0x41; return c; }],
+    ['a huge length', (b, at) => { const c = Buffer.from(b); c.writeUInt32LE(0xfffffff0, Math.min(at, c.length - 4)); return c; }],
+    ['bytes inserted', (b, at) => Buffer.concat([b.subarray(0, at), Buffer.from('damage'), b.subarray(at)])],
+  ];
+  const real = new Set([old.md5, current.md5, upgraded.md5]);
+  const ours = /^✗ (the .* (is damaged|is not signed|fails its integrity check)|not an APK|a ZIP that is neither|JCEKS|a PKCS#12 keystore needs)/;
+  const kinds = Object.keys(files) as (keyof typeof files)[];
+  it.each(kinds.flatMap((kind) => damages.map(([damage, apply]) => [kind, damage, apply] as const)))('%s, %s', async (kind, _, apply) => {
+    const original = made[kind];
+    const places = kind === 'p12' ? 6 : 24;
+    for (let i = 0; i < places; i++) {
+      const at = Math.floor(((i + 0.5) / places) * original.length);
+      const result = await doctor(['signature', write(`damaged-${kind}.bin`, apply(original, at)), ...(kind === 'p12' || kind === 'jks' ? pass : [])]);
+      if (result.code === 0) {
+        for (const md5 of result.out.matchAll(/MD5.*: ([0-9a-f]{32})$/gm)) expect(real).toContain(md5[1]);
+      } else {
+        expect({ at, err: result.err }).toEqual({ at, err: expect.stringMatching(ours) });
+        expect(result.err.split('\n')).toHaveLength(1);
+        expect(result.code).toBe(1);
+      }
+    }
   });
 });
 
