@@ -197,6 +197,10 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
     near(first.button.x, m.button.x);
   });
 
+  it("titles the page with the frame's title", async () => {
+    expect(await page.title()).toBe('Notice Demo');
+  });
+
   it('raised no page error', () => expect(errors).toEqual([]));
 });
 
