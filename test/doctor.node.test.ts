@@ -320,7 +320,7 @@ describe('doctor signature', () => {
   const pass = ['--storepass', 'store secret'];
 
   // Each certificate block as printed: role line, then MD5 (labelled or not), SHA-1, SHA-256.
-  const block = (role: string, who: typeof old, label: boolean) =>
+  const block = (role: string, who: typeof old) =>
     `${role}: CN=${who.cert.subject.getField('CN').value}, valid until`;
   const md5Line = (who: typeof old, label: boolean) => `  MD5${label ? " (the WeChat Open Platform's 应用签名)" : ''}: ${who.md5}`;
 
@@ -351,7 +351,7 @@ describe('doctor signature', () => {
     const blocks = result.out.split('\n').filter((line) => /valid until/.test(line));
     expect(blocks).toHaveLength(expected.length);
     expected.forEach(([role, who, label], i) => {
-      expect(blocks[i]).toContain(block(role, who, label));
+      expect(blocks[i]).toContain(block(role, who));
       const at = result.out.split('\n').indexOf(blocks[i]);
       expect(result.out.split('\n').slice(at + 1, at + 4)).toEqual([md5Line(who, label), `  SHA-1:   ${crypto.createHash('sha1').update(who.der).digest('hex')}`, `  SHA-256: ${who.sha256}`]);
     });
