@@ -9,6 +9,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // No test sees the calls that an earlier one made.
+      clearMocks: true,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -17,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'build',
+      clearMocks: true,
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '\\.ts$': ['babel-jest', { presets: [babelPresetExpo] }] },

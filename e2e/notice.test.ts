@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
 import { exportWeb, launchChromium, serve, setSafeAreaInsets } from './harness';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -45,13 +46,14 @@ async function open(width: number, height: number, insets: Insets, fontScale = 1
   const page = await browser.newPage({ viewport: { width, height } });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await setSafeAreaInsets(page, insets);
   if (fontScale !== 1) {
     // The browser's own text-size setting, as its user would change it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * fontScale) } });
   }
+  // After the font sizes: set before them, the inset override was lost.
+  await setSafeAreaInsets(page, insets);
   // Where heading and button were when they first came into the page.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -225,49 +227,72 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   it('raised no page error', () => expect(errors).toEqual([]));
 });
 
-// Android's largest font size (2×), iOS's largest size short of the
-// accessibility sizes (xxxLarge, 23/17), and a common 1.3×.
-// The browser's font-size setting is whole pixels: 1.3 becomes 21/16.
-const textSizes = [1.3, 23 / 17, 2].map((scale) => Math.round(16 * scale) / 16);
-const phones: [string, number, number][] = [
-  ['portrait', 360, 640],
-  ['landscape', 844, 390],
+// The system's text sizes of the unit table, as the browser's font-size
+// setting, which is whole pixels: 1.3 becomes 21/16.
+const textSizes = [1, 1.3, 1.5, 2, 3].map((scale) => Math.round(16 * scale) / 16);
+const screens: [string, number, number, Insets][] = [
+  ['a 360×640 phone', 360, 640, { top: 24, right: 0, bottom: 48, left: 0 }],
+  ['a 360×740 phone', 360, 740, { top: 24, right: 0, bottom: 48, left: 0 }],
+  ['a 768×1024 tablet', 768, 1024, { top: 24, right: 0, bottom: 20, left: 0 }],
+  ['an 844×390 phone in landscape', 844, 390, none],
+  ['a 740×360 phone in landscape, too short even at 1', 740, 360, { top: 24, right: 48, bottom: 0, left: 0 }],
+  ['a 1024×768 tablet in landscape', 1024, 768, { top: 24, right: 0, bottom: 20, left: 0 }],
 ];
 
-describe.each(phones)('at large system text sizes, %s %i×%i', (_name, width, height) => {
+describe.each(screens)('at the system text sizes, on %s', (_name, width, height, insets) => {
+  const safe = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
+  const atOne = layoutNotice(fitNotice({ ...safe, fontScale: 1 }, typeEngines.web), safe, typeEngines.web);
+  // How far "THANK YOU !" reaches under the button's top at a text size of 1, if at all.
+  const overlapAtOne = Math.max(0, atOne.closing.bottom - atOne.button.top);
+
   it.each(textSizes)(
-    'at %d the heading, the three lines and the closing line stay whole and uncovered',
+    'at %d: every text whole, on one line where it must, inside the safe area, clear of the button',
     async (scale) => {
-      const { page, errors } = await open(width, height, none, scale);
+      const { page, errors } = await open(width, height, insets, scale);
       const m = await measure(page, texts);
-      const base = [26, 16, 16, 16, 35];
-      m.texts.forEach((text, i) => {
-        const size = parseFloat(text.fontSize);
-        // Never below the sizes at a system scale of 1, never above the system's.
-        expect(size).toBeGreaterThanOrEqual(base[i]);
-        expect(size).toBeLessThanOrEqual(base[i] * scale + 0.5);
-        expect(text.y).toBeGreaterThanOrEqual(0);
-        expect(text.x).toBeGreaterThanOrEqual(0);
-        expect(text.right).toBeLessThanOrEqual(width + 0.5);
-        // Above the button: nothing of it under the button's top edge.
-        expect([texts[i], text.bottom, text.bottom <= m.button.y + 0.5]).toEqual([texts[i], text.bottom, true]);
-      });
-      expect(m.button.bottom).toBeLessThanOrEqual(height);
-      expect(errors).toEqual([]);
       await page.close();
+      const [heading, , , , closing] = m.texts;
+      const sizes = m.texts.map((t) => parseFloat(t.fontSize));
+      // Never below the sizes at 1, never above the system's.
+      [26, 16, 16, 16, 35].forEach((base, i) => {
+        expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
+        expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
+      });
+      expect([heading.lines, closing.lines, m.button.label.lines]).toEqual([1, 1, 1]);
+      for (const box of [...m.texts, m.button]) {
+        expect(box.y).toBeGreaterThanOrEqual(insets.top - 0.5);
+        expect(box.bottom).toBeLessThanOrEqual(height - insets.bottom + 0.5);
+        expect(box.x).toBeGreaterThanOrEqual(insets.left - 0.5);
+        expect(box.right).toBeLessThanOrEqual(width - insets.right + 0.5);
+      }
+      // Above the button wherever a text size of 1 allows, and never lower than at 1.
+      expect(closing.bottom - m.button.y).toBeLessThanOrEqual(overlapAtOne + 0.5);
+      if (overlapAtOne === 0) expect(closing.bottom).toBeLessThanOrEqual(m.button.y + 0.5);
+      expect(errors).toEqual([]);
+
+      // The fit's model of the layout, in the fonts of this browser, is where the page draws.
+      const model = layoutNotice(fitNotice({ ...safe, fontScale: scale }, typeEngines.web), safe, typeEngines.web);
+      const drawn = [...m.texts.slice(0, 4).map((t) => t.bottom), closing.bottom, m.button.y].map(
+        (y) => y - insets.top,
+      );
+      const predicted = [model.heading, ...model.lines, model.closing].map((b) => b.bottom).concat(model.button.top);
+      const offsets = drawn.map((y, i) => Math.round((y - predicted[i]) * 10) / 10);
+      // Each offset within 1 px shows as 0; any other shows itself.
+      expect(offsets.map((offset) => (Math.abs(offset) <= 1 ? 0 : offset))).toEqual(offsets.map(() => 0));
     },
   );
 
-  it('grows the type fully where it fits, the closing line as far as it stays one line', async () => {
-    if (width > height) return;
-    const { page } = await open(width, height, none, textSizes[0]);
+  it('at 1.3 grows the type fully where it fits, the closing line as far as it stays one line', async () => {
+    const scale = textSizes[1];
+    const model = fitNotice({ ...safe, fontScale: scale }, typeEngines.web);
+    const { page } = await open(width, height, insets, scale);
     const m = await measure(page, texts);
-    m.texts
-      .slice(0, 4)
-      .forEach((t, i) => expect(parseFloat(t.fontSize)).toBeCloseTo([26, 16, 16, 16][i] * textSizes[0], 2));
-    expect([m.texts[0].lines, m.texts[4].lines]).toEqual([1, 1]);
-    expect(parseFloat(m.texts[4].fontSize)).toBeGreaterThan(35);
     await page.close();
+    const drawn = [...m.texts.map((t) => parseFloat(t.fontSize)), parseFloat(m.button.label.fontSize)];
+    expect(drawn.map((size) => size.toFixed(1))).toEqual(
+      [model.heading, model.body, model.body, model.body, model.closing, model.label].map((size) => size.toFixed(1)),
+    );
+    if (height > width) expect(model.body).toBeCloseTo(16 * scale, 5);
   });
 });
 

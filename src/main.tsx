@@ -6,16 +6,18 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } f
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
-import { noticeScale, noticeText, spacing, typeSize } from './notice';
+import { fitNotice, noticeText, spacing, typeEngines } from './notice';
 import { primaryBlue, theme } from './palette';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
 import { useSystemFontScale } from './systemFontScale';
 
+// Edge to edge, Android's status bar is transparent from the start; what a
+// request can still change is its icons, which must be dark over the light page.
 export function main(): void {
   registerRootComponent(MyApp);
   if (isAndroid()) {
-    setStatusBarStyle({ statusBarColor: 0x00000000 });
+    setStatusBarStyle({ statusBarIconBrightness: 'dark' });
   }
 }
 
@@ -51,7 +53,7 @@ export function MyHomePage() {
             </Text>
           ))}
           <View style={styles.closingBlock}>
-            <Text allowFontScaling={false} style={[styles.text, styles.closing, type.closing]}>
+            <Text allowFontScaling={false} style={[styles.text, type.closing]}>
               {noticeText.closing}
             </Text>
           </View>
@@ -75,25 +77,27 @@ export function MyHomePage() {
   );
 }
 
-// The type sizes at the system's text size, as far as the safe area lets them grow.
+// The type sizes at the system's text size, as far as the safe area holds
+// them, from a model of this very layout set in this platform's fonts.
+const typeEngine = typeEngines[Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web'];
+
 function useNoticeType() {
   const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const fontScale = useSystemFontScale();
-  const {
-    text: m,
-    heading,
-    closing,
-  } = noticeScale({
-    width: frame.width - insets.left - insets.right,
-    height: frame.height - insets.top - insets.bottom,
-    fontScale,
-  });
+  const size = fitNotice(
+    {
+      width: frame.width - insets.left - insets.right,
+      height: frame.height - insets.top - insets.bottom,
+      fontScale,
+    },
+    typeEngine,
+  );
   return {
-    heading: { fontSize: typeSize.heading * heading },
-    body: { fontSize: typeSize.body * m },
-    closing: { fontSize: typeSize.closing * closing },
-    label: { fontSize: typeSize.label * m },
+    heading: { fontSize: size.heading },
+    body: { fontSize: size.body },
+    closing: { fontSize: size.closing },
+    label: { fontSize: size.label },
   };
 }
 
@@ -126,10 +130,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.side,
   },
   text: { fontWeight: '700', color: '#000000', alignSelf: 'center' },
-  heading: { fontSize: typeSize.heading, marginVertical: spacing.headingMargin },
-  body: { fontSize: typeSize.body, margin: spacing.blockMargin },
+  heading: { marginVertical: spacing.headingMargin },
+  body: { margin: spacing.blockMargin },
   closingBlock: { flex: 1, margin: spacing.blockMargin, alignItems: 'center', justifyContent: 'center' },
-  closing: { fontSize: typeSize.closing },
   // Taps outside the button reach the layer below.
   buttonLayer: {
     ...StyleSheet.absoluteFill,
@@ -140,9 +143,9 @@ const styles = StyleSheet.create({
   // Material's contained-button metrics, flat: no elevation, no outline.
   button: {
     margin: spacing.buttonMargin,
-    minWidth: 64,
+    minWidth: spacing.buttonMinWidth,
     minHeight: spacing.buttonHeight,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.buttonPadding,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 20,
@@ -150,10 +153,9 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.8 },
   label: {
-    marginHorizontal: 30,
+    marginHorizontal: spacing.labelMarginH,
     marginVertical: spacing.labelMarginV,
     color: '#FFFFFF',
     fontWeight: '700',
-    fontSize: typeSize.label,
   },
 });

@@ -16,37 +16,20 @@ export function isAndroid(): boolean {
   return Platform.OS === 'android';
 }
 
-// 0xAARRGGBB to React Native's #RRGGBBAA.
-export function argbToColor(argb: number): string {
-  const hex = (argb >>> 0).toString(16).padStart(8, '0');
-  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
-}
-
 // Icon brightness names the icons; bar brightness (iOS) names the bar behind them.
 const contentForIcons = { light: 'light-content', dark: 'dark-content' } as const;
 const contentForBar = { light: 'dark-content', dark: 'light-content' } as const;
 
-// React Native reaches only the status bar, and each setting only on the
-// system that has it; anything else is refused whole rather than half applied.
+// Only the settings that React Native can still apply go to the system: the
+// status bar's icons, on the system that names them so. Android draws edge to
+// edge (the prebuild's edgeToEdgeEnabled=true), so its bars are transparent
+// already and StatusBarModule ignores colour changes, with a warning; React
+// Native reaches no navigation-bar setting. Those settings ask for nothing
+// here, and the system keeps its own values for them.
 export function setStatusBarStyle(style: SystemUiOverlayStyle): void {
-  const android = isAndroid();
-  const unsupported = (Object.keys(style) as (keyof SystemUiOverlayStyle)[]).filter(
-    (key) =>
-      style[key] !== undefined &&
-      !(android ? key === 'statusBarColor' || key === 'statusBarIconBrightness' : key === 'statusBarBrightness'),
-  );
-  if (unsupported.length > 0) {
-    throw new Error(`setStatusBarStyle: ${unsupported.join(', ')} cannot be applied on ${Platform.OS}`);
-  }
-  if (style.statusBarColor !== undefined) {
-    StatusBar.setBackgroundColor(argbToColor(style.statusBarColor));
-  }
-  if (style.statusBarIconBrightness !== undefined) {
-    StatusBar.setBarStyle(contentForIcons[style.statusBarIconBrightness]);
-  }
-  if (style.statusBarBrightness !== undefined) {
-    StatusBar.setBarStyle(contentForBar[style.statusBarBrightness]);
-  }
+  const brightness = isAndroid() ? style.statusBarIconBrightness : style.statusBarBrightness;
+  if (brightness === undefined) return;
+  StatusBar.setBarStyle(isAndroid() ? contentForIcons[brightness] : contentForBar[brightness]);
 }
 
 // Android: acts as Back on the root screen, which closes it and returns the

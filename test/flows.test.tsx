@@ -8,9 +8,8 @@ import { parseAllDocuments } from 'yaml';
 
 import { MyApp } from '../src/main';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
 
 const dir = path.join(__dirname, '../.maestro');

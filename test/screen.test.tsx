@@ -1,44 +1,66 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handOffToMiniProgram } from '../src/handOff';
-import { MyApp } from '../src/main';
+import { MyApp, MyHomePage } from '../src/main';
+import { fitNotice, typeEngines } from '../src/notice';
 import { useSystemFontScale } from '../src/systemFontScale';
+import { phones, safeArea } from './fixtures/phones';
+import { metricsOf } from './fixtures/safe-area';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
 jest.mock('../src/handOff', () => ({ handOffToMiniProgram: jest.fn() }));
-jest.mock('../src/systemFontScale', () => ({ useSystemFontScale: jest.fn(() => 1) }));
+jest.mock('../src/systemFontScale', () => ({ useSystemFontScale: jest.fn() }));
+
+// As the description quotes them.
+const texts = [
+  '澜驰通App停用说明',
+  '感谢您的使用，在与您相伴的这段时间，承蒙不弃。',
+  '由于功能不全并且存在一些错误，App将暂停使用，等待完善后将会继续为您服务。',
+  '在此期间，澜驰通的所有服务都可在小程序中使用。',
+  'THANK YOU !',
+];
+
+beforeEach(() => jest.mocked(useSystemFontScale).mockReturnValue(1));
 
 describe('notice screen', () => {
-  it.each([
-    ['澜驰通App停用说明', '#000000'],
-    ['感谢您的使用，在与您相伴的这段时间，承蒙不弃。', '#000000'],
-    ['由于功能不全并且存在一些错误，App将暂停使用，等待完善后将会继续为您服务。', '#000000'],
-    ['在此期间，澜驰通的所有服务都可在小程序中使用。', '#000000'],
-    ['THANK YOU !', '#000000'],
-    ['打开小程序', '#FFFFFF'],
-  ])('shows %j, bold, in %s, sized by the app rather than scaled again by the system', (text, color) => {
-    render(<MyApp />);
-    const node = screen.getByText(text, { exact: true });
-    expect(StyleSheet.flatten(node.props.style)).toMatchObject({ fontWeight: '700', color });
-    // The app applies the system's text size itself (within what fits).
-    expect(node.props.allowFontScaling).toBe(false);
-    // No text carries an alignment of its own: a wrapped one starts at the left edge.
-    expect(StyleSheet.flatten(node.props.style).textAlign).toBeUndefined();
+  it('shows the five texts and the button, character for character, the same on every build', () => {
+    const { rerender } = render(<MyApp />);
+    for (const text of [...texts, '打开小程序']) expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
+    const first = screen.toJSON();
+    rerender(<MyApp />);
+    expect(screen.toJSON()).toEqual(first);
   });
 
-  it('grows the type with the system text size, as far as it fits', () => {
-    jest.mocked(useSystemFontScale).mockReturnValue(1.1);
-    render(<MyApp />);
-    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
-    expect([size('感谢您的使用，在与您相伴的这段时间，承蒙不弃。'), size('打开小程序')]).toEqual([16 * 1.1, 16 * 1.1]);
-    // The closing line stays on one line of the mock's 320 wide screen.
-    expect(size('THANK YOU !')).toBeGreaterThanOrEqual(35);
-    expect(size('THANK YOU !')).toBeLessThan(35 * 1.1);
-  });
+  const phone = phones.find((p) => p.name === 'Galaxy S8 360×740')!;
+  // At 2 the body grows, but this phone holds it below 32.
+  it.each([
+    [1, 16, 16],
+    [2, 21, 31.9],
+  ])(
+    "draws the sizes the fit gives for the safe area (the frame less its insets) at the system's text size %d, and the system scales them no further",
+    (fontScale, least, most) => {
+      jest.mocked(useSystemFontScale).mockReturnValue(fontScale);
+      render(
+        <SafeAreaProvider initialMetrics={metricsOf(phone)}>
+          <MyHomePage />
+        </SafeAreaProvider>,
+      );
+      const expected = fitNotice({ ...safeArea(phone), fontScale }, typeEngines[Platform.OS as 'ios' | 'android']);
+      const drawn = [...texts, '打开小程序'].map((text) => {
+        const node = screen.getByText(text, { exact: true });
+        expect(node.props.allowFontScaling).toBe(false);
+        return StyleSheet.flatten(node.props.style).fontSize;
+      });
+      const { heading, body, closing, label } = expected;
+      expect(drawn).toEqual([heading, body, body, body, closing, label]);
+      expect(body).toBeGreaterThanOrEqual(least);
+      expect(body).toBeLessThanOrEqual(most);
+    },
+  );
 
   it('announces the heading and the button', () => {
     render(<MyApp />);

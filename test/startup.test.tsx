@@ -1,49 +1,56 @@
 import { render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { setTaskDescription } from '../modules/app-frame';
 import AppFrame from '../modules/app-frame/src/AppFrameModule';
 import { frameTitle } from '../src/frame';
 import { main, MyApp } from '../src/main';
-import { isAndroid, setStatusBarStyle } from '../src/system';
+import { statusBarCalls } from './fixtures/status-bar';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../src/system', () => ({ isAndroid: jest.fn(), setStatusBarStyle: jest.fn() }));
 jest.mock('../modules/app-frame', () => ({ setTaskDescription: jest.fn() }));
 jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
   __esModule: true,
   default: { setTaskDescription: jest.fn(() => true) },
 }));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
+);
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
+  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarAndroid,
+);
+jest.mock(
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarIOS,
 );
 
 describe('main', () => {
+  beforeEach(() => statusBarCalls.splice(0));
+
   it.each([
-    ['Android', true, [['setStatusBarStyle', { statusBarColor: 0x00000000 }]]],
-    ['iOS', false, []],
-  ])('on %s: mount, then ask for Android, then at most one status-bar request', (_os, android, tail) => {
-    const log: unknown[][] = [];
-    jest.mocked(registerRootComponent).mockImplementation((root) => void log.push(['mount', root]));
-    jest.mocked(isAndroid).mockImplementation(() => (log.push(['isAndroid']), android));
-    jest.mocked(setStatusBarStyle).mockImplementation((style) => void log.push(['setStatusBarStyle', style]));
-    jest.mocked(setTaskDescription).mockImplementation(() => (log.push(['setTaskDescription']), true));
+    // One request, which the edge-to-edge status bar takes: dark icons over the light page.
+    ['android', [{ method: 'setStyle', args: ['dark-content'], outcome: 'applied', icons: 'dark' }]],
+    // iOS keeps the system's status bar.
+    ['ios', []],
+  ] as const)('on %s mounts MyApp first, then makes the status-bar requests %j', (os, requests) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    let requestsBeforeMount = -1;
+    jest.mocked(registerRootComponent).mockImplementation(() => void (requestsBeforeMount = statusBarCalls.length));
 
     expect(main()).toBeUndefined();
 
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    expect(requestsBeforeMount).toBe(0);
+    expect(statusBarCalls).toEqual(requests);
     // The title is the frame's business, once it is mounted: not a step of main.
-    expect(log).toEqual([['mount', MyApp], ['isAndroid'], ...tail]);
-    if (android) {
-      // The other five settings are absent, not merely undefined.
-      expect(Object.keys(log[2][1] as object)).toEqual(['statusBarColor']);
-    }
+    expect(setTaskDescription).not.toHaveBeenCalled();
   });
 });
 
 describe('the frame', () => {
-  beforeEach(() => jest.mocked(setTaskDescription).mockClear());
-
   it("gives the task switcher the frame's title in Primary blue, once per mount", () => {
     const { rerender } = render(<MyApp />);
     rerender(<MyApp />);
@@ -54,7 +61,6 @@ describe('the frame', () => {
 describe('setTaskDescription', () => {
   const { setTaskDescription: actual } =
     jest.requireActual<typeof import('../modules/app-frame')>('../modules/app-frame');
-  beforeEach(() => jest.mocked(AppFrame!.setTaskDescription).mockClear());
 
   it('hands the colour to Android as a signed 32-bit ARGB integer', () => {
     expect(actual(frameTitle, 0xff2196f3)).toBe(true);

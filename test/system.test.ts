@@ -1,64 +1,67 @@
-import { BackHandler, Platform, StatusBar } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { argbToColor, leaveApp, setStatusBarStyle, type SystemUiOverlayStyle } from '../src/system';
+import { leaveApp, setStatusBarStyle, type SystemUiOverlayStyle } from '../src/system';
+import { edgeToEdge, statusBarCalls } from './fixtures/status-bar';
+
+jest.mock(
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
+  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarAndroid,
+);
+jest.mock(
+  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarIOS,
+);
 
 function on(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
 beforeEach(() => {
-  jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
-  jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+  statusBarCalls.splice(0);
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('setStatusBarStyle', () => {
-  it.each<[string, 'android' | 'ios', SystemUiOverlayStyle, unknown[], unknown[]]>([
-    ['transparent bar on Android', 'android', { statusBarColor: 0x00000000 }, ['#00000000'], []],
-    [
-      'colour and dark icons on Android',
-      'android',
-      { statusBarColor: 0xff2196f3, statusBarIconBrightness: 'dark' },
-      ['#2196f3ff'],
-      ['dark-content'],
-    ],
-    ['light bar on iOS', 'ios', { statusBarBrightness: 'light' }, [], ['dark-content']],
-    ['nothing set', 'android', {}, [], []],
-  ])('applies %s', (_name, os, style, colours, barStyles) => {
+  it('meets an Android that draws edge to edge, as the prebuild makes it', () => {
+    expect(edgeToEdge).toBe(true);
+  });
+
+  it.each<[string, 'android' | 'ios', SystemUiOverlayStyle, unknown[]]>([
+    ['dark icons on Android', 'android', { statusBarIconBrightness: 'dark' }, [['dark-content'], 'dark']],
+    ['light icons on Android', 'android', { statusBarIconBrightness: 'light' }, [['light-content'], 'light']],
+    ['a light bar (dark icons) on iOS', 'ios', { statusBarBrightness: 'light' }, [['dark-content', false], undefined]],
+    ['a dark bar (light icons) on iOS', 'ios', { statusBarBrightness: 'dark' }, [['light-content', false], undefined]],
+  ])('applies %s, and the module takes it', (_name, os, style, [args, icons]) => {
     on(os);
     setStatusBarStyle(style);
-    expect(jest.mocked(StatusBar.setBackgroundColor).mock.calls.map(([c]) => c)).toEqual(colours);
-    expect(jest.mocked(StatusBar.setBarStyle).mock.calls.map(([s]) => s)).toEqual(barStyles);
+    expect(statusBarCalls).toEqual([{ method: 'setStyle', args, outcome: 'applied', ...(icons ? { icons } : {}) }]);
   });
 
-  it.each<['android' | 'ios', SystemUiOverlayStyle, RegExp]>([
+  it.each<['android' | 'ios', SystemUiOverlayStyle]>([
+    ['android', {}],
+    // Transparent already, and the module would ignore it with a warning.
+    ['android', { statusBarColor: 0x00000000 }],
+    ['android', { statusBarColor: 0xff2196f3 }],
     [
       'android',
-      { statusBarColor: 0, systemNavigationBarColor: 0xff000000 },
-      /systemNavigationBarColor cannot be applied on android/,
+      { systemNavigationBarColor: 0, systemNavigationBarDividerColor: 0, systemNavigationBarIconBrightness: 'dark' },
     ],
-    [
-      'android',
-      { systemNavigationBarDividerColor: 0, systemNavigationBarIconBrightness: 'dark' },
-      /systemNavigationBarDividerColor, systemNavigationBarIconBrightness/,
-    ],
-    ['android', { statusBarBrightness: 'dark' }, /statusBarBrightness cannot be applied on android/],
-    ['ios', { statusBarColor: 0 }, /statusBarColor cannot be applied on ios/],
-  ])('on %s refuses %j whole', (os, style, message) => {
+    // Each brightness on the other system's bar.
+    ['android', { statusBarBrightness: 'dark' }],
+    ['ios', { statusBarIconBrightness: 'dark' }],
+    ['ios', { statusBarColor: 0 }],
+  ])('on %s sends nothing for %j, which would reach nothing', (os, style) => {
     on(os);
-    expect(() => setStatusBarStyle(style)).toThrow(message);
-    expect(StatusBar.setBackgroundColor).not.toHaveBeenCalled();
-    expect(StatusBar.setBarStyle).not.toHaveBeenCalled();
+    setStatusBarStyle(style);
+    expect(statusBarCalls).toEqual([]);
   });
-});
 
-describe('argbToColor', () => {
-  it.each([
-    [0x00000000, '#00000000'],
-    [0xff2196f3, '#2196f3ff'],
-    [0x80ffffff, '#ffffff80'],
-  ])('turns %s into %s', (argb, color) => expect(argbToColor(argb)).toBe(color));
+  it('sends the part of a style that applies, and nothing the module would ignore', () => {
+    on('android');
+    setStatusBarStyle({ statusBarColor: 0, statusBarIconBrightness: 'dark', systemNavigationBarColor: 0 });
+    expect(statusBarCalls.map(({ method, outcome }) => [method, outcome])).toEqual([['setStyle', 'applied']]);
+  });
 });
 
 describe('leaveApp', () => {
