@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
+import { phones } from '../test/fixtures/phones';
 import { exportWeb, launchChromium, serve, setSafeAreaInsets } from './harness';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -230,14 +231,20 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
 // The system's text sizes of the unit table, as the browser's font-size
 // setting, which is whole pixels: 1.3 becomes 21/16.
 const textSizes = [1, 1.3, 1.5, 2, 3].map((scale) => Math.round(16 * scale) / 16);
-const screens: [string, number, number, Insets][] = [
-  ['a 360×640 phone', 360, 640, { top: 24, right: 0, bottom: 48, left: 0 }],
-  ['a 360×740 phone', 360, 740, { top: 24, right: 0, bottom: 48, left: 0 }],
-  ['a 768×1024 tablet', 768, 1024, { top: 24, right: 0, bottom: 20, left: 0 }],
-  ['an 844×390 phone in landscape', 844, 390, none],
-  ['a 740×360 phone in landscape, too short even at 1', 740, 360, { top: 24, right: 48, bottom: 0, left: 0 }],
-  ['a 1024×768 tablet in landscape', 1024, 768, { top: 24, right: 0, bottom: 20, left: 0 }],
-];
+// Phones and tablets of the unit table, with their insets: 360×740 is among
+// the commonest Android sizes; the landscape rows clear the button at 1, or
+// are too short even at 1.
+const screens = [
+  'Android 360×640',
+  'Galaxy S8 360×740',
+  'iPad 768×1024',
+  'iPhone 15 393×852, landscape',
+  'Galaxy S8 360×740, landscape',
+  'iPad 768×1024, landscape',
+].map((name) => {
+  const phone = phones.find((p) => p.name === name)!;
+  return [name, phone.width, phone.height, phone.insets] as const;
+});
 
 describe.each(screens)('at the system text sizes, on %s', (_name, width, height, insets) => {
   const safe = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
@@ -282,7 +289,7 @@ describe.each(screens)('at the system text sizes, on %s', (_name, width, height,
     },
   );
 
-  it('at 1.3 grows the type fully where it fits, the closing line as far as it stays one line', async () => {
+  it('at 1.3 draws the sizes the fit gives, all of 1.3 on a portrait screen', async () => {
     const scale = textSizes[1];
     const model = fitNotice({ ...safe, fontScale: scale }, typeEngines.web);
     const { page } = await open(width, height, insets, scale);

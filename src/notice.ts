@@ -46,7 +46,7 @@ export interface TypeEngine {
   latin: Face;
   cjk: Face;
   /** 'round': each metric to whole pixels (Chromium); 'ceil': up to whole pixels (Android's FontMetricsInt). */
-  rounding: 'round' | 'ceil' | 'none';
+  rounding: 'round' | 'ceil';
   /** React Native's includeFontPadding, on by default on Android. */
   fontPadding: boolean;
 }
@@ -81,10 +81,11 @@ export const typeEngines: Record<'android' | 'ios' | 'web', TypeEngine> = {
   ios: {
     latin: { unitsPerEm: 2048, ascent: 1950, descent: 494, lineGap: 0, advances: helveticaBoldAdvances() },
     cjk: { unitsPerEm: 1000, ascent: 1060, descent: 340, lineGap: 0 },
-    rounding: 'none',
+    // Text views are sized up to whole pixels; up to whole points is the safe side.
+    rounding: 'ceil',
     fontPadding: false,
   },
-  // Chromium with React Native for Web's system font stack: Liberation Sans
+  // Chromium here, with React Native for Web's system font stack: Liberation Sans
   // Bold (hhea 1854/-434/67 of 2048) for Latin, Noto Sans CJK SC Bold for Han,
   // line-height normal, each metric rounded to whole pixels.
   web: {
@@ -138,7 +139,7 @@ function linesOf(text: string, size: number, width: number, engine: TypeEngine):
 }
 
 const rounded = (value: number, rounding: TypeEngine['rounding']) =>
-  rounding === 'round' ? Math.round(value) : rounding === 'ceil' ? Math.ceil(value) : value;
+  rounding === 'round' ? Math.round(value) : Math.ceil(value);
 
 /**
  * A line's height at `size`: the union of the boxes of the fonts on it (the
