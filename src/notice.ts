@@ -55,6 +55,21 @@ export interface TypeEngine {
 // punctuation mark is 1 em wide). Android's CJK fallback, and the browser's here.
 const notoSansCjk: Face = { unitsPerEm: 1000, ascent: 1160, descent: 288, lineGap: 0 };
 
+// Helvetica Bold's advances, which Arial Bold and Liberation Sans Bold share (of 2048).
+const helveticaBold = {
+  T: 1251,
+  H: 1479,
+  A: 1479,
+  N: 1479,
+  K: 1479,
+  Y: 1366,
+  O: 1593,
+  U: 1479,
+  ' ': 569,
+  '!': 682,
+  p: 1251,
+};
+
 export const typeEngines: Record<'android' | 'ios' | 'web', TypeEngine> = {
   // Roboto Bold 2.138 (hhea 1900/-500/0, head yMin/yMax -555/2163; Google's
   // values for Android, googlefonts/roboto-2#70), with Noto Sans CJK as the
@@ -74,12 +89,13 @@ export const typeEngines: Record<'android' | 'ios' | 'web', TypeEngine> = {
     rounding: 'ceil',
     fontPadding: true,
   },
-  // SF Pro (hhea 1950/-494/0 of 2048, a line of 1.193 em) with PingFang SC
-  // (1060/-340/0 of 1000, 1.4 em) for Han. SF Pro Bold's advances are not
-  // published; Helvetica Bold's (those of Liberation Sans Bold, which shares
-  // them) are wider than SF Pro's, so the one-line limits hold.
+  // SF Pro (hhea 1950/-494/0 of 2048: UIFont.systemFont(ofSize: 14).lineHeight
+  // is 16.707, 1.193 em) with PingFang SC (1060/-340/0 of 1000, 1.4 em) for
+  // Han, as the fonts' tables give them (Aarebecca/measury, src/fonts). SF Pro
+  // Bold's advances are not published; Helvetica Bold's are wider than SF
+  // Pro's (5.93 em for "THANK YOU !" in Regular), so the one-line limits hold.
   ios: {
-    latin: { unitsPerEm: 2048, ascent: 1950, descent: 494, lineGap: 0, advances: helveticaBoldAdvances() },
+    latin: { unitsPerEm: 2048, ascent: 1950, descent: 494, lineGap: 0, advances: helveticaBold },
     cjk: { unitsPerEm: 1000, ascent: 1060, descent: 340, lineGap: 0 },
     // Text views are sized up to whole pixels; up to whole points is the safe side.
     rounding: 'ceil',
@@ -89,16 +105,12 @@ export const typeEngines: Record<'android' | 'ios' | 'web', TypeEngine> = {
   // Bold (hhea 1854/-434/67 of 2048) for Latin, Noto Sans CJK SC Bold for Han,
   // line-height normal, each metric rounded to whole pixels.
   web: {
-    latin: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, advances: helveticaBoldAdvances() },
+    latin: { unitsPerEm: 2048, ascent: 1854, descent: 434, lineGap: 67, advances: helveticaBold },
     cjk: notoSansCjk,
     rounding: 'round',
     fontPadding: false,
   },
 };
-
-function helveticaBoldAdvances(): Record<string, number> {
-  return { T: 1251, H: 1479, A: 1479, N: 1479, K: 1479, Y: 1366, O: 1593, U: 1479, ' ': 569, '!': 682, p: 1251 };
-}
 
 const isCjk = (ch: string) => ch >= '\u2e80';
 
