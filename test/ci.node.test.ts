@@ -30,7 +30,7 @@ type Step = {
 };
 type Job = {
   'runs-on': string;
-  container?: string;
+  container?: string | { image: string; options?: string };
   'timeout-minutes'?: number;
   env?: Record<string, string | number>;
   defaults?: { run?: { shell?: string } };
@@ -248,7 +248,8 @@ describe('workflows', () => {
     'the checks job runs in the Debian release the tests are written on',
     () => {
       const [checks] = jobs.filter((j) => j.file === '.github/workflows/checks.yml');
-      expect(checks.job.container).toBe(`debian:${osRelease.VERSION_ID}`);
+      const container = checks.job.container;
+      expect(typeof container === 'string' ? container : container?.image).toBe(`debian:${osRelease.VERSION_ID}`);
     },
   );
 });
@@ -503,6 +504,35 @@ describe('the aapt2 permission step, on APKs that aapt builds', () => {
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain(`aapt2 read the package com.example.other from the APK, not ${pkg}`);
   });
+});
+
+// What WeChat's own documents have the app declare for the SDK. No official
+// source lists the AAR's merged manifest itself (a developer asked on WeChat's
+// community, doc 00062cd8bece508285e3ba2b661c00, why the access guide names
+// none), so these are the lists published beside it: the Open Platform's
+// Android access guide as quoted in yorkie/react-native-wechat#526 (INTERNET
+// for QR-code login; the next three for MTA statistics), and Tencent's MSDK
+// WeChat channel page (docs.msdk.qq.com/v5/zh-CN/Channel/WeChat), which adds
+// two more. Should the AAR merge one of them, the release build must not ask for it.
+const weChatDocumented = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+it('the release manifest removes every permission WeChat’s documents name, unless the release may ask for it', () => {
+  const { removedInRelease, releasePermissions } = appConfigExports(root);
+  for (const permission of weChatDocumented)
+    expect({
+      permission,
+      handled: removedInRelease.includes(permission) || releasePermissions.includes(permission),
+    }).toEqual({
+      permission,
+      handled: true,
+    });
 });
 
 describe('the emulator script', () => {
