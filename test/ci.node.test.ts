@@ -291,7 +291,7 @@ describe('steps that write $GITHUB_OUTPUT', () => {
   });
 });
 
-// As `xcrun simctl list -j devices runtimes available` prints it: an older
+// As `xcrun simctl list -j` prints it (devicetypes and pairs left out): an older
 // runtime listed first that also has the device, an unavailable one, and
 // devices keyed by runtime identifier.
 const simctl = {

@@ -2,7 +2,7 @@
 // Picks the simulator the iOS flows run on: a device of the given name in the
 // iOS runtime whose version is the simulator SDK's that the build uses, so
 // that the app is not tried on another iOS than the one it was built for.
-// Usage: xcrun simctl list -j devices runtimes available > simctl.json
+// Usage: xcrun simctl list -j > simctl.json
 //        node .github/scripts/ios-simulator.js simctl.json "$(xcrun --sdk iphonesimulator --show-sdk-version)" 'iPhone 17'
 // Prints udid=…, runtime=… and os=… lines for $GITHUB_OUTPUT; exits 1 naming
 // what the machine has when no such device exists.
