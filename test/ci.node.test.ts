@@ -392,6 +392,52 @@ describe('the iOS simulator the flows run on', () => {
   });
 });
 
+describe('the check of the built .app', () => {
+  const step = stepWhere('.github/workflows/ios.yml', (s) => /DTPlatformVersion/.test(s.run ?? ''));
+  const values = {
+    'steps.ids.outputs.project': 'Demo',
+    'steps.ids.outputs.ios': 'com.example.built',
+    'steps.sim.outputs.sdk': '26.5',
+  };
+  /** plutil answering from the built Info.plist's keys, lipo with the executable's architectures. */
+  function check(plist: Record<string, string>, archs: string) {
+    const cwd = tmp('ws-');
+    const app = path.join(cwd, 'build/Build/Products/Release-iphonesimulator/Demo.app');
+    fs.mkdirSync(app, { recursive: true });
+    fs.writeFileSync(path.join(app, 'PrivacyInfo.xcprivacy'), '');
+    const keys = Object.entries({
+      CFBundleDisplayName: 'x',
+      CFBundleURLTypes: 'x',
+      LSApplicationQueriesSchemes: 'x',
+      ...plist,
+    });
+    const bin = stubs({
+      plutil: `[ "$1" = -lint ] && exit 0
+        case "$2" in ${keys.map(([k, v]) => `${k}) echo '${v}';;`).join(' ')} *) exit 1;; esac`,
+      lipo: `[[ "$2" == */Demo.app/${plist.CFBundleExecutable} ]] && echo '${archs}' || exit 1`,
+    });
+    return runStep(step, { cwd, bin, values });
+  }
+  const built = {
+    ITSAppUsesNonExemptEncryption: 'false',
+    UIUserInterfaceStyle: 'Light',
+    CFBundleIdentifier: 'com.example.built',
+    DTPlatformVersion: '26.5',
+    CFBundleExecutable: 'DemoApp',
+  };
+
+  it.each([
+    ['what the project and the simulator say, for arm64 alone', {}, 'arm64', 0],
+    ['both simulator architectures', {}, 'x86_64 arm64', 1],
+    ['another SDK than the runtime the flows boot', { DTPlatformVersion: '26.2' }, 'arm64', 1],
+    ['another bundle id', { CFBundleIdentifier: 'com.example.other' }, 'arm64', 1],
+  ])('with %s', (_, changes, archs, status) => {
+    const result = check({ ...built, ...changes }, archs);
+    expect(result.status).toBe(status);
+    if (archs !== 'arm64') expect(result.stdout).toContain('DemoApp is built for x86_64 arm64, not arm64 alone');
+  });
+});
+
 describe('the Xcode step', () => {
   const xcode = stepWhere('.github/workflows/ios.yml', (s) => /xcode-select/.test(s.run ?? ''));
   const bin = (version: string) =>
