@@ -219,6 +219,23 @@ describe('workflows', () => {
       });
   });
 
+  it('every step output used comes from an earlier step of the same job', () => {
+    for (const { file, name, job } of jobs) {
+      const before = new Set<string>();
+      for (const step of job.steps) {
+        for (const [, id] of JSON.stringify(step).matchAll(/steps\.([\w-]+)\.outputs\./g))
+          expect({ file, job: name, step: step.name ?? step.uses, uses: id, earlier: before.has(id) }).toEqual({
+            file,
+            job: name,
+            step: step.name ?? step.uses,
+            uses: id,
+            earlier: true,
+          });
+        if (step.id) before.add(step.id);
+      }
+    }
+  });
+
   it('every action is pinned to a tag that was checked to exist and to run on node24', () => {
     const used = steps.flatMap((s) => (s.step.uses ? [{ file: s.file, uses: s.step.uses }] : []));
     expect(used.length).toBeGreaterThan(0);
