@@ -5,7 +5,7 @@
 // over its signed data is checked with its certificate's key.
 const crypto = require('node:crypto');
 
-const { SignatureError, part } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
 const { endOfCentralDirectory } = require('./zip');
 
@@ -15,7 +15,7 @@ const PROOF_OF_ROTATION = 0x3ba06f8c;
 
 /** Bounds-checked little-endian reads of one structure; running past its end is damage. */
 class Reader {
-  /** @param {Buffer} buf @param {string} what */
+  /** @param {Buffer} buf @param {import('./errors').Param} what */
   constructor(buf, what) {
     this.buf = buf;
     this.what = what;
@@ -25,7 +25,7 @@ class Reader {
   /** @param {number} n */
   take(n) {
     if (n < 0 || this.at + n > this.buf.length)
-      throw new SignatureError(`the ${this.what} is damaged: a length runs past its end`);
+      throw new FormatError('format.damaged.lengthPastEnd', { part: this.what });
     const slice = this.buf.subarray(this.at, this.at + n);
     this.at += n;
     return slice;
@@ -62,17 +62,17 @@ class Reader {
 function signingBlockPairs(apk) {
   const { offset } = endOfCentralDirectory(apk);
   if (offset < 32 || !apk.subarray(offset - 16, offset).equals(APK_SIG_BLOCK_MAGIC)) return null;
-  return part('APK Signing Block', () => {
+  return part(partName('signingBlock'), () => {
     const size = apk.readBigUInt64LE(offset - 24);
     const start = offset - Number(size) - 8;
     if (size > BigInt(offset) || start < 0 || apk.readBigUInt64LE(start) !== size)
-      throw new SignatureError('the APK Signing Block is damaged: its two sizes differ');
+      throw new FormatError('format.signingBlock.sizes');
     /** @type {Map<number, Buffer>} */
     const pairs = new Map();
     for (let at = start + 8; at < offset - 24;) {
       const length = apk.readBigUInt64LE(at);
       if (length < 4n || BigInt(at + 8) + length > BigInt(offset - 24))
-        throw new SignatureError('the APK Signing Block is damaged: a pair runs past its end');
+        throw new FormatError('format.signingBlock.pair');
       pairs.set(apk.readUInt32LE(at + 8), apk.subarray(at + 12, at + 8 + Number(length)));
       at += 8 + Number(length);
     }
@@ -112,12 +112,12 @@ function verifies(id, data, key, signature) {
 /**
  * A v3 proof-of-rotation lineage: certificates oldest first, each level signed
  * by the one before it.
- * @param {Buffer} value @param {string} where @returns {Buffer[]}
+ * @param {Buffer} value @param {string} scheme @returns {Buffer[]}
  */
-function lineage(value, where) {
-  const what = `${where} rotation lineage`;
+function lineage(value, scheme) {
+  const what = partName('lineage', { scheme });
   const reader = new Reader(value, what);
-  if (reader.u32() !== 1) throw new SignatureError(`the ${what} is damaged: unknown version`);
+  if (reader.u32() !== 1) throw new FormatError('format.damaged.version', { part: what });
   /** @type {Buffer[]} */
   const certs = [];
   /** @type {crypto.X509Certificate | null} */
@@ -133,17 +133,15 @@ function lineage(value, where) {
     const der = Buffer.from(signedData.prefixed().rest());
     signedData.u32(); // the algorithm the level before signs this one with
     const cert = x509(der, what);
-    part(`certificate in the ${what}`, () => cert.publicKey);
+    part(partName('certificateIn', { in: what }), () => cert.publicKey);
     if (previous && !verifies(previousAlgorithm, signedBytes, previous.publicKey, signature)) {
-      throw new SignatureError(
-        `the ${what} is damaged: level ${certs.length + 1} is not signed by the level before it`,
-      );
+      throw new FormatError('format.lineage.level', { scheme, level: certs.length + 1 });
     }
     certs.push(der);
     previous = cert;
     previousAlgorithm = algorithm;
   }
-  if (certs.length === 0) throw new SignatureError(`the ${what} is damaged: it is empty`);
+  if (certs.length === 0) throw new FormatError('format.damaged.empty', { part: what });
   return certs;
 }
 
@@ -156,19 +154,19 @@ function lineage(value, where) {
  * @returns {BlockSigner[]}
  */
 function blockSigners(value, scheme) {
-  const where = `APK Signing Block's ${scheme} signer`;
+  const where = partName('signer', { scheme });
   const signers = new Reader(value, where).sequence();
-  if (signers.length === 0) throw new SignatureError(`the ${where} is damaged: there is none`);
+  if (signers.length === 0) throw new FormatError('format.signer.none', { scheme });
   return signers.map((signer) => blockSigner(signer, scheme, where));
 }
 
-/** @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {string} where @returns {BlockSigner} */
+/** @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {import('./errors').PartName} where @returns {BlockSigner} */
 function blockSigner(signer, scheme, where) {
   const signedData = signer.prefixed();
   const signedBytes = signedData.buf;
   signedData.sequence(); // digests of the contents, which apksigner verifies
   const certificates = signedData.sequence();
-  if (certificates.length === 0) throw new SignatureError(`the ${where} is damaged: it lists no certificate`);
+  if (certificates.length === 0) throw new FormatError('format.signer.noCertificate', { scheme });
   const der = Buffer.from(certificates[0].rest());
   let minSdk;
   let maxSdk;
@@ -184,20 +182,17 @@ function blockSigner(signer, scheme, where) {
   const signatures = signer.sequence().map((s) => ({ id: s.u32(), bytes: s.prefixed().rest() }));
   const publicKey = signer.prefixed().rest();
 
-  const cert = x509(der, `the ${where}`);
-  const certKey = part(`certificate in the ${where}`, () => cert.publicKey.export({ type: 'spki', format: 'der' }));
-  if (!certKey.equals(publicKey))
-    throw new SignatureError(`the ${where} is damaged: its certificate's key is not the signer's`);
+  const cert = x509(der, where);
+  const certKey = part(partName('certificateIn', { in: where }), () =>
+    cert.publicKey.export({ type: 'spki', format: 'der' }),
+  );
+  if (!certKey.equals(publicKey)) throw new FormatError('format.signer.keyMismatch', { scheme });
   if (!signatures.some((s) => verifies(s.id, signedBytes, cert.publicKey, s.bytes))) {
-    throw new SignatureError(`the ${where} is damaged: its signature does not verify with its certificate's key`);
+    throw new FormatError('format.signer.signature', { scheme });
   }
   const rotation = attributes.map((a) => ({ id: a.u32(), value: a.rest() })).find((a) => a.id === PROOF_OF_ROTATION);
-  const certs = rotation ? lineage(rotation.value, `APK Signing Block's ${scheme}`) : undefined;
-  if (certs && !certs[certs.length - 1].equals(der)) {
-    throw new SignatureError(
-      `the APK Signing Block's ${scheme} rotation lineage is damaged: it does not end in the signer's certificate`,
-    );
-  }
+  const certs = rotation ? lineage(rotation.value, scheme) : undefined;
+  if (certs && !certs[certs.length - 1].equals(der)) throw new FormatError('format.lineage.end', { scheme });
   return { der, minSdk, maxSdk, lineage: certs };
 }
 

@@ -3,7 +3,7 @@
 // write it: a string pool, a resource map, and a stream of namespace and
 // element chunks (frameworks/base/libs/androidfw/include/androidfw/ResourceTypes.h:
 // ResChunk_header, ResStringPool_header, ResXMLTree_attrExt, Res_value).
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 
 const CHUNK = {
   stringPool: 0x0001,
@@ -25,22 +25,21 @@ const UTF8_FLAG = 1 << 8;
 
 /**
  * The strings of a ResStringPool chunk at `at`.
- * @param {Buffer} buf @param {number} at @param {string} what @returns {string[]}
+ * @param {Buffer} buf @param {number} at @param {import('./errors').Param} what @returns {string[]}
  */
 function stringPool(buf, at, what) {
   const count = buf.readUInt32LE(at + 8);
   const flags = buf.readUInt32LE(at + 16);
   const stringsStart = buf.readUInt32LE(at + 20);
   const size = buf.readUInt32LE(at + 4);
-  if (at + size > buf.length || count > size)
-    throw new SignatureError(`the ${what} is damaged: its string pool runs past its end`);
+  if (at + size > buf.length || count > size) throw new FormatError('format.stringPool.pastEnd', { part: what });
   const utf8 = (flags & UTF8_FLAG) !== 0;
   const headerSize = buf.readUInt16LE(at + 2);
   /** @type {string[]} */
   const strings = [];
   for (let i = 0; i < count; i++) {
     let p = at + stringsStart + buf.readUInt32LE(at + headerSize + i * 4);
-    if (p >= at + size) throw new SignatureError(`the ${what} is damaged: a string lies outside its pool`);
+    if (p >= at + size) throw new FormatError('format.stringPool.outside', { part: what });
     if (utf8) {
       // UTF-16 length, then UTF-8 byte length, each one or two bytes.
       p += buf[p] & 0x80 ? 2 : 1;
@@ -87,10 +86,11 @@ const ANDROID_ATTRIBUTES = /** @type {Record<number, string>} */ ({
 
 /**
  * The element tree of a binary XML file; attributes keyed by their local name.
- * @param {Buffer} buf @param {string} what @returns {XmlElement}
+ * @param {Buffer} buf @param {string} file what the file is, as printed @returns {XmlElement}
  */
-function readBinaryXml(buf, what) {
-  if (buf.length < 8 || buf.readUInt16LE(0) !== CHUNK.xml) throw new SignatureError(`the ${what} is not binary XML`);
+function readBinaryXml(buf, file) {
+  const what = partName('file', { name: file });
+  if (buf.length < 8 || buf.readUInt16LE(0) !== CHUNK.xml) throw new FormatError('format.xml.notXml', { part: what });
   try {
     /** @type {string[]} */
     let strings = [];
@@ -101,8 +101,7 @@ function readBinaryXml(buf, what) {
     for (let at = buf.readUInt16LE(2); at + 8 <= buf.length;) {
       const type = buf.readUInt16LE(at);
       const size = buf.readUInt32LE(at + 4);
-      if (size < 8 || at + size > buf.length)
-        throw new SignatureError(`the ${what} is damaged: a chunk runs past its end`);
+      if (size < 8 || at + size > buf.length) throw new FormatError('format.chunk.pastEnd', { part: what });
       if (type === CHUNK.stringPool) strings = stringPool(buf, at, what);
       else if (type === CHUNK.resourceMap)
         ids = Array.from({ length: (size - 8) / 4 }, (_, i) => buf.readUInt32LE(at + 8 + i * 4));
@@ -124,17 +123,17 @@ function readBinaryXml(buf, what) {
         stack[stack.length - 1].children.push(element);
         stack.push(element);
       } else if (type === CHUNK.endElement) {
-        if (stack.length < 2) throw new SignatureError(`the ${what} is damaged: an element ends that never began`);
+        if (stack.length < 2) throw new FormatError('format.xml.unopened', { part: what });
         stack.pop();
       }
       at += size;
     }
     const root = stack[0].children[0];
-    if (!root || stack.length !== 1) throw new SignatureError(`the ${what} is damaged: its elements do not close`);
+    if (!root || stack.length !== 1) throw new FormatError('format.xml.unclosed', { part: what });
     return root;
   } catch (error) {
-    if (error instanceof SignatureError) throw error;
-    throw new SignatureError(`the ${what} is damaged`);
+    if (error instanceof FormatError) throw error;
+    throw new FormatError('format.damaged', { part: what });
   }
 }
 

@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const forge = require('node-forge');
 
 const { asn1Of, derOf } = require('./asn1');
-const { SignatureError, part } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
 const { entryData } = require('./zip');
 
@@ -23,7 +23,7 @@ const DIGESTS = /** @type {Record<string, string>} */ ({
  * @param {Buffer} block the PKCS#7 file @param {Buffer} sf the signed .SF file @param {string} name
  */
 function jarSigner(block, sf, name) {
-  const what = `v1 signature ${name}`;
+  const what = partName('v1', { entry: name });
   const { certs, signer } = part(what, () => {
     const signedData = /** @type {any} */ (asn1Of(block)).value[1].value[0].value;
     const certsNode = signedData.find(
@@ -32,7 +32,7 @@ function jarSigner(block, sf, name) {
     const signerInfos = signedData[signedData.length - 1].value;
     return { certs: (certsNode?.value ?? []).map(derOf), signer: signerInfos[0].value };
   });
-  if (!signer) throw new SignatureError(`the ${what} is damaged: it has no signer`);
+  if (!signer) throw new FormatError('format.v1.noSigner', { entry: name });
   const { serial, digest, attributes, signature } = part(what, () => {
     const [, issuerAndSerial, digestAlgorithm, ...rest] = signer;
     const signed = rest[0].tagClass === forge.asn1.Class.CONTEXT_SPECIFIC ? rest[0] : null;
@@ -53,19 +53,16 @@ function jarSigner(block, sf, name) {
       return false;
     }
   });
-  if (!der) throw new SignatureError(`the ${what} is damaged: it holds no certificate of its signer`);
-  const cert = x509(der, `the ${what}`);
+  if (!der) throw new FormatError('format.v1.noCertificate', { entry: name });
+  const cert = x509(der, what);
   // The certificates lie outside what the signer signs: only their issuer's
   // signature vouches for them, its own or another's in the same block.
   const issuers = [der, ...certs.filter((/** @type {Buffer} */ c) => !c.equals(der))];
   const vouched = issuers.some((c) =>
-    part(`certificate in the ${what}`, () => cert.verify(new crypto.X509Certificate(c).publicKey)),
+    part(partName('certificateIn', { in: what }), () => cert.verify(new crypto.X509Certificate(c).publicKey)),
   );
-  if (!vouched)
-    throw new SignatureError(
-      `the certificate in the ${what} is damaged, or not self-signed: no key in the block verifies it`,
-    );
-  if (!digest) throw new SignatureError(`the ${what} uses a digest that is not read here`);
+  if (!vouched) throw new FormatError('format.v1.unvouched', { entry: name });
+  if (!digest) throw new FormatError('format.v1.digestUnknown', { entry: name });
   let data = sf;
   if (attributes) {
     // Signed attributes: the signature covers them, re-tagged as a SET, and they carry the .SF's digest.
@@ -76,7 +73,7 @@ function jarSigner(block, sf, name) {
     );
     const expected = digestAttribute && Buffer.from(digestAttribute.value[1].value[0].value, 'binary');
     if (!expected?.equals(crypto.createHash(digest).update(sf).digest()))
-      throw new SignatureError(`the ${what} is damaged: it does not sign ${name.replace(/\.\w+$/, '.SF')}`);
+      throw new FormatError('format.v1.notSf', { entry: name, sf: name.replace(/\.\w+$/, '.SF') });
     data = part(what, () => {
       const set = derOf(attributes);
       set[0] = 0x31;
@@ -89,7 +86,7 @@ function jarSigner(block, sf, name) {
   } catch {
     ok = false;
   }
-  if (!ok) throw new SignatureError(`the ${what} is damaged: its signature does not verify with its certificate's key`);
+  if (!ok) throw new FormatError('format.v1.signature', { entry: name });
   return der;
 }
 
@@ -100,8 +97,7 @@ function v1Signers(zip, entries) {
     .map((block) => {
       const sfName = block.name.replace(/\.\w+$/, '.SF');
       const sf = entries.find((e) => e.name.toUpperCase() === sfName.toUpperCase());
-      if (!sf)
-        throw new SignatureError(`the v1 signature ${block.name} is damaged: there is no ${sfName} for it to sign`);
+      if (!sf) throw new FormatError('format.v1.noSf', { entry: block.name, sf: sfName });
       return jarSigner(entryData(zip, block), entryData(zip, sf), block.name);
     });
 }

@@ -4,7 +4,7 @@
 // configuration (ResourceTypes.h: ResTable_header, ResTable_package,
 // ResTable_type, ResTable_entry).
 const { resValue, stringPool } = require('./binary-xml');
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 
 const TABLE = 0x0002;
 const STRING_POOL = 0x0001;
@@ -20,8 +20,8 @@ const FLAG_OFFSET16 = 0x02;
  * @param {Buffer} buf @param {number} id @returns {import('./binary-xml').XmlValue}
  */
 function resolveResource(buf, id) {
-  const what = 'resources.arsc';
-  if (buf.length < 12 || buf.readUInt16LE(0) !== TABLE) throw new SignatureError(`the ${what} is not a resource table`);
+  const what = partName('resourceTable');
+  if (buf.length < 12 || buf.readUInt16LE(0) !== TABLE) throw new FormatError('format.arsc.notTable');
   try {
     /** @type {string[]} */
     let strings = [];
@@ -34,7 +34,7 @@ function resolveResource(buf, id) {
         const type = buf.readUInt16LE(at);
         const headerSize = buf.readUInt16LE(at + 2);
         const size = buf.readUInt32LE(at + 4);
-        if (size < 8 || at + size > end) throw new SignatureError(`the ${what} is damaged: a chunk runs past its end`);
+        if (size < 8 || at + size > end) throw new FormatError('format.chunk.pastEnd', { part: what });
         if (type === STRING_POOL && packageId < 0) strings = stringPool(buf, at, what);
         else if (type === PACKAGE) visit(at + headerSize, at + size, buf.readUInt32LE(at + 8));
         else if (type === TYPE) readType(at, headerSize, packageId);
@@ -78,8 +78,8 @@ function resolveResource(buf, id) {
       value = values.get(value.ref >>> 0) ?? null;
     return value;
   } catch (error) {
-    if (error instanceof SignatureError) throw error;
-    throw new SignatureError(`the ${what} is damaged`);
+    if (error instanceof FormatError) throw error;
+    throw new FormatError('format.damaged', { part: what });
   }
 }
 
