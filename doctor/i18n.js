@@ -8,14 +8,30 @@ const zh = require('./messages/zh');
 /**
  * A message and its values. A value that is itself a message is rendered in
  * the same language; a list of values is joined as the language joins clauses.
- * @typedef {{ key: string, params?: Record<string, Param> }} Message
- * @typedef {string | number | boolean | null | undefined | Message | Param[]} Param
+ * @typedef {{ key: string, params?: { [name: string]: Param } }} Message
+ * @typedef {string | number | Message} Text
+ * @typedef {Text | boolean | null | undefined | Text[]} Param
  * @typedef {'en' | 'zh'} Language
  * @typedef {(value: Param) => string} Translate
  */
 
+// A list of values joined by one of the catalogue's separators.
+const LIST = '@list';
+/** @param {Text[]} items @param {'list.comma' | 'list.clauses'} [separator] @returns {Message} */
+const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items, separator } });
+
 /** @type {Record<Language, Record<string, string>>} */
 const catalogues = { en, zh };
+
+/** The readers' English messages, until their keys are in the catalogues. @returns {Record<string, string>} */
+function readersEnglish() {
+  try {
+    return require('./formats/messages-en').FORMAT_MESSAGES_EN;
+  } catch {
+    return {};
+  }
+}
+const fallback = { ...readersEnglish(), ...en };
 
 /** @param {string} key @param {Record<string, Param>} [params] @returns {Message} */
 const msg = (key, params = {}) => ({ key, params });
@@ -42,9 +58,13 @@ function translator(language) {
   const t = (value) => {
     if (value === undefined || value === null) return String(value);
     if (Array.isArray(value)) return value.map(t).join(catalogue['list.clauses']);
+    if (isMessage(value) && value.key === LIST) {
+      const { items, separator } = /** @type {{ items: Text[], separator: string }} */ (value.params);
+      return items.map(t).join(catalogue[separator]);
+    }
     if (isMessage(value)) {
       // A key in no catalogue is a sentence a reader wrote itself: print it as it is.
-      const template = catalogue[value.key] ?? en[value.key] ?? value.key;
+      const template = catalogue[value.key] ?? fallback[value.key] ?? value.key;
       const params = value.params ?? {};
       return template.replace(/\{(\w+)\}/g, (whole, name) => (name in params ? t(params[name]) : whole));
     }
@@ -53,7 +73,7 @@ function translator(language) {
   return t;
 }
 
-/** What a thrown error says, as a message: the readers' errors carry their key. @param {unknown} error @returns {Param} */
+/** What a thrown error says, as a message: the readers' errors carry their key. @param {unknown} error @returns {Text} */
 function errorMessage(error) {
   const e = /** @type {{ key?: unknown, params?: Record<string, Param>, message?: string }} */ (error);
   if (e && typeof e.key === 'string') return msg(e.key, e.params ?? {});
@@ -70,4 +90,4 @@ class DoctorError extends Error {
   }
 }
 
-module.exports = { DoctorError, catalogues, errorMessage, isMessage, languageOf, msg, translator };
+module.exports = { DoctorError, catalogues, errorMessage, isMessage, languageOf, list, msg, translator };

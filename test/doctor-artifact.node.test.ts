@@ -10,14 +10,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { run } from '../doctor/cli';
 import { protoMessage } from '../doctor/formats/aapt2-proto';
+import { doctor } from './fixtures/doctor';
+import { exportCert, genkey } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
 import { zip } from './fixtures/zip';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
-const project = operatorProject('Notice Service');
+const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };
+genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
+// The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
+const { md5: uploadMd5 } = exportCert(dir, uploadKey, 'upload.der');
+const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
 afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+// The upload key as Gradle would find it on this machine.
+const env = {
+  ...process.env,
+  GRADLE_USER_HOME: dir,
+  NOTICE_UPLOAD_STORE_FILE: path.join(dir, 'upload.jks'),
+  NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+  NOTICE_UPLOAD_STORE_PASSWORD: 'store secret',
+  NOTICE_UPLOAD_KEY_PASSWORD: 'key secret',
+};
 
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);
@@ -28,28 +42,6 @@ const host = new URL(operatorConstants.kUniversalLink).host;
 const team = 'ABCDE12345';
 let serial = 0;
 const fresh = (name: string) => path.join(dir, `${serial++}-${name}`);
-
-sh('keytool', [
-  '-genkeypair',
-  '-keystore',
-  'upload.jks',
-  '-storetype',
-  'JKS',
-  '-storepass',
-  'store secret',
-  '-keypass',
-  'key secret',
-  '-alias',
-  'upload',
-  '-keyalg',
-  'RSA',
-  '-keysize',
-  '2048',
-  '-dname',
-  'CN=Lanchitong Upload',
-  '-validity',
-  '30',
-]);
 
 // ─── Android ────────────────────────────────────────────────────────────────
 
@@ -235,6 +227,9 @@ type IosBuild = {
   profileDomains: string | string[] | null;
   expires: string;
   signedDomains: string[] | null;
+  // The team the executable is signed for, and the kind of profile it embeds.
+  signedTeam: string;
+  profileKind: 'appStore' | 'adHoc' | 'development' | 'enterprise';
 };
 const goodIos: IosBuild = {
   bundle: operatorStore.iosBundleIdentifier,
@@ -242,6 +237,8 @@ const goodIos: IosBuild = {
   profileDomains: '*',
   expires: '2099-01-01T00:00:00Z',
   signedDomains: [`applinks:${host}`],
+  signedTeam: team,
+  profileKind: 'appStore',
 };
 
 const xmlPlist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -297,7 +294,11 @@ function appContents(change: Partial<IosBuild>, device: boolean) {
     'main.jsbundle': hermes,
     NoticeService: machO(
       device && b.signedDomains
-        ? xmlPlist(`<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`)
+        ? xmlPlist(
+            `<key>application-identifier</key><string>${b.signedTeam}.${b.bundle}</string>` +
+              `<key>com.apple.developer.team-identifier</key><string>${b.signedTeam}</string>` +
+              `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
+          )
         : null,
     ),
   };
@@ -310,7 +311,8 @@ function appContents(change: Partial<IosBuild>, device: boolean) {
       path.join(work, 'profile.xml'),
       xmlPlist(`<key>Name</key><string>Lanchitong App Store</string>
 <key>TeamIdentifier</key>${strings([team])}<key>ExpirationDate</key><date>${b.expires}</date>
-<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key><false/></dict>`),
+<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key>${b.profileKind === 'development' ? '<true/>' : '<false/>'}</dict>
+${b.profileKind === 'enterprise' ? '<key>ProvisionsAllDevices</key><true/>' : ''}${['adHoc', 'development'].includes(b.profileKind) ? `<key>ProvisionedDevices</key>${strings(['00008101-000A1D2E3F40001E'])}` : ''}`),
     );
     sh(
       'openssl',
@@ -377,12 +379,7 @@ function simulatorApp(change: Partial<IosBuild> = {}) {
 
 // ─── The checks ─────────────────────────────────────────────────────────────
 
-async function doctor(file: string) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(['artifact', file], { out: (l) => out.push(l), err: (l) => err.push(l), project });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const artifact = (file: string, ...flags: string[]) => doctor(['artifact', file, ...flags], { project, env });
 
 const truncated = (file: string) => {
   const copy = `${file}.truncated`;
@@ -396,17 +393,17 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 12 checks pass\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*All 12 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\nAll 14 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 15 checks pass\.$/,
     ],
     [
       'a simulator .app',
@@ -416,7 +413,7 @@ describe('doctor artifact', () => {
   ])(
     'passes %s built from this project',
     async (_, make, output) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.err).toBe('');
       expect(result.out).toMatch(output);
       expect(result.code).toBe(0);
@@ -511,7 +508,7 @@ describe('doctor artifact', () => {
   ])(
     '%s: the ✗ line says what is wrong, exit 1',
     async (_, make, line, failures = 1) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.out).toMatch(line);
       expect(result.out.match(/^✗/gm)).toHaveLength(failures);
       expect(result.code).toBe(1);
@@ -534,7 +531,7 @@ describe('doctor artifact', () => {
   ])(
     'a truncated or foreign %s: one ✗ line of its own, exit 1',
     async (_, make) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.err).toMatch(/^✗ (the .* is damaged|not an APK, an App Bundle, an IPA or a built \.app)/);
       expect(result.err.split('\n')).toHaveLength(1);
       expect(result.out).toBe('');

@@ -1,0 +1,81 @@
+// @ts-check
+// Which key a local release build signs with, from the same settings Gradle
+// reads; whether those settings open the upload key; and whether that key is
+// the one registered on the WeChat Open Platform as the 应用签名.
+const { settings } = require('../../plugins/upload-signing');
+const { gradlePropertiesFile } = require('../gradle-properties');
+const { msg } = require('../i18n');
+const { configuredUploadKey } = require('../upload-key');
+const { appSignatureForm, certificateLines, filingLines } = require('./signer-facts');
+
+/** @typedef {{ project: string, env: NodeJS.ProcessEnv, store?: Record<string, any>, config?: Record<string, any> }} Context */
+
+/** @type {import('../report').Check<Context>[]} */
+module.exports = [
+  {
+    id: 'release-signing',
+    description: msg('signing.description'),
+    run: ({ project, env, store, config }) => {
+      const where = msg('signing.where', { file: gradlePropertiesFile(env) });
+      const key = configuredUploadKey(project, env);
+      if (!key) {
+        return {
+          ok: true,
+          info: true,
+          title: msg('signing.debug', { setting: settings.storeFile, where }),
+          note: msg('signing.debugNote'),
+        };
+      }
+      const { named } = key;
+      const title = named.keyAlias
+        ? msg('signing.named.alias', { file: String(named.storeFile), alias: named.keyAlias })
+        : msg('signing.named', { file: String(named.storeFile) });
+      if (key.missing.length > 0)
+        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }) };
+      if (key.problems.length > 0 || !key.certificate)
+        return {
+          ok: false,
+          title,
+          issue: msg('signing.cannotSign', { title }),
+          advice: msg('signing.fixIn', { problems: key.problems, where }),
+        };
+      const c = key.certificate;
+      /** @type {import('../report').Outcome[]} */
+      const outcomes = [
+        {
+          ok: true,
+          title: msg('signing.opens', { title }),
+          note: [...certificateLines(c), msg('signing.comparePlay'), ...filingLines(config?.android?.package, c)],
+        },
+      ];
+      // The stores in China install the APK as it is signed: its key is what WeChat knows.
+      const registered = store?.wechatAppSignature;
+      if (typeof registered === 'string' && appSignatureForm.test(registered)) {
+        outcomes.push({
+          ok: registered === c.md5,
+          title: msg('signing.registered.ok', { md5: c.md5 }),
+          issue: msg('signing.registered.bad', { md5: c.md5, registered }),
+          advice: msg('signing.registered.fix'),
+        });
+      }
+      return outcomes;
+    },
+  },
+  {
+    id: 'registered-app-signature',
+    description: msg('signing.appSignature.description'),
+    run: ({ store }) => {
+      const registered = store?.wechatAppSignature;
+      return {
+        ok: typeof registered === 'string' && appSignatureForm.test(registered),
+        title: msg('signing.appSignature.ok', { md5: String(registered) }),
+        issue:
+          registered === null || registered === undefined
+            ? msg('signing.appSignature.unset')
+            : msg('signing.appSignature.form', { value: String(registered) }),
+        advice: msg('signing.appSignature.fix'),
+        note: msg('signing.appSignature.channels'),
+      };
+    },
+  },
+];
