@@ -12,7 +12,7 @@ import path from 'node:path';
 import forge from 'node-forge';
 
 import { run } from '../doctor/cli';
-import { zip } from './fixtures/zip';
+import { type Entry, zip as plainZip } from './fixtures/zip';
 import { checkCdnCopy } from '../doctor/universal-link';
 import { appConfig, projectModule, root } from '../lib/project';
 
@@ -323,8 +323,9 @@ describe('doctor help', () => {
 // The fixtures are written here. The readers were checked by hand against
 // files that Debian's apksigner 31 and the JDK's jarsigner and keytool made
 // (`apksigner verify --print-certs -v`); these writers produce the same
-// structures, with real signatures but no content digests, which the doctor
-// does not read.
+// structures, with real signatures, and the content digests that apksigner
+// checks: v2/v3's chunked SHA-256 of the ZIP, v1's digests of the manifest and
+// of each entry.
 
 const u32 = (n: number) => {
   const b = Buffer.alloc(4);
@@ -365,40 +366,96 @@ function schemeValue(
 ) {
   const sdks = scheme === 'v2' ? Buffer.alloc(0) : Buffer.concat([u32(minSdk), u32(maxSdk)]);
   const attributes = lineage ? prefixed(prefixed(u32(0x3ba06f8c), lineageValue(lineage))) : prefixed();
-  const signedData = Buffer.concat([prefixed(/* digests */), prefixed(prefixed(signer.der)), sdks, attributes]);
-  const signatures = prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData))));
-  return prefixed(signerValue(sdks, signedData, signatures, signer));
+  return (digest: Buffer) => {
+    const signedData = Buffer.concat([digests(digest), prefixed(prefixed(signer.der)), sdks, attributes]);
+    const signatures = prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData))));
+    return prefixed(signerValue(sdks, signedData, signatures, signer));
+  };
 }
+const digests = (digest: Buffer) => prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(digest)));
+type Signed = (digest: Buffer) => Buffer<ArrayBuffer>;
 const signerValue = (sdks: Buffer, signedData: Buffer, signatures: Buffer, signer: Signer) =>
   prefixed(prefixed(signedData), sdks, signatures, prefixed(spki(signer.der)));
 
 // A v2 block with several signers, as apksigner's --next-signer writes it.
-function v2Signers(signers: Signer[]) {
-  return prefixed(
-    ...signers.map((signer) => {
-      const signedData = Buffer.concat([prefixed(), prefixed(prefixed(signer.der)), prefixed()]);
-      return signerValue(
-        Buffer.alloc(0),
-        signedData,
-        prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData)))),
-        signer,
-      );
-    }),
-  );
+function v2Signers(signers: Signer[]): Signed {
+  return (digest) =>
+    prefixed(
+      ...signers.map((signer) => {
+        const signedData = Buffer.concat([digests(digest), prefixed(prefixed(signer.der)), prefixed()]);
+        return signerValue(
+          Buffer.alloc(0),
+          signedData,
+          prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData)))),
+          signer,
+        );
+      }),
+    );
 }
 
 const SCHEME_IDS = { v2: 0x7109871a, v3: 0xf05368c0, 'v3.1': 0x1b93ad61 };
-function signingBlock(pairs: [keyof typeof SCHEME_IDS, Buffer][]) {
-  const body = Buffer.concat(
-    pairs.map(([scheme, value]) => Buffer.concat([u64(4 + value.length), u32(SCHEME_IDS[scheme]), value])),
+function signingBlock(pairs: [keyof typeof SCHEME_IDS, Signed][]): Signed {
+  return (digest) => {
+    const body = Buffer.concat(
+      pairs.map(([scheme, signed]) => {
+        const value = signed(digest);
+        return Buffer.concat([u64(4 + value.length), u32(SCHEME_IDS[scheme]), value]);
+      }),
+    );
+    const size = body.length + 8 + 16;
+    return Buffer.concat([u64(size), body, u64(size), Buffer.from('APK Sig Block 42')]);
+  };
+}
+
+// v2's CHUNKED_SHA256 of a ZIP written without its block: the entries, the
+// directory and the end record, whose directory offset is then the block's.
+function chunkedSha256(unsigned: Buffer) {
+  const end = unsigned.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  const directory = unsigned.readUInt32LE(end + 16);
+  const sections = [unsigned.subarray(0, directory), unsigned.subarray(directory, end), unsigned.subarray(end)];
+  const chunks = sections.flatMap((section) =>
+    Array.from({ length: Math.ceil(section.length / 0x100000) }, (_, i) =>
+      section.subarray(i * 0x100000, (i + 1) * 0x100000),
+    ),
   );
-  const size = body.length + 8 + 16;
-  return Buffer.concat([u64(size), body, u64(size), Buffer.from('APK Sig Block 42')]);
+  const sha256 = (...parts: Buffer[]) => crypto.createHash('sha256').update(Buffer.concat(parts)).digest();
+  const head = (tag: number, n: number) => Buffer.concat([Buffer.from([tag]), u32(n)]);
+  return sha256(head(0x5a, chunks.length), ...chunks.map((chunk) => sha256(head(0xa5, chunk.length), chunk)));
+}
+
+// A ZIP of `entries`; each JAR signature in them becomes a .SF over one
+// MANIFEST.MF of the other entries, signed, and `block` goes before the
+// directory with the content digest of the rest.
+type V1 = Signer & { cert: forge.pki.Certificate };
+type Part = Entry & { v1?: V1 };
+function zip(parts: Part[], block?: Signed) {
+  const content = parts.filter((e) => !e.v1);
+  const signers = parts.filter((e) => e.v1);
+  const digest = (data: Buffer) => crypto.createHash('sha256').update(data).digest('base64');
+  let entries: Entry[] = content;
+  if (signers.length > 0) {
+    const mf = Buffer.from(
+      [
+        'Manifest-Version: 1.0\r\nCreated-By: test\r\n\r\n',
+        ...content.map((e) => `Name: ${e.name}\r\nSHA-256-Digest: ${digest(e.data)}\r\n\r\n`),
+      ].join(''),
+    );
+    entries = [
+      { name: 'META-INF/MANIFEST.MF', data: mf, deflate: true },
+      ...content,
+      ...signers.flatMap((e) => jarFiles(e.v1 as V1, e.name.replace(/^META-INF\/|\.SF$/g, ''), mf)),
+    ];
+  }
+  return block ? plainZip(entries, block(chunkedSha256(plainZip(entries)))) : plainZip(entries);
 }
 
 // A JAR signature of `signer` over a .SF file, as jarsigner writes it.
-function jarSignature(signer: Signer & { cert: forge.pki.Certificate }, base = 'CERT') {
-  const sf = Buffer.from('Signature-Version: 1.0\r\nCreated-By: test\r\n\r\n');
+function jarSignature(signer: V1, base = 'CERT'): Part[] {
+  return [{ name: `META-INF/${base}.SF`, data: Buffer.alloc(0), v1: signer }];
+}
+function jarFiles(signer: V1, base: string, mf: Buffer) {
+  const digest = crypto.createHash('sha256').update(mf).digest('base64');
+  const sf = Buffer.from(`Signature-Version: 1.0\r\nCreated-By: test\r\nSHA-256-Digest-Manifest: ${digest}\r\n\r\n`);
   const p7 = forge.pkcs7.createSignedData();
   p7.content = forge.util.createBuffer(sf.toString('binary'));
   p7.addCertificate(signer.cert);

@@ -58,8 +58,12 @@ class Reader {
   }
 }
 
-/** The ID-value pairs of the APK Signing Block, or null where the APK has none. @param {Buffer} apk */
-function signingBlockPairs(apk) {
+/**
+ * The block's ID-value pairs and where it starts, or null where the APK has
+ * none; digests not checked.
+ * @param {Buffer} apk @returns {{ pairs: Map<number, Buffer>, start: number } | null}
+ */
+function readSigningBlock(apk) {
   const { offset } = endOfCentralDirectory(apk);
   if (offset < 32 || !apk.subarray(offset - 16, offset).equals(APK_SIG_BLOCK_MAGIC)) return null;
   return part(partName('signingBlock'), () => {
@@ -76,8 +80,107 @@ function signingBlockPairs(apk) {
       pairs.set(apk.readUInt32LE(at + 8), apk.subarray(at + 12, at + 8 + Number(length)));
       at += 8 + Number(length);
     }
-    return pairs;
+    return { pairs, start };
   });
+}
+
+/** The schemes whose blocks the APK carries, digests not checked. @param {Buffer} apk @returns {Set<keyof typeof SCHEMES>} */
+function signingBlockSchemes(apk) {
+  const block = readSigningBlock(apk);
+  const ids = block ? [...block.pairs.keys()] : [];
+  return new Set(
+    /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES)).filter((s) => ids.includes(SCHEMES[s])),
+  );
+}
+
+/**
+ * The ID-value pairs of the APK Signing Block, or null where the APK has none.
+ * Every v2, v3 and v3.1 signer's content digests are checked against the APK,
+ * as apksigner checks them: a pair is returned only if the bytes it signs are
+ * the bytes of the file.
+ * @param {Buffer} apk
+ */
+function signingBlockPairs(apk) {
+  const block = readSigningBlock(apk);
+  if (!block) return null;
+  const digests = contentDigests(apk, block.start);
+  for (const scheme of /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES))) {
+    const value = block.pairs.get(SCHEMES[scheme]);
+    if (value) checkContentDigests(value, scheme, digests);
+  }
+  return block.pairs;
+}
+
+// The content digests of the v2 scheme (source.android.com, "APK Signature
+// Scheme v2", Integrity-protected contents): the entries before the block, the
+// central directory, and the end record with its directory offset pointing at
+// the block, each cut into 1 MiB chunks; each chunk hashed after 0xa5 and its
+// length, the chunk hashes after 0x5a and their count. v3 signs the same.
+const CHUNK = 1024 * 1024;
+/** @type {Record<number, { hash: string, name: string }>} */
+const CONTENT_DIGEST = {
+  0x0101: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0102: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0103: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0104: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0201: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0202: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0301: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+};
+
+/** Each chunked digest of the APK, computed once when first asked for. @param {Buffer} apk @param {number} blockStart */
+function contentDigests(apk, blockStart) {
+  const eocd = endOfCentralDirectory(apk);
+  const end = Buffer.from(apk.subarray(eocd.at));
+  end.writeUInt32LE(blockStart, 16);
+  const sections = [apk.subarray(0, blockStart), apk.subarray(eocd.offset, eocd.at), end];
+  /** @type {Map<string, Buffer>} */
+  const done = new Map();
+  return (/** @type {string} */ hash) => {
+    let digest = done.get(hash);
+    if (!digest) {
+      const count = sections.reduce((n, s) => n + Math.ceil(s.length / CHUNK), 0);
+      const prefix = Buffer.alloc(5);
+      prefix[0] = 0xa5;
+      const top = crypto.createHash(hash);
+      const head = Buffer.alloc(5);
+      head[0] = 0x5a;
+      head.writeUInt32LE(count, 1);
+      top.update(head);
+      for (const section of sections) {
+        for (let at = 0; at < section.length; at += CHUNK) {
+          const chunk = section.subarray(at, at + CHUNK);
+          prefix.writeUInt32LE(chunk.length, 1);
+          top.update(crypto.createHash(hash).update(prefix).update(chunk).digest());
+        }
+      }
+      digest = top.digest();
+      done.set(hash, digest);
+    }
+    return digest;
+  };
+}
+
+/**
+ * Every signer's digests of one scheme against the APK's own. A signer with
+ * no digest read here (only verity digests) is refused rather than trusted.
+ * @param {Buffer} value @param {keyof typeof SCHEMES} scheme @param {(hash: string) => Buffer} digestOf
+ */
+function checkContentDigests(value, scheme, digestOf) {
+  const where = partName('signer', { scheme });
+  const signers = new Reader(value, where).sequence();
+  for (const signer of signers) {
+    const listed = signer
+      .prefixed()
+      .sequence()
+      .map((d) => ({ id: d.u32(), digest: d.prefixed().rest() }));
+    const known = listed.filter((d) => CONTENT_DIGEST[d.id]);
+    if (known.length === 0) throw new FormatError('format.signer.noDigest', { scheme });
+    for (const { id, digest } of known) {
+      const { hash, name } = CONTENT_DIGEST[id];
+      if (!digestOf(hash).equals(digest)) throw new FormatError('format.signer.digest', { scheme, algorithm: name });
+    }
+  }
 }
 
 // Signature algorithm IDs of the v2/v3 schemes (apksig's SignatureAlgorithm).
@@ -164,7 +267,8 @@ function blockSigners(value, scheme) {
 function blockSigner(signer, scheme, where) {
   const signedData = signer.prefixed();
   const signedBytes = signedData.buf;
-  signedData.sequence(); // digests of the contents, which apksigner verifies
+  // The contents' digests, checked against the file by signingBlockPairs.
+  const digestIds = signedData.sequence().map((d) => d.u32());
   const certificates = signedData.sequence();
   if (certificates.length === 0) throw new FormatError('format.signer.noCertificate', { scheme });
   const der = Buffer.from(certificates[0].rest());
@@ -180,6 +284,10 @@ function blockSigner(signer, scheme, where) {
     signer.u32();
   }
   const signatures = signer.sequence().map((s) => ({ id: s.u32(), bytes: s.prefixed().rest() }));
+  // apksigner: "Signature algorithms don't match between digests and signatures records".
+  const ids = (/** @type {number[]} */ list) => [...list].sort((x, y) => x - y).join();
+  if (ids(digestIds) !== ids(signatures.map((x) => x.id)))
+    throw new FormatError('format.signer.algorithms', { scheme });
   const publicKey = signer.prefixed().rest();
 
   const cert = x509(der, where);
@@ -196,4 +304,4 @@ function blockSigner(signer, scheme, where) {
   return { der, minSdk, maxSdk, lineage: certs };
 }
 
-module.exports = { SCHEMES, signingBlockPairs, blockSigners };
+module.exports = { SCHEMES, signingBlockPairs, signingBlockSchemes, blockSigners };

@@ -58,7 +58,20 @@ function entryData(zip, entry, max = MAX_ENTRY) {
   const data = part(partName('zipEntry', { entry: entry.name }), () => {
     const at = entry.localOffset;
     if (zip.readUInt32LE(at) !== 0x04034b50) throw new Error('no local header');
-    const start = at + 30 + zip.readUInt16LE(at + 26) + zip.readUInt16LE(at + 28);
+    const nameLength = zip.readUInt16LE(at + 26);
+    const start = at + 30 + nameLength + zip.readUInt16LE(at + 28);
+    // apksig's LocalFileRecord: the local header names the same entry, and
+    // without a data descriptor, states the same method, CRC-32 and sizes.
+    const flags = zip.readUInt16LE(at + 6);
+    if (zip.toString('utf8', at + 30, at + 30 + nameLength) !== entry.name || zip.readUInt16LE(at + 8) !== entry.method)
+      throw new FormatError('format.zip.local', { entry: entry.name });
+    if (
+      !(flags & 0x08) &&
+      (zip.readUInt32LE(at + 14) !== entry.crc ||
+        zip.readUInt32LE(at + 18) !== entry.compressedSize ||
+        zip.readUInt32LE(at + 22) !== entry.size)
+    )
+      throw new FormatError('format.zip.local', { entry: entry.name });
     if (entry.size > max || start + entry.compressedSize > zip.length) throw new Error('out of bounds');
     const raw = zip.subarray(start, start + entry.compressedSize);
     let inflated;

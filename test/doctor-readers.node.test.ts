@@ -1,0 +1,415 @@
+// The doctor's readers on files that the real tools make: APKs that Debian's
+// aapt packages, zipalign aligns and apksigner signs, damaged here byte by
+// byte and judged by `apksigner verify` and `aapt dump` beside the doctor.
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { verifyApkSignatures } from '../doctor/formats/apk-signatures';
+import { readBinaryXml } from '../doctor/formats/binary-xml';
+import { FormatError } from '../doctor/formats/errors';
+import { resolveResource } from '../doctor/formats/resource-table';
+import { centralDirectory, entryData } from '../doctor/formats/zip';
+
+jest.setTimeout(300_000);
+const run = promisify(execFile);
+const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-readers-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
+let serial = 0;
+const fresh = (name: string) => {
+  const d = path.join(dir, `${serial++}-${name}`);
+  fs.mkdirSync(d, { recursive: true });
+  return d;
+};
+
+sh('keytool', [
+  '-genkeypair',
+  '-keystore',
+  'release.jks',
+  '-storetype',
+  'JKS',
+  '-storepass',
+  'readers secret',
+  '-keypass',
+  'readers secret',
+  '-alias',
+  'release',
+  '-keyalg',
+  'RSA',
+  '-keysize',
+  '2048',
+  '-dname',
+  'CN=Readers Test',
+  '-validity',
+  '30',
+]);
+
+type Build = { manifest?: string; values?: string; minSdk?: number; targetSdk?: number; big?: number };
+const defaultManifest = (
+  minSdk: number,
+  targetSdk: number,
+) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.readers" android:versionCode="7" android:versionName="1.0">
+  <uses-sdk android:minSdkVersion="${minSdk}" android:targetSdkVersion="${targetSdk}"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <application android:label="@string/app_name">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+// An unsigned, aligned APK from aapt: the manifest, a string table and assets,
+// one of them large enough to span several 1 MiB chunks of v2's digest.
+function unsignedApk(b: Build = {}) {
+  const work = fresh('apk');
+  fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+  fs.mkdirSync(path.join(work, 'assets'));
+  fs.writeFileSync(
+    path.join(work, 'res/values/values.xml'),
+    `<resources><string name="app_name">读者测试</string>${b.values ?? ''}</resources>`,
+  );
+  fs.writeFileSync(path.join(work, 'assets/notes.txt'), 'stored as it is\n');
+  // Deterministic bytes that do not compress: a chunk boundary falls inside them.
+  const big = Buffer.alloc(b.big ?? 2_500_000);
+  for (let i = 0, x = 7; i < big.length; i++) big[i] = x = (x * 1103515245 + 12345) >>> 16;
+  fs.writeFileSync(path.join(work, 'assets/big.bin'), big);
+  fs.writeFileSync(
+    path.join(work, 'AndroidManifest.xml'),
+    b.manifest ?? defaultManifest(b.minSdk ?? 21, b.targetSdk ?? 34),
+  );
+  sh(
+    'aapt',
+    [
+      'package',
+      '-f',
+      '-0',
+      'bin',
+      '-0',
+      'txt',
+      '-M',
+      'AndroidManifest.xml',
+      '-S',
+      'res',
+      '-A',
+      'assets',
+      '-I',
+      FRAMEWORK,
+      '-F',
+      'unsigned.apk',
+    ],
+    work,
+  );
+  sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], work);
+  return path.join(work, 'aligned.apk');
+}
+
+const sign = (input: string, out: string, extra: string[] = []) => {
+  sh('apksigner', [
+    'sign',
+    '--ks',
+    path.join(dir, 'release.jks'),
+    '--ks-pass',
+    'pass:readers secret',
+    ...extra,
+    '--out',
+    out,
+    input,
+  ]);
+  return out;
+};
+
+// What apksigner says of a file: null where it verifies, else its first error.
+async function apksigner(file: string): Promise<string | null> {
+  try {
+    await run('apksigner', ['verify', file]);
+    return null;
+  } catch (error) {
+    const e = error as { stdout?: string; stderr?: string };
+    return (
+      `${e.stdout ?? ''}${e.stderr ?? ''}`.split('\n').find((l) => l.startsWith('ERROR')) ??
+      `refused: ${e.stdout ?? ''}${e.stderr ?? ''}`.slice(0, 300)
+    );
+  }
+}
+
+// What the doctor reads of an APK: every signature verified, then the
+// manifest and the label through the resource table. Null where all of it reads.
+function doctorReads(bytes: Buffer): FormatError | null {
+  try {
+    const entries = centralDirectory(bytes);
+    const signers = verifyApkSignatures(bytes, entries);
+    if (signers.v1.length + signers.v2.length + signers.v3.length === 0) throw new FormatError('test.unsigned');
+    const read = (name: string) => {
+      const entry = entries.find((e) => e.name === name);
+      if (!entry) throw new FormatError('test.missing', { entry: name });
+      return entryData(bytes, entry);
+    };
+    const manifest = readBinaryXml(read('AndroidManifest.xml'), 'AndroidManifest.xml');
+    const label = manifest.children.find((c) => c.name === 'application')?.attributes.get('label');
+    if (label && typeof label === 'object') resolveResource(read('resources.arsc'), label.ref);
+    return null;
+  } catch (error) {
+    if (error instanceof FormatError) return error;
+    throw error;
+  }
+}
+
+// ─── A ZIP entry's place, for damage aimed at it ────────────────────────────
+
+function entryAt(apk: Buffer, name: string) {
+  const entry = centralDirectory(apk).find((e) => e.name === name);
+  if (!entry) throw new Error(`no ${name}`);
+  const eocd = apk.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  let central = apk.readUInt32LE(eocd + 16);
+  while (apk.toString('utf8', central + 46, central + 46 + apk.readUInt16LE(central + 28)) !== name)
+    central += 46 + apk.readUInt16LE(central + 28) + apk.readUInt16LE(central + 30) + apk.readUInt16LE(central + 32);
+  const local = entry.localOffset;
+  const data = local + 30 + apk.readUInt16LE(local + 26) + apk.readUInt16LE(local + 28);
+  return { ...entry, central, local, data };
+}
+
+// A stored entry changed, its CRC-32 written again as a tool that rewrites it would.
+function changeStored(apk: Buffer, name: string, change: (data: Buffer) => void) {
+  const copy = Buffer.from(apk);
+  const e = entryAt(copy, name);
+  expect(e.method).toBe(0);
+  change(copy.subarray(e.data, e.data + e.size));
+  const crc = zlib.crc32(copy.subarray(e.data, e.data + e.size)) >>> 0;
+  copy.writeUInt32LE(crc, e.central + 16);
+  copy.writeUInt32LE(crc, e.local + 14);
+  return copy;
+}
+
+// The APK without its signing block: the directory moved up to the entries' end.
+function stripSigningBlock(apk: Buffer) {
+  const eocd = apk.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  const directory = apk.readUInt32LE(eocd + 16);
+  const start = directory - Number(apk.readBigUInt64LE(directory - 24)) - 8;
+  const stripped = Buffer.concat([apk.subarray(0, start), apk.subarray(directory)]);
+  stripped.writeUInt32LE(start, stripped.length - 22 + 16);
+  return stripped;
+}
+
+// A file of an unsigned APK replaced (aapt remove/add), then aligned and signed again.
+function resignedWith(unsigned: string, name: string, bytes: Buffer, extra: string[] = []) {
+  const work = fresh('resign');
+  fs.copyFileSync(unsigned, path.join(work, 'in.apk'));
+  sh('aapt', ['remove', 'in.apk', name], work);
+  fs.mkdirSync(path.dirname(path.join(work, name)), { recursive: true });
+  fs.writeFileSync(path.join(work, name), bytes);
+  sh('aapt', ['add', '-0', 'arsc', 'in.apk', name], work);
+  sh('zipalign', ['-f', '4', 'in.apk', 'aligned.apk'], work);
+  return fs.readFileSync(sign(path.join(work, 'aligned.apk'), path.join(work, 'signed.apk'), extra));
+}
+
+const write = (name: string, bytes: Buffer) => {
+  const file = path.join(fresh('case'), name);
+  fs.writeFileSync(file, bytes);
+  return file;
+};
+
+describe('APK signatures, verified as apksigner verifies them', () => {
+  const unsigned = unsignedApk();
+  const allSchemes = fs.readFileSync(sign(unsigned, path.join(dir, 'all.apk')));
+  const v1Only = fs.readFileSync(
+    sign(unsignedApk({ targetSdk: 29 }), path.join(dir, 'v1.apk'), [
+      '--v2-signing-enabled',
+      'false',
+      '--v3-signing-enabled',
+      'false',
+    ]),
+  );
+  const v2v3 = fs.readFileSync(sign(unsignedApk({ minSdk: 24 }), path.join(dir, 'v2v3.apk')));
+  const manifestBytes = entryData(allSchemes, entryAt(allSchemes, 'AndroidManifest.xml'));
+  const tableBytes = entryData(allSchemes, entryAt(allSchemes, 'resources.arsc'));
+
+  it('reads the APKs that apksigner signs, every scheme, as apksigner verifies them', async () => {
+    for (const apk of [allSchemes, v1Only, v2v3]) {
+      expect(await apksigner(write('good.apk', apk))).toBeNull();
+      expect(doctorReads(apk)).toBeNull();
+    }
+    const all = verifyApkSignatures(allSchemes);
+    expect([all.v1.length, all.v2.length, all.v3.length]).toEqual([1, 1, 1]);
+    expect(all.v1[0].equals(all.v2[0]) && all.v2[0].equals(all.v3[0].der)).toBe(true);
+  });
+
+  // Each of these read as "signed" before: apksigner refuses every one, and the
+  // doctor now says what is damaged.
+  it.each([
+    [
+      'a flipped byte in resources.arsc, its CRC-32 written again',
+      () => changeStored(allSchemes, 'resources.arsc', (d) => (d[d.length - 3] ^= 0x01)),
+      /CHUNKED_SHA256 digest mismatch/,
+      'format.signer.digest',
+    ],
+    [
+      'a flipped byte in resources.arsc of an APK signed v1 only, its CRC-32 written again',
+      () => changeStored(v1Only, 'resources.arsc', (d) => (d[d.length - 3] ^= 0x01)),
+      /SHA-256 digest of resources\.arsc does not match/,
+      'format.v1.entryDigest',
+    ],
+    [
+      'the signing block stripped, the JAR signature left',
+      () => stripSigningBlock(allSchemes),
+      /APK Signature Scheme v2 but no such signature was found\. Signature stripped\?/,
+      'format.v1.stripped',
+    ],
+    [
+      'the signing block damaged, the JAR signature left',
+      () => {
+        const copy = Buffer.from(allSchemes);
+        const eocd = copy.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+        copy[copy.readUInt32LE(eocd + 16) - 1] ^= 0x01; // the block's magic
+        return copy;
+      },
+      /Signature stripped\?/,
+      'format.v1.stripped',
+    ],
+    [
+      'an APK that targets SDK 30 or later, signed v1 only',
+      () =>
+        fs.readFileSync(
+          sign(unsigned, path.join(dir, 'v1-target34.apk'), [
+            '--v2-signing-enabled',
+            'false',
+            '--v3-signing-enabled',
+            'false',
+          ]),
+        ),
+      /Target SDK version 34 requires a minimum of signature scheme v2/,
+      'format.v1.needsV2',
+    ],
+  ])('%s: apksigner refuses it, and so does the doctor', async (_, damage, says, key) => {
+    const bytes = damage();
+    expect(await apksigner(write('damaged.apk', bytes))).toMatch(says);
+    expect(doctorReads(bytes)).toMatchObject({ key });
+  });
+
+  // apksigner's v1 verifier does not check CRC-32; unzip does, and so does Android's.
+  it('an entry whose CRC-32 is wrong, in an APK signed v1 only: unzip refuses it, and so does the doctor', () => {
+    const bytes = Buffer.from(v1Only);
+    const e = entryAt(bytes, 'assets/notes.txt');
+    bytes.writeUInt32LE(0x12345678, e.central + 16);
+    bytes.writeUInt32LE(0x12345678, e.local + 14);
+    const unzip = spawnSync('unzip', ['-tq', write('crc.apk', bytes)], { encoding: 'utf8' });
+    expect(unzip.status).not.toBe(0);
+    expect(unzip.stdout).toMatch(/assets\/notes\.txt +bad CRC/);
+    expect(doctorReads(bytes)).toMatchObject({ key: 'format.zip.crc', params: { entry: 'assets/notes.txt' } });
+  });
+
+  // Signed properly, but a chunk or string pool that aapt refuses: apksigner
+  // signs what it is given; aapt, and Android after it, cannot read it.
+  it.each([
+    [
+      'the manifest, its string pool starting past its end',
+      'AndroidManifest.xml',
+      () => {
+        const m = Buffer.from(manifestBytes);
+        m.writeUInt32LE(m.readUInt32LE(8 + 4) + 4, 8 + 20); // stringsStart
+        return m;
+      },
+      ['dump', 'xmltree'],
+      'format.stringPool.start',
+    ],
+    [
+      'the manifest, its last string not ended by a zero',
+      'AndroidManifest.xml',
+      () => {
+        const m = Buffer.from(manifestBytes);
+        const size = m.readUInt32LE(8 + 4);
+        m.fill(0x41, 8 + size - 4, 8 + size); // the pool's last bytes
+        return m;
+      },
+      ['dump', 'xmltree'],
+      'format.stringPool.unterminated',
+    ],
+    [
+      'the manifest, a chunk size not a multiple of 4',
+      'AndroidManifest.xml',
+      () => {
+        const m = Buffer.from(manifestBytes);
+        m.writeUInt32LE(m.readUInt32LE(8 + 4) + 2, 8 + 4); // the string pool's
+        return m;
+      },
+      ['dump', 'xmltree'],
+      'format.chunk.align',
+    ],
+    [
+      'the resource table, a chunk size not a multiple of 4',
+      'resources.arsc',
+      () => {
+        const t = Buffer.from(tableBytes);
+        const pool = t.readUInt16LE(2);
+        t.writeUInt32LE(t.readUInt32LE(pool + 4) + 2, pool + 4);
+        return t;
+      },
+      ['dump', 'resources'],
+      'format.chunk.align',
+    ],
+  ])('%s: aapt refuses it, and so does the doctor', (_, name, change, dump, key) => {
+    // apksigner reads the minimum SDK from a manifest unless it is told it.
+    const bytes = resignedWith(unsigned, name, change(), ['--min-sdk-version', '21']);
+    const file = write('refused.apk', bytes);
+    const args = dump[1] === 'xmltree' ? [...dump, file, 'AndroidManifest.xml'] : [...dump, file];
+    expect(() => sh('aapt', args)).toThrow();
+    expect(doctorReads(bytes)).toMatchObject({ key });
+  });
+
+  // Seeded damage to real APKs: whatever apksigner refuses, the doctor refuses;
+  // nothing but a FormatError ever comes out of the readers.
+  it('refuses every damaged copy that apksigner refuses, and throws nothing but FormatError', async () => {
+    let seed = 0x26;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const bases = [allSchemes, v1Only, v2v3];
+    const regions = (apk: Buffer) => {
+      const eocd = apk.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+      const directory = apk.readUInt32LE(eocd + 16);
+      const e = (name: string) => entryAt(apk, name);
+      const table = e('resources.arsc');
+      const manifest = e('AndroidManifest.xml');
+      return [
+        [0, apk.length],
+        [table.data, table.data + table.compressedSize],
+        [manifest.data, manifest.data + manifest.compressedSize],
+        [Math.max(0, directory - 4096), directory],
+        [directory, apk.length],
+      ];
+    };
+    const damages = [
+      (b: Buffer, at: number) => ((b[at] ^= 1 << Math.floor(random() * 8)), b),
+      (b: Buffer, at: number) => (b.writeUInt32LE(Math.floor(random() * 2 ** 32), Math.min(at, b.length - 4)), b),
+      (b: Buffer, at: number) => b.subarray(0, at),
+      (b: Buffer, at: number) => Buffer.concat([b.subarray(0, at), Buffer.from([0, 0, 0, 0]), b.subarray(at)]),
+    ];
+    const copies = Array.from({ length: 200 }, (_, i) => {
+      const base = bases[i % bases.length];
+      const [from, to] = regions(base)[Math.floor(random() * 5)];
+      const at = from + Math.floor(random() * (to - from));
+      return { i, bytes: damages[Math.floor(random() * damages.length)](Buffer.from(base), at) };
+    });
+    const verdicts: { i: number; apksigner: string | null; doctor: string | null }[] = [];
+    const queue = [...copies];
+    await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        for (let copy = queue.shift(); copy; copy = queue.shift()) {
+          const said = await apksigner(write(`copy-${copy.i}.apk`, copy.bytes));
+          verdicts.push({ i: copy.i, apksigner: said, doctor: doctorReads(copy.bytes)?.key ?? null });
+        }
+      }),
+    );
+    const refused = verdicts.filter((v) => v.apksigner !== null);
+    expect(refused.length).toBeGreaterThan(copies.length / 2);
+    expect(refused.filter((v) => v.doctor === null)).toEqual([]);
+    if (process.env.READERS_FUZZ_REPORT) fs.writeFileSync(process.env.READERS_FUZZ_REPORT, JSON.stringify(verdicts));
+  });
+});
