@@ -3,7 +3,7 @@
 // its values, never a sentence: the doctor prints it in the operator's
 // language. `message` is the English reading, for logs and for callers that
 // print it as it is.
-const { FORMAT_MESSAGES_EN } = require('./messages-en');
+const FORMAT_MESSAGES_EN = require('../messages/en');
 
 /**
  * A named part of a file, rendered from the catalogue inside a message
