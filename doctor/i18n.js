@@ -23,16 +23,6 @@ const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items,
 /** @type {Record<Language, Record<string, string>>} */
 const catalogues = { en, zh };
 
-/** The readers' English messages, until their keys are in the catalogues. @returns {Record<string, string>} */
-function readersEnglish() {
-  try {
-    return require('./formats/messages-en').FORMAT_MESSAGES_EN;
-  } catch {
-    return {};
-  }
-}
-const fallback = { ...readersEnglish(), ...en };
-
 /** @param {string} key @param {Record<string, Param>} [params] @returns {Message} */
 const msg = (key, params = {}) => ({ key, params });
 
@@ -64,7 +54,7 @@ function translator(language) {
     }
     if (isMessage(value)) {
       // A key in no catalogue is a sentence a reader wrote itself: print it as it is.
-      const template = catalogue[value.key] ?? fallback[value.key] ?? value.key;
+      const template = catalogue[value.key] ?? en[value.key] ?? value.key;
       const params = value.params ?? {};
       return template.replace(/\{(\w+)\}/g, (whole, name) => (name in params ? t(params[name]) : whole));
     }

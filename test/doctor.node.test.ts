@@ -11,10 +11,12 @@ import path from 'node:path';
 
 import forge from 'node-forge';
 
-import { run } from '../doctor/cli';
-import { type Entry, zip as plainZip } from './fixtures/zip';
-import { checkCdnCopy } from '../doctor/universal-link';
+import { cdnCopy } from '../doctor/checks/association-file';
+import { fetched } from '../doctor/commands/universal-link';
+import { report, runChecks } from '../doctor/report';
 import { appConfig, projectModule, root } from '../lib/project';
+import { doctor } from './fixtures/doctor';
+import { type Entry, zip as plainZip } from './fixtures/zip';
 
 // The project's own ids and link, whatever the operator has set them to.
 const team = 'ABCDE12345';
@@ -22,16 +24,6 @@ const bundle: string = appConfig(root).ios.bundleIdentifier;
 const appId = `${team}.${bundle}`;
 const linkHost = new URL(projectModule(root, 'src/config.js').kUniversalLink).host;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function doctor(
-  argv: string[],
-  extra: { project?: string; ca?: string; timeoutMs?: number; prompt?: (q: string) => Promise<string> } = {},
-) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(argv, { out: (l) => out.push(l), err: (l) => err.push(l), ...extra });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
 
 // ─── Certificates ───────────────────────────────────────────────────────────
 
@@ -220,8 +212,14 @@ describe('doctor universal-link', () => {
   it('writes the file to serve when run through npm exactly as the guide says, and that file passes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'aasa-'));
     try {
+      // stderr captured too: the --print run says there where to serve the file.
       const npm = (args: string[]) =>
-        execFileSync('npm', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, INIT_CWD: '' } });
+        execFileSync('npm', args, {
+          cwd: dir,
+          encoding: 'utf8',
+          env: { ...process.env, INIT_CWD: '' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
       execFileSync(
         'npm',
         [
@@ -261,29 +259,35 @@ describe('doctor universal-link', () => {
   }, 60_000);
 
   it("checks Apple's CDN copy, which phones read, and says when it differs from what iOS needs", async () => {
-    const cdn = (prefix: string, ca: string | undefined = caPem) =>
-      checkCdnCopy({ host: linkHost, appId, linkPath: '/placeholder/', ca, cdnBase: `${prefix}/` });
+    const served = `https://${linkHost}/.well-known/apple-app-site-association`;
+    // The CDN check alone, on what a fetch of the copy at `prefix` read.
+    const cdn = async (prefix: string, ca: string | undefined = caPem) => {
+      const url = new URL(`${prefix}/${linkHost}`);
+      const lines: string[] = [];
+      const context = { target: new URL(served), appId, linkPath: '/placeholder/', served };
+      const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, { ca })) } }), {
+        out: (l) => lines.push(l),
+      });
+      return { code, out: lines.join('\n') };
+    };
     routes.set(`/cdn/${linkHost}`, json(components));
-    expect(await cdn(`${base}/cdn`)).toEqual([
-      { ok: true, name: expect.stringMatching(/^Apple's CDN copy .* lets iOS open the app for the link$/) },
-    ]);
+    expect(await cdn(`${base}/cdn`)).toEqual({
+      code: 0,
+      out: expect.stringMatching(/^✓ Apple's CDN copy .* lets iOS open the app for the link\nAll 1 checks pass\.$/),
+    });
     const stale = {
       applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] },
     };
     routes.set(`/stale/${linkHost}`, json(stale));
-    expect((await cdn(`${base}/stale`))[0]).toMatchObject({
-      ok: false,
-      problem: expect.stringMatching(/differs from what iOS needs: an applinks entry for .* fails there/),
-      fix: expect.stringMatching(/refreshes on its own schedule/),
-    });
-    expect((await cdn(`${base}/none`))[0]).toMatchObject({
-      ok: false,
-      problem: `Apple's CDN has no copy for ${linkHost} (it answers 404)`,
-    });
-    expect((await cdn('https://127.0.0.1:9', undefined))[0]).toMatchObject({
-      ok: true,
-      info: true,
-      name: expect.stringMatching(/could not be read from here/),
+    expect((await cdn(`${base}/stale`)).out).toMatch(
+      /^✗ .*differs from what iOS needs: an applinks entry for .* fails there\n\s+→ .*refreshes on its own schedule/,
+    );
+    expect((await cdn(`${base}/none`)).out).toMatch(
+      new RegExp(`^✗ Apple's CDN has no copy for ${escape(linkHost)} \\(it answers 404\\)`),
+    );
+    expect(await cdn('https://127.0.0.1:9', undefined)).toEqual({
+      code: 0,
+      out: expect.stringMatching(/^ℹ .*could not be read from here/),
     });
   });
 
@@ -314,7 +318,9 @@ describe('doctor help', () => {
     expect(result.out).toMatch(/npm run doctor\n\s+Offline: /);
     expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
     expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
-    expect(result.out).toMatch(/artifact FILE\n\s+Whether a built APK, App Bundle, IPA or \.app /);
+    expect(result.out).toMatch(
+      /artifact FILE \[--for store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
+    );
     expect(result.code).toBe(0);
   });
 });
