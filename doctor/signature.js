@@ -3,14 +3,14 @@
 // certificate file, and their fingerprints in the form the WeChat Open
 // Platform asks for (MD5, 32 lowercase hex, no colons). The formats are read
 // in formats/; this decides what each certificate is and what to say of it.
-const { blockSigners, SCHEMES, signingBlockPairs } = require('./formats/apk-signing-block');
+const { verifyApkSignatures } = require('./formats/apk-signatures');
 const { v1Signers } = require('./formats/jar-signature');
 const { jksEntries } = require('./formats/jks');
 const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate, certificateFile } = require('./formats/x509');
 const { centralDirectory } = require('./formats/zip');
 const { DoctorError, list, msg } = require('./i18n');
-const { isKeystore, keystoreKind } = require('./keystore');
+const { keystoreKind } = require('./keystore');
 
 /** @typedef {import('./i18n').Param} Param */
 
@@ -19,25 +19,8 @@ const { isKeystore, keystoreKind } = require('./keystore');
  * where the key was rotated.
  * @typedef {import('./formats/apk-signing-block').BlockSigner} BlockSigner
  * @typedef {{ v1?: Buffer, v2?: Buffer, v3?: BlockSigner, 'v3.1'?: BlockSigner }} ApkSigners
- * @typedef {{ v1: Buffer[], v2: Buffer[], v3: BlockSigner[], 'v3.1': BlockSigner[] }} AllSigners
+ * @typedef {import('./formats/apk-signatures').AllSigners} AllSigners
  */
-
-/** Every signer of every scheme. @param {Buffer} zip @param {import('./formats/zip').ZipEntry[]} entries @returns {AllSigners} */
-function apkSigners(zip, entries) {
-  /** @type {AllSigners} */
-  const found = { v1: v1Signers(zip, entries), v2: [], v3: [], 'v3.1': [] };
-  const pairs = signingBlockPairs(zip);
-  if (pairs) {
-    for (const scheme of /** @type {const} */ (['v2', 'v3', 'v3.1'])) {
-      const value = pairs.get(SCHEMES[scheme]);
-      if (!value) continue;
-      const signers = blockSigners(value, scheme);
-      if (scheme === 'v2') found.v2 = signers.map((signer) => signer.der);
-      else found[scheme] = signers;
-    }
-  }
-  return found;
-}
 
 /**
  * An APK that several keys sign (apksigner's --next-signer): Android gives apps
@@ -148,7 +131,7 @@ function zipReading(zip) {
     };
   }
   if (!names.includes('AndroidManifest.xml')) throw new DoctorError('sig.zip.neither');
-  return apkReading(apkSigners(zip, entries));
+  return apkReading(verifyApkSignatures(zip, entries));
 }
 
 /**
@@ -216,4 +199,4 @@ function readSignature(file, { alias, storepass } = {}) {
   throw new DoctorError('sig.unknown');
 }
 
-module.exports = { isKeystore, readSignature };
+module.exports = { readSignature };

@@ -79,7 +79,7 @@ describe('the language', () => {
     [{}, 'zh', 'zh'],
     [{}, undefined, 'en'],
   ])('%j with --lang %s is %s', (env, flag, language) => {
-    expect(languageOf(env, flag)).toBe(language);
+    expect(languageOf(env as NodeJS.ProcessEnv, flag)).toBe(language);
   });
 
   const zhEnv = { ...process.env, LANG: 'zh_CN.UTF-8', LC_ALL: '', LC_MESSAGES: '' };

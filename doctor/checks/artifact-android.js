@@ -5,7 +5,7 @@ const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bri
 const { errorMessage, msg } = require('../i18n');
 const { readSignature } = require('../signature');
 const { nextVersionCode } = require('../versions');
-const { isHermes, signerOutcomes } = require('./artifact-common');
+const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
 /** @typedef {import('./artifact-common').Context & { built: AndroidBuild }} Context */
@@ -37,12 +37,12 @@ module.exports = [
         wantedCode: store.androidVersionCode,
         wantedName: store.version,
       };
-      return {
-        ok: Number(built.versionCode) === store.androidVersionCode && String(built.versionName) === store.version,
-        title: msg('aa.versions.ok', values),
-        issue: msg('aa.versions.bad', values),
-        advice: msg('aa.versions.fix'),
-      };
+      return verdict(
+        Number(built.versionCode) === store.androidVersionCode && String(built.versionName) === store.version,
+        'aa.versions',
+        values,
+        msg('aa.versions.fix'),
+      );
     },
   },
   {

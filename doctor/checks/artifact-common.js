@@ -19,6 +19,18 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-
 // Hermes bytecode starts with this magic (facebook/hermes, BytecodeFileFormat.h).
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
+/**
+ * The usual outcome: `${key}.ok` when it holds, `${key}.bad` when not, both with the same values.
+ * @param {boolean} ok @param {string} key @param {Record<string, import('../i18n').Param>} values @param {import('../i18n').Param} advice
+ * @returns {Outcome}
+ */
+const verdict = (ok, key, values, advice) => ({
+  ok,
+  title: msg(`${key}.ok`, values),
+  issue: msg(`${key}.bad`, values),
+  advice,
+});
+
 /** @param {Buffer | undefined} bytes */
 const isHermes = (bytes) => !!bytes && bytes.subarray(0, 8).equals(HERMES_MAGIC);
 
@@ -106,4 +118,4 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey }) {
   return outcomes;
 }
 
-module.exports = { isHermes, signerOutcomes };
+module.exports = { isHermes, signerOutcomes, verdict };

@@ -4,7 +4,7 @@
 const { WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
 const { msg } = require('../i18n');
 const { compareVersions } = require('../versions');
-const { isHermes } = require('./artifact-common');
+const { isHermes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
 /** @typedef {import('./artifact-common').Context & { built: IosBuild }} Context */
@@ -64,12 +64,12 @@ module.exports = [
       wantedVersion: store.version,
       wantedBuild: store.iosBuildNumber,
     };
-    return {
-      ok: info.CFBundleShortVersionString === store.version && info.CFBundleVersion === store.iosBuildNumber,
-      title: msg('ai.versions.ok', values),
-      issue: msg('ai.versions.bad', values),
-      advice: msg('ai.rebuild'),
-    };
+    return verdict(
+      info.CFBundleShortVersionString === store.version && info.CFBundleVersion === store.iosBuildNumber,
+      'ai.versions',
+      values,
+      msg('ai.rebuild'),
+    );
   }),
   infoCheck('last', (info, { want: { store } }) => {
     const last = store.lastRelease;

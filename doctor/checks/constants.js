@@ -24,30 +24,28 @@ function linkProblems(text) {
   ];
 }
 
+/**
+ * An id that the Open Platform issues in one form: its check, its note that
+ * only the form was checked, and where to set it.
+ * @param {string} id @param {'kWeChatAppId' | 'kMiniProgramUserName'} field @param {RegExp} form @param {string} key
+ * @returns {import('../report').Check<Context>}
+ */
+const formCheck = (id, field, form, key) => ({
+  id,
+  description: msg('constants.description'),
+  run: ({ constants }) => ({
+    ok: form.test(constants[field]),
+    title: msg(`${key}.ok`, { id: constants[field] }),
+    issue: msg(`${key}.bad`, { id: constants[field] }),
+    note: msg(`${key}.note`),
+    advice: msg(`${key}.fix`),
+  }),
+});
+
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
-  {
-    id: 'wechat-app-id',
-    description: msg('constants.description'),
-    run: ({ constants: { kWeChatAppId: id } }) => ({
-      ok: /^wx[0-9a-f]{16}$/.test(id),
-      title: msg('constants.appId.ok', { id }),
-      issue: msg('constants.appId.bad', { id }),
-      note: msg('constants.appId.note'),
-      advice: msg('constants.appId.fix'),
-    }),
-  },
-  {
-    id: 'mini-program-id',
-    description: msg('constants.description'),
-    run: ({ constants: { kMiniProgramUserName: id } }) => ({
-      ok: /^gh_[0-9a-f]{12}$/.test(id),
-      title: msg('constants.miniProgram.ok', { id }),
-      issue: msg('constants.miniProgram.bad', { id }),
-      note: msg('constants.miniProgram.note'),
-      advice: msg('constants.miniProgram.fix'),
-    }),
-  },
+  formCheck('wechat-app-id', 'kWeChatAppId', /^wx[0-9a-f]{16}$/, 'constants.appId'),
+  formCheck('mini-program-id', 'kMiniProgramUserName', /^gh_[0-9a-f]{12}$/, 'constants.miniProgram'),
   {
     id: 'universal-link-form',
     description: msg('constants.description'),
