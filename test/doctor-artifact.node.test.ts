@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { protoMessage } from '../doctor/formats/aapt2-proto';
 import { doctor } from './fixtures/doctor';
-import { exportCert, genkey } from './fixtures/keys';
+import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
 import { zip } from './fixtures/zip';
 
@@ -22,6 +22,22 @@ genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
 // The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
 const { md5: uploadMd5 } = exportCert(dir, uploadKey, 'upload.der');
 const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+// Android's debug key, as the SDK makes debug.keystore, and a key of another app.
+const debugKey = { file: 'debug.keystore', alias: 'androiddebugkey', storepass: 'android' };
+genkey(dir, { ...debugKey, dname: 'CN=Android Debug,O=Android,C=US' });
+const otherKey = { file: 'other.jks', alias: 'other', storepass: 'other secret' };
+genkey(dir, { ...otherKey, dname: 'CN=Another App' });
+// The public key as openssl reads it from the upload certificate.
+const uploadModulus = execFileSync(
+  'openssl',
+  ['x509', '-inform', 'der', '-in', path.join(dir, 'upload.der'), '-noout', '-modulus'],
+  {
+    encoding: 'utf8',
+  },
+)
+  .trim()
+  .replace(/^Modulus=/, '')
+  .toLowerCase();
 afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 // The upload key as Gradle would find it on this machine.
 const env = {
@@ -56,6 +72,8 @@ type AndroidBuild = {
   targetSdk: number;
   // A bundle's manifest with the attributes' source text only, as a manifest converted from binary XML has none of.
   sourceOnly?: boolean;
+  // The key that signs it: the upload key unless a test says otherwise.
+  key: KeySpec;
 };
 const goodAndroid: AndroidBuild = {
   pkg: operatorStore.androidPackage,
@@ -66,6 +84,7 @@ const goodAndroid: AndroidBuild = {
   debuggable: false,
   label: operatorStore.displayName,
   targetSdk: 36,
+  key: uploadKey,
 };
 
 function apk(change: Partial<AndroidBuild> = {}) {
@@ -117,11 +136,13 @@ function apk(change: Partial<AndroidBuild> = {}) {
     [
       'sign',
       '--ks',
-      path.join(dir, 'upload.jks'),
+      path.join(dir, b.key.file),
+      '--ks-key-alias',
+      b.key.alias,
       '--ks-pass',
-      'pass:store secret',
+      `pass:${b.key.storepass}`,
       '--key-pass',
-      'pass:key secret',
+      `pass:${b.key.keypass ?? b.key.storepass}`,
       '--out',
       'app.apk',
       'aligned.apk',
@@ -215,7 +236,17 @@ function aab(change: Partial<AndroidBuild> = {}) {
       { name: 'base/assets/index.android.bundle', data: hermes, deflate: true },
     ]),
   );
-  sh('jarsigner', ['-keystore', 'upload.jks', '-storepass', 'store secret', '-keypass', 'key secret', file, 'upload']);
+  const { key } = b;
+  sh('jarsigner', [
+    '-keystore',
+    key.file,
+    '-storepass',
+    key.storepass,
+    '-keypass',
+    key.keypass ?? key.storepass,
+    file,
+    key.alias,
+  ]);
   return file;
 }
 
@@ -539,4 +570,98 @@ describe('doctor artifact', () => {
     },
     60_000,
   );
+});
+
+// ─── Who signed it, and what to do about it ─────────────────────────────────
+
+describe('doctor artifact, the signer and the advice', () => {
+  // Each case would have passed before: every one of these ended "All checks pass" or gave advice that fixes nothing.
+  it.each<[string, () => string, string[], RegExp, number]>([
+    [
+      'an APK signed with another app’s key',
+      () => apk({ key: otherKey }),
+      [],
+      /✗ its signer [0-9a-f]{32} is not store\.wechatAppSignature [0-9a-f]{32}, the 应用签名 registered on the WeChat Open Platform\n\s+→ WeChat ignores an app whose signature is not the one registered/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for the stores',
+      () => apk({ key: debugKey }),
+      [],
+      /✓ APK, signed with v3, v2, v1\n(?![\s\S]*应用签名 [0-9a-f]{32}\n)[\s\S]*✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for a test build',
+      () => apk({ key: debugKey }),
+      ['--for', 'test'],
+      /ℹ signed with Android's debug key: fine for a test build \(--for test\), refused by every store/,
+      0,
+    ],
+    [
+      'a bundle signed with another key than the upload key',
+      () => aab({ key: otherKey }),
+      [],
+      new RegExp(`✗ the bundle is signed by [0-9a-f]{32}, not by the upload key configured here \\(${uploadMd5}\\)`),
+      1,
+    ],
+    [
+      'an APK below the last release, from a store block already above it',
+      () => apk({ versionCode: 410, versionName: operatorStore.version }),
+      [],
+      /✗ versionCode 410 is not above the last release's 420\n\s+→ .*store\.androidVersionCode is already 430: this file is an older build, so build it again/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for the App Store',
+      () => ipa({ profileKind: 'adHoc' }),
+      [],
+      /✗ an ad hoc profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for a test build',
+      () => ipa({ profileKind: 'adHoc' }),
+      ['--for', 'test'],
+      /✓ an ad hoc profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an IPA with a development profile, for a test build',
+      () => ipa({ profileKind: 'development' }),
+      ['--for', 'test'],
+      /✓ a development profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an IPA whose executable is signed for another team than its profile',
+      () => ipa({ signedTeam: 'ZZZZZ99999' }),
+      [],
+      /✗ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, but the profile is for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345/,
+      1,
+    ],
+  ])(
+    '%s',
+    async (_, make, flags, line, code) => {
+      const result = await artifact(make(), ...flags);
+      expect(result.out).toMatch(line);
+      expect(result.code).toBe(code);
+    },
+    60_000,
+  );
+
+  it('prints the APP filing values of an APK’s signer: its package, its RSA modulus as openssl reads it, its MD5', async () => {
+    const file = apk();
+    const filing = new RegExp(
+      `APP filing \\(APP备案\\) values of this key:\\n\\s+package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+    );
+    expect((await artifact(file)).out).toMatch(filing);
+    expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
+  }, 60_000);
+
+  it('refuses a purpose other than store or test', async () => {
+    const result = await artifact(apk(), '--for', 'release');
+    expect(result.err).toMatch(/--for must be store or test, not "release"/);
+    expect(result.code).toBe(2);
+  }, 60_000);
 });

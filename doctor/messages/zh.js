@@ -424,6 +424,10 @@ module.exports = {
   'ai.kind.adHoc': 'Ad Hoc',
   'ai.kind.development': '开发（development）',
   'ai.kind.enterprise': '企业（enterprise）',
+  'ai.kindA.appStore': 'App Store',
+  'ai.kindA.adHoc': 'Ad Hoc',
+  'ai.kindA.development': '开发（development）',
+  'ai.kindA.enterprise': '企业（enterprise）',
   'ai.kind.ok.store': '{kind} 分发描述文件，符合商店构建的要求',
   'ai.kind.bad.store': '{kind} 描述文件：App Store Connect 只接受 App Store 分发描述文件',
   'ai.kind.fix.store':
@@ -586,4 +590,8 @@ module.exports = {
   'format.macho.commandSize': '主可执行文件已损坏：某条 load command 没有大小',
   'format.plist.notPlist': '{part}已损坏：不是属性列表（plist）',
   'format.profile.notSigned': 'embedded.mobileprovision 已损坏：不是签过名的属性列表',
+  'format.dex.notDex': '{entry} 不是 dex 文件',
+  'format.dex.size': '{entry} 已损坏：文件头记录的大小超出了文件本身',
+  'format.dex.endian': '{entry} 已损坏：文件头的字节序标记不是 0x12345678',
+  'format.dex.checksum': '{entry} 已损坏：Adler-32 校验和与内容不符',
 };
