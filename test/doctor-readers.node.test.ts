@@ -8,11 +8,16 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { readAndroid } from '../doctor/built/android';
 import { verifyApkSignatures } from '../doctor/formats/apk-signatures';
 import { readBinaryXml } from '../doctor/formats/binary-xml';
+import { keptInDex, readDex } from '../doctor/formats/dex';
 import { FormatError } from '../doctor/formats/errors';
+import { bridgeStrings } from '../doctor/formats/expo-module';
 import { resolveResource } from '../doctor/formats/resource-table';
+import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { centralDirectory, entryData } from '../doctor/formats/zip';
+import { r8Dex } from './fixtures/r8-dex';
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
@@ -411,5 +416,163 @@ describe('APK signatures, verified as apksigner verifies them', () => {
     expect(refused.length).toBeGreaterThan(copies.length / 2);
     expect(refused.filter((v) => v.doctor === null)).toEqual([]);
     if (process.env.READERS_FUZZ_REPORT) fs.writeFileSync(process.env.READERS_FUZZ_REPORT, JSON.stringify(verdicts));
+  });
+});
+
+// ─── The manifest, as aapt reads it ──────────────────────────────────────────
+
+describe('the manifest of an APK, read as aapt reads it', () => {
+  const manifestWith = (permissions: string, application: string, components: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.readers" android:versionCode="7" android:versionName="1.0">
+  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="34"/>
+  ${permissions}
+  <application android:label="@string/app_name" ${application}>
+    <activity android:name=".MainActivity" android:exported="true"/>
+    ${components}
+  </application>
+</manifest>`;
+  const launcherFilter =
+    '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
+  const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
+
+  // aapt dump badging: the permissions of both elements, and whether the app is debuggable.
+  const badging = (file: string) => {
+    const out = sh('aapt', ['dump', 'badging', file]).toString();
+    return {
+      permissions: [...out.matchAll(/^uses-permission(?:-sdk-23)?: name='([^']+)'/gm)].map((m) => m[1]).sort(),
+      debuggable: /^application-debuggable$/m.test(out),
+    };
+  };
+  const doctorReading = (bytes: Buffer) => {
+    const built = readAndroid(bytes, centralDirectory(bytes), 'apk');
+    return { permissions: [...built.permissions].sort(), debuggable: built.debuggable, launcher: built.launcher };
+  };
+
+  it.each([
+    [
+      'a CAMERA request in <uses-permission-sdk-23>',
+      internet + '<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>',
+      '',
+      launcherFilter,
+      '',
+    ],
+    [
+      'android:debuggable="@bool/x" that resolves to true',
+      internet,
+      'android:debuggable="@bool/debug_on"',
+      launcherFilter,
+      '<bool name="debug_on">true</bool>',
+    ],
+    [
+      'android:debuggable="@bool/x" that resolves to false',
+      internet,
+      'android:debuggable="@bool/debug_off"',
+      launcherFilter,
+      '<bool name="debug_off">false</bool>',
+    ],
+    ['android:debuggable="true"', internet, 'android:debuggable="true"', launcherFilter, ''],
+  ])(
+    '%s: permissions and debuggable as aapt dump badging gives them',
+    (_, permissions, application, filter, values) => {
+      const file = sign(
+        unsignedApk({
+          manifest: manifestWith(
+            permissions,
+            application,
+            `<activity-alias android:name=".Home" android:targetActivity=".MainActivity" android:exported="true">${filter}</activity-alias>`,
+          ),
+          values,
+          big: 1,
+        }),
+        path.join(fresh('manifest'), 'app.apk'),
+      );
+      const aapt = badging(file);
+      expect(doctorReading(fs.readFileSync(file))).toEqual({ ...aapt, launcher: true });
+    },
+  );
+
+  // developer.android.com, <activity-alias>: an alias's MAIN/LAUNCHER filter puts it in the launcher,
+  // whatever its target declares. aapt's badging lists activities only, so its tree is the reference here.
+  it.each([
+    [
+      'on an <activity-alias> only',
+      `<activity-alias android:name=".Home" android:targetActivity=".MainActivity" android:exported="true">${launcherFilter}</activity-alias>`,
+      true,
+    ],
+    [
+      'nowhere',
+      `<activity-alias android:name=".Home" android:targetActivity=".MainActivity" android:exported="true"/>`,
+      false,
+    ],
+  ])('a launcher entry %s', (_, components, launcher) => {
+    const file = sign(
+      unsignedApk({ manifest: manifestWith(internet, '', components), big: 1 }),
+      path.join(fresh('alias'), 'app.apk'),
+    );
+    const tree = sh('aapt', ['dump', 'xmltree', file, 'AndroidManifest.xml']).toString();
+    const aliasFilter =
+      /E: activity-alias[\s\S]*E: intent-filter[\s\S]*"android\.intent\.action\.MAIN"[\s\S]*"android\.intent\.category\.LAUNCHER"/;
+    expect(aliasFilter.test(tree)).toBe(launcher);
+    expect(doctorReading(fs.readFileSync(file)).launcher).toBe(launcher);
+  });
+});
+
+// ─── The bridge in a minified dex ────────────────────────────────────────────
+
+describe('the WeChat bridge in a dex as R8 leaves it', () => {
+  const bridge = bridgeStrings();
+  const release = r8Dex({ registered: bridge, kept: [...WECHAT_SDK_CLASSES] });
+
+  it('reads the string and type tables as dexdump reads them', () => {
+    const file = write('classes.dex', release);
+    const header = sh('dexdump', ['-f', file]).toString();
+    const dex = readDex(release);
+    expect(dex.strings).toHaveLength(Number(header.match(/string_ids_size\s*: (\d+)/)?.[1]));
+    expect(dex.types).toHaveLength(Number(header.match(/type_ids_size\s*: (\d+)/)?.[1]));
+    const classes = [
+      ...sh('dexdump', [file])
+        .toString()
+        .matchAll(/Class descriptor\s*: '([^']+)'/g),
+    ].map((m) => m[1]);
+    expect(classes.length).toBeGreaterThan(0);
+    expect(dex.types).toEqual(expect.arrayContaining(classes));
+    // MUTF-8: a zero and a character beyond the BMP, as smali writes them.
+    const odd = readDex(r8Dex({ registered: ['蓝池\u0000通😀'], kept: [] }));
+    expect(odd.strings).toContain('蓝池\u0000通😀');
+  });
+
+  it('the module class is renamed: the class name that a grep looked for is not in a correct release dex', () => {
+    expect(readDex(release).types).not.toContain('Lexpo/modules/wechatbridge/WeChatBridgeModule;');
+    expect(readDex(release).types).toContain('La/b;');
+  });
+
+  it.each([
+    ['a release build with the bridge', () => release, [], []],
+    [
+      'the bridge in classes2.dex, the SDK in classes.dex',
+      () =>
+        Buffer.concat([
+          r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }),
+          r8Dex({ registered: bridge, kept: [] }),
+        ]),
+      [],
+      [],
+    ],
+    ['the bridge not linked', () => r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }), bridge, []],
+    ['the SDK removed by R8', () => r8Dex({ registered: bridge, kept: [] }), [], [...WECHAT_SDK_CLASSES]],
+  ])('%s', (_, dex, missingStrings, missingClasses) => {
+    expect(keptInDex(dex(), { strings: bridge, classes: [...WECHAT_SDK_CLASSES] })).toEqual({
+      missingStrings,
+      missingClasses,
+    });
+  });
+
+  it('a damaged dex is a FormatError that names it', () => {
+    const damaged = Buffer.from(release);
+    damaged[damaged.length - 9] ^= 0x20;
+    expect(() => keptInDex(Buffer.concat([release, damaged]), { strings: [], classes: [] })).toThrow(
+      expect.objectContaining({ key: 'format.dex.checksum', params: { entry: 'classes2.dex' } }),
+    );
+    expect(() => readDex(Buffer.from('dex\n035\0'))).toThrow(expect.objectContaining({ key: 'format.dex.notDex' }));
   });
 });
