@@ -248,7 +248,7 @@ describe('the upload key for local release builds', () => {
   );
 
   // The settings as Gradle reads them: from a gradle.properties of this test's own.
-  const doctorWith = async (properties: string) => {
+  const doctorWith = async (properties: string, store: Record<string, unknown> = {}) => {
     const home = tmp('gradle-home-');
     made.push(home);
     fs.writeFileSync(path.join(home, 'gradle.properties'), properties);
@@ -262,7 +262,8 @@ describe('the upload key for local release builds', () => {
     ])
       delete process.env[name];
     try {
-      return printed(runChecks(releaseSigning.slice(0, 1), { project: dir, env: process.env }));
+      const config = { android: { package: 'com.lanchitong.mobile' } };
+      return printed(runChecks(releaseSigning.slice(0, 1), { project: dir, env: process.env, store, config }));
     } finally {
       process.env = saved;
     }
@@ -338,6 +339,64 @@ describe('the upload key for local release builds', () => {
     expect(out).toMatch(/^✗ local release builds are signed with the upload keystore/);
     expect(out).toMatch(line);
     expect(code).toBe(1);
+  });
+
+  it('checks the upload key against the 应用签名 registered on the WeChat Open Platform, and prints its APP filing values', async () => {
+    const properties = settings('upload.jks', 'upload', 'store secret', 'key secret');
+    const registered = await doctorWith(properties, { wechatAppSignature: md5 });
+    expect(registered.out).toMatch(
+      new RegExp(
+        `✓ the upload key ${md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform`,
+      ),
+    );
+    const modulus = execFileSync(
+      'openssl',
+      ['x509', '-inform', 'der', '-in', path.join(dir, 'upload.der'), '-noout', '-modulus'],
+      {
+        encoding: 'utf8',
+      },
+    )
+      .trim()
+      .replace(/^Modulus=/, '')
+      .toLowerCase();
+    expect(registered.out).toMatch(
+      new RegExp(
+        `package name: com\\.lanchitong\\.mobile\n\\s+public key \\(RSA modulus, hex\\): ${modulus}\n\\s+MD5: ${md5}`,
+      ),
+    );
+    expect(registered.code).toBe(0);
+    const other = await doctorWith(properties, { wechatAppSignature: '0123456789abcdef0123456789abcdef' });
+    expect(other.out).toMatch(
+      /✗ the upload key [0-9a-f]{32} is not store\.wechatAppSignature 0123456789abcdef0123456789abcdef[\s\S]*→ the stores in China install the APK as the upload key signs it/,
+    );
+    expect(other.code).toBe(1);
+  });
+
+  it.each<[string, unknown, RegExp, number]>([
+    [
+      'unset',
+      null,
+      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → 应用详情/,
+      1,
+    ],
+    [
+      'as keytool prints it, uppercase with colons',
+      'AB:CD',
+      /✗ store\.wechatAppSignature AB:CD is not 32 lowercase hex digits/,
+      1,
+    ],
+    [
+      'in the Open Platform’s form',
+      '0123456789abcdef0123456789abcdef',
+      /✓ store\.wechatAppSignature 0123456789abcdef0123456789abcdef has the form[\s\S]*which channel ships which key: the stores in China/,
+      0,
+    ],
+  ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
+    const result = printed(
+      runChecks(releaseSigning.slice(1), { project: dir, env: {}, store: { wechatAppSignature } }),
+    );
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
   });
 
   it('with no upload key, says the stores refuse a debug-signed build and EAS brings its own', async () => {
