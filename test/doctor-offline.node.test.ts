@@ -393,7 +393,7 @@ describe('the upload key for local release builds', () => {
     ],
   ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
     const result = printed(
-      runChecks(releaseSigning.slice(1), { project: dir, env: {}, store: { wechatAppSignature } }),
+      runChecks(releaseSigning.slice(1), { project: dir, env: process.env, store: { wechatAppSignature } }),
     );
     expect(result.out).toMatch(line);
     expect(result.code).toBe(code);
