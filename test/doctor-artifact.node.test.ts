@@ -11,9 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { protoMessage } from '../doctor/formats/aapt2-proto';
+import { bridgeStrings } from '../doctor/formats/expo-module';
+import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { doctor } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
+import { r8Dex } from './fixtures/r8-dex';
 import { zip } from './fixtures/zip';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
@@ -51,9 +54,8 @@ const env = {
 
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);
-const dex = Buffer.from(
-  'dex\n035\0Lcom/tencent/mm/opensdk/openapi/WXAPIFactory;\0Lcom/tencent/mm/opensdk/modelbiz/WXLaunchMiniProgram$Req;\0Lexpo/modules/wechatbridge/WeChatBridgeModule;\0',
-);
+// A dex as R8 leaves a release build: the module's class renamed, its registered names and the SDK's classes kept.
+const dex = r8Dex({ registered: bridgeStrings(), kept: [...WECHAT_SDK_CLASSES] });
 const host = new URL(operatorConstants.kUniversalLink).host;
 const team = 'ABCDE12345';
 let serial = 0;

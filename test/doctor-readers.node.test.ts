@@ -17,6 +17,7 @@ import { bridgeStrings } from '../doctor/formats/expo-module';
 import { resolveResource } from '../doctor/formats/resource-table';
 import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { centralDirectory, entryData } from '../doctor/formats/zip';
+import { doctor } from './fixtures/doctor';
 import { r8Dex } from './fixtures/r8-dex';
 
 jest.setTimeout(300_000);
@@ -54,7 +55,7 @@ sh('keytool', [
   '30',
 ]);
 
-type Build = { manifest?: string; values?: string; minSdk?: number; targetSdk?: number; big?: number };
+type Build = { manifest?: string; values?: string; minSdk?: number; targetSdk?: number; big?: number; dex?: Buffer };
 const defaultManifest = (
   minSdk: number,
   targetSdk: number,
@@ -109,6 +110,10 @@ function unsignedApk(b: Build = {}) {
     ],
     work,
   );
+  if (b.dex) {
+    fs.writeFileSync(path.join(work, 'classes.dex'), b.dex);
+    sh('aapt', ['add', 'unsigned.apk', 'classes.dex'], work);
+  }
   sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], work);
   return path.join(work, 'aligned.apk');
 }
@@ -565,6 +570,19 @@ describe('the WeChat bridge in a dex as R8 leaves it', () => {
       missingStrings,
       missingClasses,
     });
+  });
+
+  // The check that artifact runs, and the workflow through it.
+  it.each([
+    ['a release APK with the bridge', release, /^✓ the dex keeps what R8 leaves of the WeChat bridge/m],
+    [
+      'a release APK without it',
+      r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }),
+      /^✗ the dex lacks the names the bridge registers, WeChatBridge, /m,
+    ],
+  ])('npm run doctor -- artifact FILE --for test: %s', async (_, dex, line) => {
+    const file = sign(unsignedApk({ dex, big: 1 }), path.join(fresh('artifact'), 'app.apk'));
+    expect((await doctor(['artifact', file, '--for', 'test', '--lang', 'en'])).out).toMatch(line);
   });
 
   it('a damaged dex is a FormatError that names it', () => {

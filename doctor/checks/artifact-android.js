@@ -2,6 +2,9 @@
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
 const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
+const { keptInDex } = require('../formats/dex');
+const { FormatError } = require('../formats/errors');
+const { bridgeStrings } = require('../formats/expo-module');
 const { errorMessage, msg } = require('../i18n');
 const { readSignature } = require('../signature');
 const { nextVersionCode } = require('../versions');
@@ -13,7 +16,6 @@ const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
 // Google Play: from 2026-08-31, new apps and updates must target API 36
 // (developer.android.com, "Target API level requirements for Google Play apps").
 const PLAY_TARGET_SDK = 36;
-const BRIDGE_CLASS = 'Lexpo/modules/wechatbridge/WeChatBridgeModule;';
 
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
@@ -145,14 +147,26 @@ module.exports = [
   {
     id: 'android-classes',
     description: msg('aa.classes.ok'),
+    // R8 renames the module's class, so the bridge is known by what a
+    // minified dex keeps: the names it registers, and the SDK's kept classes.
     run: ({ built }) => {
-      const classes = [...WECHAT_SDK_CLASSES, BRIDGE_CLASS].filter((c) => !built.dex.includes(c));
-      return {
-        ok: classes.length === 0,
-        title: msg('aa.classes.ok'),
-        issue: msg('aa.classes.bad', { classes: classes.join(', ') }),
-        advice: msg('aa.classes.fix'),
-      };
+      const names = bridgeStrings();
+      const title = msg('dex.bridge.ok', { names: names.join(', ') });
+      const advice = msg('aa.classes.fix');
+      let kept;
+      try {
+        kept = keptInDex(built.dex, { strings: names, classes: [...WECHAT_SDK_CLASSES] });
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        return { ok: false, title, issue: errorMessage(error), advice };
+      }
+      const missing = [
+        ...(kept.missingStrings.length > 0 ? [msg('dex.bridge.names', { names: kept.missingStrings.join(', ') })] : []),
+        ...(kept.missingClasses.length > 0
+          ? [msg('dex.bridge.classes', { classes: kept.missingClasses.join(', ') })]
+          : []),
+      ];
+      return { ok: missing.length === 0, title, issue: msg('dex.bridge.bad', { missing }), advice };
     },
   },
   {

@@ -217,6 +217,10 @@ module.exports = {
   'ul.status.redirect':
     'it redirects ({status}) to {location}: iOS follows no redirect, so serve the file at this very URL',
   'ul.status.other': 'it answers {status}: serve the file at {path}',
+  'ul.type': 'served as application/json',
+  'ul.type.bad': 'served as {type}, not application/json',
+  'ul.type.fix':
+    "serve the file with the header Content-Type: application/json, as Apple asks (a text/html answer is often the host's own error or index page)",
   'ul.size': 'at most 128 KB',
   'ul.size.ok': 'at most 128 KB ({bytes} bytes)',
   'ul.size.fix': 'the file is larger than Apple allows: list fewer paths or apps',
@@ -645,4 +649,9 @@ module.exports = {
   'format.dex.size': 'the {entry} is damaged: its header gives a size beyond the file',
   'format.dex.endian': "the {entry} is damaged: its header's endian tag is not 0x12345678",
   'format.dex.checksum': 'the {entry} is damaged: its Adler-32 checksum does not match its contents',
+  'dex.bridge.ok':
+    "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
+  'dex.bridge.bad': 'the dex lacks {missing}',
+  'dex.bridge.names': 'the names the bridge registers, {names}: the bridge is not linked into this build',
+  'dex.bridge.classes': "the WeChat SDK's classes {classes}: R8 removed them, or the SDK is not linked",
 };

@@ -201,6 +201,10 @@ module.exports = {
   'ul.status': '直接返回 200',
   'ul.status.redirect': '它重定向（{status}）到 {location}：iOS 不跟随重定向，请在这个 URL 上直接提供文件',
   'ul.status.other': '它返回 {status}：请在 {path} 提供文件',
+  'ul.type': '以 application/json 提供',
+  'ul.type.bad': '以 {type} 提供，不是 application/json',
+  'ul.type.fix':
+    '请以 Content-Type: application/json 响应头提供该文件，这是 Apple 的要求（返回 text/html 往往是主机自己的错误页或首页）',
   'ul.size': '不超过 128 KB',
   'ul.size.ok': '不超过 128 KB（{bytes} 字节）',
   'ul.size.fix': '文件超过了 Apple 允许的大小：减少路径或 App 的数量',
@@ -594,4 +598,8 @@ module.exports = {
   'format.dex.size': '{entry} 已损坏：文件头记录的大小超出了文件本身',
   'format.dex.endian': '{entry} 已损坏：文件头的字节序标记不是 0x12345678',
   'format.dex.checksum': '{entry} 已损坏：Adler-32 校验和与内容不符',
+  'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
+  'dex.bridge.bad': 'dex 中缺少{missing}',
+  'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
+  'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
 };
