@@ -92,12 +92,12 @@ describe('doctor universal-link', () => {
 
   const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
-    ['valid, components form', json(components), 0, /All 9 checks pass/],
+    ['valid, components form', json(components), 0, /All 10 checks pass/],
     [
       'valid, legacy paths form',
       json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }),
       0,
-      /All 9 checks pass/,
+      /All 10 checks pass/,
     ],
     [
       'wrong team',
@@ -143,6 +143,25 @@ describe('doctor universal-link', () => {
       },
       1,
       /✗ valid JSON\n.*content-type was text\/html/,
+    ],
+    [
+      // It parses, but the host serves it as a page: Apple asks for application/json.
+      'JSON served as text/html',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(JSON.stringify(components));
+      },
+      1,
+      /✗ served as text\/html; charset=utf-8, not application\/json\n\s+→ serve the file with the header Content-Type: application\/json/,
+    ],
+    [
+      'JSON served as application/json with a charset',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(components));
+      },
+      0,
+      /✓ served as application\/json\n[\s\S]*All 10 checks pass/,
     ],
     [
       'over 128 KB',
@@ -203,7 +222,7 @@ describe('doctor universal-link', () => {
     const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/printed`], { ca: caPem });
     expect(checked.out).toMatch(
       new RegExp(
-        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 9 checks pass`,
+        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 10 checks pass`,
       ),
     );
     expect(checked.code).toBe(0);
@@ -252,7 +271,7 @@ describe('doctor universal-link', () => {
       expect(JSON.parse(redirected)).toEqual(JSON.parse(written));
       routes.set('/written', json(written));
       const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/written`], { ca: caPem });
-      expect(checked.out).toMatch(/All 9 checks pass/);
+      expect(checked.out).toMatch(/All 10 checks pass/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -131,6 +131,22 @@ const hostFile = [
     },
   },
   {
+    // Apple's App Search Programming Guide ("Support Universal Links") has the
+    // file served as application/json; parameters such as charset are allowed.
+    id: 'content-type',
+    description: msg('ul.type'),
+    run: (c) => {
+      if (!answered200(c) || !c.answer) return [];
+      const type = c.answer.type ?? '';
+      return {
+        ok: type.split(';')[0].trim().toLowerCase() === 'application/json',
+        title: msg('ul.type'),
+        issue: msg('ul.type.bad', { type: type || msg('ul.json.noType') }),
+        advice: msg('ul.type.fix'),
+      };
+    },
+  },
+  {
     id: 'size',
     description: msg('ul.size'),
     run: (c) => {
