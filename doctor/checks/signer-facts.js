@@ -25,7 +25,11 @@ const certificateLines = (c) => [
 
 /**
  * The RSA modulus of a certificate's public key in hex, as the APP filing
- * platforms ask for the 公钥, or null for a key that is not RSA.
+ * platforms ask for the 公钥, or null for a key that is not RSA. The filing
+ * forms take the package name, the 公钥 and the 签名MD5值 (Ping An Cloud's
+ * filing help, "APP特征信息"); the 公钥 is the modulus of the signing
+ * certificate's key, in lowercase hex, as developer.aliyun.com/article/1268
+ * reads it from PackageInfo.signatures.
  * @param {Buffer} der
  */
 function rsaModulusHex(der) {
