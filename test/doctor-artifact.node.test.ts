@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { protoMessage } from '../doctor/formats/aapt2-proto';
 import { bridgeStrings } from '../doctor/formats/expo-module';
 import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
@@ -60,6 +62,38 @@ const host = new URL(operatorConstants.kUniversalLink).host;
 const team = 'ABCDE12345';
 let serial = 0;
 const fresh = (name: string) => path.join(dir, `${serial++}-${name}`);
+const icon = PNG.sync.write(new PNG({ width: 48, height: 48 }));
+
+// Executables as clang and lld link them for an iOS device or the simulator:
+// their LC_BUILD_VERSION names the platform.
+const linked = (platform: 'ios' | 'ios-simulator') => {
+  const work = fresh(platform);
+  fs.mkdirSync(work);
+  fs.writeFileSync(path.join(work, 'main.c'), 'int main(void) { return 0; }\n');
+  const target = platform === 'ios' ? 'arm64-apple-ios15.0' : 'arm64-apple-ios15.0-simulator';
+  sh('clang', ['-target', target, '-c', 'main.c', '-o', 'main.o'], work);
+  // Debian's lld, as ld64.lld: the Mach-O flavour.
+  sh(
+    'lld',
+    [
+      '-flavor',
+      'darwin',
+      '-arch',
+      'arm64',
+      '-platform_version',
+      platform,
+      '15.0',
+      '15.0',
+      '-e',
+      '_main',
+      '-o',
+      'NoticeService',
+      'main.o',
+    ],
+    work,
+  );
+  return fs.readFileSync(path.join(work, 'NoticeService'));
+};
 
 // ─── Android ────────────────────────────────────────────────────────────────
 
@@ -72,6 +106,7 @@ type AndroidBuild = {
   debuggable: boolean;
   label: string;
   targetSdk: number;
+  icon: boolean;
   // A bundle's manifest with the attributes' source text only, as a manifest converted from binary XML has none of.
   sourceOnly?: boolean;
   // The key that signs it: the upload key unless a test says otherwise.
@@ -86,6 +121,7 @@ const goodAndroid: AndroidBuild = {
   debuggable: false,
   label: operatorStore.displayName,
   targetSdk: 36,
+  icon: true,
   key: uploadKey,
 };
 
@@ -93,6 +129,8 @@ function apk(change: Partial<AndroidBuild> = {}) {
   const b = { ...goodAndroid, ...change };
   const work = fresh('apk');
   fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+  fs.mkdirSync(path.join(work, 'res/mipmap'));
+  fs.writeFileSync(path.join(work, 'res/mipmap/ic_launcher.png'), icon);
   fs.mkdirSync(path.join(work, 'assets'));
   fs.writeFileSync(
     path.join(work, 'res/values/strings.xml'),
@@ -106,7 +144,7 @@ function apk(change: Partial<AndroidBuild> = {}) {
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${b.targetSdk}"/>
   ${b.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
   ${b.queries ? '<queries><package android:name="com.tencent.mm"/></queries>' : ''}
-  <application android:label="@string/app_name" android:debuggable="${b.debuggable}">
+  <application android:label="@string/app_name"${b.icon ? ' android:icon="@mipmap/ic_launcher"' : ''} android:debuggable="${b.debuggable}">
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
     </activity>
@@ -187,6 +225,7 @@ function aab(change: Partial<AndroidBuild> = {}) {
         [
           attr('label', '@string/app_name', { ref: { id: 0x7f010000 } }),
           attr('debuggable', String(b.debuggable), { prim: { booleanValue: b.debuggable } }),
+          ...(b.icon ? [attr('icon', '@mipmap/ic_launcher', { ref: { id: 0x7f020000 } })] : []),
         ],
         [
           element(
@@ -263,6 +302,9 @@ type IosBuild = {
   // The team the executable is signed for, and the kind of profile it embeds.
   signedTeam: string;
   profileKind: 'appStore' | 'adHoc' | 'development' | 'enterprise';
+  // The icon's asset catalog and its Info.plist entry; the platform the executable is linked for, where not hand-made.
+  icons: boolean;
+  linkedFor?: 'ios' | 'ios-simulator';
 };
 const goodIos: IosBuild = {
   bundle: operatorStore.iosBundleIdentifier,
@@ -272,6 +314,7 @@ const goodIos: IosBuild = {
   signedDomains: [`applinks:${host}`],
   signedTeam: team,
   profileKind: 'appStore',
+  icons: true,
 };
 
 const xmlPlist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -318,22 +361,27 @@ function appContents(change: Partial<IosBuild>, device: boolean) {
 <key>CFBundleShortVersionString</key><string>${operatorStore.version}</string><key>CFBundleVersion</key><string>${operatorStore.iosBuildNumber}</string>
 <key>CFBundleDisplayName</key><string>${operatorStore.displayName}</string><key>CFBundleExecutable</key><string>NoticeService</string>
 <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key>${strings([operatorConstants.kWeChatAppId])}</dict></array>
-<key>LSApplicationQueriesSchemes</key>${strings(b.querySchemes)}<key>ITSAppUsesNonExemptEncryption</key><false/>`),
+<key>LSApplicationQueriesSchemes</key>${strings(b.querySchemes)}<key>ITSAppUsesNonExemptEncryption</key><false/>
+${b.icons ? '<key>CFBundleIcons</key><dict><key>CFBundlePrimaryIcon</key><dict><key>CFBundleIconName</key><string>AppIcon</string></dict></dict>' : ''}`),
   );
   sh('plistutil', ['-i', 'Info.xml', '-o', 'Info.plist'], work);
   const files: Record<string, Buffer> = {
     'Info.plist': fs.readFileSync(path.join(work, 'Info.plist')),
     'PrivacyInfo.xcprivacy': Buffer.from(xmlPlist('<key>NSPrivacyTracking</key><false/>')),
     'main.jsbundle': hermes,
-    NoticeService: machO(
-      device && b.signedDomains
-        ? xmlPlist(
-            `<key>application-identifier</key><string>${b.signedTeam}.${b.bundle}</string>` +
-              `<key>com.apple.developer.team-identifier</key><string>${b.signedTeam}</string>` +
-              `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
-          )
-        : null,
-    ),
+    // actool makes Assets.car on a Mac only: here a stand-in of its name, as the check looks for it.
+    ...(b.icons ? { 'Assets.car': Buffer.from('BOMStore') } : {}),
+    NoticeService: b.linkedFor
+      ? linked(b.linkedFor)
+      : machO(
+          device && b.signedDomains
+            ? xmlPlist(
+                `<key>application-identifier</key><string>${b.signedTeam}.${b.bundle}</string>` +
+                  `<key>com.apple.developer.team-identifier</key><string>${b.signedTeam}</string>` +
+                  `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
+              )
+            : null,
+        ),
   };
   if (device) {
     const domains =
@@ -403,7 +451,7 @@ function ipa(change: Partial<IosBuild> = {}) {
 }
 
 function simulatorApp(change: Partial<IosBuild> = {}) {
-  const { work, files } = appContents(change, false);
+  const { work, files } = appContents({ linkedFor: 'ios-simulator', ...change }, false);
   const app = path.join(work, 'NoticeService.app');
   fs.mkdirSync(app);
   for (const [name, data] of Object.entries(files)) fs.writeFileSync(path.join(app, name), data);
@@ -426,22 +474,22 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 14 checks pass\. The ℹ line reports; it is not counted\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 14 checks pass\.$/,
     ],
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 15 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 16 checks pass\.$/,
     ],
     [
       'a simulator .app',
       () => simulatorApp(),
-      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 9 checks pass\. The ℹ line reports/,
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 10 checks pass\. The ℹ line reports/,
     ],
   ])(
     'passes %s built from this project',
@@ -634,6 +682,27 @@ describe('doctor artifact, the signer and the advice', () => {
       ['--for', 'test'],
       /✓ a development profile, which installs on test devices/,
       0,
+    ],
+    [
+      'an APK without its launcher icon',
+      () => apk({ icon: false }),
+      [],
+      /✗ the application names no launcher icon \(no android:icon\)/,
+      1,
+    ],
+    [
+      'an IPA without its icon',
+      () => ipa({ icons: false }),
+      [],
+      /✗ the app icon is missing: no Assets\.car, CFBundleIcons\n\s+→ App Store Connect refuses an app without its icon/,
+      1,
+    ],
+    [
+      'an app linked for a device that carries no profile',
+      () => simulatorApp({ linkedFor: 'ios' }),
+      [],
+      /✗ the executable is built for iOS devices \(LC_BUILD_VERSION\), but the app carries no embedded\.mobileprovision/,
+      1,
     ],
     [
       'an IPA whose executable is signed for another team than its profile',

@@ -89,6 +89,9 @@ function readAndroid(bytes, entries, which) {
       .map((p) => String(p.attributes.get('name'))),
     launcher: [...all(manifest, 'activity'), ...all(manifest, 'activity-alias')].some(launches),
     icon: application?.attributes.get('icon'),
+    // An APK's table resolves the icon to its file; a bundle's protobuf table names files another way.
+    iconFile: which === 'apk' ? resolved(application?.attributes.get('icon')) : null,
+    names: new Set(entries.map((e) => e.name)),
     dex: Buffer.concat(entries.filter((e) => layout.dex.test(e.name)).map((e) => entryData(bytes, e, MAX_FILE))),
     jsBundle: read(layout.jsBundle),
   };

@@ -41,6 +41,38 @@ function ipaFiles(zip, entries) {
   return files;
 }
 
+// <mach-o/loader.h>: LC_BUILD_VERSION names the platform an executable was
+// built for; PLATFORM_IOS is a device, PLATFORM_IOSSIMULATOR the simulator.
+const LC_BUILD_VERSION = 0x32;
+const PLATFORMS = new Map([
+  [2, 'device'],
+  [7, 'simulator'],
+]);
+
+/**
+ * Whether a Mach-O executable (its first architecture, in a universal file)
+ * was built for a device or the simulator; null where it does not say.
+ * @param {Buffer | undefined} file @returns {string | null}
+ */
+function buildPlatform(file) {
+  try {
+    if (!file) return null;
+    const base = file.readUInt32BE(0) === 0xcafebabe ? file.readUInt32BE(16) : 0;
+    const magic = file.readUInt32LE(base);
+    if (magic !== 0xfeedfacf && magic !== 0xfeedface) return null;
+    let at = base + (magic === 0xfeedfacf ? 32 : 28);
+    for (let left = file.readUInt32LE(base + 16); left > 0; left--) {
+      if (file.readUInt32LE(at) === LC_BUILD_VERSION) return PLATFORMS.get(file.readUInt32LE(at + 8)) ?? null;
+      const size = file.readUInt32LE(at + 4);
+      if (size < 8) return null;
+      at += size;
+    }
+  } catch {
+    // a short or damaged executable says nothing of its platform
+  }
+  return null;
+}
+
 /** @param {Buffer} bytes @param {string} name */
 function plistOrNull(bytes, name) {
   try {
@@ -71,6 +103,8 @@ function readIos(files, kind) {
     profile: profileBytes ? readProvisioningProfile(profileBytes) : null,
     executable,
     entitlements: executable ? signedEntitlements(executable) : null,
+    builtFor: buildPlatform(executable),
+    assetCatalog: files.has('Assets.car'),
   };
 }
 

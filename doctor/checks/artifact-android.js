@@ -125,6 +125,23 @@ module.exports = [
     }),
   },
   {
+    id: 'android-icon',
+    description: msg('aa.icon.description'),
+    run: ({ built }) => {
+      if (!built.icon)
+        return { ok: false, title: msg('aa.icon.ok'), issue: msg('aa.icon.none'), advice: msg('aa.icon.fix') };
+      // A bundle's table is not resolved to files here: that it names an icon is what is checked.
+      if (built.kind !== 'APK') return { ok: true, title: msg('aa.icon.named') };
+      const file = typeof built.iconFile === 'string' ? built.iconFile : '';
+      return {
+        ok: built.names.has(file),
+        title: msg('aa.icon.ok'),
+        issue: file ? msg('aa.icon.missing', { file }) : msg('aa.icon.unresolved'),
+        advice: msg('aa.icon.fix'),
+      };
+    },
+  },
+  {
     id: 'android-target-sdk',
     description: msg('aa.targetSdk.description'),
     run: ({ built }) => ({

@@ -137,10 +137,31 @@ module.exports = [
     issue: built.jsBundle ? msg('ai.hermes.notHermes') : msg('ai.hermes.none'),
     advice: msg('ai.hermes.fix'),
   })),
+  infoCheck('icon', (info, { built }) => {
+    // The App Store takes the icon from the asset catalog (Assets.car), which Info.plist names in CFBundleIcons.
+    const named = !!info.CFBundleIcons?.CFBundlePrimaryIcon;
+    const missing = [...(built.assetCatalog ? [] : ['Assets.car']), ...(named ? [] : ['CFBundleIcons'])];
+    return {
+      ok: missing.length === 0,
+      title: msg('ai.icon.ok'),
+      issue: msg('ai.icon.bad', { missing: missing.join(', ') }),
+      advice: msg('ai.icon.fix'),
+    };
+  }),
   {
     id: 'simulator',
     description: msg('ai.simulator'),
-    run: ({ built }) => (built.info && !built.profile ? { ok: true, info: true, title: msg('ai.simulator') } : []),
+    run: ({ built }) => {
+      if (!built.info || built.profile) return [];
+      // Without a profile only a simulator build is complete; the executable says which it is.
+      if (built.builtFor === 'device')
+        return { ok: false, title: msg('ai.device.ok'), issue: msg('ai.device.bad'), advice: msg('ai.device.fix') };
+      return {
+        ok: true,
+        info: true,
+        title: built.builtFor === 'simulator' ? msg('ai.simulator') : msg('ai.simulator.unsaid'),
+      };
+    },
   },
   profileCheck('appId', (profile, { want: { store } }) => {
     const team = profile.TeamIdentifier?.[0];

@@ -353,6 +353,26 @@ module.exports = {
   'aa.launcher.ok': 'an activity starts from the launcher',
   'aa.launcher.bad': 'no activity starts from the launcher',
   'aa.launcher.fix': "the manifest lost MainActivity's MAIN/LAUNCHER intent filter",
+  'aa.icon.description': 'the launcher icon',
+  'aa.icon.ok': 'the launcher icon is in the APK',
+  'aa.icon.named': 'the application names a launcher icon (android:icon)',
+  'aa.icon.none': 'the application names no launcher icon (no android:icon)',
+  'aa.icon.missing': 'the launcher icon resolves to {file}, which the APK does not hold',
+  'aa.icon.unresolved': 'the launcher icon resolves to no file in the resource table',
+  'aa.icon.fix':
+    'the stores refuse an app without its icon, and the launcher shows a default one: the icon is written by prebuild from app.config.ts, so build it again from this project',
+  'ai.icon.description': 'the app icon',
+  'ai.icon.ok': 'the app icon is in Assets.car, named by CFBundleIcons',
+  'ai.icon.bad': 'the app icon is missing: no {missing}',
+  'ai.icon.fix':
+    'App Store Connect refuses an app without its icon in the asset catalog: the AppIcon set is written by prebuild from app.config.ts, so build it again from this project',
+  'ai.device.ok': 'a device build carries its profile',
+  'ai.device.bad':
+    'the executable is built for iOS devices (LC_BUILD_VERSION), but the app carries no embedded.mobileprovision',
+  'ai.device.fix':
+    'a device build without its profile installs nowhere and App Store Connect refuses it: export the archive with its distribution profile (Xcode Organizer, or xcodebuild -exportArchive)',
+  'ai.simulator.unsaid':
+    'no embedded.mobileprovision, and the executable does not say whether it is built for a device or the simulator (no LC_BUILD_VERSION): taken as a simulator build, so the profile, the team, the associated domains and the store signature were not checked',
   'aa.targetSdk.description': 'the target SDK',
   'aa.targetSdk.ok': "targetSdkVersion {sdk} meets Google Play's {play} for updates (required from 2026-08-31)",
   'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
@@ -654,4 +674,13 @@ module.exports = {
   'dex.bridge.bad': 'the dex lacks {missing}',
   'dex.bridge.names': 'the names the bridge registers, {names}: the bridge is not linked into this build',
   'dex.bridge.classes': "the WeChat SDK's classes {classes}: R8 removed them, or the SDK is not linked",
+  'gradle.source.cli': 'the command line (-P{name})',
+  'gradle.source.system': 'the system property org.gradle.project.{name}',
+  'gradle.source.projectEnv': 'the environment variable ORG_GRADLE_PROJECT_{name}',
+  'gradle.source.file': '{file}',
+  'gradle.source.env': 'the environment variable {name}',
+  'gradle.from': '{name} from {source}',
+  'gradle.sources': 'as Gradle finds them: {list}',
+  'gradle.malformedEscape':
+    '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
 };

@@ -330,6 +330,25 @@ module.exports = {
   'aa.launcher.ok': '有从桌面启动的 Activity',
   'aa.launcher.bad': '没有从桌面启动的 Activity',
   'aa.launcher.fix': 'manifest 丢失了 MainActivity 的 MAIN/LAUNCHER intent filter',
+  'aa.icon.description': '桌面图标',
+  'aa.icon.ok': 'APK 中有桌面图标',
+  'aa.icon.named': 'application 指定了桌面图标（android:icon）',
+  'aa.icon.none': 'application 没有指定桌面图标（没有 android:icon）',
+  'aa.icon.missing': '桌面图标解析为 {file}，但 APK 中没有这个文件',
+  'aa.icon.unresolved': '桌面图标在资源表中解析不到任何文件',
+  'aa.icon.fix':
+    '应用商店拒收没有图标的应用，桌面上也只会显示默认图标：图标由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
+  'ai.icon.description': 'App 图标',
+  'ai.icon.ok': 'App 图标在 Assets.car 中，并由 CFBundleIcons 指定',
+  'ai.icon.bad': '缺少 App 图标：没有 {missing}',
+  'ai.icon.fix':
+    'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
+  'ai.device.ok': '真机构建带有描述文件',
+  'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
+  'ai.device.fix':
+    '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
+  'ai.simulator.unsaid':
+    '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'aa.targetSdk.description': '目标 SDK',
   'aa.targetSdk.ok': 'targetSdkVersion {sdk} 满足 Google Play 对更新要求的 {play}（2026-08-31 起）',
   'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对更新要求的 {play}',
@@ -602,4 +621,12 @@ module.exports = {
   'dex.bridge.bad': 'dex 中缺少{missing}',
   'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
   'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
+  'gradle.source.cli': '命令行参数（-P{name}）',
+  'gradle.source.system': '系统属性 org.gradle.project.{name}',
+  'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
+  'gradle.source.file': '{file}',
+  'gradle.source.env': '环境变量 {name}',
+  'gradle.from': '{name} 取自{source}',
+  'gradle.sources': '按 Gradle 的查找顺序：{list}',
+  'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
 };
