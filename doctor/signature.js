@@ -12,6 +12,13 @@ const { centralDirectory } = require('./formats/zip');
 const { DoctorError, list, msg } = require('./i18n');
 const { keystoreKind } = require('./keystore');
 
+/**
+ * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
+ * @param {string} key @param {Record<string, string | import('./formats/errors').PartName>} [params]
+ * @returns {import('./formats/errors').PartName}
+ */
+const where = (key, params = {}) => ({ key, params });
+
 /** @typedef {import('./i18n').Param} Param */
 
 /**
@@ -36,7 +43,7 @@ function multiSignerReading(all) {
   for (const s of [...schemes].reverse())
     for (const der of dersOf(s)) if (!order.some((d) => d.equals(der))) order.push(der);
   const listed = order.map((der, i) => ({
-    certificate: certificate(der, 'the APK'),
+    certificate: certificate(der, where('where.apk')),
     role: msg('sig.role.multi', {
       at: i + 1,
       count: order.length,
@@ -101,7 +108,7 @@ function apkReading(all) {
     return list(roles);
   };
   const listed = order.map((der, i) => ({
-    certificate: certificate(der, 'the APK'),
+    certificate: certificate(der, where('where.apk')),
     role: rolesOf(der),
     appSignature: i === 0,
   }));
@@ -126,7 +133,7 @@ function zipReading(zip) {
     if (!der) throw new DoctorError('sig.bundle.unsigned');
     return {
       kind: msg('sig.kind.bundle'),
-      listed: [{ certificate: certificate(der, 'the bundle'), role: msg('sig.role.upload') }],
+      listed: [{ certificate: certificate(der, where('where.bundle')), role: msg('sig.role.upload') }],
       notes: [msg('sig.note.playResigns'), msg('sig.note.appSigningKey'), msg('sig.note.chinaStores')],
     };
   }
@@ -142,7 +149,6 @@ function zipReading(zip) {
  */
 function keystoreReading(type, entries, alias, notes, checked = true) {
   const kind = msg(`sig.kind.${type}`);
-  const english = type === 'jks' ? 'JKS keystore' : 'PKCS#12 keystore';
   // keytool finds an alias in any case, in JKS and PKCS#12 alike (Java lowercases PKCS#12's).
   const same = (/** @type {string} */ a, /** @type {string} */ b) => a.toLowerCase() === b.toLowerCase();
   const chosen = alias === undefined ? entries : entries.filter((e) => same(e.alias, alias));
@@ -150,7 +156,11 @@ function keystoreReading(type, entries, alias, notes, checked = true) {
   if (chosen.length === 0)
     throw new DoctorError('sig.keystore.noAlias', { alias, kind, aliases: entries.map((e) => e.alias).join(', ') });
   const listed = chosen.map((e) => ({
-    certificate: certificate(e.der, `the ${english}'s entry "${e.alias}"`, !checked),
+    certificate: certificate(
+      e.der,
+      where('where.entry', { kind: { key: `sig.kind.${type}` }, alias: e.alias }),
+      !checked,
+    ),
     role: msg(e.key ? 'sig.role.key' : 'sig.role.trusted', { alias: e.alias }),
   }));
   return { kind, listed, notes: [...notes, ...(chosen.some((e) => e.key) ? [msg('sig.note.key')] : [])] };
@@ -186,7 +196,7 @@ function readSignature(file, { alias, storepass } = {}) {
     return {
       kind: msg('sig.kind.certificate'),
       listed: certs.map((der, i) => ({
-        certificate: certificate(der, 'the certificate file', true),
+        certificate: certificate(der, where('where.certificateFile'), true),
         role:
           certs.length > 1
             ? msg('sig.role.certificateOf', { at: i + 1, count: certs.length })

@@ -15,6 +15,13 @@ const { uploadSettings } = require('./gradle-properties');
 const { keystoreKind } = require('./keystore');
 
 /**
+ * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
+ * @param {string} key @param {Record<string, string | import('./formats/errors').PartName>} [params]
+ * @returns {import('./formats/errors').PartName}
+ */
+const where = (key, params = {}) => ({ key, params });
+
+/**
  * @param {Buffer} file
  * @param {{ storePassword: string, keyAlias: string, keyPassword?: string }} settings
  * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
@@ -62,7 +69,13 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
           ? msg('uploadKey.storePasswordNotKey', { alias: entry.alias, setting: names.keyPassword })
           : msg('uploadKey.keyPassword', { alias: entry.alias, setting: names.keyPassword }),
       ];
-  return { problems, certificate: certificate(entry.der, `the keystore's entry "${entry.alias}"`) };
+  return {
+    problems,
+    certificate: certificate(
+      entry.der,
+      where('where.entry', { kind: { key: `sig.kind.${type}` }, alias: entry.alias }),
+    ),
+  };
 }
 
 /**

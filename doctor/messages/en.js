@@ -294,6 +294,10 @@ module.exports = {
     "A key's MD5 is the 应用签名 only if that key signs the APKs that phones install: with Play App Signing that is the app signing key, not the upload key.",
   'sig.note.certificate':
     "If this is the certificate of the key that signs the APKs phones install (with Play App Signing, the app signing key's deployment_cert.der from Play Console), its MD5 is the 应用签名; an upload certificate's is not.",
+  'where.apk': 'the APK',
+  'where.bundle': 'the bundle',
+  'where.entry': 'the {kind}\'s entry "{alias}"',
+  'where.certificateFile': 'the certificate file',
   'sig.apk.unsigned': 'the APK is not signed (no APK Signing Block and no META-INF/*.RSA, .DSA or .EC)',
   'sig.bundle.unsigned':
     'the Android App Bundle is not signed (no META-INF/*.RSA, .DSA or .EC): jarsigner signs it with the upload key',

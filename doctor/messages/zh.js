@@ -276,6 +276,10 @@ module.exports = {
     '只有当这个密钥用来签名手机安装的 APK 时，它的 MD5 才是应用签名：使用 Play 应用签名时，那是应用签名密钥，不是上传密钥。',
   'sig.note.certificate':
     '如果这是签名手机安装的 APK 的那个密钥的证书（使用 Play 应用签名时，即 Play 管理中心中应用签名密钥的 deployment_cert.der），它的 MD5 就是应用签名；上传证书的则不是。',
+  'where.apk': 'APK',
+  'where.bundle': 'bundle',
+  'where.entry': '{kind}中的条目 "{alias}"',
+  'where.certificateFile': '证书文件',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK Signing Block，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
     '这个 Android App Bundle 没有签名（没有 META-INF/*.RSA、.DSA 或 .EC）：用 jarsigner 以上传密钥签名',
