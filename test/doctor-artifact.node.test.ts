@@ -736,3 +736,22 @@ describe('doctor artifact, the signer and the advice', () => {
     expect(result.code).toBe(2);
   }, 60_000);
 });
+
+describe('doctor artifact for a Chinese operator', () => {
+  it.each<[string, () => string]>([
+    ['an APK', () => apk()],
+    ['an App Bundle', () => aab({ key: otherKey })],
+    ['an IPA', () => ipa({ profileKind: 'adHoc' })],
+  ])(
+    'prints every line of %s in Chinese, ✓ and ✗ alike, with the values as they are',
+    async (_, make) => {
+      const result = await doctor(['artifact', make()], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
+      const lines = result.out.split('\n');
+      expect(lines[0]).toMatch(/^正在对照本项目检查 /);
+      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(lines.filter((l) => /^\s+→/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过。)/);
+    },
+    60_000,
+  );
+});

@@ -427,6 +427,14 @@ describe('doctor (offline), a whole run', () => {
       expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
       expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
       expect(result.code).toBe(0);
+      // The same run for a Chinese operator: every line in Chinese, the values as they are.
+      const chinese = await doctor([], { project, env: { ...process.env, LC_ALL: 'zh_CN.UTF-8' } });
+      const lines = chinese.out.split('\n');
+      expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
+      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
+      expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。 ℹ 行仅供参考，不计入。$/);
+      expect(chinese.code).toBe(0);
     } finally {
       process.env = saved;
     }
