@@ -85,7 +85,8 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
  * @returns {{ named: Partial<Record<keyof typeof settings, string>>, missing: import('./i18n').Text[], problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate } | null}
  */
 function configuredUploadKey(project, env) {
-  const named = uploadSettings(env);
+  // android/ is the Gradle build's root: its gradle.properties comes after the user home's.
+  const named = uploadSettings(env, { root: path.join(project, 'android') });
   if (!named.storeFile) return null;
   const file = path.resolve(project, named.storeFile);
   const spaced = /** @type {(keyof typeof settings)[]} */ (Object.keys(named)).filter(

@@ -19,6 +19,10 @@ import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { centralDirectory, entryData } from '../doctor/formats/zip';
 import { doctor } from './fixtures/doctor';
 import { r8Dex } from './fixtures/r8-dex';
+import { loadProperties, uploadSettingSources } from '../doctor/gradle-properties';
+import { configuredUploadKey } from '../doctor/upload-key';
+import releaseSigning from '../doctor/checks/release-signing';
+import { translator } from '../doctor/i18n';
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
@@ -216,6 +220,9 @@ function resignedWith(unsigned: string, name: string, bytes: Buffer, extra: stri
   sh('zipalign', ['-f', '4', 'in.apk', 'aligned.apk'], work);
   return fs.readFileSync(sign(path.join(work, 'aligned.apk'), path.join(work, 'signed.apk'), extra));
 }
+
+// An environment of just these variables.
+const envOf = (vars: Record<string, string>) => vars as unknown as NodeJS.ProcessEnv;
 
 const write = (name: string, bytes: Buffer) => {
   const file = path.join(fresh('case'), name);
@@ -592,5 +599,188 @@ describe('the WeChat bridge in a dex as R8 leaves it', () => {
       expect.objectContaining({ key: 'format.dex.checksum', params: { entry: 'classes2.dex' } }),
     );
     expect(() => readDex(Buffer.from('dex\n035\0'))).toThrow(expect.objectContaining({ key: 'format.dex.notDex' }));
+  });
+});
+
+// ─── gradle.properties, as Gradle reads it ───────────────────────────────────
+
+describe('gradle.properties, read as java.util.Properties.load(InputStream) reads it', () => {
+  // Each text beside what the JDK itself makes of it (test/fixtures/PropertiesDump.java).
+  const texts: [string, Buffer][] = [
+    ['separators', Buffer.from('a=b\nc:d\ne f\ng = h\ni : j\nk\t=\tl\nm==n\no: :p\nq\n')],
+    ['comments and blank lines', Buffer.from('# a=b\n  ! c=d\n\n   \n#\\\ne=f\n')],
+    ['continued lines', Buffer.from('a=one\\\n    two\\\n\tthree\nb=four\\\\\nc=five\\\\\\\n six\nd=x\\\n\ne=y\n')],
+    ['escapes', Buffer.from('a=\\t\\n\\r\\f\\q\\\\\\=\\:\nk\\ ey\\=x\\:y=v\nu=\\u5bc6\\u7801\\u0041\n')],
+    ['line ends', Buffer.from('a=1\r\nb=2\rc=3\nd=4\\\r\n  5\n')],
+    ['a backslash at the end of the file', Buffer.from('a=1\nb=tail\\')],
+    ['the same key twice', Buffer.from('a=1\na=2\n')],
+    ['raw UTF-8, read as ISO-8859-1', Buffer.from('password=蓝池通密码\n')],
+    ['ISO-8859-1 bytes', Buffer.from([0x61, 0x3d, 0xe9, 0xff, 0x0a])],
+  ];
+
+  it('reads every text as the JDK reads it', () => {
+    const files = texts.map(([, bytes], i) => write(`case${i}.properties`, bytes));
+    const java = sh('java', [path.join(__dirname, 'fixtures/PropertiesDump.java'), ...files])
+      .toString()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    texts.forEach(([name, bytes], i) => {
+      const ours = Object.fromEntries([...loadProperties(bytes)].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+      expect({ name, props: ours }).toEqual({ name, props: java[i] });
+    });
+    expect(java[7].password).not.toBe('蓝池通密码');
+  });
+
+  it('refuses a malformed \\u escape, as the JDK does', () => {
+    const bytes = Buffer.from('a=\\u12G4\n');
+    const java = JSON.parse(
+      sh('java', [path.join(__dirname, 'fixtures/PropertiesDump.java'), write('bad.properties', bytes)]).toString(),
+    );
+    expect(java.error).toMatch(/Malformed \\uxxxx encoding/);
+    expect(() => loadProperties(bytes, 'bad.properties')).toThrow(
+      expect.objectContaining({ key: 'gradle.malformedEscape', params: { file: 'bad.properties' } }),
+    );
+  });
+});
+
+describe("the upload settings from Gradle's sources, in Gradle's order", () => {
+  const name = 'NOTICE_UPLOAD_KEY_ALIAS';
+  const home = fresh('gradle-home');
+  const root = fresh('android');
+  const installation = fresh('gradle-install');
+  fs.writeFileSync(path.join(home, 'gradle.properties'), `${name}=from-home\n`);
+  fs.writeFileSync(path.join(root, 'gradle.properties'), `${name}=from-root\nNOTICE_UPLOAD_STORE_FILE=root.jks\n`);
+  fs.writeFileSync(path.join(installation, 'gradle.properties'), `${name}=from-installation\n`);
+  const base = { GRADLE_USER_HOME: home, GRADLE_HOME: installation };
+
+  it.each([
+    [
+      '-P first',
+      { ...base, ORG_GRADLE_PROJECT_NOTICE_UPLOAD_KEY_ALIAS: 'from-env' },
+      [`-P${name}=from-cli`],
+      'from-cli',
+      'gradle.source.cli',
+    ],
+    [
+      'then -Dorg.gradle.project.* system properties',
+      {
+        ...base,
+        GRADLE_OPTS: `-Xmx2g -Dorg.gradle.project.${name}=from-system`,
+        ORG_GRADLE_PROJECT_NOTICE_UPLOAD_KEY_ALIAS: 'from-env',
+      },
+      [],
+      'from-system',
+      'gradle.source.system',
+    ],
+    [
+      'then ORG_GRADLE_PROJECT_*, before the user home',
+      { ...base, ORG_GRADLE_PROJECT_NOTICE_UPLOAD_KEY_ALIAS: 'from-env' },
+      [],
+      'from-env',
+      'gradle.source.projectEnv',
+    ],
+    [
+      "then the user home's gradle.properties",
+      { ...base, [name]: 'from-plain-env' },
+      [],
+      'from-home',
+      'gradle.source.file',
+    ],
+    [
+      "then the build root's",
+      { GRADLE_HOME: installation, GRADLE_USER_HOME: fresh('empty-home') },
+      [],
+      'from-root',
+      'gradle.source.file',
+    ],
+    [
+      'the plain environment variable last',
+      { GRADLE_USER_HOME: fresh('empty-home'), [name]: 'from-plain-env' },
+      [],
+      'from-plain-env',
+      'gradle.source.env',
+    ],
+  ])('%s', (_, env, args, value, source) => {
+    const found = uploadSettingSources(envOf(env), { root: value === 'from-plain-env' ? undefined : root, args });
+    expect(found.keyAlias).toMatchObject({ value, source: { key: source } });
+  });
+
+  it('names the file each value came from', () => {
+    const found = uploadSettingSources(envOf(base), { root });
+    expect(found.keyAlias?.source.params).toEqual({ file: path.join(home, 'gradle.properties'), name });
+    expect(found.storeFile?.source.params).toEqual({
+      file: path.join(root, 'gradle.properties'),
+      name: 'NOTICE_UPLOAD_STORE_FILE',
+    });
+  });
+});
+
+describe('a Chinese store password in gradle.properties', () => {
+  const password = '蓝池通上传密码';
+  const keys = fresh('chinese-keystore');
+  const keystore = path.join(keys, 'upload.jks');
+  // keytool takes its arguments in the locale's encoding.
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      keystore,
+      '-storetype',
+      'JKS',
+      '-storepass',
+      password,
+      '-keypass',
+      password,
+      '-alias',
+      'upload',
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-dname',
+      'CN=Chinese Password',
+      '-validity',
+      '30',
+    ],
+    { stdio: 'pipe', env: { ...process.env, LC_ALL: 'C.UTF-8' } },
+  );
+  const escaped = [...password].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
+  it.each([
+    ['written as UTF-8, which Gradle reads as ISO-8859-1: the keystore does not open', password, false],
+    ['written as \\u escapes: the keystore opens', escaped, true],
+  ])('%s', (_, written, opens) => {
+    const home = fresh('gradle-home');
+    fs.writeFileSync(
+      path.join(home, 'gradle.properties'),
+      `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=${written}\n`,
+    );
+    const key = configuredUploadKey(home, envOf({ GRADLE_USER_HOME: home }));
+    expect(key?.missing).toEqual([]);
+    expect(!!key?.certificate && key.problems.length === 0).toBe(opens);
+  });
+
+  // The release-signing check: ORG_GRADLE_PROJECT_* before the user home, each source named.
+  it('with ORG_GRADLE_PROJECT_* and the user home both set, the environment wins, and the report says so', () => {
+    const home = fresh('gradle-home');
+    fs.writeFileSync(
+      path.join(home, 'gradle.properties'),
+      `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=not the password\n`,
+    );
+    const env = { GRADLE_USER_HOME: home, ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD: password };
+    const [check] = releaseSigning;
+    const outcomes = [check.run({ project: home, env: envOf(env) })].flat();
+    const t = translator('en');
+    expect(outcomes[0].ok).toBe(true);
+    const note = [outcomes[0].note]
+      .flat()
+      .map((n) => t(n))
+      .join('\n');
+    expect(note).toContain(
+      'NOTICE_UPLOAD_STORE_PASSWORD from the environment variable ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD',
+    );
+    expect(note).toContain(`NOTICE_UPLOAD_KEY_ALIAS from ${path.join(home, 'gradle.properties')}`);
+    expect(note).not.toContain(password);
   });
 });

@@ -2,9 +2,12 @@
 // Which key a local release build signs with, from the same settings Gradle
 // reads; whether those settings open the upload key; and whether that key is
 // the one registered on the WeChat Open Platform as the 应用签名.
+const path = require('node:path');
+
 const { settings } = require('../../plugins/upload-signing');
-const { gradlePropertiesFile } = require('../gradle-properties');
-const { msg } = require('../i18n');
+const { FormatError } = require('../formats/errors');
+const { gradlePropertiesFile, uploadSettingSources } = require('../gradle-properties');
+const { errorMessage, msg } = require('../i18n');
 const { configuredUploadKey } = require('../upload-key');
 const { appSignatureForm, certificateLines, filingLines } = require('./signer-facts');
 
@@ -17,7 +20,19 @@ module.exports = [
     description: msg('signing.description'),
     run: ({ project, env, store, config }) => {
       const where = msg('signing.where', { file: gradlePropertiesFile(env) });
-      const key = configuredUploadKey(project, env);
+      let key;
+      let sources;
+      try {
+        key = configuredUploadKey(project, env);
+        // Which of Gradle's sources each setting comes from (no values: two are passwords).
+        const found = Object.values(uploadSettingSources(env, { root: path.join(project, 'android') }));
+        sources = msg('gradle.sources', {
+          list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
+        });
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        return { ok: false, title: msg('signing.description'), issue: errorMessage(error) };
+      }
       if (!key) {
         return {
           ok: true,
@@ -31,13 +46,14 @@ module.exports = [
         ? msg('signing.named.alias', { file: String(named.storeFile), alias: named.keyAlias })
         : msg('signing.named', { file: String(named.storeFile) });
       if (key.missing.length > 0)
-        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }) };
+        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }), note: sources };
       if (key.problems.length > 0 || !key.certificate)
         return {
           ok: false,
           title,
           issue: msg('signing.cannotSign', { title }),
           advice: msg('signing.fixIn', { problems: key.problems, where }),
+          note: sources,
         };
       const c = key.certificate;
       /** @type {import('../report').Outcome[]} */
@@ -45,7 +61,12 @@ module.exports = [
         {
           ok: true,
           title: msg('signing.opens', { title }),
-          note: [...certificateLines(c), msg('signing.comparePlay'), ...filingLines(config?.android?.package, c)],
+          note: [
+            ...certificateLines(c),
+            msg('signing.comparePlay'),
+            ...filingLines(config?.android?.package, c),
+            sources,
+          ],
         },
       ];
       // The stores in China install the APK as it is signed: its key is what WeChat knows.
