@@ -16,6 +16,7 @@ import { fetched } from '../doctor/commands/universal-link';
 import { report, runChecks } from '../doctor/report';
 import { appConfig, projectModule, root } from '../lib/project';
 import { doctor } from './fixtures/doctor';
+import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
 
 // The project's own ids and link, whatever the operator has set them to.
@@ -504,39 +505,6 @@ function jarFiles(signer: V1, base: string, mf: Buffer) {
   ];
 }
 
-// JKS as keytool writes it: key entries (a protected key and a chain) and
-// trusted-certificate entries, then the password's SHA-1 digest.
-function jks(password: string, entries: { alias: string; der: Buffer; key: boolean }[]) {
-  const int = (n: number) => {
-    const b = Buffer.alloc(4);
-    b.writeUInt32BE(n >>> 0);
-    return b;
-  };
-  const utf = (text: string) => {
-    const b = Buffer.from(text);
-    const l = Buffer.alloc(2);
-    l.writeUInt16BE(b.length);
-    return Buffer.concat([l, b]);
-  };
-  const date = Buffer.alloc(8);
-  date.writeBigUInt64BE(BigInt(Date.now()));
-  const protectedKey = Buffer.from('protected key bytes');
-  const cert = (der: Buffer) => Buffer.concat([utf('X.509'), int(der.length), der]);
-  const body = Buffer.concat([
-    int(0xfeedfeed),
-    int(2),
-    int(entries.length),
-    ...entries.map((e) =>
-      e.key
-        ? Buffer.concat([int(1), utf(e.alias), date, int(protectedKey.length), protectedKey, int(1), cert(e.der)])
-        : Buffer.concat([int(2), utf(e.alias), date, cert(e.der)]),
-    ),
-  ]);
-  const passwordBytes = Buffer.from(password, 'utf16le').swap16(); // Java chars, big-endian
-  const digest = crypto.createHash('sha1').update(passwordBytes).update('Mighty Aphrodite').update(body).digest();
-  return Buffer.concat([body, digest]);
-}
-
 describe('doctor signature', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-signature-'));
   const signer = (name: string) => {
@@ -557,6 +525,72 @@ describe('doctor signature', () => {
   const write = (name: string, bytes: Buffer) => {
     fs.writeFileSync(path.join(dir, name), bytes);
     return path.join(dir, name);
+  };
+  // A JKS keystore as keytool makes it, holding the test's own keys (by way of
+  // the PKCS#12 files openssl writes) and a trusted certificate. keytool
+  // lowercases JKS aliases.
+  const keytoolJks = () => {
+    const store = ['-destkeystore', 'made.jks', '-deststoretype', 'JKS', '-deststorepass', 'store secret'];
+    for (const [alias, who] of [
+      ['Upload', old],
+      ['Second', current],
+    ] as const) {
+      write(`${alias}.key.pem`, Buffer.from(forge.pki.privateKeyToPem(who.keys.key)));
+      write(`${alias}.cert.pem`, Buffer.from(forge.pki.certificateToPem(who.cert)));
+      execFileSync(
+        'openssl',
+        [
+          'pkcs12',
+          '-export',
+          '-in',
+          `${alias}.cert.pem`,
+          '-inkey',
+          `${alias}.key.pem`,
+          '-name',
+          alias,
+          '-passout',
+          'pass:store secret',
+          '-out',
+          `${alias}.p12`,
+        ],
+        { cwd: dir, stdio: 'pipe' },
+      );
+      keytool(
+        [
+          '-importkeystore',
+          '-noprompt',
+          '-srckeystore',
+          `${alias}.p12`,
+          '-srcstoretype',
+          'PKCS12',
+          '-srcstorepass',
+          'store secret',
+          ...store,
+          '-destkeypass',
+          'store secret',
+        ],
+        dir,
+      );
+    }
+    write('ca.der', upgraded.der);
+    keytool(
+      [
+        '-importcert',
+        '-noprompt',
+        '-alias',
+        'ca',
+        '-file',
+        'ca.der',
+        '-keystore',
+        'made.jks',
+        '-storetype',
+        'JKS',
+        '-storepass',
+        'store secret',
+      ],
+      dir,
+    );
+    return fs.readFileSync(path.join(dir, 'made.jks'));
   };
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -605,12 +639,7 @@ describe('doctor signature', () => {
         { name: 'base/manifest/AndroidManifest.xml', data: Buffer.from('manifest'), deflate: true },
         ...jarSignature(current, 'UPLOAD'),
       ]),
-    jks: () =>
-      jks('store secret', [
-        { alias: 'Upload', der: old.der, key: true },
-        { alias: 'Second', der: current.der, key: true },
-        { alias: 'ca', der: upgraded.der, key: false },
-      ]),
+    jks: () => keytoolJks(),
     p12: () => p12([{ ...old, alias: 'upload' }], 'store secret'),
     'two signers': () =>
       zip(
@@ -673,17 +702,18 @@ describe('doctor signature', () => {
       'jks',
       [],
       [
-        ['key entry "Upload"', old, false],
-        ['key entry "Second"', current, false],
+        // In the order keytool writes them (its table's, not the order they were added in).
         ['trusted certificate entry "ca", not a key: it cannot sign an APK', upgraded, false],
+        ['key entry "upload"', old, false],
+        ['key entry "second"', current, false],
       ],
       /^JKS keystore: 3 certificates\n[\s\S]*Integrity not checked \(no --storepass\)/,
     ],
     [
       'a JKS keystore, one alias in another case, with its password',
       'jks',
-      ['--alias', 'upload', ...pass],
-      [['key entry "Upload"', old, false]],
+      ['--alias', 'UPLOAD', ...pass],
+      [['key entry "upload"', old, false]],
       /Integrity checked\.\nA key's MD5 is the 应用签名 only if that key signs the APKs that phones install/,
     ],
     ['a PKCS#12 keystore', 'p12', pass, [['key entry "upload"', old, false]], /^PKCS#12 keystore\n/],
@@ -775,7 +805,7 @@ describe('doctor signature', () => {
       'JKS, unknown alias',
       () => made.jks,
       ['--alias', 'nope'],
-      /no alias "nope" in the JKS keystore \(it has: Upload, Second, ca\)/,
+      /no alias "nope" in the JKS keystore \(it has: ca, upload, second\)/,
     ],
     [
       'neither APK nor keystore',
