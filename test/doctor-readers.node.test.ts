@@ -288,6 +288,16 @@ describe('APK signatures, verified as apksigner verifies them', () => {
       'format.v1.stripped',
     ],
     [
+      'an entry that the v1 manifest lists, deleted from the ZIP',
+      () => {
+        const file = write('deleted.apk', v1Only);
+        sh('zip', ['-qd', file, 'assets/notes.txt']);
+        return fs.readFileSync(file);
+      },
+      /assets\/notes\.txt entry referenced by META-INF\/MANIFEST\.MF not found in the APK/,
+      'format.v1.missingEntry',
+    ],
+    [
       'an APK that targets SDK 30 or later, signed v1 only',
       () =>
         fs.readFileSync(
@@ -424,10 +434,11 @@ describe('APK signatures, verified as apksigner verifies them', () => {
         }
       }),
     );
+    // READERS_FUZZ_REPORT=file keeps every verdict, to compare readers by.
+    if (process.env.READERS_FUZZ_REPORT) fs.writeFileSync(process.env.READERS_FUZZ_REPORT, JSON.stringify(verdicts));
     const refused = verdicts.filter((v) => v.apksigner !== null);
     expect(refused.length).toBeGreaterThan(copies.length / 2);
     expect(refused.filter((v) => v.doctor === null)).toEqual([]);
-    if (process.env.READERS_FUZZ_REPORT) fs.writeFileSync(process.env.READERS_FUZZ_REPORT, JSON.stringify(verdicts));
   });
 });
 

@@ -224,6 +224,10 @@ function checkV1Contents(zip, entries, signed) {
   // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
   const targetSdk = present.size === 0 ? apkTargetSdk(zip, entries) : undefined;
   if (targetSdk !== undefined && targetSdk >= 30) throw new FormatError('format.v1.needsV2', { targetSdk });
+  // apksigner: "… entry referenced by META-INF/MANIFEST.MF not found in the APK".
+  const names = new Set(entries.map((e) => e.name));
+  for (const name of byName.keys())
+    if (!names.has(name)) throw new FormatError('format.v1.missingEntry', { entry: name });
   for (const entry of entries) {
     if (entry.name.endsWith('/') || SIGNATURE_FILE.test(entry.name)) continue;
     const section = byName.get(entry.name);

@@ -628,6 +628,8 @@ module.exports = {
     'the v1 signature is damaged: the manifest lists no digest checked here for the ZIP entry {entry}',
   'format.v1.entryDigest':
     'the ZIP entry {entry} is damaged or was changed after signing: it does not match its digest in the v1 signature',
+  'format.v1.missingEntry':
+    "the APK is damaged or incomplete: its v1 signature's manifest lists {entry}, which is not in the ZIP",
   'format.v1.needsV2':
     'the APK is not signed as Android 11 and later install it: it targets SDK {targetSdk}, which needs APK Signature Scheme v2 or later, and carries only a v1 (JAR) signature',
   'format.x509.parse': 'the certificate in {in} is damaged: it does not parse as X.509',

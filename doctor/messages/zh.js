@@ -578,6 +578,7 @@ module.exports = {
   'format.v1.unsigned': 'v1 签名已损坏或不完整：ZIP 条目 {entry} 不在 MANIFEST.MF 中，或不在每个 .SF 中',
   'format.v1.noDigest': 'v1 签名已损坏：MANIFEST.MF 没有为 ZIP 条目 {entry} 给出这里能校验的摘要',
   'format.v1.entryDigest': 'ZIP 条目 {entry} 已损坏，或在签名后被改动过：与 v1 签名中记录的摘要不符',
+  'format.v1.missingEntry': 'APK 已损坏或不完整：v1 签名的 MANIFEST.MF 列出了 {entry}，但 ZIP 中没有这个条目',
   'format.v1.needsV2':
     'APK 的签名不满足 Android 11 及以上的安装要求：targetSdk 为 {targetSdk}，必须有 APK Signature Scheme v2 或更高版本的签名，而这个 APK 只有 v1（JAR）签名',
 
