@@ -25,24 +25,13 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
 const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };
 genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
 // The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
-const { md5: uploadMd5 } = exportCert(dir, uploadKey, 'upload.der');
+const { md5: uploadMd5, modulus: uploadModulus } = exportCert(dir, uploadKey, 'upload.der');
 const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
 // Android's debug key, as the SDK makes debug.keystore, and a key of another app.
 const debugKey = { file: 'debug.keystore', alias: 'androiddebugkey', storepass: 'android' };
 genkey(dir, { ...debugKey, dname: 'CN=Android Debug,O=Android,C=US' });
 const otherKey = { file: 'other.jks', alias: 'other', storepass: 'other secret' };
 genkey(dir, { ...otherKey, dname: 'CN=Another App' });
-// The public key as openssl reads it from the upload certificate.
-const uploadModulus = execFileSync(
-  'openssl',
-  ['x509', '-inform', 'der', '-in', path.join(dir, 'upload.der'), '-noout', '-modulus'],
-  {
-    encoding: 'utf8',
-  },
-)
-  .trim()
-  .replace(/^Modulus=/, '')
-  .toLowerCase();
 afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 // The upload key as Gradle would find it on this machine.
 const env = {

@@ -228,7 +228,11 @@ describe('the upload key for local release builds', () => {
   const dname = 'CN=Retired App Upload, O=Lanchitong, C=CN';
   genkey(dir, { file: 'upload.jks', alias: 'Upload', storepass: 'store secret', keypass: 'key secret', dname });
   genkey(dir, { file: 'upload.p12', alias: 'Upload', storepass: 'store secret', type: 'PKCS12', dname });
-  const { md5 } = exportCert(dir, { file: 'upload.jks', alias: 'upload', storepass: 'store secret' }, 'upload.der');
+  const { md5, modulus } = exportCert(
+    dir,
+    { file: 'upload.jks', alias: 'upload', storepass: 'store secret' },
+    'upload.der',
+  );
   keytool(
     [
       '-importcert',
@@ -349,16 +353,6 @@ describe('the upload key for local release builds', () => {
         `✓ the upload key ${md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform`,
       ),
     );
-    const modulus = execFileSync(
-      'openssl',
-      ['x509', '-inform', 'der', '-in', path.join(dir, 'upload.der'), '-noout', '-modulus'],
-      {
-        encoding: 'utf8',
-      },
-    )
-      .trim()
-      .replace(/^Modulus=/, '')
-      .toLowerCase();
     expect(registered.out).toMatch(
       new RegExp(
         `package name: com\\.lanchitong\\.mobile\n\\s+public key \\(RSA modulus, hex\\): ${modulus}\n\\s+MD5: ${md5}`,

@@ -12,22 +12,8 @@ const plist = require('@expo/plist').default;
 const { appConfig, projectModule } = require('../../lib/project');
 const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
 const { msg } = require('../i18n');
-const {
-  androidRes,
-  color,
-  declaredPermissions,
-  elements,
-  hexToComponents,
-  iosApp,
-  libraryManifests,
-  pngHasAlpha,
-  read,
-  readPlist,
-  referencedImages,
-  sha,
-  styleItems,
-  templateFiles,
-} = require('../prebuilt');
+// The prebuilt projects' files, XML, styles and resources, as prebuilt.js reads them.
+const p = require('../prebuilt');
 
 /** @typedef {import('../i18n').Param} Param */
 /** @typedef {{ prebuilt: string }} Context */
@@ -51,9 +37,11 @@ module.exports = [
   nativeCheck('name', (dir) => {
     const config = appConfig(dir);
     const wanted = config.ios?.infoPlist?.CFBundleDisplayName;
-    const label = read(dir, `${androidRes}/values/strings.xml`).match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
-    const application = elements(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'application')[0] ?? {};
-    const display = readPlist(dir, `${iosApp(dir)}/Info.plist`).CFBundleDisplayName;
+    const label = p
+      .read(dir, `${p.androidRes}/values/strings.xml`)
+      .match(/<string name="app_name">([^<]*)<\/string>/)?.[1];
+    const application = p.elements(p.read(dir, 'android/app/src/main/AndroidManifest.xml'), 'application')[0] ?? {};
+    const display = p.readPlist(dir, `${p.iosApp(dir)}/Info.plist`).CFBundleDisplayName;
     return [
       ...(typeof wanted === 'string' && wanted ? [] : [msg('native.name.unset')]),
       ...(application['android:label'] === '@string/app_name'
@@ -64,8 +52,8 @@ module.exports = [
     ];
   }),
   nativeCheck('r8', (dir) => {
-    const properties = read(dir, 'android/gradle.properties');
-    const gradle = read(dir, 'android/app/build.gradle');
+    const properties = p.read(dir, 'android/gradle.properties');
+    const gradle = p.read(dir, 'android/app/build.gradle');
     return [
       ...['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']
         .filter((key) => !new RegExp(`^${key.replace(/\./g, '\\.')}=true$`, 'm').test(properties))
@@ -79,16 +67,16 @@ module.exports = [
   }),
   {
     ...nativeCheck('queries', (dir) => {
-      const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+      const manifest = p.read(dir, 'android/app/src/main/AndroidManifest.xml');
       const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/g) ?? [];
-      const named = queries.some((q) => elements(q, 'package').some((p) => p['android:name'] === WECHAT_PACKAGE));
+      const named = queries.some((q) => p.elements(q, 'package').some((p) => p['android:name'] === WECHAT_PACKAGE));
       return named ? [] : [msg('native.queries.missing', { package: WECHAT_PACKAGE })];
     }),
     description: msg('native.queries', { package: WECHAT_PACKAGE }),
   },
   nativeCheck('urlTypes', (dir) => {
     const { kWeChatAppId } = projectModule(dir, 'src/config.js');
-    const info = readPlist(dir, `${iosApp(dir)}/Info.plist`);
+    const info = p.readPlist(dir, `${p.iosApp(dir)}/Info.plist`);
     const problems = [];
     /** @type {{ CFBundleURLSchemes?: string[] }[]} */
     const types = info.CFBundleURLTypes ?? [];
@@ -100,7 +88,7 @@ module.exports = [
     return problems;
   }),
   nativeCheck('domains', (dir) => {
-    const domains = readPlist(dir, `${iosApp(dir)}/${path.basename(iosApp(dir))}.entitlements`)[
+    const domains = p.readPlist(dir, `${p.iosApp(dir)}/${path.basename(p.iosApp(dir))}.entitlements`)[
       'com.apple.developer.associated-domains'
     ];
     const wanted = `applinks:${new URL(projectModule(dir, 'src/config.js').kUniversalLink).host}`;
@@ -109,22 +97,22 @@ module.exports = [
       : [msg('native.domains.bad', { domains: JSON.stringify(domains), wanted })];
   }),
   nativeCheck('images', (dir) => {
-    const template = templateFiles();
+    const template = p.templateFiles();
     // Prebuild flattens a transparent source onto white rather than refuse it.
     const config = appConfig(dir);
     const source = config.ios?.icon ?? config.icon;
     const flattened =
-      source && pngHasAlpha(fs.readFileSync(path.join(dir, source)))
+      source && p.pngHasAlpha(fs.readFileSync(path.join(dir, source)))
         ? [msg('native.images.flattened', { source })]
         : [];
     return [
       ...flattened,
-      ...referencedImages(dir).flatMap(({ ref, files }) => {
+      ...p.referencedImages(dir).flatMap(({ ref, files }) => {
         if (files.length === 0) return [msg('native.images.none', { ref })];
         return files.flatMap((file) => {
           const bytes = fs.readFileSync(path.join(dir, file));
-          const problems = template.has(sha(bytes)) ? [msg('native.images.template', { file })] : [];
-          if (ref === 'AppIcon.appiconset' && pngHasAlpha(bytes)) problems.push(msg('native.images.alpha', { file }));
+          const problems = template.has(p.sha(bytes)) ? [msg('native.images.template', { file })] : [];
+          if (ref === 'AppIcon.appiconset' && p.pngHasAlpha(bytes)) problems.push(msg('native.images.alpha', { file }));
           return problems;
         });
       }),
@@ -133,24 +121,24 @@ module.exports = [
   nativeCheck('launch', (dir) => {
     const wanted = projectModule(dir, 'src/palette.js').theme.contentBackground.toUpperCase();
     const problems = [];
-    const splash = styleItems(read(dir, `${androidRes}/values/styles.xml`), 'Theme.App.SplashScreen');
+    const splash = p.styleItems(p.read(dir, `${p.androidRes}/values/styles.xml`), 'Theme.App.SplashScreen');
     const bg = splash?.windowSplashScreenBackground;
     if (!bg?.startsWith('@color/')) problems.push(msg('native.launch.notColor', { bg: String(bg) }));
     const name = bg?.slice('@color/'.length) ?? '';
-    const light = color(read(dir, `${androidRes}/values/colors.xml`), name);
+    const light = p.color(p.read(dir, `${p.androidRes}/values/colors.xml`), name);
     if (light?.toUpperCase() !== wanted)
       problems.push(msg('native.launch.android', { name, value: String(light), wanted }));
-    const nightFile = `${androidRes}/values-night/colors.xml`;
-    const night = fs.existsSync(path.join(dir, nightFile)) ? color(read(dir, nightFile), name) : undefined;
+    const nightFile = `${p.androidRes}/values-night/colors.xml`;
+    const night = fs.existsSync(path.join(dir, nightFile)) ? p.color(p.read(dir, nightFile), name) : undefined;
     if (night !== undefined && night.toUpperCase() !== wanted)
       problems.push(msg('native.launch.night', { name, value: night, wanted }));
 
-    const storyboard = read(dir, `${iosApp(dir)}/SplashScreen.storyboard`);
+    const storyboard = p.read(dir, `${p.iosApp(dir)}/SplashScreen.storyboard`);
     const named = storyboard.match(/<color key="backgroundColor" name="([^"]+)"/)?.[1];
-    const colorset = `${iosApp(dir)}/Images.xcassets/${named}.colorset/Contents.json`;
+    const colorset = `${p.iosApp(dir)}/Images.xcassets/${named}.colorset/Contents.json`;
     if (!named || !fs.existsSync(path.join(dir, colorset))) return [...problems, msg('native.launch.iosNone')];
-    const expected = hexToComponents(wanted);
-    for (const entry of JSON.parse(read(dir, colorset)).colors) {
+    const expected = p.hexToComponents(wanted);
+    for (const entry of JSON.parse(p.read(dir, colorset)).colors) {
       const c = entry.color.components;
       const got = [c.red, c.green, c.blue].map(Number);
       const look = entry.appearances?.map((/** @type {{ value: string }} */ a) => a.value).join(',') ?? 'any';
@@ -160,18 +148,18 @@ module.exports = [
     return problems;
   }),
   nativeCheck('theme', (dir) => {
-    const styles = read(dir, `${androidRes}/values/styles.xml`);
-    const activity = elements(read(dir, 'android/app/src/main/AndroidManifest.xml'), 'activity').find(
-      (a) => a['android:name'] === '.MainActivity',
-    );
+    const styles = p.read(dir, `${p.androidRes}/values/styles.xml`);
+    const activity = p
+      .elements(p.read(dir, 'android/app/src/main/AndroidManifest.xml'), 'activity')
+      .find((a) => a['android:name'] === '.MainActivity');
     let style = activity?.['android:theme']?.replace('@style/', '');
     // Follow the launch theme to the one it hands over to.
     for (let hops = 0; style && hops < 3; hops++) {
-      const next = styleItems(styles, style)?.postSplashScreenTheme;
+      const next = p.styleItems(styles, style)?.postSplashScreenTheme;
       if (!next) break;
       style = next.replace('@style/', '');
     }
-    const items = style ? styleItems(styles, style) : null;
+    const items = style ? p.styleItems(styles, style) : null;
     if (!items) return [msg('native.theme.none', { style: String(style) })];
     const parent = styles.match(new RegExp(`<style name="${style}" parent="([^"]+)"`))?.[1] ?? '';
     const problems = [];
@@ -183,11 +171,12 @@ module.exports = [
   }),
   nativeCheck('permissions', (dir) => {
     const allowed = appConfig(dir).android.permissions ?? [];
-    const main = declaredPermissions(read(dir, 'android/app/src/main/AndroidManifest.xml'));
-    const libraries = libraryManifests(dir).flatMap((f) => declaredPermissions(fs.readFileSync(f, 'utf8')));
+    const main = p.declaredPermissions(p.read(dir, 'android/app/src/main/AndroidManifest.xml'));
+    const libraries = p.libraryManifests(dir).flatMap((f) => p.declaredPermissions(fs.readFileSync(f, 'utf8')));
     const releaseFile = 'android/app/src/release/AndroidManifest.xml';
     const removed = fs.existsSync(path.join(dir, releaseFile))
-      ? elements(read(dir, releaseFile), 'uses-permission')
+      ? p
+          .elements(p.read(dir, releaseFile), 'uses-permission')
           .filter((p) => p['tools:node'] === 'remove')
           .map((p) => p['android:name'])
       : [];
@@ -198,11 +187,11 @@ module.exports = [
   }),
   nativeCheck('privacy', (dir) => {
     const problems = [];
-    const file = `${iosApp(dir)}/PrivacyInfo.xcprivacy`;
+    const file = `${p.iosApp(dir)}/PrivacyInfo.xcprivacy`;
     if (!fs.existsSync(path.join(dir, file))) return [msg('native.privacy.none')];
-    if (!read(dir, `${iosApp(dir)}.xcodeproj/project.pbxproj`).includes('PrivacyInfo.xcprivacy in Resources'))
+    if (!p.read(dir, `${p.iosApp(dir)}.xcodeproj/project.pbxproj`).includes('PrivacyInfo.xcprivacy in Resources'))
       problems.push(msg('native.privacy.target'));
-    const privacy = readPlist(dir, file);
+    const privacy = p.readPlist(dir, file);
     if (privacy.NSPrivacyTracking !== false) problems.push(msg('native.privacy.tracking'));
     if (JSON.stringify(privacy.NSPrivacyTrackingDomains ?? []) !== '[]') problems.push(msg('native.privacy.domains'));
     if (JSON.stringify(privacy.NSPrivacyCollectedDataTypes ?? null) !== '[]')
@@ -232,7 +221,7 @@ module.exports = [
       const [api, reason, from] = JSON.parse(entry);
       problems.push(msg('native.privacy.reason', { api, reason, from }));
     }
-    if (readPlist(dir, `${iosApp(dir)}/Info.plist`).ITSAppUsesNonExemptEncryption !== false)
+    if (p.readPlist(dir, `${p.iosApp(dir)}/Info.plist`).ITSAppUsesNonExemptEncryption !== false)
       problems.push(msg('native.privacy.encryption'));
     return problems;
   }),
