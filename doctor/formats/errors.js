@@ -54,8 +54,4 @@ function part(what, read) {
   }
 }
 
-// Until every caller throws its own keys: `new SignatureError('a sentence')`
-// is a FormatError whose key is that sentence, printed as it is.
-const SignatureError = FormatError;
-
-module.exports = { FormatError, SignatureError, part, partName, renderFormatMessage };
+module.exports = { FormatError, part, partName, renderFormatMessage };
