@@ -744,3 +744,20 @@ describe('doctor artifact for a Chinese operator', () => {
     60_000,
   );
 });
+
+describe('doctor artifact, the version lines', () => {
+  // The last release had this very version: only the build number must rise, and the lines say so.
+  const sameVersion = operatorProject('Notice Service', {
+    wechatAppSignature: uploadMd5,
+    lastRelease: { version: operatorStore.version, androidVersionCode: 420, iosBuildNumber: '429' },
+  });
+  afterAll(() => fs.rmSync(sameVersion, { recursive: true, force: true }));
+
+  it('compare the build number within one version, and say that that is what was compared', async () => {
+    const result = await doctor(['artifact', ipa()], { project: sameVersion, env });
+    expect(result.out).toContain(
+      `✓ version ${operatorStore.version} is the last release's, and build ${operatorStore.iosBuildNumber} is above its build 429`,
+    );
+    expect(result.code).toBe(0);
+  }, 60_000);
+});
