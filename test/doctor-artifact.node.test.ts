@@ -14,7 +14,7 @@ import { PNG } from 'pngjs';
 
 import { protoMessage } from '../doctor/formats/aapt2-proto';
 import { bridgeStrings } from '../doctor/formats/expo-module';
-import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
+import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { doctor } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
@@ -132,7 +132,7 @@ function apk(change: Partial<AndroidBuild> = {}) {
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${b.pkg}" android:versionCode="${b.versionCode}" android:versionName="${b.versionName}">
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${b.targetSdk}"/>
   ${b.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
-  ${b.queries ? '<queries><package android:name="com.tencent.mm"/></queries>' : ''}
+  ${b.queries ? `<queries><package android:name="${WECHAT_PACKAGE}"/></queries>` : ''}
   <application android:label="@string/app_name"${b.icon ? ' android:icon="@mipmap/ic_launcher"' : ''} android:debuggable="${b.debuggable}">
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
@@ -208,7 +208,7 @@ function aab(change: Partial<AndroidBuild> = {}) {
         attr('targetSdkVersion', String(b.targetSdk), { prim: { intDecimalValue: b.targetSdk } }),
       ]),
       ...b.permissions.map((p) => named('uses-permission', p)),
-      ...(b.queries ? [element('queries', [], [named('package', 'com.tencent.mm')])] : []),
+      ...(b.queries ? [element('queries', [], [named('package', WECHAT_PACKAGE)])] : []),
       element(
         'application',
         [
@@ -297,7 +297,7 @@ type IosBuild = {
 };
 const goodIos: IosBuild = {
   bundle: operatorStore.iosBundleIdentifier,
-  querySchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+  querySchemes: [...WECHAT_QUERY_SCHEMES],
   profileDomains: '*',
   expires: '2099-01-01T00:00:00Z',
   signedDomains: [`applinks:${host}`],
