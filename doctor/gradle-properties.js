@@ -132,9 +132,21 @@ function systemProjectProperties(options) {
 }
 
 /**
+ * Is this value, read as ISO-8859-1, really UTF-8 text with characters
+ * beyond ASCII, as an editor writes a Chinese password? Gradle then uses
+ * the misread form.
+ * @param {string} value
+ */
+function isUtf8Text(value) {
+  if (!/[\u0080-\u00ff]/.test(value) || /[^\u0000-\u00ff]/.test(value)) return false;
+  const decoded = Buffer.from(value, 'latin1').toString('utf8');
+  return !decoded.includes('\ufffd') && decoded !== value;
+}
+
+/**
  * Where a value came from, as a message for the report.
  * @typedef {{ key: string, params: Record<string, string> }} Source
- * @typedef {{ value: string, source: Source }} Found
+ * @typedef {{ value: string, source: Source, utf8?: boolean }} Found
  */
 
 /**
@@ -197,7 +209,12 @@ function uploadSettingSources(env, options) {
     for (const { source, get } of sources) {
       const value = get(name);
       if (value !== undefined) {
-        if (value) found[key] = { value, source: { ...source, params: { ...source.params, name } } };
+        if (value)
+          found[key] = {
+            value,
+            source: { ...source, params: { ...source.params, name } },
+            ...(source.key === 'gradle.source.file' && isUtf8Text(value) ? { utf8: true } : {}),
+          };
         break;
       }
     }
@@ -214,6 +231,7 @@ function uploadSettings(env, options) {
 
 module.exports = {
   gradlePropertiesFile,
+  isUtf8Text,
   loadProperties,
   projectPropertySources,
   uploadSettingSources,

@@ -767,9 +767,18 @@ describe('a Chinese store password in gradle.properties', () => {
       path.join(home, 'gradle.properties'),
       `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=${written}\n`,
     );
-    const key = configuredUploadKey(home, envOf({ GRADLE_USER_HOME: home }));
+    const env = envOf({ GRADLE_USER_HOME: home });
+    const key = configuredUploadKey(home, env);
     expect(key?.missing).toEqual([]);
     expect(!!key?.certificate && key.problems.length === 0).toBe(opens);
+    // The check fails the misread form, and says how to write it.
+    const [outcome] = [releaseSigning[0].run({ project: home, env })].flat();
+    expect(outcome.ok).toBe(opens);
+    const note = [outcome.note]
+      .flat()
+      .map((n) => translator('en')(n))
+      .join('\n');
+    expect(note.includes('NOTICE_UPLOAD_STORE_PASSWORD in') && note.includes('is UTF-8 text')).toBe(!opens);
   });
 
   // The release-signing check: ORG_GRADLE_PROJECT_* before the user home, each source named.

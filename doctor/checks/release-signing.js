@@ -26,9 +26,15 @@ module.exports = [
         key = configuredUploadKey(project, env);
         // Which of Gradle's sources each setting comes from (no values: two are passwords).
         const found = Object.values(uploadSettingSources(env, { root: path.join(project, 'android') }));
-        sources = msg('gradle.sources', {
-          list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
-        });
+        sources = [
+          msg('gradle.sources', {
+            list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
+          }),
+          // A UTF-8 password in gradle.properties: Gradle reads ISO-8859-1 and uses the misread form.
+          ...found
+            .filter((f) => f?.utf8)
+            .map((f) => msg('gradle.utf8', { name: f?.source.params.name ?? '', file: f?.source.params.file ?? '' })),
+        ];
       } catch (error) {
         if (!(error instanceof FormatError)) throw error;
         return { ok: false, title: msg('signing.description'), issue: errorMessage(error) };
@@ -65,7 +71,7 @@ module.exports = [
             ...certificateLines(c),
             msg('signing.comparePlay'),
             ...filingLines(config?.android?.package, c),
-            sources,
+            ...sources,
           ],
         },
       ];

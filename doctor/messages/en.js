@@ -687,6 +687,8 @@ module.exports = {
   'gradle.source.env': 'the environment variable {name}',
   'gradle.from': '{name} from {source}',
   'gradle.sources': 'as Gradle finds them: {list}',
+  'gradle.utf8':
+    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another value: write each character beyond ASCII as a \\uXXXX escape, or set it in the environment as ORG_GRADLE_PROJECT_{name}; a PKCS#12 keystore takes no password beyond ASCII',
   'gradle.malformedEscape':
     '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
 };

@@ -633,5 +633,7 @@ module.exports = {
   'gradle.source.env': '环境变量 {name}',
   'gradle.from': '{name} 取自{source}',
   'gradle.sources': '按 Gradle 的查找顺序：{list}',
+  'gradle.utf8':
+    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
 };
