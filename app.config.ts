@@ -20,6 +20,11 @@ export const store = {
   // { version: '4.2.0', androidVersionCode: 420, iosBuildNumber: '420' }.
   // `npm run doctor` checks that this update is above it.
   lastRelease: null as LastRelease | null,
+  // The 应用签名 registered for this app on the WeChat Open Platform (管理中心 →
+  // 移动应用 → 应用详情 → 开发信息), 32 lowercase hex digits: the MD5 of the key
+  // that the APKs users install are signed with. `npm run doctor` checks the
+  // upload key and built APKs against it.
+  wechatAppSignature: null as string | null,
 };
 // ────────────────────────────────────────────────────────────────────────────
 

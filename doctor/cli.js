@@ -1,210 +1,110 @@
 // @ts-check
 // npm run doctor: what would make the button silently do nothing, found before
 // shipping. A line per check, ✓ or ✗ with the fix; exit 0 only if all pass.
+// Each command is its own module in commands/; this reads the arguments, picks
+// the language and turns refusals into their exit codes.
 //
 //   npm run doctor                                         offline checks
 //   npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
 //   npm run doctor -- signature FILE [--alias A] [--storepass-file F]
-//   npm run doctor -- artifact FILE
-const fs = require('node:fs');
-const path = require('node:path');
+//   npm run doctor -- artifact FILE [--for store|test]
+//   any of them with --lang zh|en
 const { parseArgs } = require('node:util');
 
-const { appConfig, projectModule, root } = require('../lib/project');
-const { checkArtifact } = require('./artifact');
-const { offlineChecks } = require('./offline');
-const { firstLine, terminalPrompt } = require('./prompt');
-const { report } = require('./report');
-const { SignatureError, isKeystore, readSignature } = require('./signature');
-const { WELL_KNOWN, checkCdnCopy, checkUniversalLink, minimalFile } = require('./universal-link');
+const { root } = require('../lib/project');
+const { artifact } = require('./commands/artifact');
+const { resolverFor } = require('./commands/io');
+const { offline } = require('./commands/offline');
+const { signature } = require('./commands/signature');
+const { universalLink } = require('./commands/universal-link');
+const { DoctorError, errorMessage, languageOf, msg, translator } = require('./i18n');
+const { terminalPrompt } = require('./prompt');
 
-const usage = `usage:
-  npm run doctor
-      Offline: the WeChat constants, the store block and its versions, the
-      upload key, and the native projects that expo prebuild generates.
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
-      Fetches the universal link host's apple-app-site-association as iOS does
-      from the host, and Apple's CDN copy that phones read, and checks both for
-      this app; --out FILE writes the file to serve
-      (--print writes it to stdout).
-  npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]
-      The signing certificates of an APK, an App Bundle, a keystore or a
-      certificate file, with the MD5 that the WeChat Open Platform calls 应用签名.
-      A keystore's password is asked for on a terminal, or read from F.
-  npm run doctor -- artifact FILE
-      Whether a built APK, App Bundle, IPA or .app is the app this project
-      means to ship: ids, versions, name, permissions, WeChat settings,
-      release build, profile and signature.
-  npm run doctor -- --help`;
+/** @typedef {import('./commands/io').IO} IO */
 
-/**
- * @typedef {{
- *   out: (line: string) => void, err: (line: string) => void,
- *   project?: string, ca?: string | Buffer, timeoutMs?: number,
- *   prompt?: (question: string) => Promise<string>,
- * }} IO
- */
+const options = /** @type {const} */ ({
+  lang: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+  team: { type: 'string' },
+  url: { type: 'string' },
+  print: { type: 'boolean' },
+  out: { type: 'string' },
+  alias: { type: 'string' },
+  storepass: { type: 'string' },
+  'storepass-file': { type: 'string' },
+  for: { type: 'string' },
+});
 
-class UsageError extends Error {}
+// Which options each command takes; another is a usage error, as before.
+const accepted = {
+  '': ['lang', 'help'],
+  'universal-link': ['lang', 'help', 'team', 'url', 'print', 'out'],
+  signature: ['lang', 'help', 'alias', 'storepass', 'storepass-file'],
+  artifact: ['lang', 'help', 'for'],
+};
 
-/** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
-function linkTarget(project, team) {
-  if (/^[A-Z0-9]{10}$/i.test(team) && team !== team.toUpperCase()) {
-    throw new UsageError(`Apple team IDs are uppercase: --team ${team.toUpperCase()}, not "${team}"`);
-  }
-  if (!/^[A-Z0-9]{10}$/.test(team))
-    throw new UsageError(`--team must be the 10-character Apple team ID (uppercase letters and digits), not "${team}"`);
-  const bundle = appConfig(project).ios?.bundleIdentifier;
-  const { kUniversalLink } = projectModule(project, 'src/config.js');
-  const link = new URL(kUniversalLink);
-  return { appId: `${team}.${bundle}`, link };
-}
-
-/** @param {string[]} args @param {IO} io */
-async function universalLink(args, io) {
-  const { values } = parseArgs({
-    args,
-    options: {
-      team: { type: 'string' },
-      url: { type: 'string' },
-      print: { type: 'boolean' },
-      out: { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
-  if (values.help) return help(io);
-  if (!values.team) throw new UsageError('universal-link needs --team TEAMID');
-  if (values.print && values.out !== undefined) throw new UsageError('give --print or --out FILE, not both');
-  const { appId, link } = linkTarget(io.project ?? root, values.team);
-  const served = `https://${link.host}${WELL_KNOWN}`;
-  const file = JSON.stringify(minimalFile(appId, link.pathname), null, 2);
-  const serveAs = `Serve this as ${served} (content-type application/json, no redirect)`;
-  if (values.out !== undefined) {
-    // npm runs scripts from the project's root; a relative path is the caller's.
-    const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), values.out);
-    fs.writeFileSync(target, `${file}\n`);
-    io.out(`Wrote ${target}. ${serveAs}.`);
-    return 0;
-  }
-  if (values.print) {
-    // Only the file on stdout, so that it can be redirected into one.
-    io.err(`${serveAs}:`);
-    io.out(file);
-    return 0;
-  }
-  let url = served;
-  if (values.url !== undefined) {
-    try {
-      url = new URL(values.url).href;
-    } catch {
-      throw new UsageError(`--url must be an absolute URL, not "${values.url}"`);
-    }
-  }
-  io.out(`Checking ${url} for ${appId} and ${link.href}`);
-  const results = await checkUniversalLink({ url, appId, linkPath: link.pathname, ca: io.ca, timeoutMs: io.timeoutMs });
-  if (url !== served) {
-    results.push({ ok: true, info: true, name: `this checked a copy at ${url}: iOS reads only ${served}` });
-  } else {
-    results.push(
-      ...(await checkCdnCopy({ host: link.host, appId, linkPath: link.pathname, ca: io.ca, timeoutMs: io.timeoutMs })),
-    );
-  }
-  return report(results, io);
-}
-
-/** @param {IO} io */
-function help(io) {
-  io.out(usage);
-  return 0;
-}
-
-/** @param {string} file @param {string} what */
-function readInput(file, what) {
-  try {
-    return fs.readFileSync(file);
-  } catch (error) {
-    throw new SignatureError(
-      `cannot read ${what}${file}: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable'}`,
-    );
-  }
-}
-
-/** @param {string[]} args @param {IO} io */
-async function signature(args, io) {
-  const { values, positionals } = parseArgs({
-    args,
-    allowPositionals: true,
-    options: {
-      alias: { type: 'string' },
-      storepass: { type: 'string' },
-      'storepass-file': { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
-  if (values.help) return help(io);
-  if (positionals.length !== 1)
-    throw new UsageError(
-      'signature needs one FILE: an APK, an App Bundle, a PKCS#12 or JKS keystore, or a certificate',
-    );
-  if (values.storepass !== undefined && values['storepass-file'] !== undefined)
-    throw new UsageError('give --storepass-file or --storepass, not both');
-  const file = positionals[0];
-  const bytes = readInput(file, '');
-  let storepass = values.storepass;
-  if (values['storepass-file'] !== undefined)
-    storepass = firstLine(readInput(values['storepass-file'], 'the password file '));
-  const prompt = io.prompt;
-  if (storepass === undefined && prompt && isKeystore(bytes)) {
-    // As keytool: an empty answer reads a JKS keystore without checking its integrity.
-    storepass = (await prompt('Enter keystore password: ')) || undefined;
-  }
-  const { kind, listed, notes, order } = readSignature(bytes, { alias: values.alias, storepass });
-  io.out(listed.length > 1 ? `${kind}: ${listed.length} certificates${order ? `, ${order}` : ''}` : kind);
-  for (const { certificate: c, role, appSignature } of listed) {
-    io.out(`${role}: ${c.subject}, valid until ${c.validTo}`);
-    io.out(`  MD5${appSignature ? " (the WeChat Open Platform's 应用签名)" : ''}: ${c.md5}`);
-    io.out(`  SHA-1:   ${c.sha1}`);
-    io.out(`  SHA-256: ${c.sha256}`);
-  }
-  for (const note of notes) io.out(note);
-  return 0;
-}
-
-/** @param {string[]} args @param {IO} io */
-function artifact(args, io) {
-  const { values, positionals } = parseArgs({
-    args,
-    allowPositionals: true,
-    options: { help: { type: 'boolean', short: 'h' } },
-  });
-  if (values.help) return help(io);
-  if (positionals.length !== 1)
-    throw new UsageError('artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder');
-  const { kind, results } = checkArtifact(positionals[0], io.project ?? root);
-  io.out(`Checking ${kind} ${positionals[0]} against this project`);
-  return report(results, io);
+/** The language before anything else is read, so that usage errors are in it too. @param {string[]} argv */
+function langFlag(argv) {
+  const at = argv.findIndex((a) => a === '--lang' || a.startsWith('--lang='));
+  if (at < 0) return undefined;
+  return argv[at].includes('=') ? argv[at].slice('--lang='.length) : argv[at + 1];
 }
 
 /** @param {string[]} argv @param {IO} io @returns {Promise<number>} */
 async function run(argv, io) {
-  const [command, ...rest] = argv;
+  const env = io.env ?? process.env;
+  const flag = langFlag(argv);
+  const t = translator(languageOf(env, flag === 'zh' || flag === 'en' ? flag : undefined));
+  const usage = () => t(msg('usage.text'));
+  const refuse = (/** @type {import('./i18n').Param} */ message) => {
+    io.err(`${t(msg('usage.error', { message }))}\n${usage()}`);
+    return 2;
+  };
   try {
-    if (command === undefined) return report(offlineChecks(io.project ?? root, io.out), io);
-    if (command === 'universal-link') return await universalLink(rest, io);
-    if (command === 'signature') return await signature(rest, io);
-    if (command === 'artifact') return artifact(rest, io);
-    if (command === '--help' || command === '-h' || command === 'help') return help(io);
-    throw new UsageError(`unknown command "${command}"`);
-  } catch (error) {
-    if (
-      error instanceof UsageError ||
-      (error instanceof TypeError && /** @type {any} */ (error).code?.startsWith('ERR_PARSE_ARGS'))
-    ) {
-      io.err(`doctor: ${error.message}\n${usage}`);
-      return 2;
+    if (flag !== undefined && flag !== 'zh' && flag !== 'en')
+      throw new DoctorError('usage.lang', { lang: String(flag) });
+    const { values, positionals } = parseArgs({ args: argv, options, allowPositionals: true, strict: true });
+    const [command = '', ...rest] = positionals;
+    if (command === 'help' || (values.help && command in accepted)) {
+      io.out(usage());
+      return 0;
     }
-    if (error instanceof SignatureError) {
-      io.err(`✗ ${error.message}`);
+    if (!(command in accepted)) throw new DoctorError('usage.unknown', { command });
+    const allowed = accepted[/** @type {keyof typeof accepted} */ (command)];
+    const extra = Object.keys(values).find((name) => !(/** @type {string[]} */ (allowed).includes(name)));
+    if (extra) throw new DoctorError('usage.option', { option: `--${extra}`, command: command || 'doctor' });
+    /** @type {import('./commands/io').CommandIO} */
+    const commandIO = {
+      ...io,
+      env,
+      project: io.project ?? root,
+      t,
+      // Paths on the command line are the operator's, from the folder npm was run in.
+      resolve: resolverFor(env, io.cwd),
+    };
+    if (command === '') {
+      if (rest.length) throw new DoctorError('usage.unknown', { command: rest[0] });
+      return offline({ project: commandIO.project, env, out: io.out, t });
+    }
+    if (command === 'universal-link') {
+      if (rest.length) throw new DoctorError('usage.unknown', { command: rest[0] });
+      return await universalLink(values, commandIO);
+    }
+    if (command === 'signature') {
+      if (rest.length !== 1) throw new DoctorError('usage.signature.file');
+      return await signature(
+        { file: rest[0], alias: values.alias, storepass: values.storepass, storepassFile: values['storepass-file'] },
+        commandIO,
+      );
+    }
+    if (rest.length !== 1) throw new DoctorError('usage.artifact.file');
+    return artifact({ file: rest[0], purpose: values.for }, commandIO);
+  } catch (error) {
+    if (error instanceof DoctorError && error.key.startsWith('usage.')) return refuse(errorMessage(error));
+    if (error instanceof TypeError && /** @type {any} */ (error).code?.startsWith('ERR_PARSE_ARGS'))
+      return refuse(error.message);
+    if (error instanceof Error && 'key' in error) {
+      io.err(`✗ ${t(errorMessage(error))}`);
       return 1;
     }
     throw error;
@@ -223,7 +123,8 @@ if (require.main === module) {
     (code) => process.exit(code),
     (error) => {
       // Not one of ours: still no stack trace for the operator, but the cause.
-      console.error(`doctor: ${error instanceof Error ? error.message : error}`);
+      const t = translator(languageOf(process.env, langFlag(process.argv.slice(2))));
+      console.error(t(msg('usage.failed', { message: error instanceof Error ? error.message : String(error) })));
       process.exit(1);
     },
   );

@@ -1,53 +1,73 @@
 // @ts-check
-// How every doctor command prints its checks: ✓ for what holds, ✗ for what is
-// wrong with its fix, ℹ for what is only reported.
+// The one runner of the doctor's checks: runs each on the command's context,
+// keeps the report when one throws, prints ✓ for what holds, ✗ for what is
+// wrong with the advice that fixes it, ℹ for what is only reported, and
+// decides the exit code.
+const { errorMessage, msg, translator } = require('./i18n');
 
 /**
- * A check's outcome. `name` says what holds; `problem`, where given, says
- * what is wrong instead when the check fails. `info` lines are reported, not
- * counted; `note` explains a pass; `skipped` names checks that could not run.
- * @typedef {{ ok: boolean, name: string, problem?: string, fix?: string, note?: string, info?: boolean, skipped?: string[] }} Result
+ * One line of the report. `title` says what holds; `issue`, where given, says
+ * what is wrong instead when it fails; `advice` is printed under a ✗ line and
+ * `note` (one line or several) under a ✓ line. `info` lines are reported, not
+ * counted; `skipped` names checks that could not run.
+ * @typedef {import('./i18n').Param} Param
+ * @typedef {{ ok: boolean, title: Param, issue?: Param, advice?: Param, note?: Param | Param[], info?: boolean, skipped?: Param[] }} Outcome
  */
 
 /**
- * Runs one check; an exception inside it becomes its ✗ line, so that the
- * rest still report.
- * @param {string} name @param {() => Result | Result[]} check @returns {Result[]}
+ * A check: `description` names it in the ✗ line when it throws.
+ * @template C
+ * @typedef {{ id: string, description: Param, run: (context: C) => Outcome | Outcome[] }} Check
  */
-function guarded(name, check) {
-  try {
-    return [check()].flat();
-  } catch (error) {
-    return [
-      {
-        ok: false,
-        name,
-        problem: `${name}: the check itself failed`,
-        fix: error instanceof Error ? error.message : String(error),
-      },
-    ];
-  }
+
+/**
+ * Every check on one context, in order; a check that throws becomes its own ✗
+ * line, so that the rest still report.
+ * @template C @param {Check<C>[]} checks @param {C} context @returns {Outcome[]}
+ */
+function runChecks(checks, context) {
+  return checks.flatMap((check) => {
+    try {
+      return [check.run(context)].flat();
+    } catch (error) {
+      return [
+        {
+          ok: false,
+          title: check.description,
+          issue: msg('report.threw', { name: check.description }),
+          advice: errorMessage(error),
+        },
+      ];
+    }
+  });
 }
 
-/** @param {Result[]} results @param {{ out: (line: string) => void }} io */
-function report(results, io) {
-  for (const r of results) {
-    io.out(`${r.info ? 'ℹ' : r.ok ? '✓' : '✗'} ${!r.ok && r.problem ? r.problem : r.name}`);
-    if (!r.ok && r.fix) io.out(`    → ${r.fix}`);
-    if (r.ok && r.note) io.out(`    ${r.note}`);
+/**
+ * Prints the outcomes and the summary; 0 when every counted check passes.
+ * @param {Outcome[]} outcomes
+ * @param {{ out: (line: string) => void }} io
+ * @param {import('./i18n').Translate} [t]
+ */
+function report(outcomes, io, t = translator('en')) {
+  for (const r of outcomes) {
+    io.out(`${r.info ? 'ℹ' : r.ok ? '✓' : '✗'} ${t(!r.ok && r.issue !== undefined ? r.issue : r.title)}`);
+    if (!r.ok && r.advice !== undefined) io.out(`    → ${t(r.advice)}`);
+    if (r.ok && r.note !== undefined) io.out(`    ${[r.note].flat().map(t).join('\n    ')}`);
   }
-  const checks = results.filter((r) => !r.info);
-  const failed = checks.filter((r) => !r.ok).length;
-  const infos = results.length - checks.length;
-  const skipped = results.flatMap((r) => r.skipped ?? []);
+  const counted = outcomes.filter((r) => !r.info);
+  const failed = counted.filter((r) => !r.ok).length;
+  const infos = outcomes.length - counted.length;
+  const skipped = outcomes.flatMap((r) => r.skipped ?? []);
   io.out(
-    (failed === 0 ? `All ${checks.length} checks pass.` : `${failed} of ${checks.length} checks fail.`) +
-      (infos
-        ? ` ${infos === 1 ? 'The ℹ line reports; it is' : `The ${infos} ℹ lines report; they are`} not counted.`
-        : '') +
-      (skipped.length ? ` Not run, since app.config.ts does not load: ${skipped.join(', ')}.` : ''),
+    t(
+      failed === 0
+        ? msg('report.pass', { count: counted.length })
+        : msg('report.fail', { failed, count: counted.length }),
+    ) +
+      (infos === 1 ? t(msg('report.info.one')) : infos > 1 ? t(msg('report.info.many', { count: infos })) : '') +
+      (skipped.length ? t(msg('report.skipped', { list: skipped.map(t).join(t(msg('list.comma'))) })) : ''),
   );
   return failed === 0 ? 0 : 1;
 }
 
-module.exports = { guarded, report };
+module.exports = { report, runChecks };

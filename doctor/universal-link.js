@@ -2,6 +2,8 @@
 // Whether the universal link's host serves an apple-app-site-association file
 // that lets iOS open this app for the link, as WeChat's registration needs.
 //
+// The reading of the file; the checks on it are in checks/association-file.js.
+//
 // Rules, from Apple's "Supporting associated domains" and "applinks"
 // (developer.apple.com/documentation/xcode/supporting-associated-domains,
 // .../bundleresources/applinks):
@@ -20,8 +22,6 @@ const https = require('node:https');
 
 const MAX_BYTES = 128 * 1024;
 const WELL_KNOWN = '/.well-known/apple-app-site-association';
-
-/** @typedef {import('./report').Result} Result */
 
 /** A path below the link, as WeChat would build it. @param {string} linkPath */
 const probePath = (linkPath) => `${linkPath}wx-callback/probe`;
@@ -61,54 +61,6 @@ function componentsMatch(components, path) {
   return false;
 }
 
-/**
- * Checks a parsed file for the app and the link.
- * @param {any} json @param {string} appId TEAMID.BUNDLEID @param {string} linkPath
- * @returns {Result[]}
- */
-function checkApplinks(json, appId, linkPath) {
-  const details = json?.applinks?.details;
-  if (!Array.isArray(details)) {
-    return [
-      {
-        ok: false,
-        name: 'an applinks.details list',
-        fix: 'the file needs {"applinks": {"details": [...]}}; see --print',
-      },
-    ];
-  }
-  const forApp = details.filter(
-    (d) => d && (d.appID === appId || (Array.isArray(d.appIDs) && d.appIDs.includes(appId))),
-  );
-  if (forApp.length === 0) {
-    const listed = details.flatMap((d) => [d?.appID, ...(Array.isArray(d?.appIDs) ? d.appIDs : [])]).filter(Boolean);
-    const [team] = appId.split('.');
-    return [
-      {
-        ok: false,
-        name: `an applinks entry for ${appId}`,
-        fix:
-          `the file lists ${listed.join(', ') || 'no app'}. If --team ${team} is right, add ${appId} (team ID, a dot, the bundle id) to the file; ` +
-          'if the file is right, --team or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
-      },
-    ];
-  }
-  const path = probePath(linkPath);
-  const matched = forApp.some((d) =>
-    'components' in d ? componentsMatch(d.components, path) : legacyPathsMatch(d.paths, path),
-  );
-  return [
-    { ok: true, name: `an applinks entry for ${appId}` },
-    matched
-      ? { ok: true, name: `it matches ${path}, a path below the universal link` }
-      : {
-          ok: false,
-          name: `it matches ${path}, a path below the universal link`,
-          fix: `WeChat appends paths to the link: match "${linkPath}*" (components: {"/": "${linkPath}*"}; paths: "${linkPath}*")`,
-        },
-  ];
-}
-
 /** The smallest file that passes, for --print. @param {string} appId @param {string} linkPath */
 function minimalFile(appId, linkPath) {
   return { applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*` }] }] } };
@@ -120,13 +72,20 @@ function minimalFile(appId, linkPath) {
  * @typedef {'connect' | 'tls' | 'answer'} Stage
  */
 class FetchError extends Error {
-  /** @param {Stage} stage @param {string} message @param {string} [code] */
-  constructor(stage, message, code) {
+  /**
+   * @param {Stage} stage @param {string} message @param {string} [code]
+   * @param {import('./i18n').Param} [detail] what to print: the system's words, or the doctor's own message
+   */
+  constructor(stage, message, code, detail) {
     super(message);
     this.stage = stage;
     this.code = code;
+    this.detail = detail ?? `${code ?? ''} ${message}`.replace(/\s+/g, ' ').trim();
   }
 }
+
+/** An Error that carries one of the doctor's messages. @param {string} key @param {Record<string, any>} [params] */
+const keyed = (key, params = {}) => Object.assign(new Error(key), { key, params });
 
 /**
  * Fetches the file as iOS does when it reads the host itself (developer mode,
@@ -140,11 +99,12 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
     /** @type {Stage} */
     let stage = 'connect';
     let settled = false;
-    const fail = (/** @type {NodeJS.ErrnoException} */ error) => {
+    const fail = (/** @type {NodeJS.ErrnoException & { key?: string, params?: Record<string, any> }} */ error) => {
       if (settled) return;
       settled = true;
       clearTimeout(deadline);
-      reject(new FetchError(stage, error.message, error.code));
+      const detail = error.key ? { key: error.key, params: error.params } : undefined;
+      reject(new FetchError(stage, error.message, error.code, detail));
     };
     const request = https.get(url, { ca, headers: { accept: 'application/json' } }, (response) => {
       stage = 'answer';
@@ -173,7 +133,7 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
         } else chunks.push(chunk);
       });
       response.on('end', finish);
-      response.on('aborted', () => fail(new Error('the connection closed before the answer was complete')));
+      response.on('aborted', () => fail(keyed('ul.closed')));
       response.on('error', fail);
     });
     request.on('socket', (socket) => {
@@ -182,121 +142,10 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
       });
     });
     const deadline = setTimeout(() => {
-      request.destroy(new Error(`no complete answer within ${timeoutMs / 1000} s`));
+      request.destroy(keyed('ul.timeout', { seconds: timeoutMs / 1000 }));
     }, timeoutMs);
     request.on('error', fail);
   });
-}
-
-const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
-
-/** The checks up to the first failure, for an error from fetchFile. @param {FetchError} error @param {string} host @returns {Result[]} */
-function fetchFailure(error, host) {
-  const answers = `the host ${host} answers`;
-  const certificate = 'served with a valid certificate';
-  const complete = 'a complete answer within the time limit';
-  const detail = `${error.code ?? ''} ${error.message}`.replace(/\s+/g, ' ').trim();
-  if (error.stage === 'connect') {
-    return [
-      {
-        ok: false,
-        name: answers,
-        fix: `no connection: ${detail} (check the host name, its DNS and that it serves https on this port)`,
-      },
-    ];
-  }
-  if (error.stage === 'tls' && error.code && certificateCodes.test(error.code)) {
-    return [
-      { ok: true, name: answers },
-      {
-        ok: false,
-        name: certificate,
-        fix: `the certificate is not valid (${error.code}): iOS accepts only a certificate that chains to a trusted root and names the host`,
-      },
-    ];
-  }
-  if (error.stage === 'tls') {
-    return [
-      { ok: true, name: answers },
-      { ok: false, name: certificate, fix: `no TLS session: ${detail}` },
-    ];
-  }
-  return [
-    { ok: true, name: answers },
-    { ok: true, name: certificate },
-    { ok: false, name: complete, fix: `${detail}: iOS gives up on a host that does not finish its answer` },
-  ];
-}
-
-/**
- * Every check of the universal link's file, in order; later checks are left
- * out once an earlier one fails.
- * @param {{ url: string, appId: string, linkPath: string, ca?: string | Buffer, timeoutMs?: number }} input
- * @returns {Promise<Result[]>}
- */
-async function checkUniversalLink({ url, appId, linkPath, ca, timeoutMs }) {
-  /** @type {Result[]} */
-  const results = [];
-  const target = new URL(url);
-  const isHttps = { name: `${target.href} is https`, ok: target.protocol === 'https:' };
-  if (!isHttps.ok) return [{ ...isHttps, fix: 'iOS fetches the file over https only' }];
-  results.push(isHttps);
-
-  let answer;
-  try {
-    answer = await fetchFile(target, { ca, timeoutMs });
-  } catch (error) {
-    if (!(error instanceof FetchError)) throw error;
-    return [...results, ...fetchFailure(error, target.host)];
-  }
-  results.push(
-    { ok: true, name: `the host ${target.host} answers` },
-    { ok: true, name: 'served with a valid certificate' },
-    { ok: true, name: 'a complete answer within the time limit' },
-  );
-  if (answer.status >= 300 && answer.status < 400) {
-    return [
-      ...results,
-      {
-        ok: false,
-        name: 'answered directly with 200',
-        fix: `it redirects (${answer.status}) to ${answer.location}: iOS follows no redirect, so serve the file at this very URL`,
-      },
-    ];
-  }
-  if (answer.status !== 200) {
-    return [
-      ...results,
-      {
-        ok: false,
-        name: 'answered directly with 200',
-        fix: `it answers ${answer.status}: serve the file at ${target.pathname}`,
-      },
-    ];
-  }
-  results.push({ ok: true, name: 'answered directly with 200' });
-  if (answer.tooLarge) {
-    return [
-      ...results,
-      { ok: false, name: 'at most 128 KB', fix: 'the file is larger than Apple allows: list fewer paths or apps' },
-    ];
-  }
-  results.push({ ok: true, name: `at most 128 KB (${answer.body.length} bytes)` });
-  let json;
-  try {
-    json = JSON.parse(answer.body.toString('utf8'));
-  } catch (error) {
-    return [
-      ...results,
-      {
-        ok: false,
-        name: 'valid JSON',
-        fix: `it does not parse (${error instanceof Error ? error.message : error}); content-type was ${answer.type ?? 'none'}`,
-      },
-    ];
-  }
-  results.push({ ok: true, name: 'valid JSON' });
-  return [...results, ...checkApplinks(json, appId, linkPath)];
 }
 
 // Since iOS 14 phones read the file through Apple's CDN, which fetches it from
@@ -305,59 +154,23 @@ async function checkUniversalLink({ url, appId, linkPath, ca, timeoutMs }) {
 const APPLE_CDN = 'https://app-site-association.cdn-apple.com/a/v1/';
 
 /**
- * Whether Apple's CDN copy of the host's file lets iOS open the app for the
- * link: what phones read, whatever the host serves now.
- * @param {{ host: string, appId: string, linkPath: string, ca?: string | Buffer, timeoutMs?: number, cdnBase?: string }} input
- * @returns {Promise<Result[]>}
+ * Whether a parsed file lists the app, and whether that entry matches a path
+ * below the link, as WeChat builds one.
+ * @param {any} json @param {string} appId TEAMID.BUNDLEID @param {string} linkPath
+ * @returns {{ details: boolean, listed: string[], entry: boolean, path: string, matched: boolean }}
  */
-async function checkCdnCopy({ host, appId, linkPath, ca, timeoutMs, cdnBase = APPLE_CDN }) {
-  const url = new URL(`${cdnBase}${host}`);
-  const name = `Apple's CDN copy (${url.href}) lets iOS open the app for the link`;
-  let answer;
-  try {
-    answer = await fetchFile(url, { ca, timeoutMs });
-  } catch (error) {
-    if (!(error instanceof FetchError)) throw error;
-    return [
-      { ok: true, info: true, name: `Apple's CDN copy (${url.href}) could not be read from here: ${error.message}` },
-    ];
-  }
-  if (answer.status !== 200) {
-    return [
-      {
-        ok: false,
-        name,
-        problem: `Apple's CDN has no copy for ${host} (it answers ${answer.status})`,
-        fix: "phones since iOS 14 read the file through Apple's CDN, which fetches it from the host on its own schedule: until it has, universal links do not open the app",
-      },
-    ];
-  }
-  let json;
-  try {
-    json = JSON.parse(answer.body.toString('utf8'));
-  } catch {
-    return [
-      {
-        ok: false,
-        name,
-        problem: `Apple's CDN copy for ${host} is not JSON`,
-        fix: 'the CDN still holds an older, broken file from the host; it refreshes on its own schedule',
-      },
-    ];
-  }
-  const entry = checkApplinks(json, appId, linkPath);
-  const failed = entry.find((r) => !r.ok);
-  if (failed) {
-    return [
-      {
-        ok: false,
-        name,
-        problem: `Apple's CDN copy for ${host} differs from what iOS needs: ${failed.name} fails there`,
-        fix: `${failed.fix}. If the host's own file above passes, the CDN has not fetched it since it changed: it refreshes on its own schedule`,
-      },
-    ];
-  }
-  return [{ ok: true, name }];
+function readApplinks(json, appId, linkPath) {
+  const details = json?.applinks?.details;
+  const path = probePath(linkPath);
+  if (!Array.isArray(details)) return { details: false, listed: [], entry: false, path, matched: false };
+  const forApp = details.filter(
+    (d) => d && (d.appID === appId || (Array.isArray(d.appIDs) && d.appIDs.includes(appId))),
+  );
+  const listed = details.flatMap((d) => [d?.appID, ...(Array.isArray(d?.appIDs) ? d.appIDs : [])]).filter(Boolean);
+  const matched = forApp.some((d) =>
+    'components' in d ? componentsMatch(d.components, path) : legacyPathsMatch(d.paths, path),
+  );
+  return { details: true, listed, entry: forApp.length > 0, path, matched };
 }
 
-module.exports = { WELL_KNOWN, checkUniversalLink, checkCdnCopy, minimalFile };
+module.exports = { APPLE_CDN, FetchError, MAX_BYTES, WELL_KNOWN, fetchFile, minimalFile, readApplinks };

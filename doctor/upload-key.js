@@ -3,32 +3,45 @@
 // password, the alias (in any case, as keytool finds it), a private-key entry,
 // and the key password (else the store password, as the generated build.gradle
 // falls back to).
-const { SignatureError } = require('./formats/errors');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { settings } = require('../plugins/upload-signing');
 const { jksEntries, recoversKey } = require('./formats/jks');
-const { looksLikePkcs12, pkcs12Entries } = require('./formats/pkcs12');
+const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate } = require('./formats/x509');
+const { errorMessage, msg } = require('./i18n');
+const { uploadSettings } = require('./gradle-properties');
+const { keystoreKind } = require('./keystore');
+
+/**
+ * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
+ * @param {string} key @param {Record<string, string | import('./formats/errors').PartName>} [params]
+ * @returns {import('./formats/errors').PartName}
+ */
+const where = (key, params = {}) => ({ key, params });
 
 /**
  * @param {Buffer} file
  * @param {{ storePassword: string, keyAlias: string, keyPassword?: string }} settings
  * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
- * @returns {{ problems: string[], certificate?: import('./formats/x509').Certificate }}
+ * @returns {{ problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate }}
  */
 function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
-  const jks = file.length >= 4 && file.readUInt32BE(0) === 0xfeedfeed;
-  if (!jks && !looksLikePkcs12(file))
-    return { problems: ['it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)'] };
+  const type = keystoreKind(file);
+  if (type !== 'jks' && type !== 'pkcs12') return { problems: [msg('uploadKey.notKeystore')] };
+  const jks = type === 'jks';
   const kind = jks ? 'JKS' : 'PKCS#12';
   let entries;
   try {
     entries = jks ? jksEntries(file, storePassword).entries : pkcs12Entries(file, storePassword);
   } catch (error) {
-    if (!(error instanceof SignatureError)) throw error;
+    if (!(error instanceof Error) || !('key' in error)) throw error;
     return {
       problems: [
-        /integrity/.test(error.message)
-          ? `${names.storePassword} does not open the ${kind} keystore: wrong password, or the keystore is damaged`
-          : error.message,
+        /** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity' || /integrity/.test(error.message)
+          ? msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })
+          : errorMessage(error),
       ],
     };
   }
@@ -36,11 +49,13 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
   if (!entry)
     return {
       problems: [
-        `the keystore has no alias "${keyAlias}" (it has: ${entries.map((e) => e.alias).join(', ') || 'none'})`,
+        msg('uploadKey.noAlias', {
+          alias: keyAlias,
+          aliases: entries.map((e) => e.alias).join(', ') || msg('uploadKey.none'),
+        }),
       ],
     };
-  if (!entry.key)
-    return { problems: [`"${entry.alias}" is a trusted-certificate entry, not a private key: it cannot sign`] };
+  if (!entry.key) return { problems: [msg('uploadKey.trusted', { alias: entry.alias })] };
   const password = keyPassword ?? storePassword;
   const opens = jks
     ? recoversKey(/** @type {Buffer} */ (/** @type {{ protectedKey?: Buffer }} */ (entry).protectedKey), password)
@@ -51,10 +66,49 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
     ? []
     : [
         keyPassword === undefined
-          ? `the store password does not open the key "${entry.alias}": set ${names.keyPassword} to its key password`
-          : `${names.keyPassword} does not open the key "${entry.alias}"`,
+          ? msg('uploadKey.storePasswordNotKey', { alias: entry.alias, setting: names.keyPassword })
+          : msg('uploadKey.keyPassword', { alias: entry.alias, setting: names.keyPassword }),
       ];
-  return { problems, certificate: certificate(entry.der, `the keystore's entry "${entry.alias}"`) };
+  return {
+    problems,
+    certificate: certificate(
+      entry.der,
+      where('where.entry', { kind: { key: `sig.kind.${type}` }, alias: entry.alias }),
+    ),
+  };
 }
 
-module.exports = { openUploadKey };
+/**
+ * The upload key that local release builds sign with, as Gradle finds it: not
+ * named; named but not usable (with what is wrong); or its certificate.
+ * @param {string} project @param {NodeJS.ProcessEnv} env
+ * @returns {{ named: Partial<Record<keyof typeof settings, string>>, missing: import('./i18n').Text[], problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate } | null}
+ */
+function configuredUploadKey(project, env) {
+  // android/ is the Gradle build's root: its gradle.properties comes after the user home's.
+  const named = uploadSettings(env, { root: path.join(project, 'android') });
+  if (!named.storeFile) return null;
+  const file = path.resolve(project, named.storeFile);
+  const spaced = /** @type {(keyof typeof settings)[]} */ (Object.keys(named)).filter(
+    (key) => key !== 'storePassword' && key !== 'keyPassword' && named[key] !== named[key]?.trim(),
+  );
+  const missing = [
+    ...spaced.map((key) => msg('signing.spaced', { setting: settings[key] })),
+    ...(fs.existsSync(file) ? [] : [msg('signing.noFile', { file: named.storeFile })]),
+    ...(named.keyAlias ? [] : [msg('signing.unset', { setting: settings.keyAlias })]),
+    ...(named.storePassword ? [] : [msg('signing.unset', { setting: settings.storePassword })]),
+  ];
+  if (missing.length > 0) return { named, missing, problems: [] };
+  const opened = openUploadKey(
+    fs.readFileSync(file),
+    {
+      storePassword: /** @type {string} */ (named.storePassword),
+      keyAlias: /** @type {string} */ (named.keyAlias),
+      keyPassword: named.keyPassword,
+    },
+    settings,
+  );
+  return { named, missing: [], ...opened };
+}
+
+module.exports = { configuredUploadKey, openUploadKey };

@@ -10,46 +10,79 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { run } from '../doctor/cli';
+import { PNG } from 'pngjs';
+
 import { protoMessage } from '../doctor/formats/aapt2-proto';
+import { bridgeStrings } from '../doctor/formats/expo-module';
+import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
+import { doctor } from './fixtures/doctor';
+import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
+import { r8Dex } from './fixtures/r8-dex';
 import { zip } from './fixtures/zip';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
-const project = operatorProject('Notice Service');
+const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };
+genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
+// The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
+const { md5: uploadMd5, modulus: uploadModulus } = exportCert(dir, uploadKey, 'upload.der');
+const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+// Android's debug key, as the SDK makes debug.keystore, and a key of another app.
+const debugKey = { file: 'debug.keystore', alias: 'androiddebugkey', storepass: 'android' };
+genkey(dir, { ...debugKey, dname: 'CN=Android Debug,O=Android,C=US' });
+const otherKey = { file: 'other.jks', alias: 'other', storepass: 'other secret' };
+genkey(dir, { ...otherKey, dname: 'CN=Another App' });
 afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+// The upload key as Gradle would find it on this machine.
+const env = {
+  ...process.env,
+  GRADLE_USER_HOME: dir,
+  NOTICE_UPLOAD_STORE_FILE: path.join(dir, 'upload.jks'),
+  NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+  NOTICE_UPLOAD_STORE_PASSWORD: 'store secret',
+  NOTICE_UPLOAD_KEY_PASSWORD: 'key secret',
+};
 
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);
-const dex = Buffer.from(
-  'dex\n035\0Lcom/tencent/mm/opensdk/openapi/WXAPIFactory;\0Lcom/tencent/mm/opensdk/modelbiz/WXLaunchMiniProgram$Req;\0Lexpo/modules/wechatbridge/WeChatBridgeModule;\0',
-);
+// A dex as R8 leaves a release build: the module's class renamed, its registered names and the SDK's classes kept.
+const dex = r8Dex({ registered: bridgeStrings(), kept: [...WECHAT_SDK_CLASSES] });
 const host = new URL(operatorConstants.kUniversalLink).host;
 const team = 'ABCDE12345';
 let serial = 0;
 const fresh = (name: string) => path.join(dir, `${serial++}-${name}`);
+const icon = PNG.sync.write(new PNG({ width: 48, height: 48 }));
 
-sh('keytool', [
-  '-genkeypair',
-  '-keystore',
-  'upload.jks',
-  '-storetype',
-  'JKS',
-  '-storepass',
-  'store secret',
-  '-keypass',
-  'key secret',
-  '-alias',
-  'upload',
-  '-keyalg',
-  'RSA',
-  '-keysize',
-  '2048',
-  '-dname',
-  'CN=Lanchitong Upload',
-  '-validity',
-  '30',
-]);
+// Executables as clang and lld link them for an iOS device or the simulator:
+// their LC_BUILD_VERSION names the platform.
+const linked = (platform: 'ios' | 'ios-simulator') => {
+  const work = fresh(platform);
+  fs.mkdirSync(work);
+  fs.writeFileSync(path.join(work, 'main.c'), 'int main(void) { return 0; }\n');
+  const target = platform === 'ios' ? 'arm64-apple-ios15.0' : 'arm64-apple-ios15.0-simulator';
+  sh('clang', ['-target', target, '-c', 'main.c', '-o', 'main.o'], work);
+  // Debian's lld, as ld64.lld: the Mach-O flavour.
+  sh(
+    'lld',
+    [
+      '-flavor',
+      'darwin',
+      '-arch',
+      'arm64',
+      '-platform_version',
+      platform,
+      '15.0',
+      '15.0',
+      '-e',
+      '_main',
+      '-o',
+      'NoticeService',
+      'main.o',
+    ],
+    work,
+  );
+  return fs.readFileSync(path.join(work, 'NoticeService'));
+};
 
 // ─── Android ────────────────────────────────────────────────────────────────
 
@@ -62,8 +95,11 @@ type AndroidBuild = {
   debuggable: boolean;
   label: string;
   targetSdk: number;
+  icon: boolean;
   // A bundle's manifest with the attributes' source text only, as a manifest converted from binary XML has none of.
   sourceOnly?: boolean;
+  // The key that signs it: the upload key unless a test says otherwise.
+  key: KeySpec;
 };
 const goodAndroid: AndroidBuild = {
   pkg: operatorStore.androidPackage,
@@ -74,12 +110,16 @@ const goodAndroid: AndroidBuild = {
   debuggable: false,
   label: operatorStore.displayName,
   targetSdk: 36,
+  icon: true,
+  key: uploadKey,
 };
 
 function apk(change: Partial<AndroidBuild> = {}) {
   const b = { ...goodAndroid, ...change };
   const work = fresh('apk');
   fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+  fs.mkdirSync(path.join(work, 'res/mipmap'));
+  fs.writeFileSync(path.join(work, 'res/mipmap/ic_launcher.png'), icon);
   fs.mkdirSync(path.join(work, 'assets'));
   fs.writeFileSync(
     path.join(work, 'res/values/strings.xml'),
@@ -92,8 +132,8 @@ function apk(change: Partial<AndroidBuild> = {}) {
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${b.pkg}" android:versionCode="${b.versionCode}" android:versionName="${b.versionName}">
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${b.targetSdk}"/>
   ${b.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
-  ${b.queries ? '<queries><package android:name="com.tencent.mm"/></queries>' : ''}
-  <application android:label="@string/app_name" android:debuggable="${b.debuggable}">
+  ${b.queries ? `<queries><package android:name="${WECHAT_PACKAGE}"/></queries>` : ''}
+  <application android:label="@string/app_name"${b.icon ? ' android:icon="@mipmap/ic_launcher"' : ''} android:debuggable="${b.debuggable}">
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
     </activity>
@@ -125,11 +165,13 @@ function apk(change: Partial<AndroidBuild> = {}) {
     [
       'sign',
       '--ks',
-      path.join(dir, 'upload.jks'),
+      path.join(dir, b.key.file),
+      '--ks-key-alias',
+      b.key.alias,
       '--ks-pass',
-      'pass:store secret',
+      `pass:${b.key.storepass}`,
       '--key-pass',
-      'pass:key secret',
+      `pass:${b.key.keypass ?? b.key.storepass}`,
       '--out',
       'app.apk',
       'aligned.apk',
@@ -166,12 +208,13 @@ function aab(change: Partial<AndroidBuild> = {}) {
         attr('targetSdkVersion', String(b.targetSdk), { prim: { intDecimalValue: b.targetSdk } }),
       ]),
       ...b.permissions.map((p) => named('uses-permission', p)),
-      ...(b.queries ? [element('queries', [], [named('package', 'com.tencent.mm')])] : []),
+      ...(b.queries ? [element('queries', [], [named('package', WECHAT_PACKAGE)])] : []),
       element(
         'application',
         [
           attr('label', '@string/app_name', { ref: { id: 0x7f010000 } }),
           attr('debuggable', String(b.debuggable), { prim: { booleanValue: b.debuggable } }),
+          ...(b.icon ? [attr('icon', '@mipmap/ic_launcher', { ref: { id: 0x7f020000 } })] : []),
         ],
         [
           element(
@@ -223,7 +266,17 @@ function aab(change: Partial<AndroidBuild> = {}) {
       { name: 'base/assets/index.android.bundle', data: hermes, deflate: true },
     ]),
   );
-  sh('jarsigner', ['-keystore', 'upload.jks', '-storepass', 'store secret', '-keypass', 'key secret', file, 'upload']);
+  const { key } = b;
+  sh('jarsigner', [
+    '-keystore',
+    key.file,
+    '-storepass',
+    key.storepass,
+    '-keypass',
+    key.keypass ?? key.storepass,
+    file,
+    key.alias,
+  ]);
   return file;
 }
 
@@ -235,13 +288,22 @@ type IosBuild = {
   profileDomains: string | string[] | null;
   expires: string;
   signedDomains: string[] | null;
+  // The team the executable is signed for, and the kind of profile it embeds.
+  signedTeam: string;
+  profileKind: 'appStore' | 'adHoc' | 'development' | 'enterprise';
+  // The icon's asset catalog and its Info.plist entry; the platform the executable is linked for, where not hand-made.
+  icons: boolean;
+  linkedFor?: 'ios' | 'ios-simulator';
 };
 const goodIos: IosBuild = {
   bundle: operatorStore.iosBundleIdentifier,
-  querySchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+  querySchemes: [...WECHAT_QUERY_SCHEMES],
   profileDomains: '*',
   expires: '2099-01-01T00:00:00Z',
   signedDomains: [`applinks:${host}`],
+  signedTeam: team,
+  profileKind: 'appStore',
+  icons: true,
 };
 
 const xmlPlist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -288,18 +350,27 @@ function appContents(change: Partial<IosBuild>, device: boolean) {
 <key>CFBundleShortVersionString</key><string>${operatorStore.version}</string><key>CFBundleVersion</key><string>${operatorStore.iosBuildNumber}</string>
 <key>CFBundleDisplayName</key><string>${operatorStore.displayName}</string><key>CFBundleExecutable</key><string>NoticeService</string>
 <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key>${strings([operatorConstants.kWeChatAppId])}</dict></array>
-<key>LSApplicationQueriesSchemes</key>${strings(b.querySchemes)}<key>ITSAppUsesNonExemptEncryption</key><false/>`),
+<key>LSApplicationQueriesSchemes</key>${strings(b.querySchemes)}<key>ITSAppUsesNonExemptEncryption</key><false/>
+${b.icons ? '<key>CFBundleIcons</key><dict><key>CFBundlePrimaryIcon</key><dict><key>CFBundleIconName</key><string>AppIcon</string></dict></dict>' : ''}`),
   );
   sh('plistutil', ['-i', 'Info.xml', '-o', 'Info.plist'], work);
   const files: Record<string, Buffer> = {
     'Info.plist': fs.readFileSync(path.join(work, 'Info.plist')),
     'PrivacyInfo.xcprivacy': Buffer.from(xmlPlist('<key>NSPrivacyTracking</key><false/>')),
     'main.jsbundle': hermes,
-    NoticeService: machO(
-      device && b.signedDomains
-        ? xmlPlist(`<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`)
-        : null,
-    ),
+    // actool makes Assets.car on a Mac only: here a stand-in of its name, as the check looks for it.
+    ...(b.icons ? { 'Assets.car': Buffer.from('BOMStore') } : {}),
+    NoticeService: b.linkedFor
+      ? linked(b.linkedFor)
+      : machO(
+          device && b.signedDomains
+            ? xmlPlist(
+                `<key>application-identifier</key><string>${b.signedTeam}.${b.bundle}</string>` +
+                  `<key>com.apple.developer.team-identifier</key><string>${b.signedTeam}</string>` +
+                  `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
+              )
+            : null,
+        ),
   };
   if (device) {
     const domains =
@@ -310,7 +381,8 @@ function appContents(change: Partial<IosBuild>, device: boolean) {
       path.join(work, 'profile.xml'),
       xmlPlist(`<key>Name</key><string>Lanchitong App Store</string>
 <key>TeamIdentifier</key>${strings([team])}<key>ExpirationDate</key><date>${b.expires}</date>
-<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key><false/></dict>`),
+<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key>${b.profileKind === 'development' ? '<true/>' : '<false/>'}</dict>
+${b.profileKind === 'enterprise' ? '<key>ProvisionsAllDevices</key><true/>' : ''}${['adHoc', 'development'].includes(b.profileKind) ? `<key>ProvisionedDevices</key>${strings(['00008101-000A1D2E3F40001E'])}` : ''}`),
     );
     sh(
       'openssl',
@@ -368,7 +440,7 @@ function ipa(change: Partial<IosBuild> = {}) {
 }
 
 function simulatorApp(change: Partial<IosBuild> = {}) {
-  const { work, files } = appContents(change, false);
+  const { work, files } = appContents({ linkedFor: 'ios-simulator', ...change }, false);
   const app = path.join(work, 'NoticeService.app');
   fs.mkdirSync(app);
   for (const [name, data] of Object.entries(files)) fs.writeFileSync(path.join(app, name), data);
@@ -377,12 +449,7 @@ function simulatorApp(change: Partial<IosBuild> = {}) {
 
 // ─── The checks ─────────────────────────────────────────────────────────────
 
-async function doctor(file: string) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(['artifact', file], { out: (l) => out.push(l), err: (l) => err.push(l), project });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+const artifact = (file: string, ...flags: string[]) => doctor(['artifact', file, ...flags], { project, env });
 
 const truncated = (file: string) => {
   const copy = `${file}.truncated`;
@@ -396,27 +463,27 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 12 checks pass\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 14 checks pass\. The ℹ line reports; it is not counted\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*All 12 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 14 checks pass\.$/,
     ],
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\nAll 14 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 16 checks pass\.$/,
     ],
     [
       'a simulator .app',
       () => simulatorApp(),
-      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 9 checks pass\. The ℹ line reports/,
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 10 checks pass\. The ℹ line reports/,
     ],
   ])(
     'passes %s built from this project',
     async (_, make, output) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.err).toBe('');
       expect(result.out).toMatch(output);
       expect(result.code).toBe(0);
@@ -511,7 +578,7 @@ describe('doctor artifact', () => {
   ])(
     '%s: the ✗ line says what is wrong, exit 1',
     async (_, make, line, failures = 1) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.out).toMatch(line);
       expect(result.out.match(/^✗/gm)).toHaveLength(failures);
       expect(result.code).toBe(1);
@@ -534,7 +601,7 @@ describe('doctor artifact', () => {
   ])(
     'a truncated or foreign %s: one ✗ line of its own, exit 1',
     async (_, make) => {
-      const result = await doctor(make());
+      const result = await artifact(make());
       expect(result.err).toMatch(/^✗ (the .* is damaged|not an APK, an App Bundle, an IPA or a built \.app)/);
       expect(result.err.split('\n')).toHaveLength(1);
       expect(result.out).toBe('');
@@ -542,4 +609,155 @@ describe('doctor artifact', () => {
     },
     60_000,
   );
+});
+
+// ─── Who signed it, and what to do about it ─────────────────────────────────
+
+describe('doctor artifact, the signer and the advice', () => {
+  // Each case would have passed before: every one of these ended "All checks pass" or gave advice that fixes nothing.
+  it.each<[string, () => string, string[], RegExp, number]>([
+    [
+      'an APK signed with another app’s key',
+      () => apk({ key: otherKey }),
+      [],
+      /✗ its signer [0-9a-f]{32} is not store\.wechatAppSignature [0-9a-f]{32}, the 应用签名 registered on the WeChat Open Platform\n\s+→ WeChat ignores an app whose signature is not the one registered/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for the stores',
+      () => apk({ key: debugKey }),
+      [],
+      /✓ APK, signed with v3, v2, v1\n(?![\s\S]*应用签名 [0-9a-f]{32}\n)[\s\S]*✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for a test build',
+      () => apk({ key: debugKey }),
+      ['--for', 'test'],
+      /ℹ signed with Android's debug key: fine for a test build \(--for test\), refused by every store/,
+      0,
+    ],
+    [
+      'a bundle signed with another key than the upload key',
+      () => aab({ key: otherKey }),
+      [],
+      new RegExp(`✗ the bundle is signed by [0-9a-f]{32}, not by the upload key configured here \\(${uploadMd5}\\)`),
+      1,
+    ],
+    [
+      'an APK below the last release, from a store block already above it',
+      () => apk({ versionCode: 410, versionName: operatorStore.version }),
+      [],
+      /✗ versionCode 410 is not above the last release's 420\n\s+→ .*store\.androidVersionCode is already 430: this file is an older build, so build it again/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for the App Store',
+      () => ipa({ profileKind: 'adHoc' }),
+      [],
+      /✗ an ad hoc profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for a test build',
+      () => ipa({ profileKind: 'adHoc' }),
+      ['--for', 'test'],
+      /✓ an ad hoc profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an IPA with a development profile, for a test build',
+      () => ipa({ profileKind: 'development' }),
+      ['--for', 'test'],
+      /✓ a development profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an APK without its launcher icon',
+      () => apk({ icon: false }),
+      [],
+      /✗ the application names no launcher icon \(no android:icon\)/,
+      1,
+    ],
+    [
+      'an IPA without its icon',
+      () => ipa({ icons: false }),
+      [],
+      /✗ the app icon is missing: no Assets\.car, CFBundleIcons\n\s+→ App Store Connect refuses an app without its icon/,
+      1,
+    ],
+    [
+      'an app linked for a device that carries no profile',
+      () => simulatorApp({ linkedFor: 'ios' }),
+      [],
+      /✗ the executable is built for iOS devices \(LC_BUILD_VERSION\), but the app carries no embedded\.mobileprovision/,
+      1,
+    ],
+    [
+      'an IPA whose executable is signed for another team than its profile',
+      () => ipa({ signedTeam: 'ZZZZZ99999' }),
+      [],
+      /✗ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, but the profile is for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345/,
+      1,
+    ],
+  ])(
+    '%s',
+    async (_, make, flags, line, code) => {
+      const result = await artifact(make(), ...flags);
+      expect(result.out).toMatch(line);
+      expect(result.code).toBe(code);
+    },
+    60_000,
+  );
+
+  it('prints the APP filing values of an APK’s signer: its package, its RSA modulus as openssl reads it, its MD5', async () => {
+    const file = apk();
+    const filing = new RegExp(
+      `APP filing \\(APP备案\\) values of this key:\\n\\s+package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+    );
+    expect((await artifact(file)).out).toMatch(filing);
+    expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
+  }, 60_000);
+
+  it('refuses a purpose other than store or test', async () => {
+    const result = await artifact(apk(), '--for', 'release');
+    expect(result.err).toMatch(/--for must be store or test, not "release"/);
+    expect(result.code).toBe(2);
+  }, 60_000);
+});
+
+describe('doctor artifact for a Chinese operator', () => {
+  it.each<[string, () => string]>([
+    ['an APK', () => apk()],
+    ['an App Bundle', () => aab({ key: otherKey })],
+    ['an IPA', () => ipa({ profileKind: 'adHoc' })],
+  ])(
+    'prints every line of %s in Chinese, ✓ and ✗ alike, with the values as they are',
+    async (_, make) => {
+      const result = await doctor(['artifact', make()], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
+      const lines = result.out.split('\n');
+      expect(lines[0]).toMatch(/^正在对照本项目检查 /);
+      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(lines.filter((l) => /^\s+→/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过。)/);
+    },
+    60_000,
+  );
+});
+
+describe('doctor artifact, the version lines', () => {
+  // The last release had this very version: only the build number must rise, and the lines say so.
+  const sameVersion = operatorProject('Notice Service', {
+    wechatAppSignature: uploadMd5,
+    lastRelease: { version: operatorStore.version, androidVersionCode: 420, iosBuildNumber: '429' },
+  });
+  afterAll(() => fs.rmSync(sameVersion, { recursive: true, force: true }));
+
+  it('compare the build number within one version, and say that that is what was compared', async () => {
+    const result = await doctor(['artifact', ipa()], { project: sameVersion, env });
+    expect(result.out).toContain(
+      `✓ version ${operatorStore.version} is the last release's, and build ${operatorStore.iosBuildNumber} is above its build 429`,
+    );
+    expect(result.code).toBe(0);
+  }, 60_000);
 });

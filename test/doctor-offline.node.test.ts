@@ -7,13 +7,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { run } from '../doctor/cli';
-import { formChecks, placeholderChecks, versionChecks } from '../doctor/offline';
-import { guarded, report } from '../doctor/report';
+import constants from '../doctor/checks/constants';
+import placeholders from '../doctor/checks/placeholders';
+import releaseSigning from '../doctor/checks/release-signing';
+import versions from '../doctor/checks/versions';
+import { offlineContext } from '../doctor/commands/offline';
+import { type Outcome, report, runChecks } from '../doctor/report';
 import { copyProject } from '../lib/project';
+import { doctor } from './fixtures/doctor';
+import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from './fixtures/operator-project';
 
-type Result = ReturnType<typeof formChecks>[number];
+type Result = Outcome;
+const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
+const placeholderChecks = (dir: string, config: never) =>
+  runChecks(placeholders, { ...offlineContext(dir, process.env), config });
+const versionChecks = (config: never, lastRelease: unknown) =>
+  runChecks(versions, { config, store: { lastRelease } } as never);
 
 const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const made: string[] = [];
@@ -126,7 +136,7 @@ describe('the versions', () => {
   it('pass an update above the last release', () => {
     const { code, out } = printed(versionChecks(config('4.3.0', 430, '430'), last));
     expect(out).toMatch(
-      /✓ this update \(4\.3\.0, versionCode 430, build 430\) is above the last release \(4\.2\.0, versionCode 420, build 420\)/,
+      /✓ this update \(version 4\.3\.0, versionCode 430\) is above the last release \(version 4\.2\.0, versionCode 420\); with a new version, build 430 need not be above build 420/,
     );
     expect(code).toBe(0);
   });
@@ -190,10 +200,19 @@ describe('the versions', () => {
 describe('one check that throws', () => {
   it('becomes its own ✗ line, and the rest still print', () => {
     const results = [
-      ...guarded('the versions', () => {
-        throw new Error('boom');
-      }),
-      { ok: true, name: 'the next check' },
+      ...runChecks(
+        [
+          {
+            id: 'throws',
+            description: 'the versions',
+            run: () => {
+              throw new Error('boom');
+            },
+          },
+        ],
+        {},
+      ),
+      { ok: true, title: 'the next check' },
     ];
     const { code, out } = printed(results);
     expect(out).toMatch(/^✗ the versions: the check itself failed\n\s+→ boom\n✓ the next check\n1 of 2 checks fail\./);
@@ -203,41 +222,16 @@ describe('one check that throws', () => {
 
 // ─── The upload key, with keystores that keytool makes ──────────────────────
 
-const keytool = (args: string[], cwd: string) => execFileSync('keytool', args, { cwd, stdio: 'pipe' });
-
 describe('the upload key for local release builds', () => {
   const dir = tmp('doctor-upload-');
   made.push(dir);
-  const genkey = (file: string, alias: string, storepass: string, keypass: string, type: string) =>
-    keytool(
-      [
-        '-genkeypair',
-        '-keystore',
-        file,
-        '-storetype',
-        type,
-        '-storepass',
-        storepass,
-        '-keypass',
-        keypass,
-        '-alias',
-        alias,
-        '-keyalg',
-        'RSA',
-        '-keysize',
-        '2048',
-        '-dname',
-        'CN=Retired App Upload, O=Lanchitong, C=CN',
-        '-validity',
-        '30',
-      ],
-      dir,
-    );
-  genkey('upload.jks', 'Upload', 'store secret', 'key secret', 'JKS');
-  genkey('upload.p12', 'Upload', 'store secret', 'store secret', 'PKCS12');
-  keytool(
-    ['-exportcert', '-keystore', 'upload.jks', '-storepass', 'store secret', '-alias', 'upload', '-file', 'upload.der'],
+  const dname = 'CN=Retired App Upload, O=Lanchitong, C=CN';
+  genkey(dir, { file: 'upload.jks', alias: 'Upload', storepass: 'store secret', keypass: 'key secret', dname });
+  genkey(dir, { file: 'upload.p12', alias: 'Upload', storepass: 'store secret', type: 'PKCS12', dname });
+  const { md5, modulus } = exportCert(
     dir,
+    { file: 'upload.jks', alias: 'upload', storepass: 'store secret' },
+    'upload.der',
   );
   keytool(
     [
@@ -256,18 +250,9 @@ describe('the upload key for local release builds', () => {
     ],
     dir,
   );
-  const md5 = execFileSync(
-    'openssl',
-    ['x509', '-inform', 'der', '-in', path.join(dir, 'upload.der'), '-noout', '-fingerprint', '-md5'],
-    { encoding: 'utf8' },
-  )
-    .split('=')[1]
-    .trim()
-    .replace(/:/g, '')
-    .toLowerCase();
 
   // The settings as Gradle reads them: from a gradle.properties of this test's own.
-  const doctorWith = async (properties: string) => {
+  const doctorWith = async (properties: string, store: Record<string, unknown> = {}) => {
     const home = tmp('gradle-home-');
     made.push(home);
     fs.writeFileSync(path.join(home, 'gradle.properties'), properties);
@@ -281,8 +266,8 @@ describe('the upload key for local release builds', () => {
     ])
       delete process.env[name];
     try {
-      const { releaseSigning } = jest.requireActual('../doctor/offline') as { releaseSigning: (d: string) => Result };
-      return printed([releaseSigning(dir)]);
+      const config = { android: { package: 'com.lanchitong.mobile' } };
+      return printed(runChecks(releaseSigning.slice(0, 1), { project: dir, env: process.env, store, config }));
     } finally {
       process.env = saved;
     }
@@ -360,6 +345,54 @@ describe('the upload key for local release builds', () => {
     expect(code).toBe(1);
   });
 
+  it('checks the upload key against the 应用签名 registered on the WeChat Open Platform, and prints its APP filing values', async () => {
+    const properties = settings('upload.jks', 'upload', 'store secret', 'key secret');
+    const registered = await doctorWith(properties, { wechatAppSignature: md5 });
+    expect(registered.out).toMatch(
+      new RegExp(
+        `✓ the upload key ${md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform`,
+      ),
+    );
+    expect(registered.out).toMatch(
+      new RegExp(
+        `package name: com\\.lanchitong\\.mobile\n\\s+public key \\(RSA modulus, hex\\): ${modulus}\n\\s+MD5: ${md5}`,
+      ),
+    );
+    expect(registered.code).toBe(0);
+    const other = await doctorWith(properties, { wechatAppSignature: '0123456789abcdef0123456789abcdef' });
+    expect(other.out).toMatch(
+      /✗ the upload key [0-9a-f]{32} is not store\.wechatAppSignature 0123456789abcdef0123456789abcdef[\s\S]*→ the stores in China install the APK as the upload key signs it/,
+    );
+    expect(other.code).toBe(1);
+  });
+
+  it.each<[string, unknown, RegExp, number]>([
+    [
+      'unset',
+      null,
+      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → 应用详情/,
+      1,
+    ],
+    [
+      'as keytool prints it, uppercase with colons',
+      'AB:CD',
+      /✗ store\.wechatAppSignature AB:CD is not 32 lowercase hex digits/,
+      1,
+    ],
+    [
+      'in the Open Platform’s form',
+      '0123456789abcdef0123456789abcdef',
+      /✓ store\.wechatAppSignature 0123456789abcdef0123456789abcdef has the form[\s\S]*which channel ships which key: the stores in China/,
+      0,
+    ],
+  ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
+    const result = printed(
+      runChecks(releaseSigning.slice(1), { project: dir, env: process.env, store: { wechatAppSignature } }),
+    );
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
+
   it('with no upload key, says the stores refuse a debug-signed build and EAS brings its own', async () => {
     const { code, out } = await doctorWith('# nothing\n');
     expect(out).toMatch(
@@ -372,13 +405,6 @@ describe('the upload key for local release builds', () => {
 
 // ─── One whole run ──────────────────────────────────────────────────────────
 
-async function doctor(argv: string[], project: string) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(argv, { out: (l) => out.push(l), err: (l) => err.push(l), project });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
-
 describe('doctor (offline), a whole run', () => {
   it('says what it does first, then passes an operator’s project, with a frame title that renames the iOS project', async () => {
     const project = operatorProject('Notice Service');
@@ -388,13 +414,21 @@ describe('doctor (offline), a whole run', () => {
     const saved = { ...process.env };
     Object.assign(process.env, { GRADLE_USER_HOME: home, NOTICE_UPLOAD_STORE_FILE: '' });
     try {
-      const result = await doctor([], project);
+      const result = await doctor([], { project });
       expect(result.out.split('\n')[0]).toMatch(/^Generating the native projects with expo prebuild/);
       expect(result.out).not.toContain('✗');
       expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
       expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
       expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
       expect(result.code).toBe(0);
+      // The same run for a Chinese operator: every line in Chinese, the values as they are.
+      const chinese = await doctor([], { project, env: { ...process.env, LC_ALL: 'zh_CN.UTF-8' } });
+      const lines = chinese.out.split('\n');
+      expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
+      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
+      expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。 ℹ 行仅供参考，不计入。$/);
+      expect(chinese.code).toBe(0);
     } finally {
       process.env = saved;
     }
@@ -404,7 +438,7 @@ describe('doctor (offline), a whole run', () => {
     const project = copyProject('doctor-broken-');
     made.push(project);
     fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
-    const result = await doctor([], project);
+    const result = await doctor([], { project });
     expect(result.out).toMatch(/✗ app\.config\.ts loads\n[\s\S]*broken on purpose/);
     expect(result.out).toMatch(
       /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,

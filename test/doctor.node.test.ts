@@ -11,10 +11,13 @@ import path from 'node:path';
 
 import forge from 'node-forge';
 
-import { run } from '../doctor/cli';
-import { zip } from './fixtures/zip';
-import { checkCdnCopy } from '../doctor/universal-link';
+import { cdnCopy } from '../doctor/checks/association-file';
+import { fetched } from '../doctor/commands/universal-link';
+import { report, runChecks } from '../doctor/report';
 import { appConfig, projectModule, root } from '../lib/project';
+import { doctor } from './fixtures/doctor';
+import { keytool } from './fixtures/keys';
+import { type Entry, zip as plainZip } from './fixtures/zip';
 
 // The project's own ids and link, whatever the operator has set them to.
 const team = 'ABCDE12345';
@@ -22,16 +25,6 @@ const bundle: string = appConfig(root).ios.bundleIdentifier;
 const appId = `${team}.${bundle}`;
 const linkHost = new URL(projectModule(root, 'src/config.js').kUniversalLink).host;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function doctor(
-  argv: string[],
-  extra: { project?: string; ca?: string; timeoutMs?: number; prompt?: (q: string) => Promise<string> } = {},
-) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await run(argv, { out: (l) => out.push(l), err: (l) => err.push(l), ...extra });
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
 
 // ─── Certificates ───────────────────────────────────────────────────────────
 
@@ -100,12 +93,12 @@ describe('doctor universal-link', () => {
 
   const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
-    ['valid, components form', json(components), 0, /All 9 checks pass/],
+    ['valid, components form', json(components), 0, /All 10 checks pass/],
     [
       'valid, legacy paths form',
       json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }),
       0,
-      /All 9 checks pass/,
+      /All 10 checks pass/,
     ],
     [
       'wrong team',
@@ -151,6 +144,25 @@ describe('doctor universal-link', () => {
       },
       1,
       /✗ valid JSON\n.*content-type was text\/html/,
+    ],
+    [
+      // It parses, but the host serves it as a page: Apple asks for application/json.
+      'JSON served as text/html',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(JSON.stringify(components));
+      },
+      1,
+      /✗ served as text\/html; charset=utf-8, not application\/json\n\s+→ serve the file with the header Content-Type: application\/json/,
+    ],
+    [
+      'JSON served as application/json with a charset',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(components));
+      },
+      0,
+      /✓ served as application\/json\n[\s\S]*All 10 checks pass/,
     ],
     [
       'over 128 KB',
@@ -211,7 +223,7 @@ describe('doctor universal-link', () => {
     const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/printed`], { ca: caPem });
     expect(checked.out).toMatch(
       new RegExp(
-        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 9 checks pass`,
+        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 10 checks pass`,
       ),
     );
     expect(checked.code).toBe(0);
@@ -220,8 +232,14 @@ describe('doctor universal-link', () => {
   it('writes the file to serve when run through npm exactly as the guide says, and that file passes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'aasa-'));
     try {
+      // stderr captured too: the --print run says there where to serve the file.
       const npm = (args: string[]) =>
-        execFileSync('npm', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, INIT_CWD: '' } });
+        execFileSync('npm', args, {
+          cwd: dir,
+          encoding: 'utf8',
+          env: { ...process.env, INIT_CWD: '' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
       execFileSync(
         'npm',
         [
@@ -254,36 +272,42 @@ describe('doctor universal-link', () => {
       expect(JSON.parse(redirected)).toEqual(JSON.parse(written));
       routes.set('/written', json(written));
       const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/written`], { ca: caPem });
-      expect(checked.out).toMatch(/All 9 checks pass/);
+      expect(checked.out).toMatch(/All 10 checks pass/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
 
   it("checks Apple's CDN copy, which phones read, and says when it differs from what iOS needs", async () => {
-    const cdn = (prefix: string, ca: string | undefined = caPem) =>
-      checkCdnCopy({ host: linkHost, appId, linkPath: '/placeholder/', ca, cdnBase: `${prefix}/` });
+    const served = `https://${linkHost}/.well-known/apple-app-site-association`;
+    // The CDN check alone, on what a fetch of the copy at `prefix` read.
+    const cdn = async (prefix: string, ca: string | undefined = caPem) => {
+      const url = new URL(`${prefix}/${linkHost}`);
+      const lines: string[] = [];
+      const context = { target: new URL(served), appId, linkPath: '/placeholder/', served };
+      const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, { ca })) } }), {
+        out: (l) => lines.push(l),
+      });
+      return { code, out: lines.join('\n') };
+    };
     routes.set(`/cdn/${linkHost}`, json(components));
-    expect(await cdn(`${base}/cdn`)).toEqual([
-      { ok: true, name: expect.stringMatching(/^Apple's CDN copy .* lets iOS open the app for the link$/) },
-    ]);
+    expect(await cdn(`${base}/cdn`)).toEqual({
+      code: 0,
+      out: expect.stringMatching(/^✓ Apple's CDN copy .* lets iOS open the app for the link\nAll 1 checks pass\.$/),
+    });
     const stale = {
       applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] },
     };
     routes.set(`/stale/${linkHost}`, json(stale));
-    expect((await cdn(`${base}/stale`))[0]).toMatchObject({
-      ok: false,
-      problem: expect.stringMatching(/differs from what iOS needs: an applinks entry for .* fails there/),
-      fix: expect.stringMatching(/refreshes on its own schedule/),
-    });
-    expect((await cdn(`${base}/none`))[0]).toMatchObject({
-      ok: false,
-      problem: `Apple's CDN has no copy for ${linkHost} (it answers 404)`,
-    });
-    expect((await cdn('https://127.0.0.1:9', undefined))[0]).toMatchObject({
-      ok: true,
-      info: true,
-      name: expect.stringMatching(/could not be read from here/),
+    expect((await cdn(`${base}/stale`)).out).toMatch(
+      /^✗ .*differs from what iOS needs: an applinks entry for .* fails there\n\s+→ .*refreshes on its own schedule/,
+    );
+    expect((await cdn(`${base}/none`)).out).toMatch(
+      new RegExp(`^✗ Apple's CDN has no copy for ${escape(linkHost)} \\(it answers 404\\)`),
+    );
+    expect(await cdn('https://127.0.0.1:9', undefined)).toEqual({
+      code: 0,
+      out: expect.stringMatching(/^ℹ .*could not be read from here/),
     });
   });
 
@@ -314,7 +338,9 @@ describe('doctor help', () => {
     expect(result.out).toMatch(/npm run doctor\n\s+Offline: /);
     expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
     expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
-    expect(result.out).toMatch(/artifact FILE\n\s+Whether a built APK, App Bundle, IPA or \.app /);
+    expect(result.out).toMatch(
+      /artifact FILE \[--for store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
+    );
     expect(result.code).toBe(0);
   });
 });
@@ -323,8 +349,9 @@ describe('doctor help', () => {
 // The fixtures are written here. The readers were checked by hand against
 // files that Debian's apksigner 31 and the JDK's jarsigner and keytool made
 // (`apksigner verify --print-certs -v`); these writers produce the same
-// structures, with real signatures but no content digests, which the doctor
-// does not read.
+// structures, with real signatures, and the content digests that apksigner
+// checks: v2/v3's chunked SHA-256 of the ZIP, v1's digests of the manifest and
+// of each entry.
 
 const u32 = (n: number) => {
   const b = Buffer.alloc(4);
@@ -365,40 +392,96 @@ function schemeValue(
 ) {
   const sdks = scheme === 'v2' ? Buffer.alloc(0) : Buffer.concat([u32(minSdk), u32(maxSdk)]);
   const attributes = lineage ? prefixed(prefixed(u32(0x3ba06f8c), lineageValue(lineage))) : prefixed();
-  const signedData = Buffer.concat([prefixed(/* digests */), prefixed(prefixed(signer.der)), sdks, attributes]);
-  const signatures = prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData))));
-  return prefixed(signerValue(sdks, signedData, signatures, signer));
+  return (digest: Buffer) => {
+    const signedData = Buffer.concat([digests(digest), prefixed(prefixed(signer.der)), sdks, attributes]);
+    const signatures = prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData))));
+    return prefixed(signerValue(sdks, signedData, signatures, signer));
+  };
 }
+const digests = (digest: Buffer) => prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(digest)));
+type Signed = (digest: Buffer) => Buffer<ArrayBuffer>;
 const signerValue = (sdks: Buffer, signedData: Buffer, signatures: Buffer, signer: Signer) =>
   prefixed(prefixed(signedData), sdks, signatures, prefixed(spki(signer.der)));
 
 // A v2 block with several signers, as apksigner's --next-signer writes it.
-function v2Signers(signers: Signer[]) {
-  return prefixed(
-    ...signers.map((signer) => {
-      const signedData = Buffer.concat([prefixed(), prefixed(prefixed(signer.der)), prefixed()]);
-      return signerValue(
-        Buffer.alloc(0),
-        signedData,
-        prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData)))),
-        signer,
-      );
-    }),
-  );
+function v2Signers(signers: Signer[]): Signed {
+  return (digest) =>
+    prefixed(
+      ...signers.map((signer) => {
+        const signedData = Buffer.concat([digests(digest), prefixed(prefixed(signer.der)), prefixed()]);
+        return signerValue(
+          Buffer.alloc(0),
+          signedData,
+          prefixed(prefixed(u32(RSA_PKCS1_SHA256), prefixed(rsaSign(signer, signedData)))),
+          signer,
+        );
+      }),
+    );
 }
 
 const SCHEME_IDS = { v2: 0x7109871a, v3: 0xf05368c0, 'v3.1': 0x1b93ad61 };
-function signingBlock(pairs: [keyof typeof SCHEME_IDS, Buffer][]) {
-  const body = Buffer.concat(
-    pairs.map(([scheme, value]) => Buffer.concat([u64(4 + value.length), u32(SCHEME_IDS[scheme]), value])),
+function signingBlock(pairs: [keyof typeof SCHEME_IDS, Signed][]): Signed {
+  return (digest) => {
+    const body = Buffer.concat(
+      pairs.map(([scheme, signed]) => {
+        const value = signed(digest);
+        return Buffer.concat([u64(4 + value.length), u32(SCHEME_IDS[scheme]), value]);
+      }),
+    );
+    const size = body.length + 8 + 16;
+    return Buffer.concat([u64(size), body, u64(size), Buffer.from('APK Sig Block 42')]);
+  };
+}
+
+// v2's CHUNKED_SHA256 of a ZIP written without its block: the entries, the
+// directory and the end record, whose directory offset is then the block's.
+function chunkedSha256(unsigned: Buffer) {
+  const end = unsigned.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  const directory = unsigned.readUInt32LE(end + 16);
+  const sections = [unsigned.subarray(0, directory), unsigned.subarray(directory, end), unsigned.subarray(end)];
+  const chunks = sections.flatMap((section) =>
+    Array.from({ length: Math.ceil(section.length / 0x100000) }, (_, i) =>
+      section.subarray(i * 0x100000, (i + 1) * 0x100000),
+    ),
   );
-  const size = body.length + 8 + 16;
-  return Buffer.concat([u64(size), body, u64(size), Buffer.from('APK Sig Block 42')]);
+  const sha256 = (...parts: Buffer[]) => crypto.createHash('sha256').update(Buffer.concat(parts)).digest();
+  const head = (tag: number, n: number) => Buffer.concat([Buffer.from([tag]), u32(n)]);
+  return sha256(head(0x5a, chunks.length), ...chunks.map((chunk) => sha256(head(0xa5, chunk.length), chunk)));
+}
+
+// A ZIP of `entries`; each JAR signature in them becomes a .SF over one
+// MANIFEST.MF of the other entries, signed, and `block` goes before the
+// directory with the content digest of the rest.
+type V1 = Signer & { cert: forge.pki.Certificate };
+type Part = Entry & { v1?: V1 };
+function zip(parts: Part[], block?: Signed) {
+  const content = parts.filter((e) => !e.v1);
+  const signers = parts.filter((e) => e.v1);
+  const digest = (data: Buffer) => crypto.createHash('sha256').update(data).digest('base64');
+  let entries: Entry[] = content;
+  if (signers.length > 0) {
+    const mf = Buffer.from(
+      [
+        'Manifest-Version: 1.0\r\nCreated-By: test\r\n\r\n',
+        ...content.map((e) => `Name: ${e.name}\r\nSHA-256-Digest: ${digest(e.data)}\r\n\r\n`),
+      ].join(''),
+    );
+    entries = [
+      { name: 'META-INF/MANIFEST.MF', data: mf, deflate: true },
+      ...content,
+      ...signers.flatMap((e) => jarFiles(e.v1 as V1, e.name.replace(/^META-INF\/|\.SF$/g, ''), mf)),
+    ];
+  }
+  return block ? plainZip(entries, block(chunkedSha256(plainZip(entries)))) : plainZip(entries);
 }
 
 // A JAR signature of `signer` over a .SF file, as jarsigner writes it.
-function jarSignature(signer: Signer & { cert: forge.pki.Certificate }, base = 'CERT') {
-  const sf = Buffer.from('Signature-Version: 1.0\r\nCreated-By: test\r\n\r\n');
+function jarSignature(signer: V1, base = 'CERT'): Part[] {
+  return [{ name: `META-INF/${base}.SF`, data: Buffer.alloc(0), v1: signer }];
+}
+function jarFiles(signer: V1, base: string, mf: Buffer) {
+  const digest = crypto.createHash('sha256').update(mf).digest('base64');
+  const sf = Buffer.from(`Signature-Version: 1.0\r\nCreated-By: test\r\nSHA-256-Digest-Manifest: ${digest}\r\n\r\n`);
   const p7 = forge.pkcs7.createSignedData();
   p7.content = forge.util.createBuffer(sf.toString('binary'));
   p7.addCertificate(signer.cert);
@@ -422,39 +505,6 @@ function jarSignature(signer: Signer & { cert: forge.pki.Certificate }, base = '
   ];
 }
 
-// JKS as keytool writes it: key entries (a protected key and a chain) and
-// trusted-certificate entries, then the password's SHA-1 digest.
-function jks(password: string, entries: { alias: string; der: Buffer; key: boolean }[]) {
-  const int = (n: number) => {
-    const b = Buffer.alloc(4);
-    b.writeUInt32BE(n >>> 0);
-    return b;
-  };
-  const utf = (text: string) => {
-    const b = Buffer.from(text);
-    const l = Buffer.alloc(2);
-    l.writeUInt16BE(b.length);
-    return Buffer.concat([l, b]);
-  };
-  const date = Buffer.alloc(8);
-  date.writeBigUInt64BE(BigInt(Date.now()));
-  const protectedKey = Buffer.from('protected key bytes');
-  const cert = (der: Buffer) => Buffer.concat([utf('X.509'), int(der.length), der]);
-  const body = Buffer.concat([
-    int(0xfeedfeed),
-    int(2),
-    int(entries.length),
-    ...entries.map((e) =>
-      e.key
-        ? Buffer.concat([int(1), utf(e.alias), date, int(protectedKey.length), protectedKey, int(1), cert(e.der)])
-        : Buffer.concat([int(2), utf(e.alias), date, cert(e.der)]),
-    ),
-  ]);
-  const passwordBytes = Buffer.from(password, 'utf16le').swap16(); // Java chars, big-endian
-  const digest = crypto.createHash('sha1').update(passwordBytes).update('Mighty Aphrodite').update(body).digest();
-  return Buffer.concat([body, digest]);
-}
-
 describe('doctor signature', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-signature-'));
   const signer = (name: string) => {
@@ -475,6 +525,72 @@ describe('doctor signature', () => {
   const write = (name: string, bytes: Buffer) => {
     fs.writeFileSync(path.join(dir, name), bytes);
     return path.join(dir, name);
+  };
+  // A JKS keystore as keytool makes it, holding the test's own keys (by way of
+  // the PKCS#12 files openssl writes) and a trusted certificate. keytool
+  // lowercases JKS aliases.
+  const keytoolJks = () => {
+    const store = ['-destkeystore', 'made.jks', '-deststoretype', 'JKS', '-deststorepass', 'store secret'];
+    for (const [alias, who] of [
+      ['Upload', old],
+      ['Second', current],
+    ] as const) {
+      write(`${alias}.key.pem`, Buffer.from(forge.pki.privateKeyToPem(who.keys.key)));
+      write(`${alias}.cert.pem`, Buffer.from(forge.pki.certificateToPem(who.cert)));
+      execFileSync(
+        'openssl',
+        [
+          'pkcs12',
+          '-export',
+          '-in',
+          `${alias}.cert.pem`,
+          '-inkey',
+          `${alias}.key.pem`,
+          '-name',
+          alias,
+          '-passout',
+          'pass:store secret',
+          '-out',
+          `${alias}.p12`,
+        ],
+        { cwd: dir, stdio: 'pipe' },
+      );
+      keytool(
+        [
+          '-importkeystore',
+          '-noprompt',
+          '-srckeystore',
+          `${alias}.p12`,
+          '-srcstoretype',
+          'PKCS12',
+          '-srcstorepass',
+          'store secret',
+          ...store,
+          '-destkeypass',
+          'store secret',
+        ],
+        dir,
+      );
+    }
+    write('ca.der', upgraded.der);
+    keytool(
+      [
+        '-importcert',
+        '-noprompt',
+        '-alias',
+        'ca',
+        '-file',
+        'ca.der',
+        '-keystore',
+        'made.jks',
+        '-storetype',
+        'JKS',
+        '-storepass',
+        'store secret',
+      ],
+      dir,
+    );
+    return fs.readFileSync(path.join(dir, 'made.jks'));
   };
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -523,12 +639,7 @@ describe('doctor signature', () => {
         { name: 'base/manifest/AndroidManifest.xml', data: Buffer.from('manifest'), deflate: true },
         ...jarSignature(current, 'UPLOAD'),
       ]),
-    jks: () =>
-      jks('store secret', [
-        { alias: 'Upload', der: old.der, key: true },
-        { alias: 'Second', der: current.der, key: true },
-        { alias: 'ca', der: upgraded.der, key: false },
-      ]),
+    jks: () => keytoolJks(),
     p12: () => p12([{ ...old, alias: 'upload' }], 'store secret'),
     'two signers': () =>
       zip(
@@ -591,17 +702,18 @@ describe('doctor signature', () => {
       'jks',
       [],
       [
-        ['key entry "Upload"', old, false],
-        ['key entry "Second"', current, false],
+        // In the order keytool writes them (its table's, not the order they were added in).
         ['trusted certificate entry "ca", not a key: it cannot sign an APK', upgraded, false],
+        ['key entry "upload"', old, false],
+        ['key entry "second"', current, false],
       ],
       /^JKS keystore: 3 certificates\n[\s\S]*Integrity not checked \(no --storepass\)/,
     ],
     [
       'a JKS keystore, one alias in another case, with its password',
       'jks',
-      ['--alias', 'upload', ...pass],
-      [['key entry "Upload"', old, false]],
+      ['--alias', 'UPLOAD', ...pass],
+      [['key entry "upload"', old, false]],
       /Integrity checked\.\nA key's MD5 is the 应用签名 only if that key signs the APKs that phones install/,
     ],
     ['a PKCS#12 keystore', 'p12', pass, [['key entry "upload"', old, false]], /^PKCS#12 keystore\n/],
@@ -693,7 +805,7 @@ describe('doctor signature', () => {
       'JKS, unknown alias',
       () => made.jks,
       ['--alias', 'nope'],
-      /no alias "nope" in the JKS keystore \(it has: Upload, Second, ca\)/,
+      /no alias "nope" in the JKS keystore \(it has: ca, upload, second\)/,
     ],
     [
       'neither APK nor keystore',

@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { checks } from '../lib/native-checks';
+import nativeChecks from '../doctor/checks/native';
+import { translator } from '../doctor/i18n';
+import { runChecks } from '../doctor/report';
 import { prebuild } from '../lib/project';
 import { frameTitle } from '../src/frame';
 
@@ -24,8 +26,11 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 // The checks that `npm run doctor` runs too.
 describe('native projects', () => {
-  it.each(checks.map((check) => [check.name, check] as const))('%s', (_, check) => {
-    expect(check.run(dir)).toEqual([]);
+  const t = translator('en');
+  it.each(nativeChecks.map((check) => [t(check.description), check] as const))('%s', (_, check) => {
+    const [outcome] = runChecks([check], { prebuilt: dir });
+    expect(t(outcome.advice)).toBe('');
+    expect(outcome.ok).toBe(true);
   });
 });
 

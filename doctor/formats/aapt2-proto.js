@@ -5,7 +5,7 @@
 // frameworks/base/tools/aapt2/Resources.proto; protobufjs skips the rest.
 const protobuf = require('protobufjs');
 
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 
 const root = protobuf.Root.fromJSON({
   nested: {
@@ -111,21 +111,21 @@ function toElement(element) {
   };
 }
 
-/** @param {Buffer} bytes @param {string} name @param {string} what @returns {any} */
+/** @param {Buffer} bytes @param {string} name @param {import('./errors').PartName} what @returns {any} */
 function decode(bytes, name, what) {
   try {
     // Without defaults, so that an unset field reads as absent, not as 0 or false.
     const type = message(name);
     return type.toObject(type.decode(bytes), { longs: Number });
   } catch {
-    throw new SignatureError(`the ${what} is damaged: it does not decode as aapt2's ${name}`);
+    throw new FormatError('format.proto.decode', { part: what, message: name });
   }
 }
 
 /** The element tree of a bundle's manifest. @param {Buffer} bytes @returns {import('./binary-xml').XmlElement} */
 function readProtoManifest(bytes) {
-  const node = decode(bytes, 'XmlNode', "bundle's manifest");
-  if (!node.element?.name) throw new SignatureError("the bundle's manifest is damaged: it has no root element");
+  const node = decode(bytes, 'XmlNode', partName('bundleManifest'));
+  if (!node.element?.name) throw new FormatError('format.xml.noRoot', { part: partName('bundleManifest') });
   return toElement(node.element);
 }
 
@@ -135,7 +135,7 @@ function readProtoManifest(bytes) {
  * @param {Buffer} bytes @param {number} id @returns {import('./binary-xml').XmlValue}
  */
 function resolveProtoResource(bytes, id) {
-  const table = decode(bytes, 'ResourceTable', "bundle's resources.pb");
+  const table = decode(bytes, 'ResourceTable', partName('bundleResources'));
   /** @type {Map<number, import('./binary-xml').XmlValue>} */
   const values = new Map();
   for (const pkg of table.package ?? []) {

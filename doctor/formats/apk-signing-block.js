@@ -5,7 +5,7 @@
 // over its signed data is checked with its certificate's key.
 const crypto = require('node:crypto');
 
-const { SignatureError, part } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
 const { endOfCentralDirectory } = require('./zip');
 
@@ -15,7 +15,7 @@ const PROOF_OF_ROTATION = 0x3ba06f8c;
 
 /** Bounds-checked little-endian reads of one structure; running past its end is damage. */
 class Reader {
-  /** @param {Buffer} buf @param {string} what */
+  /** @param {Buffer} buf @param {import('./errors').Param} what */
   constructor(buf, what) {
     this.buf = buf;
     this.what = what;
@@ -25,7 +25,7 @@ class Reader {
   /** @param {number} n */
   take(n) {
     if (n < 0 || this.at + n > this.buf.length)
-      throw new SignatureError(`the ${this.what} is damaged: a length runs past its end`);
+      throw new FormatError('format.damaged.lengthPastEnd', { part: this.what });
     const slice = this.buf.subarray(this.at, this.at + n);
     this.at += n;
     return slice;
@@ -58,26 +58,129 @@ class Reader {
   }
 }
 
-/** The ID-value pairs of the APK Signing Block, or null where the APK has none. @param {Buffer} apk */
-function signingBlockPairs(apk) {
+/**
+ * The block's ID-value pairs and where it starts, or null where the APK has
+ * none; digests not checked.
+ * @param {Buffer} apk @returns {{ pairs: Map<number, Buffer>, start: number } | null}
+ */
+function readSigningBlock(apk) {
   const { offset } = endOfCentralDirectory(apk);
   if (offset < 32 || !apk.subarray(offset - 16, offset).equals(APK_SIG_BLOCK_MAGIC)) return null;
-  return part('APK Signing Block', () => {
+  return part(partName('signingBlock'), () => {
     const size = apk.readBigUInt64LE(offset - 24);
     const start = offset - Number(size) - 8;
     if (size > BigInt(offset) || start < 0 || apk.readBigUInt64LE(start) !== size)
-      throw new SignatureError('the APK Signing Block is damaged: its two sizes differ');
+      throw new FormatError('format.signingBlock.sizes');
     /** @type {Map<number, Buffer>} */
     const pairs = new Map();
     for (let at = start + 8; at < offset - 24;) {
       const length = apk.readBigUInt64LE(at);
       if (length < 4n || BigInt(at + 8) + length > BigInt(offset - 24))
-        throw new SignatureError('the APK Signing Block is damaged: a pair runs past its end');
+        throw new FormatError('format.signingBlock.pair');
       pairs.set(apk.readUInt32LE(at + 8), apk.subarray(at + 12, at + 8 + Number(length)));
       at += 8 + Number(length);
     }
-    return pairs;
+    return { pairs, start };
   });
+}
+
+/** The schemes whose blocks the APK carries, digests not checked. @param {Buffer} apk @returns {Set<keyof typeof SCHEMES>} */
+function signingBlockSchemes(apk) {
+  const block = readSigningBlock(apk);
+  const ids = block ? [...block.pairs.keys()] : [];
+  return new Set(
+    /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES)).filter((s) => ids.includes(SCHEMES[s])),
+  );
+}
+
+/**
+ * The ID-value pairs of the APK Signing Block, or null where the APK has none.
+ * Every v2, v3 and v3.1 signer's content digests are checked against the APK,
+ * as apksigner checks them: a pair is returned only if the bytes it signs are
+ * the bytes of the file.
+ * @param {Buffer} apk
+ */
+function signingBlockPairs(apk) {
+  const block = readSigningBlock(apk);
+  if (!block) return null;
+  const digests = contentDigests(apk, block.start);
+  for (const scheme of /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES))) {
+    const value = block.pairs.get(SCHEMES[scheme]);
+    if (value) checkContentDigests(value, scheme, digests);
+  }
+  return block.pairs;
+}
+
+// The content digests of the v2 scheme (source.android.com, "APK Signature
+// Scheme v2", Integrity-protected contents): the entries before the block, the
+// central directory, and the end record with its directory offset pointing at
+// the block, each cut into 1 MiB chunks; each chunk hashed after 0xa5 and its
+// length, the chunk hashes after 0x5a and their count. v3 signs the same.
+const CHUNK = 1024 * 1024;
+/** @type {Record<number, { hash: string, name: string }>} */
+const CONTENT_DIGEST = {
+  0x0101: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0102: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0103: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0104: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0201: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+  0x0202: { hash: 'sha512', name: 'CHUNKED_SHA512' },
+  0x0301: { hash: 'sha256', name: 'CHUNKED_SHA256' },
+};
+
+/** Each chunked digest of the APK, computed once when first asked for. @param {Buffer} apk @param {number} blockStart */
+function contentDigests(apk, blockStart) {
+  const eocd = endOfCentralDirectory(apk);
+  const end = Buffer.from(apk.subarray(eocd.at));
+  end.writeUInt32LE(blockStart, 16);
+  const sections = [apk.subarray(0, blockStart), apk.subarray(eocd.offset, eocd.at), end];
+  /** @type {Map<string, Buffer>} */
+  const done = new Map();
+  return (/** @type {string} */ hash) => {
+    let digest = done.get(hash);
+    if (!digest) {
+      const count = sections.reduce((n, s) => n + Math.ceil(s.length / CHUNK), 0);
+      const prefix = Buffer.alloc(5);
+      prefix[0] = 0xa5;
+      const top = crypto.createHash(hash);
+      const head = Buffer.alloc(5);
+      head[0] = 0x5a;
+      head.writeUInt32LE(count, 1);
+      top.update(head);
+      for (const section of sections) {
+        for (let at = 0; at < section.length; at += CHUNK) {
+          const chunk = section.subarray(at, at + CHUNK);
+          prefix.writeUInt32LE(chunk.length, 1);
+          top.update(crypto.createHash(hash).update(prefix).update(chunk).digest());
+        }
+      }
+      digest = top.digest();
+      done.set(hash, digest);
+    }
+    return digest;
+  };
+}
+
+/**
+ * Every signer's digests of one scheme against the APK's own. A signer with
+ * no digest read here (only verity digests) is refused rather than trusted.
+ * @param {Buffer} value @param {keyof typeof SCHEMES} scheme @param {(hash: string) => Buffer} digestOf
+ */
+function checkContentDigests(value, scheme, digestOf) {
+  const where = partName('signer', { scheme });
+  const signers = new Reader(value, where).sequence();
+  for (const signer of signers) {
+    const listed = signer
+      .prefixed()
+      .sequence()
+      .map((d) => ({ id: d.u32(), digest: d.prefixed().rest() }));
+    const known = listed.filter((d) => CONTENT_DIGEST[d.id]);
+    if (known.length === 0) throw new FormatError('format.signer.noDigest', { scheme });
+    for (const { id, digest } of known) {
+      const { hash, name } = CONTENT_DIGEST[id];
+      if (!digestOf(hash).equals(digest)) throw new FormatError('format.signer.digest', { scheme, algorithm: name });
+    }
+  }
 }
 
 // Signature algorithm IDs of the v2/v3 schemes (apksig's SignatureAlgorithm).
@@ -112,12 +215,12 @@ function verifies(id, data, key, signature) {
 /**
  * A v3 proof-of-rotation lineage: certificates oldest first, each level signed
  * by the one before it.
- * @param {Buffer} value @param {string} where @returns {Buffer[]}
+ * @param {Buffer} value @param {string} scheme @returns {Buffer[]}
  */
-function lineage(value, where) {
-  const what = `${where} rotation lineage`;
+function lineage(value, scheme) {
+  const what = partName('lineage', { scheme });
   const reader = new Reader(value, what);
-  if (reader.u32() !== 1) throw new SignatureError(`the ${what} is damaged: unknown version`);
+  if (reader.u32() !== 1) throw new FormatError('format.damaged.version', { part: what });
   /** @type {Buffer[]} */
   const certs = [];
   /** @type {crypto.X509Certificate | null} */
@@ -133,17 +236,15 @@ function lineage(value, where) {
     const der = Buffer.from(signedData.prefixed().rest());
     signedData.u32(); // the algorithm the level before signs this one with
     const cert = x509(der, what);
-    part(`certificate in the ${what}`, () => cert.publicKey);
+    part(partName('certificateIn', { in: what }), () => cert.publicKey);
     if (previous && !verifies(previousAlgorithm, signedBytes, previous.publicKey, signature)) {
-      throw new SignatureError(
-        `the ${what} is damaged: level ${certs.length + 1} is not signed by the level before it`,
-      );
+      throw new FormatError('format.lineage.level', { scheme, level: certs.length + 1 });
     }
     certs.push(der);
     previous = cert;
     previousAlgorithm = algorithm;
   }
-  if (certs.length === 0) throw new SignatureError(`the ${what} is damaged: it is empty`);
+  if (certs.length === 0) throw new FormatError('format.damaged.empty', { part: what });
   return certs;
 }
 
@@ -156,19 +257,20 @@ function lineage(value, where) {
  * @returns {BlockSigner[]}
  */
 function blockSigners(value, scheme) {
-  const where = `APK Signing Block's ${scheme} signer`;
+  const where = partName('signer', { scheme });
   const signers = new Reader(value, where).sequence();
-  if (signers.length === 0) throw new SignatureError(`the ${where} is damaged: there is none`);
+  if (signers.length === 0) throw new FormatError('format.signer.none', { scheme });
   return signers.map((signer) => blockSigner(signer, scheme, where));
 }
 
-/** @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {string} where @returns {BlockSigner} */
+/** @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {import('./errors').PartName} where @returns {BlockSigner} */
 function blockSigner(signer, scheme, where) {
   const signedData = signer.prefixed();
   const signedBytes = signedData.buf;
-  signedData.sequence(); // digests of the contents, which apksigner verifies
+  // The contents' digests, checked against the file by signingBlockPairs.
+  const digestIds = signedData.sequence().map((d) => d.u32());
   const certificates = signedData.sequence();
-  if (certificates.length === 0) throw new SignatureError(`the ${where} is damaged: it lists no certificate`);
+  if (certificates.length === 0) throw new FormatError('format.signer.noCertificate', { scheme });
   const der = Buffer.from(certificates[0].rest());
   let minSdk;
   let maxSdk;
@@ -182,23 +284,24 @@ function blockSigner(signer, scheme, where) {
     signer.u32();
   }
   const signatures = signer.sequence().map((s) => ({ id: s.u32(), bytes: s.prefixed().rest() }));
+  // apksigner: "Signature algorithms don't match between digests and signatures records".
+  const ids = (/** @type {number[]} */ list) => [...list].sort((x, y) => x - y).join();
+  if (ids(digestIds) !== ids(signatures.map((x) => x.id)))
+    throw new FormatError('format.signer.algorithms', { scheme });
   const publicKey = signer.prefixed().rest();
 
-  const cert = x509(der, `the ${where}`);
-  const certKey = part(`certificate in the ${where}`, () => cert.publicKey.export({ type: 'spki', format: 'der' }));
-  if (!certKey.equals(publicKey))
-    throw new SignatureError(`the ${where} is damaged: its certificate's key is not the signer's`);
+  const cert = x509(der, where);
+  const certKey = part(partName('certificateIn', { in: where }), () =>
+    cert.publicKey.export({ type: 'spki', format: 'der' }),
+  );
+  if (!certKey.equals(publicKey)) throw new FormatError('format.signer.keyMismatch', { scheme });
   if (!signatures.some((s) => verifies(s.id, signedBytes, cert.publicKey, s.bytes))) {
-    throw new SignatureError(`the ${where} is damaged: its signature does not verify with its certificate's key`);
+    throw new FormatError('format.signer.signature', { scheme });
   }
   const rotation = attributes.map((a) => ({ id: a.u32(), value: a.rest() })).find((a) => a.id === PROOF_OF_ROTATION);
-  const certs = rotation ? lineage(rotation.value, `APK Signing Block's ${scheme}`) : undefined;
-  if (certs && !certs[certs.length - 1].equals(der)) {
-    throw new SignatureError(
-      `the APK Signing Block's ${scheme} rotation lineage is damaged: it does not end in the signer's certificate`,
-    );
-  }
+  const certs = rotation ? lineage(rotation.value, scheme) : undefined;
+  if (certs && !certs[certs.length - 1].equals(der)) throw new FormatError('format.lineage.end', { scheme });
   return { der, minSdk, maxSdk, lineage: certs };
 }
 
-module.exports = { SCHEMES, signingBlockPairs, blockSigners };
+module.exports = { SCHEMES, signingBlockPairs, signingBlockSchemes, blockSigners };

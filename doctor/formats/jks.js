@@ -3,7 +3,7 @@
 // whether a password recovers a key entry's private key.
 const crypto = require('node:crypto');
 
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 
 /** A password as Java hashes it: UTF-16 chars, big-endian. @param {string} password */
 const javaChars = (password) => Buffer.from(password, 'utf16le').swap16();
@@ -14,11 +14,10 @@ const javaChars = (password) => Buffer.from(password, 'utf16le').swap16();
  * @param {Buffer} file @param {string | undefined} password
  */
 function jksEntries(file, password) {
-  const what = 'JKS keystore';
+  const what = partName('jks');
   const r = { at: 0 };
   const take = (/** @type {number} */ n) => {
-    if (n < 0 || r.at + n > file.length - 20)
-      throw new SignatureError(`the ${what} is damaged: a length runs past its end`);
+    if (n < 0 || r.at + n > file.length - 20) throw new FormatError('format.damaged.lengthPastEnd', { part: what });
     r.at += n;
     return file.subarray(r.at - n, r.at);
   };
@@ -26,7 +25,7 @@ function jksEntries(file, password) {
   const utf = () => take(take(2).readUInt16BE(0)).toString('utf8');
   take(4); // magic
   const version = u32();
-  if (version !== 1 && version !== 2) throw new SignatureError(`the ${what} is damaged: unknown version ${version}`);
+  if (version !== 1 && version !== 2) throw new FormatError('format.jks.version', { version });
   const count = u32();
   /** @type {{ alias: string, key: boolean, der: Buffer, protectedKey?: Buffer }[]} */
   const entries = [];
@@ -42,16 +41,15 @@ function jksEntries(file, password) {
       const protectedKey = Buffer.from(take(u32()));
       const chain = u32();
       const certs = Array.from({ length: chain }, readCert);
-      if (certs.length === 0)
-        throw new SignatureError(`the ${what} is damaged: key entry "${alias}" has no certificate`);
+      if (certs.length === 0) throw new FormatError('format.jks.noCertificate', { alias });
       entries.push({ alias, key: true, der: certs[0], protectedKey });
     } else if (tag === 2) {
       entries.push({ alias, key: false, der: readCert() });
     } else {
-      throw new SignatureError(`the ${what} is damaged: unknown entry type ${tag}`);
+      throw new FormatError('format.jks.entryType', { tag });
     }
   }
-  if (r.at !== file.length - 20) throw new SignatureError(`the ${what} is damaged: bytes follow its last entry`);
+  if (r.at !== file.length - 20) throw new FormatError('format.damaged.trailing', { part: what });
   let integrity = 'not checked (no --storepass): the certificates were read, and each verified with its own key';
   if (password !== undefined) {
     const chars = javaChars(password);
@@ -61,10 +59,7 @@ function jksEntries(file, password) {
       .update('Mighty Aphrodite')
       .update(file.subarray(0, r.at))
       .digest();
-    if (!digest.equals(file.subarray(r.at)))
-      throw new SignatureError(
-        'the JKS keystore fails its integrity check: wrong password, or the keystore is damaged',
-      );
+    if (!digest.equals(file.subarray(r.at))) throw new FormatError('format.keystore.integrity', { part: what });
     integrity = 'checked';
   }
   return { entries, integrity };
@@ -83,7 +78,7 @@ function recoversKey(protectedKey, password) {
   const at = protectedKey.indexOf(KEY_PROTECTOR_OID);
   // The OCTET STRING follows the AlgorithmIdentifier (OID, NULL).
   const octets = at < 0 ? -1 : protectedKey.indexOf(0x04, at + KEY_PROTECTOR_OID.length);
-  if (octets < 0) throw new SignatureError('the JKS key entry is protected by a scheme that is not read here');
+  if (octets < 0) throw new FormatError('format.jks.keyScheme');
   let length = protectedKey[octets + 1];
   let start = octets + 2;
   if (length & 0x80) {
@@ -92,7 +87,7 @@ function recoversKey(protectedKey, password) {
     start += bytes;
   }
   const encrypted = protectedKey.subarray(start, start + length);
-  if (encrypted.length !== length || length < 41) throw new SignatureError('the JKS key entry is damaged');
+  if (encrypted.length !== length || length < 41) throw new FormatError('format.damaged', { part: partName('jksKey') });
   const chars = javaChars(password);
   const salt = encrypted.subarray(0, 20);
   const body = encrypted.subarray(20, length - 20);

@@ -4,7 +4,7 @@
 // 0xfade0cc0), whose entitlements blob (magic 0xfade7171) is an XML property
 // list. A universal (fat) file is read at its first architecture.
 // (Apple's <mach-o/loader.h> and the cs_blobs.h of its xnu sources.)
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 const { readPlist } = require('./plist');
 
 const MH_MAGIC_64 = 0xfeedfacf;
@@ -20,12 +20,12 @@ const CSMAGIC_EMBEDDED_ENTITLEMENTS = 0xfade7171;
  * @param {Buffer} file @returns {Record<string, any> | null}
  */
 function signedEntitlements(file) {
-  const what = 'main executable';
+  const what = partName('executable');
   try {
     let base = 0;
     if (file.readUInt32BE(0) === FAT_MAGIC) base = file.readUInt32BE(8 + 8); // first fat_arch's offset
     const magic = file.readUInt32LE(base);
-    if (magic !== MH_MAGIC_64 && magic !== MH_MAGIC) throw new SignatureError(`the ${what} is not a Mach-O file`);
+    if (magic !== MH_MAGIC_64 && magic !== MH_MAGIC) throw new FormatError('format.macho.notMachO');
     const commands = file.readUInt32LE(base + 16);
     let at = base + (magic === MH_MAGIC_64 ? 32 : 28);
     for (let i = 0; i < commands; i++) {
@@ -34,24 +34,24 @@ function signedEntitlements(file) {
       if (cmd === LC_CODE_SIGNATURE) {
         const start = base + file.readUInt32LE(at + 8);
         if (file.readUInt32BE(start) !== CSMAGIC_EMBEDDED_SIGNATURE)
-          throw new SignatureError(`the ${what}'s code signature is damaged`);
+          throw new FormatError('format.damaged', { part: partName('codeSignature') });
         const count = file.readUInt32BE(start + 8);
         for (let b = 0; b < count; b++) {
           const blob = start + file.readUInt32BE(start + 12 + b * 8 + 4);
           if (file.readUInt32BE(blob) === CSMAGIC_EMBEDDED_ENTITLEMENTS) {
             const length = file.readUInt32BE(blob + 4);
-            return readPlist(file.subarray(blob + 8, blob + length), `${what}'s entitlements`);
+            return readPlist(file.subarray(blob + 8, blob + length), partName('entitlements'));
           }
         }
         return null;
       }
-      if (size < 8) throw new SignatureError(`the ${what} is damaged: a load command has no size`);
+      if (size < 8) throw new FormatError('format.macho.commandSize');
       at += size;
     }
     return null;
   } catch (error) {
-    if (error instanceof SignatureError) throw error;
-    throw new SignatureError(`the ${what} is damaged`);
+    if (error instanceof FormatError) throw error;
+    throw new FormatError('format.damaged', { part: what });
   }
 }
 

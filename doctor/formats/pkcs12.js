@@ -3,7 +3,7 @@
 const forge = require('node-forge');
 
 const { asn1Of, derOf } = require('./asn1');
-const { SignatureError, part } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 
 /** @param {Buffer} file @param {string} password */
 function pkcs12Entries(file, password) {
@@ -12,13 +12,10 @@ function pkcs12Entries(file, password) {
     p12 = forge.pkcs12.pkcs12FromAsn1(asn1Of(file), password);
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
-    if (/MAC|password/i.test(message))
-      throw new SignatureError(
-        'the PKCS#12 keystore fails its integrity check: wrong password, or the keystore is damaged',
-      );
-    throw new SignatureError('the PKCS#12 keystore is damaged');
+    if (/MAC|password/i.test(message)) throw new FormatError('format.keystore.integrity', { part: partName('pkcs12') });
+    throw new FormatError('format.damaged', { part: partName('pkcs12') });
   }
-  return part('PKCS#12 keystore', () => {
+  return part(partName('pkcs12'), () => {
     const bags = p12.getBags({ bagType: forge.pki.oids.certBag })[forge.pki.oids.certBag] ?? [];
     const keyIds = new Set(
       [forge.pki.oids.pkcs8ShroudedKeyBag, forge.pki.oids.keyBag]

@@ -4,9 +4,9 @@
 const { parseBuffer } = require('bplist-parser');
 const plist = require('@expo/plist').default;
 
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 
-/** @param {Buffer} bytes @param {string} what @returns {Record<string, any>} */
+/** @param {Buffer} bytes @param {import('./errors').Param} what a file name, or a part @returns {Record<string, any>} */
 function readPlist(bytes, what) {
   try {
     const value =
@@ -16,7 +16,9 @@ function readPlist(bytes, what) {
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a dictionary');
     return /** @type {Record<string, any>} */ (value);
   } catch {
-    throw new SignatureError(`the ${what} is damaged: it is not a property list`);
+    throw new FormatError('format.plist.notPlist', {
+      part: typeof what === 'object' ? what : partName('file', { name: what }),
+    });
   }
 }
 

@@ -4,7 +4,7 @@
 const forge = require('node-forge');
 
 const { asn1Of } = require('./asn1');
-const { SignatureError } = require('./errors');
+const { FormatError, partName } = require('./errors');
 const { readPlist } = require('./plist');
 
 /** The profile's property list. @param {Buffer} bytes @returns {Record<string, any>} */
@@ -22,9 +22,9 @@ function readProvisioningProfile(bytes) {
       : octets.value;
     if (typeof content !== 'string' || content.length === 0) throw new Error('no content');
   } catch {
-    throw new SignatureError('the embedded.mobileprovision is damaged: it is not a signed property list');
+    throw new FormatError('format.profile.notSigned');
   }
-  return readPlist(Buffer.from(content, 'binary'), 'embedded.mobileprovision');
+  return readPlist(Buffer.from(content, 'binary'), partName('file', { name: 'embedded.mobileprovision' }));
 }
 
 module.exports = { readProvisioningProfile };

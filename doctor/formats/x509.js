@@ -3,7 +3,7 @@
 // keytool's Owner line prints it.
 const crypto = require('node:crypto');
 
-const { SignatureError, part } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 
 /** @param {Buffer} der */
 function fingerprints(der) {
@@ -13,16 +13,16 @@ function fingerprints(der) {
 
 /**
  * A certificate that parses as X.509, exactly these bytes; else refused.
- * @param {Buffer} der @param {string} where
+ * @param {Buffer} der @param {import('./errors').Param} where the file or part that holds it
  */
 function x509(der, where) {
   let cert;
   try {
     cert = new crypto.X509Certificate(der);
   } catch {
-    throw new SignatureError(`the certificate in ${where} is damaged: it does not parse as X.509`);
+    throw new FormatError('format.x509.parse', { in: where });
   }
-  if (!cert.raw.equals(der)) throw new SignatureError(`the certificate in ${where} is damaged: bytes follow its end`);
+  if (!cert.raw.equals(der)) throw new FormatError('format.x509.trailing', { in: where });
   return cert;
 }
 
@@ -33,17 +33,15 @@ function x509(der, where) {
  */
 
 /**
- * @param {Buffer} der @param {string} where
+ * @param {Buffer} der @param {import('./errors').Param} where
  * @param {boolean} [selfSigned] where nothing else vouches for the bytes, a
  *   signing certificate's own key must verify it (keytool and Play make them so)
  * @returns {Certificate}
  */
 function certificate(der, where, selfSigned = false) {
   const cert = x509(der, where);
-  if (selfSigned && !part(`certificate in ${where}`, () => cert.verify(cert.publicKey))) {
-    throw new SignatureError(
-      `the certificate in ${where} is damaged, or not self-signed: its own key does not verify it`,
-    );
+  if (selfSigned && !part(partName('certificateIn', { in: where }), () => cert.verify(cert.publicKey))) {
+    throw new FormatError('format.x509.notSelfSigned', { in: where });
   }
   // Node lists the name in DER order; keytool and apksigner, most specific first.
   const subject = cert.subject.split('\n').reverse().join(', ');
@@ -55,7 +53,7 @@ function certificateFile(file) {
   const text = file.toString('latin1');
   if (text.includes('-----BEGIN CERTIFICATE-----')) {
     const blocks = [...text.matchAll(/-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g)];
-    if (blocks.length === 0) throw new SignatureError('the PEM certificate is damaged: it has no END line');
+    if (blocks.length === 0) throw new FormatError('format.pem.noEnd');
     return blocks.map((m) => Buffer.from(m[1].replace(/\s+/g, ''), 'base64'));
   }
   try {

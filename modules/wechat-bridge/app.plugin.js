@@ -3,8 +3,16 @@
 // values that app.config.ts passes in (the app's one set of constants).
 const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 
-const wechatPackage = 'com.tencent.mm';
-const querySchemes = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+// The facts about WeChat that the app, the doctor, the tests and the
+// workflows share; defined here only.
+const WECHAT_PACKAGE = 'com.tencent.mm';
+const WECHAT_QUERY_SCHEMES = Object.freeze(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
+// The SDK classes the bridge calls, as dex descriptors: the keep rules in
+// android/proguard-rules.pro keep their names through R8.
+const WECHAT_SDK_CLASSES = Object.freeze([
+  'Lcom/tencent/mm/opensdk/openapi/WXAPIFactory;',
+  'Lcom/tencent/mm/opensdk/modelbiz/WXLaunchMiniProgram$Req;',
+]);
 const associatedDomainsKey = 'com.apple.developer.associated-domains';
 
 /** @param {string[] | undefined} list @param {string[]} items @returns {string[]} */
@@ -39,8 +47,8 @@ const withWeChatBridge = (config, props) => {
     const manifest = /** @type {any} */ (mod.modResults.manifest);
     const queries = (manifest.queries ??= [{}])[0];
     const packages = (queries.package ??= []);
-    if (!packages.some((/** @type {any} */ p) => p.$?.['android:name'] === wechatPackage)) {
-      packages.push({ $: { 'android:name': wechatPackage } });
+    if (!packages.some((/** @type {any} */ p) => p.$?.['android:name'] === WECHAT_PACKAGE)) {
+      packages.push({ $: { 'android:name': WECHAT_PACKAGE } });
     }
     return mod;
   });
@@ -53,7 +61,7 @@ const withWeChatBridge = (config, props) => {
       types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
     }
     plist.CFBundleURLTypes = types;
-    plist.LSApplicationQueriesSchemes = union(plist.LSApplicationQueriesSchemes, querySchemes);
+    plist.LSApplicationQueriesSchemes = union(plist.LSApplicationQueriesSchemes, [...WECHAT_QUERY_SCHEMES]);
     return mod;
   });
 
@@ -67,3 +75,6 @@ const withWeChatBridge = (config, props) => {
 };
 
 module.exports = withWeChatBridge;
+module.exports.WECHAT_PACKAGE = WECHAT_PACKAGE;
+module.exports.WECHAT_QUERY_SCHEMES = WECHAT_QUERY_SCHEMES;
+module.exports.WECHAT_SDK_CLASSES = WECHAT_SDK_CLASSES;

@@ -1,0 +1,203 @@
+// @ts-check
+// A built APK or App Bundle against the project: its ids, versions, name,
+// permissions, WeChat settings, release build and signer.
+const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
+const { keptInDex } = require('../formats/dex');
+const { FormatError } = require('../formats/errors');
+const { bridgeStrings } = require('../formats/expo-module');
+const { errorMessage, msg } = require('../i18n');
+const { readSignature } = require('../signature');
+const { nextVersionCode } = require('../versions');
+const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
+
+/** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
+/** @typedef {import('./artifact-common').Context & { built: AndroidBuild }} Context */
+
+// Google Play: from 2026-08-31, new apps and updates must target API 36
+// (developer.android.com, "Target API level requirements for Google Play apps").
+const PLAY_TARGET_SDK = 36;
+
+/** @type {import('../report').Check<Context>[]} */
+module.exports = [
+  {
+    id: 'android-package',
+    description: msg('aa.package.description'),
+    run: ({ built, want: { store } }) => ({
+      ok: built.package === store.androidPackage,
+      title: msg('aa.package.ok', { package: built.package }),
+      issue: msg('aa.package.bad', { package: built.package, wanted: store.androidPackage }),
+      advice: msg('aa.package.fix'),
+    }),
+  },
+  {
+    id: 'android-versions',
+    description: msg('aa.versions.description'),
+    run: ({ built, want: { store } }) => {
+      const values = {
+        code: String(built.versionCode),
+        name: String(built.versionName),
+        wantedCode: store.androidVersionCode,
+        wantedName: store.version,
+      };
+      return verdict(
+        Number(built.versionCode) === store.androidVersionCode && String(built.versionName) === store.version,
+        'aa.versions',
+        values,
+        msg('aa.versions.fix'),
+      );
+    },
+  },
+  {
+    id: 'android-above-last',
+    description: msg('aa.versions.description'),
+    run: ({ built, want: { store } }) => {
+      const last = store.lastRelease;
+      if (!last) return [];
+      const code = Number(built.versionCode);
+      const next = nextVersionCode(last.androidVersionCode);
+      // Where the store block is already above the last release, the file is an old build.
+      const storeAbove = store.androidVersionCode > last.androidVersionCode;
+      return {
+        ok: code > last.androidVersionCode,
+        title: msg('aa.last.ok', { code: String(built.versionCode), last: last.androidVersionCode }),
+        issue: msg('aa.last.bad', { code: String(built.versionCode), last: last.androidVersionCode }),
+        advice: storeAbove
+          ? msg('aa.last.rebuild', { wanted: store.androidVersionCode })
+          : msg('aa.last.raise', { next }),
+      };
+    },
+  },
+  {
+    id: 'android-label',
+    description: msg('aa.label.description'),
+    run: ({ built, want: { store } }) => ({
+      ok: built.label === store.displayName,
+      title: msg('aa.label.ok', { label: String(built.label) }),
+      issue: msg('aa.label.bad', { label: JSON.stringify(built.label), wanted: store.displayName }),
+      advice: msg('aa.label.fix'),
+    }),
+  },
+  {
+    id: 'android-permissions',
+    description: msg('aa.permissions.description'),
+    run: ({ built, want }) => {
+      const own = `${built.package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
+      const extra = built.permissions.filter((p) => p !== own && !want.releasePermissions.includes(p));
+      const missing = want.releasePermissions.filter((p) => !built.permissions.includes(p));
+      return {
+        ok: extra.length === 0 && missing.length === 0,
+        title: msg('aa.permissions.ok', { own }),
+        issue: extra.length
+          ? msg('aa.permissions.extra', { list: extra.join(', ') })
+          : msg('aa.permissions.fewer', { list: missing.join(', ') }),
+        advice: msg('aa.permissions.fix'),
+      };
+    },
+  },
+  {
+    id: 'android-queries',
+    description: msg('aa.queries.ok', { package: WECHAT_PACKAGE }),
+    run: ({ built }) => ({
+      ok: built.queries.includes(WECHAT_PACKAGE),
+      title: msg('aa.queries.ok', { package: WECHAT_PACKAGE }),
+      issue: msg('aa.queries.bad', { package: WECHAT_PACKAGE }),
+      advice: msg('aa.queries.fix'),
+    }),
+  },
+  {
+    id: 'android-debuggable',
+    description: msg('aa.debuggable.ok'),
+    run: ({ built }) => ({
+      ok: !built.debuggable,
+      title: msg('aa.debuggable.ok'),
+      issue: msg('aa.debuggable.bad'),
+      advice: msg('aa.debuggable.fix'),
+    }),
+  },
+  {
+    id: 'android-launcher',
+    description: msg('aa.launcher.ok'),
+    run: ({ built }) => ({
+      ok: built.launcher,
+      title: msg('aa.launcher.ok'),
+      issue: msg('aa.launcher.bad'),
+      advice: msg('aa.launcher.fix'),
+    }),
+  },
+  {
+    id: 'android-icon',
+    description: msg('aa.icon.description'),
+    run: ({ built }) => {
+      if (!built.icon)
+        return { ok: false, title: msg('aa.icon.ok'), issue: msg('aa.icon.none'), advice: msg('aa.icon.fix') };
+      // A bundle's table is not resolved to files here: that it names an icon is what is checked.
+      if (built.kind !== 'APK') return { ok: true, title: msg('aa.icon.named') };
+      const file = typeof built.iconFile === 'string' ? built.iconFile : '';
+      return {
+        ok: built.names.has(file),
+        title: msg('aa.icon.ok'),
+        issue: file ? msg('aa.icon.missing', { file }) : msg('aa.icon.unresolved'),
+        advice: msg('aa.icon.fix'),
+      };
+    },
+  },
+  {
+    id: 'android-target-sdk',
+    description: msg('aa.targetSdk.description'),
+    run: ({ built }) => ({
+      ok: built.targetSdk >= PLAY_TARGET_SDK,
+      title: msg('aa.targetSdk.ok', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
+      issue: msg('aa.targetSdk.bad', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
+      advice: msg('aa.targetSdk.fix'),
+    }),
+  },
+  {
+    id: 'android-hermes',
+    description: msg('artifact.hermes.ok'),
+    run: ({ built }) => ({
+      ok: isHermes(built.jsBundle),
+      title: msg('artifact.hermes.ok'),
+      issue: built.jsBundle ? msg('aa.hermes.notHermes') : msg('aa.hermes.none'),
+      advice: msg('aa.hermes.fix'),
+    }),
+  },
+  {
+    id: 'android-classes',
+    description: msg('aa.classes.ok'),
+    // R8 renames the module's class, so the bridge is known by what a
+    // minified dex keeps: the names it registers, and the SDK's kept classes.
+    run: ({ built }) => {
+      const names = bridgeStrings();
+      const title = msg('dex.bridge.ok', { names: names.join(', ') });
+      const advice = msg('aa.classes.fix');
+      let kept;
+      try {
+        kept = keptInDex(built.dex, { strings: names, classes: [...WECHAT_SDK_CLASSES] });
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        return { ok: false, title, issue: errorMessage(error), advice };
+      }
+      const missing = [
+        ...(kept.missingStrings.length > 0 ? [msg('dex.bridge.names', { names: kept.missingStrings.join(', ') })] : []),
+        ...(kept.missingClasses.length > 0
+          ? [msg('dex.bridge.classes', { classes: kept.missingClasses.join(', ') })]
+          : []),
+      ];
+      return { ok: missing.length === 0, title, issue: msg('dex.bridge.bad', { missing }), advice };
+    },
+  },
+  {
+    id: 'android-signer',
+    description: msg('aa.signed'),
+    run: (context) => {
+      let reading;
+      try {
+        reading = readSignature(context.built.bytes);
+      } catch (error) {
+        if (!(error instanceof Error) || !('key' in error)) throw error;
+        return { ok: false, title: msg('aa.signed'), issue: errorMessage(error), advice: msg('aa.signed.fix') };
+      }
+      return signerOutcomes(reading, context);
+    },
+  },
+];

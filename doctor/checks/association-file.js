@@ -1,0 +1,223 @@
+// @ts-check
+// The universal link host's apple-app-site-association, as iOS fetches it from
+// the host, and Apple's CDN copy that phones read. Each check looks at what the
+// fetch reached; once one stage fails, the later checks have nothing to say.
+const { msg } = require('../i18n');
+const { readApplinks } = require('../universal-link');
+
+/** @typedef {import('../report').Outcome} Outcome */
+/** @typedef {Awaited<ReturnType<typeof import('../universal-link').fetchFile>>} Answer */
+/**
+ * @typedef {{
+ *   target: URL, appId: string, linkPath: string, served: string,
+ *   answer?: Answer, failure?: import('../universal-link').FetchError,
+ *   cdn?: { url: URL, answer?: Answer, failure?: import('../universal-link').FetchError },
+ * }} Context
+ */
+
+const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/** @param {Context} c */
+const isHttps = (c) => c.target.protocol === 'https:';
+/** @param {Context} c */
+const answered200 = (c) => c.answer?.status === 200;
+/** @param {Context} c */
+const fitting = (c) => answered200(c) && !c.answer?.tooLarge;
+
+/** The parsed body, or the parser's complaint. @param {Answer} answer */
+function parsed(answer) {
+  try {
+    return { json: JSON.parse(answer.body.toString('utf8')) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The applinks checks on a parsed file. @param {any} json @param {string} appId @param {string} linkPath @returns {Outcome[]} */
+function applinksOutcomes(json, appId, linkPath) {
+  const read = readApplinks(json, appId, linkPath);
+  if (!read.details) return [{ ok: false, title: msg('ul.details'), advice: msg('ul.details.fix') }];
+  const entry = msg('ul.entry', { appId });
+  if (!read.entry) {
+    return [
+      {
+        ok: false,
+        title: entry,
+        advice: msg('ul.entry.fix', {
+          listed: read.listed.join(', ') || msg('ul.entry.noApp'),
+          team: appId.split('.')[0],
+          appId,
+        }),
+      },
+    ];
+  }
+  return [
+    { ok: true, title: entry },
+    {
+      ok: read.matched,
+      title: msg('ul.matches', { path: read.path }),
+      advice: msg('ul.matches.fix', { linkPath }),
+    },
+  ];
+}
+
+/** @type {import('../report').Check<Context>[]} */
+const hostFile = [
+  {
+    id: 'https',
+    description: msg('ul.https', { url: '' }),
+    run: (c) =>
+      isHttps(c)
+        ? { ok: true, title: msg('ul.https', { url: c.target.href }) }
+        : { ok: false, title: msg('ul.https', { url: c.target.href }), advice: msg('ul.https.fix') },
+  },
+  {
+    id: 'host-answers',
+    description: msg('ul.answers', { host: '' }),
+    run: (c) => {
+      if (!isHttps(c)) return [];
+      const title = msg('ul.answers', { host: c.target.host });
+      return c.failure?.stage === 'connect'
+        ? { ok: false, title, advice: msg('ul.answers.fix', { detail: c.failure.detail }) }
+        : { ok: true, title };
+    },
+  },
+  {
+    id: 'certificate',
+    description: msg('ul.certificate'),
+    run: (c) => {
+      if (!isHttps(c) || c.failure?.stage === 'connect') return [];
+      const title = msg('ul.certificate');
+      if (c.failure?.stage !== 'tls') return { ok: true, title };
+      const code = c.failure.code;
+      return {
+        ok: false,
+        title,
+        advice:
+          code && certificateCodes.test(code)
+            ? msg('ul.certificate.invalid', { code })
+            : msg('ul.certificate.noTls', { detail: c.failure.detail }),
+      };
+    },
+  },
+  {
+    id: 'complete',
+    description: msg('ul.complete'),
+    run: (c) => {
+      if (!isHttps(c) || (c.failure && c.failure.stage !== 'answer')) return [];
+      return c.failure
+        ? { ok: false, title: msg('ul.complete'), advice: msg('ul.complete.fix', { detail: c.failure.detail }) }
+        : { ok: true, title: msg('ul.complete') };
+    },
+  },
+  {
+    id: 'status',
+    description: msg('ul.status'),
+    run: ({ answer, target }) => {
+      if (!answer) return [];
+      if (answer.status >= 300 && answer.status < 400)
+        return {
+          ok: false,
+          title: msg('ul.status'),
+          advice: msg('ul.status.redirect', { status: answer.status, location: String(answer.location) }),
+        };
+      if (answer.status !== 200)
+        return {
+          ok: false,
+          title: msg('ul.status'),
+          advice: msg('ul.status.other', { status: answer.status, path: target.pathname }),
+        };
+      return { ok: true, title: msg('ul.status') };
+    },
+  },
+  {
+    // Apple's App Search Programming Guide ("Support Universal Links") has the
+    // file served as application/json; parameters such as charset are allowed.
+    id: 'content-type',
+    description: msg('ul.type'),
+    run: (c) => {
+      if (!answered200(c) || !c.answer) return [];
+      const type = c.answer.type ?? '';
+      return {
+        ok: type.split(';')[0].trim().toLowerCase() === 'application/json',
+        title: msg('ul.type'),
+        issue: msg('ul.type.bad', { type: type || msg('ul.json.noType') }),
+        advice: msg('ul.type.fix'),
+      };
+    },
+  },
+  {
+    id: 'size',
+    description: msg('ul.size'),
+    run: (c) => {
+      if (!answered200(c) || !c.answer) return [];
+      return c.answer.tooLarge
+        ? { ok: false, title: msg('ul.size'), advice: msg('ul.size.fix') }
+        : { ok: true, title: msg('ul.size.ok', { bytes: c.answer.body.length }) };
+    },
+  },
+  {
+    id: 'json',
+    description: msg('ul.json'),
+    run: (c) => {
+      if (!fitting(c) || !c.answer) return [];
+      const { error } = parsed(c.answer);
+      return error === undefined
+        ? { ok: true, title: msg('ul.json') }
+        : {
+            ok: false,
+            title: msg('ul.json'),
+            advice: msg('ul.json.fix', { error, type: c.answer.type ?? msg('ul.json.noType') }),
+          };
+    },
+  },
+  {
+    id: 'applinks',
+    description: msg('ul.details'),
+    run: (c) => {
+      if (!fitting(c) || !c.answer) return [];
+      const { json, error } = parsed(c.answer);
+      return error === undefined ? applinksOutcomes(json, c.appId, c.linkPath) : [];
+    },
+  },
+];
+
+/** @type {import('../report').Check<Context>[]} */
+const cdnCopy = [
+  {
+    id: 'cdn-copy',
+    description: msg('ul.cdn', { url: '' }),
+    run: ({ cdn, target, served, appId, linkPath }) => {
+      if (!cdn) return { ok: true, info: true, title: msg('ul.copyElsewhere', { url: target.href, served }) };
+      const title = msg('ul.cdn', { url: cdn.url.href });
+      const host = new URL(served).host;
+      if (cdn.failure || !cdn.answer)
+        return {
+          ok: true,
+          info: true,
+          title: msg('ul.cdn.unreadable', { url: cdn.url.href, detail: cdn.failure?.detail }),
+        };
+      if (cdn.answer.status !== 200)
+        return {
+          ok: false,
+          title,
+          issue: msg('ul.cdn.none', { host, status: cdn.answer.status }),
+          advice: msg('ul.cdn.none.fix'),
+        };
+      const { json, error } = parsed(cdn.answer);
+      if (error !== undefined)
+        return { ok: false, title, issue: msg('ul.cdn.notJson', { host }), advice: msg('ul.cdn.notJson.fix') };
+      const failed = applinksOutcomes(json, appId, linkPath).find((r) => !r.ok);
+      if (failed)
+        return {
+          ok: false,
+          title,
+          issue: msg('ul.cdn.differs', { host, name: failed.title }),
+          advice: msg('ul.cdn.differs.fix', { fix: failed.advice }),
+        };
+      return { ok: true, title };
+    },
+  },
+];
+
+module.exports = { cdnCopy, hostFile };

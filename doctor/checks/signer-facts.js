@@ -1,0 +1,56 @@
+// @ts-check
+// What the doctor says of a signing certificate wherever it prints one: its
+// fingerprints, the APP filing values (package name, public key, MD5), and
+// whether it is Android's debug certificate.
+const crypto = require('node:crypto');
+
+const { msg } = require('../i18n');
+
+/** @typedef {import('../formats/x509').Certificate} Certificate */
+
+// The WeChat Open Platform shows and takes the 应用签名 as 32 lowercase hex digits.
+const appSignatureForm = /^[0-9a-f]{32}$/;
+
+// The key that the Android SDK makes for debug builds (keytool names it so in
+// every debug.keystore); the stores refuse what it signs.
+const isDebugCertificate = (/** @type {Certificate} */ c) => /(^|,\s*)CN=Android Debug(,|$)/.test(c.subject);
+
+/** @param {Certificate} c */
+const certificateLines = (c) => [
+  msg('signing.uploadKey', { subject: c.subject, validTo: c.validTo }),
+  msg('signing.md5', { md5: c.md5 }),
+  msg('signing.sha1', { sha1: c.sha1 }),
+  msg('signing.sha256', { sha256: c.sha256 }),
+];
+
+/**
+ * The RSA modulus of a certificate's public key in hex, as the APP filing
+ * platforms ask for the 公钥, or null for a key that is not RSA. The filing
+ * forms take the package name, the 公钥 and the 签名MD5值 (Ping An Cloud's
+ * filing help, "APP特征信息"); the 公钥 is the modulus of the signing
+ * certificate's key, in lowercase hex, as developer.aliyun.com/article/1268
+ * reads it from PackageInfo.signatures.
+ * @param {Buffer} der
+ */
+function rsaModulusHex(der) {
+  const key = new crypto.X509Certificate(der).publicKey;
+  if (key.asymmetricKeyType !== 'rsa') return null;
+  const n = key.export({ format: 'jwk' }).n;
+  return n ? Buffer.from(n, 'base64url').toString('hex') : null;
+}
+
+/**
+ * The APP filing (APP备案) values of the key that users' installs are signed with.
+ * @param {string | undefined} pkg @param {Certificate} c @returns {import('../i18n').Message[]}
+ */
+function filingLines(pkg, c) {
+  const modulus = rsaModulusHex(c.der);
+  return [
+    msg('filing.heading'),
+    msg('filing.package', { package: pkg ?? '' }),
+    modulus ? msg('filing.publicKey', { modulus }) : msg('filing.notRsa'),
+    msg('filing.md5', { md5: c.md5 }),
+  ];
+}
+
+module.exports = { appSignatureForm, certificateLines, filingLines, isDebugCertificate, rsaModulusHex };

@@ -1,0 +1,105 @@
+// @ts-check
+// `npm run doctor`: the checks that need nothing but the project: the
+// constants' forms, the placeholders still in place, the versions against the
+// stores' rules and the last release, the upload key, and the native
+// configuration prebuild writes.
+const fs = require('node:fs');
+
+const { appConfig, appConfigExports, prebuild, projectModule } = require('../../lib/project');
+const constants = require('../checks/constants');
+const native = require('../checks/native');
+const placeholders = require('../checks/placeholders');
+const releaseSigning = require('../checks/release-signing');
+const versions = require('../checks/versions');
+const { errorMessage, msg } = require('../i18n');
+const { report, runChecks } = require('../report');
+
+/**
+ * What the offline checks read, once: the constants, the resolved config and
+ * the store block (or why app.config.ts does not load), and the environment.
+ * @param {string} project @param {NodeJS.ProcessEnv} env
+ */
+function offlineContext(project, env) {
+  const context = {
+    project,
+    env,
+    /** @returns {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */
+    get constants() {
+      return projectModule(project, 'src/config.js');
+    },
+    /** @returns {string} */
+    get frameTitle() {
+      return projectModule(project, 'src/frame.js').frameTitle;
+    },
+    config: /** @type {any} */ (null),
+    store: /** @type {any} */ (null),
+    /** @type {unknown} */
+    configError: null,
+    prebuilt: '',
+  };
+  try {
+    context.config = appConfig(project);
+    context.store = appConfigExports(project).store;
+  } catch (error) {
+    context.configError = error;
+  }
+  return context;
+}
+
+/** Runs prebuild in a throwaway copy and the native checks on it. @param {ReturnType<typeof offlineContext>} context @returns {import('../report').Outcome[]} */
+function nativeOutcomes(context) {
+  let dir;
+  try {
+    dir = prebuild(context.project);
+  } catch (error) {
+    const e = /** @type {{ stderr?: Buffer, message: string }} */ (error);
+    return [
+      {
+        ok: false,
+        title: msg('native.prebuild'),
+        advice: (e.stderr?.toString() || e.message).trim().split('\n').slice(-5).join('\n'),
+      },
+    ];
+  }
+  try {
+    return runChecks(native, { ...context, prebuilt: dir });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Every offline check of the project.
+ * @param {{ project: string, env: NodeJS.ProcessEnv, out: (line: string) => void, t: import('../i18n').Translate }} io
+ */
+function offline({ project, env, out, t }) {
+  const context = offlineContext(project, env);
+  const forms = runChecks(constants, context);
+  if (context.configError) {
+    return report(
+      [
+        ...forms,
+        {
+          ok: false,
+          title: msg('offline.configLoads'),
+          advice: errorMessage(context.configError),
+          skipped: [
+            msg('offline.skipped.versions'),
+            msg('offline.skipped.signing'),
+            msg('offline.skipped.native', { count: native.length }),
+          ],
+        },
+      ],
+      { out },
+      t,
+    );
+  }
+  out(t(msg('native.prebuild.progress')));
+  return report(
+    [...forms, ...runChecks([...placeholders, ...versions, ...releaseSigning], context), ...nativeOutcomes(context)],
+    { out },
+    t,
+  );
+}
+
+module.exports = { offline, offlineContext };

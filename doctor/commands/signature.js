@@ -1,0 +1,72 @@
+// @ts-check
+// `npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]`:
+// the signing certificates of an APK, an App Bundle, a keystore or a
+// certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
+// and for an APK the values APP filing asks for.
+const fs = require('node:fs');
+
+const { readBuilt } = require('../built/index');
+const { filingLines } = require('../checks/signer-facts');
+const { DoctorError, msg } = require('../i18n');
+const { isKeystore } = require('../keystore');
+const { firstLine } = require('../prompt');
+const { readSignature } = require('../signature');
+
+/** @param {string} file @param {string} key */
+function readInput(file, key) {
+  try {
+    return fs.readFileSync(file);
+  } catch (error) {
+    throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
+  }
+}
+
+/** The package name of an APK, for the filing lines; undefined for anything else. @param {string} file */
+function apkPackage(file) {
+  try {
+    const built = readBuilt(file);
+    return built.platform === 'android' && built.kind === 'APK' ? built.package : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * @param {{ file: string, alias?: string, storepass?: string, storepassFile?: string }} values
+ * @param {import('./io').CommandIO} io
+ */
+async function signature({ file, alias, storepass, storepassFile }, io) {
+  const t = io.t;
+  if (storepass !== undefined && storepassFile !== undefined) throw new DoctorError('usage.storepass.both');
+  const path = io.resolve(file);
+  const bytes = readInput(path, 'input.unreadable');
+  let password = storepass;
+  if (storepassFile !== undefined)
+    password = firstLine(readInput(io.resolve(storepassFile), 'input.unreadablePassword'));
+  if (password === undefined && io.prompt && isKeystore(bytes)) {
+    // As keytool: an empty answer reads a JKS keystore without checking its integrity.
+    password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
+  }
+  const { kind, listed, notes, order } = readSignature(bytes, { alias, storepass: password });
+  io.out(
+    t(
+      listed.length > 1
+        ? msg(order ? 'sig.heading.order' : 'sig.heading', { kind, count: listed.length, order })
+        : kind,
+    ),
+  );
+  for (const { certificate: c, role, appSignature } of listed) {
+    io.out(t(msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo })));
+    io.out(t(msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
+    io.out(t(msg('sig.line.sha1', { sha1: c.sha1 })));
+    io.out(t(msg('sig.line.sha256', { sha256: c.sha256 })));
+  }
+  for (const note of notes) io.out(t(note));
+  // The key users' installs carry: an APK's 应用签名 certificate.
+  const installed = listed.find((l) => l.appSignature);
+  const pkg = installed ? apkPackage(path) : undefined;
+  if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
+  return 0;
+}
+
+module.exports = { signature };
