@@ -1,7 +1,7 @@
 // @ts-check
 // The project as the tests, the benchmark and the doctor see it: its root, a
 // throwaway copy for tools that write into it, its constants files and its
-// resolved Expo config, and an offline prebuild of that copy.
+// resolved Expo config, an offline prebuild of that copy and its web export.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -43,13 +43,29 @@ function copyProject(prefix, from = root) {
   return dir;
 }
 
+// `npx …`: generates android/ and ios/ offline, in the folder it runs in.
+const prebuildArgs = ['expo', 'prebuild', '--no-install', '--clean'];
 const prebuildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
 /** Generates android/ and ios/ in a copy of the project; returns the copy's folder. @param {string} [from] */
 function prebuild(from = root) {
   const dir = copyProject('prebuild-', from);
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, stdio: 'pipe', env: prebuildEnv });
+  execFileSync('npx', prebuildArgs, { cwd: dir, stdio: 'pipe', env: prebuildEnv });
   return dir;
+}
+
+/**
+ * Exports the web bundle into `outDir` with the project's own tools.
+ * @param {string} outDir
+ * @param {string} [projectDir] the project, or a copy of it
+ */
+function exportWeb(outDir, projectDir = root) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1' },
+  });
+  return outDir;
 }
 
 /**
@@ -67,8 +83,9 @@ function projectModule(dir, file) {
 
 /** The app's own config as Expo resolves it (store ids, permissions). @param {string} dir */
 function appConfig(dir) {
-  const { getConfig } = require(require.resolve('@expo/config', { paths: [root] }));
-  return getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+  const { getConfig } = require('@expo/config');
+  // Untyped, as the checks read fields that the types mark optional.
+  return /** @type {any} */ (getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp);
 }
 
 /**
@@ -78,11 +95,19 @@ function appConfig(dir) {
  */
 function appConfigExports(dir) {
   const file = path.join(dir, 'app.config.ts');
-  const { loadModuleSync } = require(
-    require.resolve('@expo/require-utils', { paths: [require.resolve('@expo/config', { paths: [root] })] }),
-  );
+  const { loadModuleSync } = require('@expo/require-utils');
   delete require.cache[file];
   return loadModuleSync(file);
 }
 
-module.exports = { root, copyProject, prebuild, projectModule, appConfig, appConfigExports };
+module.exports = {
+  root,
+  copyProject,
+  prebuild,
+  prebuildArgs,
+  prebuildEnv,
+  exportWeb,
+  projectModule,
+  appConfig,
+  appConfigExports,
+};
