@@ -77,4 +77,52 @@ async function tapCost(browser, url) {
   }
 }
 
-module.exports = { timeToFrame, tapCost };
+/**
+ * What a page does while its app's modules load, between the marks its entry
+ * sets (`benchImports` = 'app' once the libraries are in, 'done' after the
+ * app's modules): timers and frames it asks for, bridge calls, and whether
+ * anything is mounted in #root once the page has settled.
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ */
+async function importWork(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      w.benchImportWork = [];
+      for (const name of ['setTimeout', 'setInterval', 'requestAnimationFrame', 'queueMicrotask']) {
+        const original = w[name];
+        w[name] = function (/** @type {any[]} */ ...args) {
+          if (w.benchImports === 'app') w.benchImportWork.push(name);
+          return original.apply(this, args);
+        };
+      }
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => /** @type {any} */ (window).benchImports === 'done');
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return {
+        scheduled: /** @type {string[]} */ (w.benchImportWork),
+        bridgeCalls: (w.bridgeCalls ?? []).map((/** @type {{ name: string }} */ c) => c.name),
+        mounted: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** One line for the report: 'none', or what was found. @param {Awaited<ReturnType<typeof importWork>>} work */
+function describeImportWork({ scheduled, bridgeCalls, mounted }) {
+  const found = [
+    ...(scheduled.length ? [`${scheduled.length} scheduled (${[...new Set(scheduled)].join(', ')})`] : []),
+    ...(bridgeCalls.length ? [`bridge calls: ${bridgeCalls.join(', ')}`] : []),
+    ...(mounted ? ['a view mounted'] : []),
+  ];
+  return found.length ? `FOUND: ${found.join('; ')}` : 'none';
+}
+
+module.exports = { timeToFrame, tapCost, importWork, describeImportWork };

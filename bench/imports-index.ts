@@ -1,0 +1,9 @@
+// The import probe's entry: the app's modules imported and main never
+// called. Importing must only define things; the work starts in main().
+import './bench/imports-start';
+import './src/main';
+import './src/handOff';
+import './src/system';
+import './modules/wechat-bridge';
+
+(globalThis as { benchImports?: string }).benchImports = 'done';
