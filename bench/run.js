@@ -50,7 +50,7 @@ async function main() {
     };
     const probeOut = exportWeb(path.join(probe, 'out'), probe);
     // The app's modules imported without main, with the recording bridge.
-    fs.copyFileSync(path.join(root, 'bench/imports-index.ts'), path.join(imports, 'index.ts'));
+    fs.writeFileSync(path.join(imports, 'index.ts'), "import './bench/imports-index';\n");
     fs.copyFileSync(
       path.join(root, 'bench/probe-bridge.web.ts'),
       path.join(imports, 'modules/wechat-bridge/src/WeChatBridgeModule.web.ts'),
