@@ -13,13 +13,60 @@ import { projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuiltProject } from './fixtures/prebuilt-project';
 
+// How an operator may name the upload key, or fail to.
+const upload = {
+  relative: {
+    properties: {
+      NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 's3cret',
+      NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+    },
+  },
+  environment: {
+    env: {
+      NOTICE_UPLOAD_STORE_FILE: '/secure/upload.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 'store pass',
+      NOTICE_UPLOAD_KEY_ALIAS: 'Upload',
+      NOTICE_UPLOAD_KEY_PASSWORD: 'key pass',
+    },
+  },
+  propertyOverEnvironment: {
+    properties: { NOTICE_UPLOAD_KEY_ALIAS: 'from-properties' },
+    env: {
+      NOTICE_UPLOAD_STORE_FILE: '/k.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 'p',
+      NOTICE_UPLOAD_KEY_ALIAS: 'from-env',
+    },
+  },
+  noAlias: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' } },
+  noStorePassword: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' } },
+};
+
 let dir: string;
+let androidLinks: {
+  modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+};
+let bridgeGradle: GradleResult;
+let signing: Record<keyof typeof upload | 'none', GradleResult>;
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 const run = (args: string[]) =>
   execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
 
 beforeAll(async () => {
   dir = await prebuiltProject();
+  androidLinks = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']));
+  const bridge = androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
+  const app = path.join(dir, 'android/app/build.gradle');
+  const cases = { none: {}, ...upload };
+  // One Groovy run for the bridge module's script and the app's in every case.
+  // Where autolinking finds no bridge, the linking test says so.
+  const moduleDir = bridge?.projects[0].sourceDir ?? path.join(dir, 'modules/wechat-bridge/android');
+  const [module, ...apps] = evaluateGradle(path.join(dir, 'android'), [
+    { script: path.join(moduleDir, 'build.gradle') },
+    ...Object.values(cases).map((c) => ({ script: app, ...c })),
+  ]);
+  bridgeGradle = module;
+  signing = Object.fromEntries(Object.keys(cases).map((name, i) => [name, apps[i]])) as typeof signing;
 }, 180_000);
 
 // The checks that `npm run doctor` runs too.
@@ -40,19 +87,16 @@ describe('Android project', () => {
   });
 
   it('links the bridge module, whose Gradle brings the WeChat SDK and rules that keep every SDK class it uses', () => {
-    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']));
-    const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
-    expect(bridge.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
+    const bridge = androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
+    expect(bridge?.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
       'expo.modules.wechatbridge.WeChatBridgeModule',
     ]);
     // The task-switcher title's module, Android only.
-    const frame = linked.modules.find((m: { packageName: string }) => m.packageName === 'app-frame');
-    expect(frame.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
-      'expo.modules.appframe.AppFrameModule',
-    ]);
+    const frame = androidLinks.modules.find((m) => m.packageName === 'app-frame');
+    expect(frame?.projects[0].modules.map((m) => m.classifier)).toEqual(['expo.modules.appframe.AppFrameModule']);
 
-    const moduleDir = bridge.projects[0].sourceDir;
-    const [result] = evaluateGradle(path.join(moduleDir, 'build.gradle'), path.join(dir, 'android'), [{}]);
+    const moduleDir = bridge!.projects[0].sourceDir;
+    const result = bridgeGradle;
     if (!('blocks' in result)) throw new Error(result.gradleException);
     const sdk = result.blocks.dependencies._calls
       .filter(([configuration]) => configuration === 'implementation')
@@ -80,45 +124,8 @@ describe('Android project', () => {
 });
 
 describe('the release build’s signing, as Gradle would configure it', () => {
-  const upload = {
-    relative: {
-      properties: {
-        NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
-        NOTICE_UPLOAD_STORE_PASSWORD: 's3cret',
-        NOTICE_UPLOAD_KEY_ALIAS: 'upload',
-      },
-    },
-    environment: {
-      env: {
-        NOTICE_UPLOAD_STORE_FILE: '/secure/upload.jks',
-        NOTICE_UPLOAD_STORE_PASSWORD: 'store pass',
-        NOTICE_UPLOAD_KEY_ALIAS: 'Upload',
-        NOTICE_UPLOAD_KEY_PASSWORD: 'key pass',
-      },
-    },
-    propertyOverEnvironment: {
-      properties: { NOTICE_UPLOAD_KEY_ALIAS: 'from-properties' },
-      env: {
-        NOTICE_UPLOAD_STORE_FILE: '/k.jks',
-        NOTICE_UPLOAD_STORE_PASSWORD: 'p',
-        NOTICE_UPLOAD_KEY_ALIAS: 'from-env',
-      },
-    },
-    noAlias: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' } },
-    noStorePassword: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' } },
-  };
-  let results: Record<keyof typeof upload | 'none', GradleResult>;
-  beforeAll(() => {
-    const cases = { none: {}, ...upload };
-    const out = evaluateGradle(
-      path.join(dir, 'android/app/build.gradle'),
-      path.join(dir, 'android'),
-      Object.values(cases),
-    );
-    results = Object.fromEntries(Object.keys(cases).map((name, i) => [name, out[i]])) as typeof results;
-  }, 60_000);
-  const buildTypes = (name: keyof typeof results) => {
-    const result = results[name];
+  const buildTypes = (name: keyof typeof signing) => {
+    const result = signing[name];
     if (!('blocks' in result)) throw new Error(`stopped: ${result.gradleException}`);
     return result.blocks.android.buildTypes;
   };
@@ -159,7 +166,7 @@ describe('the release build’s signing, as Gradle would configure it', () => {
   ] as const)(
     'stops at configuration where a store file is named without its alias or password (%s)',
     (name, missing) => {
-      expect(results[name]).toEqual({
+      expect(signing[name]).toEqual({
         gradleException: `upload-signing: NOTICE_UPLOAD_STORE_FILE is set, but ${missing} is not: set it in ~/.gradle/gradle.properties or the environment`,
       });
     },
