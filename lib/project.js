@@ -43,14 +43,21 @@ function copyProject(prefix, from = root) {
   return dir;
 }
 
-// `npx …`: generates android/ and ios/ offline, in the folder it runs in.
-const prebuildArgs = ['expo', 'prebuild', '--no-install', '--clean'];
+/**
+ * Node's arguments for one of expo's commands, without npx's second or so of
+ * looking it up. @param {'expo' | 'expo-modules-autolinking'} bin
+ */
+const expoBin = (bin) =>
+  path.join(path.dirname(require.resolve('expo/package.json')), require('expo/package.json').bin[bin]);
+
+// `node …`: generates android/ and ios/ offline, in the folder it runs in.
+const prebuildArgs = [expoBin('expo'), 'prebuild', '--no-install', '--clean'];
 const prebuildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
 /** Generates android/ and ios/ in a copy of the project; returns the copy's folder. @param {string} [from] */
 function prebuild(from = root) {
   const dir = copyProject('prebuild-', from);
-  execFileSync('npx', prebuildArgs, { cwd: dir, stdio: 'pipe', env: prebuildEnv });
+  execFileSync(process.execPath, prebuildArgs, { cwd: dir, stdio: 'pipe', env: prebuildEnv });
   return dir;
 }
 
@@ -103,6 +110,7 @@ function appConfigExports(dir) {
 module.exports = {
   root,
   copyProject,
+  expoBin,
   prebuild,
   prebuildArgs,
   prebuildEnv,

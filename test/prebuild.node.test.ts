@@ -9,7 +9,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 
 import { checks } from '../lib/native-checks';
-import { projectModule } from '../lib/project';
+import { expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuiltProject } from './fixtures/prebuilt-project';
 
@@ -49,12 +49,17 @@ let androidLinks: {
 let bridgeGradle: GradleResult;
 let signing: Record<keyof typeof upload | 'none', GradleResult>;
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
-const run = (args: string[]) =>
-  execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+const autolinking = (platform: 'android' | 'apple') =>
+  JSON.parse(
+    execFileSync(process.execPath, [expoBin('expo-modules-autolinking'), 'resolve', '--platform', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    }),
+  );
 
 beforeAll(async () => {
   dir = await prebuiltProject();
-  androidLinks = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']));
+  androidLinks = autolinking('android');
   const bridge = androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
   const app = path.join(dir, 'android/app/build.gradle');
   const cases = { none: {}, ...upload };
@@ -190,7 +195,7 @@ describe('iOS project', () => {
   });
 
   it('links the bridge pod and its app-delegate subscriber; the pod installs in this app and takes a WeChat SDK that Swift can import', () => {
-    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json']));
+    const linked = autolinking('apple');
     const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
     expect(bridge.modules.map((m: { class: string }) => m.class)).toEqual(['WeChatBridgeModule']);
     expect(bridge.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
