@@ -26,8 +26,8 @@ function hasCjkFont(sys) {
 
 /**
  * A tool: what it is called in messages, how to see it is there, and the
- * Debian package that brings it.
- * @typedef {{ name: string, package: string, present: (sys: System) => boolean }} Tool
+ * Debian packages that bring it.
+ * @typedef {{ name: string, packages: (sys: System) => string[], present: (sys: System) => boolean }} Tool
  */
 
 /** @param {string[]} names @returns {(sys: System) => boolean} */
@@ -37,31 +37,40 @@ const anyOf = (names) => (sys) => names.some((name) => onPath(sys, name) !== nul
 
 /** @type {Tool[]} */
 const browserTools = [
-  { name: 'Chromium', package: 'chromium', present: (sys) => findChromium(sys) !== null },
-  { name: 'a CJK font', package: 'fonts-noto-cjk', present: hasCjkFont },
+  { name: 'Chromium', packages: () => ['chromium'], present: (sys) => findChromium(sys) !== null },
+  {
+    name: 'a CJK font',
+    // A bare container lacks fontconfig's fc-list too, by which the font is found.
+    packages: (sys) => (onPath(sys, 'fc-list') ? ['fonts-noto-cjk'] : ['fonts-noto-cjk', 'fontconfig']),
+    present: hasCjkFont,
+  },
 ];
 
 /** @type {Tool[]} */
 const fixtureTools = [
-  { name: 'aapt', package: 'aapt', present: commands(['aapt']) },
+  { name: 'aapt', packages: () => ['aapt'], present: commands(['aapt']) },
   {
     name: "Android's framework resources",
-    package: 'android-framework-res',
+    packages: () => ['android-framework-res'],
     present: (sys) => sys.exists('/usr/share/android-framework-res/framework-res.apk'),
   },
-  { name: 'zipalign', package: 'zipalign', present: commands(['zipalign']) },
-  { name: 'apksigner', package: 'apksigner', present: commands(['apksigner']) },
+  { name: 'zipalign', packages: () => ['zipalign'], present: commands(['zipalign']) },
+  { name: 'apksigner', packages: () => ['apksigner'], present: commands(['apksigner']) },
   // keytool comes with the JRE, jarsigner only with the JDK.
-  { name: 'keytool and jarsigner', package: 'default-jdk-headless', present: commands(['keytool', 'jarsigner']) },
-  { name: 'plistutil', package: 'libplist-utils', present: commands(['plistutil']) },
-  { name: 'openssl', package: 'openssl', present: commands(['openssl']) },
-  { name: 'smali', package: 'libsmali-java', present: commands(['smali']) },
-  { name: 'dexdump', package: 'dexdump', present: commands(['dexdump']) },
-  { name: 'clang', package: 'clang', present: commands(['clang']) },
+  {
+    name: 'keytool and jarsigner',
+    packages: () => ['default-jdk-headless'],
+    present: commands(['keytool', 'jarsigner']),
+  },
+  { name: 'plistutil', packages: () => ['libplist-utils'], present: commands(['plistutil']) },
+  { name: 'openssl', packages: () => ['openssl'], present: commands(['openssl']) },
+  { name: 'smali', packages: () => ['libsmali-java'], present: commands(['smali']) },
+  { name: 'dexdump', packages: () => ['dexdump'], present: commands(['dexdump']) },
+  { name: 'clang', packages: () => ['clang'], present: commands(['clang']) },
   // Debian 12's lld puts the Mach-O linker on PATH by its versioned name only.
-  { name: 'ld64.lld', package: 'lld', present: anyOf(['ld64.lld', 'ld64.lld-14']) },
-  { name: 'groovy', package: 'groovy', present: commands(['groovy']) },
-  { name: 'ruby', package: 'ruby', present: commands(['ruby']) },
+  { name: 'ld64.lld', packages: () => ['lld'], present: anyOf(['ld64.lld', 'ld64.lld-14']) },
+  { name: 'groovy', packages: () => ['groovy'], present: commands(['groovy']) },
+  { name: 'ruby', packages: () => ['ruby'], present: commands(['ruby']) },
 ];
 
 const groups = { browser: browserTools, all: [...browserTools, ...fixtureTools] };
@@ -98,7 +107,7 @@ const names = (tools) => tools.map((t) => t.name).join(', ');
 function ensureTools(tools, sys = realSystem) {
   const missing = tools.filter((t) => !t.present(sys));
   if (missing.length === 0) return;
-  const packages = missing.map((t) => t.package);
+  const packages = missing.flatMap((t) => t.packages(sys));
   const command = `apt-get install ${packages.join(' ')}`;
   const prefix = installer(sys);
   if (prefix === null) {

@@ -13,6 +13,8 @@ type Machine = {
   env?: Record<string, string>;
   aptFails?: boolean;
   aptInstalls?: boolean;
+  // A bare container has no fontconfig, whose fc-list finds fonts.
+  noFontconfig?: boolean;
 };
 
 // Where each fixture package puts what the tests look for, as Debian 12's do.
@@ -31,11 +33,12 @@ const toolFiles: Record<string, string[]> = {
   groovy: ['/usr/bin/groovy'],
   ruby: ['/usr/bin/ruby'],
 };
+const fontconfig = ['/usr/bin/fc-list'];
 const allToolFiles = Object.values(toolFiles).flat();
 
 // A machine whose apt-get, when it runs, really puts the packages in place.
 function fake(machine: Machine) {
-  const files = new Set(machine.files ?? []);
+  const files = new Set([...(machine.noFontconfig ? [] : ['/usr/bin/fc-list']), ...(machine.files ?? [])]);
   let fonts = machine.fonts ?? false;
   const runs: string[] = [];
   const logs: string[] = [];
@@ -49,7 +52,10 @@ function fake(machine: Machine) {
       [...files].filter((f) => f.startsWith(dir + '/')).map((f) => f.slice(dir.length + 1).split('/')[0]),
     run: (command: string, args: string[]) => {
       const line = [command, ...args].join(' ');
-      if (command === 'fc-list') return { status: 0, stdout: fonts ? 'Noto Sans CJK SC\n' : '' };
+      if (command === 'fc-list') {
+        if (!files.has('/usr/bin/fc-list')) return { status: null, stdout: '' };
+        return { status: 0, stdout: fonts ? 'Noto Sans CJK SC\n' : '' };
+      }
       runs.push(line);
       if (command === 'sudo' && args.join(' ') === '-n true')
         return { status: machine.sudoWithoutPassword ? 0 : 1, stdout: '' };
@@ -58,7 +64,7 @@ function fake(machine: Machine) {
         if (machine.aptInstalls !== false) {
           if (line.includes('chromium')) files.add('/usr/bin/chromium');
           if (line.includes('fonts-noto-cjk')) fonts = true;
-          for (const [pkg, made] of Object.entries(toolFiles))
+          for (const [pkg, made] of Object.entries({ ...toolFiles, fontconfig }))
             if (line.split(' ').includes(pkg)) made.forEach((file) => files.add(file));
         }
       }
@@ -208,8 +214,8 @@ describe('every tool the tests run', () => {
     // debian:12 as it comes: root, no sudo, empty package lists, no fontconfig.
     [
       'a bare Debian container, as root',
-      { uid: 0, files: apt },
-      installs('', `chromium fonts-noto-cjk ${everyPackage}`),
+      { uid: 0, files: apt, noFontconfig: true },
+      installs('', `chromium fonts-noto-cjk fontconfig ${everyPackage}`),
     ],
     [
       'only what is missing, as root',
