@@ -54,10 +54,48 @@ const expoBin = (bin) =>
 const prebuildArgs = [expoBin('expo'), 'prebuild', '--no-install', '--clean'];
 const prebuildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 
+// Prebuild renders every icon and launch image afresh (about 5 s of CPU)
+// unless it finds them in the project's .expo cache, which a fresh copy
+// lacks. Copies share one instead, keyed as Expo keys it: by the source
+// image's content and the rendering's settings.
+const imageCache = path.join(
+  os.tmpdir(),
+  `notice-demo-prebuild-images-${require(require.resolve('@expo/image-utils/package.json', { paths: [require.resolve('@expo/prebuild-config')] })).version}`,
+);
+/** @param {string} dir */
+const projectImages = (dir) => path.join(dir, '.expo/web/cache/production/images');
+/** @param {string} dir */
+const subfolders = (dir) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+
+const prebuildImages = {
+  /** Gives a copy the images earlier prebuilds rendered. @param {string} dir */
+  restore(dir) {
+    if (fs.existsSync(imageCache)) fs.cpSync(imageCache, projectImages(dir), { recursive: true });
+  },
+  /** Keeps the images a prebuild rendered in a copy, each key's folder whole. @param {string} dir */
+  keep(dir) {
+    for (const type of subfolders(projectImages(dir))) {
+      for (const key of subfolders(path.join(projectImages(dir), type))) {
+        const to = path.join(imageCache, type, key);
+        if (fs.existsSync(to)) continue;
+        const part = `${to}.${process.pid}.part`;
+        fs.cpSync(path.join(projectImages(dir), type, key), part, { recursive: true });
+        try {
+          fs.renameSync(part, to);
+        } catch {
+          fs.rmSync(part, { recursive: true, force: true }); // another prebuild kept it first
+        }
+      }
+    }
+  },
+};
+
 /** Generates android/ and ios/ in a copy of the project; returns the copy's folder. @param {string} [from] */
 function prebuild(from = root) {
   const dir = copyProject('prebuild-', from);
+  prebuildImages.restore(dir);
   execFileSync(process.execPath, prebuildArgs, { cwd: dir, stdio: 'pipe', env: prebuildEnv });
+  prebuildImages.keep(dir);
   return dir;
 }
 
@@ -114,6 +152,7 @@ module.exports = {
   prebuild,
   prebuildArgs,
   prebuildEnv,
+  prebuildImages,
   exportWeb,
   projectModule,
   appConfig,
