@@ -1,9 +1,9 @@
 // @ts-check
 // Brings every tool the tests run, from Debian's packages where it may (as
 // root, or with password-less sudo), and otherwise stops with the command to
-// run. Run before the tests: `node scripts/install-test-tools.js`, or with
-// `browser` for Chromium and the CJK font alone (what the icon, screenshot
-// and benchmark tools need).
+// run. Run before the tests: `node scripts/install-test-tools.js`; with
+// `browser`, Chromium and the CJK font alone (what the browser tests and the
+// icon, screenshot and benchmark tools need); with `build`, the rest.
 //   browser tests  Chromium, and a CJK font: Chinese glyph widths decide the wrapping
 //   doctor tests   aapt with the framework's resources, zipalign, apksigner (APKs);
 //                  keytool and jarsigner (keystores, signed bundles); plistutil
@@ -73,7 +73,7 @@ const fixtureTools = [
   { name: 'ruby', packages: () => ['ruby'], present: commands(['ruby']) },
 ];
 
-const groups = { browser: browserTools, all: [...browserTools, ...fixtureTools] };
+const groups = { browser: browserTools, build: fixtureTools, all: [...browserTools, ...fixtureTools] };
 
 /** How packages can be installed here: '' as root, 'sudo' without a password, or null. @param {System} sys */
 function installer(sys) {
@@ -135,12 +135,12 @@ module.exports = { groups, ensureTools };
 
 if (require.main === module) {
   const group = process.argv[2] ?? 'all';
-  if (group !== 'all' && group !== 'browser') {
-    console.error('usage: node scripts/install-test-tools.js [browser]');
+  if (!Object.hasOwn(groups, group)) {
+    console.error('usage: node scripts/install-test-tools.js [browser|build]');
     process.exit(2);
   }
   try {
-    ensureTools(groups[group]);
+    ensureTools(groups[/** @type {keyof typeof groups} */ (group)]);
   } catch (error) {
     if (!(error instanceof MissingToolError)) throw error;
     console.error(error.message);

@@ -244,6 +244,13 @@ describe('every tool the tests run', () => {
     expect(groups.all.filter((tool) => !tool.present(sys))).toEqual([]);
   });
 
+  it('leaves the browser alone for the build tests, which need none', () => {
+    const { sys, runs } = fake({ uid: 0, files: [...apt, ...allToolFiles] });
+    ensureTools(groups.build, sys);
+    expect(runs).toEqual([]);
+    expect(findChromium(sys)).toBeNull();
+  });
+
   it('names each missing tool, and stops with the command where it may not install', () => {
     const { sys } = fake({ fonts: true, files: [...apt, '/usr/bin/chromium', '/usr/bin/keytool'] });
     expect(() => ensureTools(groups.all, sys)).toThrow(
