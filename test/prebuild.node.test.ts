@@ -91,16 +91,18 @@ describe('Android project', () => {
     expect(colors).toContain(`<color name="activityBackground">${theme.pageBackground}</color>`);
   });
 
-  it('links the bridge module, whose Gradle brings the WeChat SDK and rules that keep every SDK class it uses', () => {
-    const bridge = androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
-    expect(bridge?.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
+  const bridge = () => androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
+
+  it('links the bridge module and the task-switcher title’s module', () => {
+    expect(bridge()?.projects[0].modules.map((m) => m.classifier)).toEqual([
       'expo.modules.wechatbridge.WeChatBridgeModule',
     ]);
-    // The task-switcher title's module, Android only.
     const frame = androidLinks.modules.find((m) => m.packageName === 'app-frame');
     expect(frame?.projects[0].modules.map((m) => m.classifier)).toEqual(['expo.modules.appframe.AppFrameModule']);
+  });
 
-    const moduleDir = bridge!.projects[0].sourceDir;
+  it('builds the bridge with the WeChat SDK, and with rules that keep every SDK class it uses', () => {
+    const moduleDir = bridge()!.projects[0].sourceDir;
     const result = bridgeGradle;
     if (!('blocks' in result)) throw new Error(result.gradleException);
     const sdk = result.blocks.dependencies._calls
