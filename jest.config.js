@@ -1,16 +1,25 @@
-// Two kinds of test: the app's code under React Native's preset, and the
-// checks of what the project builds (native config, the web export in a
-// browser), which run in plain Node.
-const nodeTests = ['<rootDir>/test/**/*.node.test.ts', '<rootDir>/e2e/**/*.test.ts'];
-// Expo's own Babel preset, wherever npm placed it.
-const babelPresetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
+// The app's code under React Native's preset; the checks of what the project
+// builds in plain Node, in three groups by what they need: Node alone
+// (`unit`), a generated native project or the doctor's fixture tools
+// (`build`), a browser (`e2e`). `npm run test:unit` runs the app's and the
+// unit group, `test:build` and `test:e2e` one group each; `npm test` all.
+
+// No mock's calls, and no spy, carry over from one test to the next (each
+// project takes these itself: Jest does not pass them down).
+const each = { clearMocks: true, restoreMocks: true };
+const node = {
+  ...each,
+  testEnvironment: 'node',
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+const build = ['<rootDir>/test/prebuild.node.test.ts', '<rootDir>/test/doctor*.node.test.ts'];
+const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
 
 module.exports = {
   projects: [
     {
+      ...each,
       displayName: 'app',
-      // No test sees the calls that an earlier one made.
-      clearMocks: true,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -18,11 +27,23 @@ module.exports = {
       moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
     },
     {
-      displayName: 'build',
-      clearMocks: true,
-      testEnvironment: 'node',
-      testMatch: nodeTests,
-      transform: { '\\.ts$': ['babel-jest', { presets: [babelPresetExpo] }] },
+      ...node,
+      displayName: 'unit',
+      testMatch: ['<rootDir>/test/**/*.node.test.ts'],
+      testPathIgnorePatterns: [
+        '/test/prebuild\\.node\\.test\\.ts$',
+        '/test/doctor[^/]*\\.node\\.test\\.ts$',
+        '/test/(bench|icons)\\.node\\.test\\.ts$',
+      ],
     },
+    {
+      ...node,
+      displayName: 'build',
+      testMatch: build,
+      // One prebuild of the operator project for all suites here (test/fixtures/prebuilt-project.ts).
+      globalSetup: '<rootDir>/test/fixtures/prebuild-setup.ts',
+      globalTeardown: '<rootDir>/test/fixtures/prebuild-teardown.ts',
+    },
+    { ...node, displayName: 'e2e', testMatch: e2e },
   ],
 };

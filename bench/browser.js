@@ -2,13 +2,26 @@
 // Timings in Chromium, each load in a fresh context.
 
 /**
+ * Runs `visit` on a page of its own phone-sized context, closed after.
+ * @template T
+ * @param {import('playwright-core').Browser} browser
+ * @param {(page: import('playwright-core').Page) => Promise<T>} visit
+ */
+async function inPage(browser, visit) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await visit(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Milliseconds from navigation to the frame after `selector` is in the page.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} selector
  */
 async function timeToFrame(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
+  return inPage(browser, async (page) => {
     await page.addInitScript((selector) => {
       const w = /** @type {any} */ (window);
       const seen = () => {
@@ -24,9 +37,7 @@ async function timeToFrame(browser, url, selector) {
     await page.goto(url);
     const at = await page.waitForFunction(() => /** @type {any} */ (window).benchFrameAt, null, { polling: 'raf' });
     return /** @type {number} */ (await at.jsonValue());
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -37,9 +48,7 @@ async function timeToFrame(browser, url, selector) {
  * @param {import('playwright-core').Browser} browser @param {string} url
  */
 async function tapCost(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
+  return inPage(browser, async (page) => {
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
       w.benchLongTasks = [];
@@ -72,9 +81,51 @@ async function tapCost(browser, url) {
         longTasks: w.benchLongTasks.filter((/** @type {number} */ t) => t >= w.benchPointerDown).length,
       };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-module.exports = { timeToFrame, tapCost };
+/**
+ * What a page does while its app's modules load, between the marks its entry
+ * sets (`benchImports` = 'app' once the libraries are in, 'done' after the
+ * app's modules): timers and frames it asks for, bridge calls, and whether
+ * anything is mounted in #root once the page has settled.
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ */
+async function importWork(browser, url) {
+  return inPage(browser, async (page) => {
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      w.benchImportWork = [];
+      for (const name of ['setTimeout', 'setInterval', 'requestAnimationFrame', 'queueMicrotask']) {
+        const original = w[name];
+        w[name] = function (/** @type {any[]} */ ...args) {
+          if (w.benchImports === 'app') w.benchImportWork.push(name);
+          return original.apply(this, args);
+        };
+      }
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => /** @type {any} */ (window).benchImports === 'done');
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return {
+        scheduled: /** @type {string[]} */ (w.benchImportWork),
+        bridgeCalls: (w.bridgeCalls ?? []).map((/** @type {{ name: string }} */ c) => c.name),
+        mounted: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      };
+    });
+  });
+}
+
+/** One line for the report: 'none', or what was found. @param {Awaited<ReturnType<typeof importWork>>} work */
+function describeImportWork({ scheduled, bridgeCalls, mounted }) {
+  const found = [
+    ...(scheduled.length ? [`${scheduled.length} scheduled (${[...new Set(scheduled)].join(', ')})`] : []),
+    ...(bridgeCalls.length ? [`bridge calls: ${bridgeCalls.join(', ')}`] : []),
+    ...(mounted ? ['a view mounted'] : []),
+  ];
+  return found.length ? `FOUND: ${found.join('; ')}` : 'none';
+}
+
+module.exports = { timeToFrame, tapCost, importWork, describeImportWork };

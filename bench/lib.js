@@ -85,4 +85,4 @@ function toMarkdown(r) {
   ].join('\n');
 }
 
-module.exports = { summarize, ratio, bundleOf, measureBundle, toMarkdown };
+module.exports = { summarize, bundleOf, measureBundle, toMarkdown };

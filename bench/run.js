@@ -6,8 +6,9 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { copyProject, exportWeb, launchChromium, root, serve } = require('../e2e/harness');
-const { tapCost, timeToFrame } = require('./browser');
+const { launchChromium, serve } = require('../lib/browser');
+const { copyProject, exportWeb, root } = require('../lib/project');
+const { describeImportWork, importWork, tapCost, timeToFrame } = require('./browser');
 const { bundleOf, measureBundle, summarize, toMarkdown } = require('./lib');
 
 const loads = Number(process.env.BENCH_LOADS ?? 31);
@@ -28,15 +29,6 @@ function exportAll(dir, outDir) {
   return outDir;
 }
 
-function topLevelWork() {
-  try {
-    execFileSync('npx', ['jest', '--selectProjects', 'app', 'test/imports.test.ts'], { cwd: root, stdio: 'pipe' });
-    return 'none';
-  } catch {
-    return 'FOUND (see npx jest test/imports.test.ts)';
-  }
-}
-
 async function main() {
   const copies = [];
   const log = (/** @type {string} */ line) => console.error(`bench: ${line}`);
@@ -45,7 +37,8 @@ async function main() {
     const app = copyProject('bench-app-');
     const baseline = copyProject('bench-baseline-');
     const probe = copyProject('bench-probe-');
-    copies.push(app, baseline, probe);
+    const imports = copyProject('bench-imports-');
+    copies.push(app, baseline, probe, imports);
     fs.copyFileSync(path.join(root, 'bench/baseline-index.ts'), path.join(baseline, 'index.ts'));
     fs.copyFileSync(
       path.join(root, 'bench/probe-bridge.web.ts'),
@@ -56,6 +49,13 @@ async function main() {
       baseline: exportAll(baseline, path.join(baseline, 'out')),
     };
     const probeOut = exportWeb(path.join(probe, 'out'), probe);
+    // The app's modules imported without main, with the recording bridge.
+    fs.writeFileSync(path.join(imports, 'index.ts'), "import './bench/imports-index';\n");
+    fs.copyFileSync(
+      path.join(root, 'bench/probe-bridge.web.ts'),
+      path.join(imports, 'modules/wechat-bridge/src/WeChatBridgeModule.web.ts'),
+    );
+    const importsOut = exportWeb(path.join(imports, 'out'), imports);
 
     const bundles = Object.fromEntries(
       platforms.map((p) => [
@@ -65,10 +65,16 @@ async function main() {
     );
 
     log(`timing ${loads} loads each in Chromium, alternating`);
-    const sites = { app: await serve(out.app), baseline: await serve(out.baseline), probe: await serve(probeOut) };
+    const sites = {
+      app: await serve(out.app),
+      baseline: await serve(out.baseline),
+      probe: await serve(probeOut),
+      imports: await serve(importsOut),
+    };
     const browser = await launchChromium();
     const times = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
     let tap;
+    let topLevelWork;
     try {
       // One unmeasured load of each warms the disk cache and the server.
       await timeToFrame(browser, sites.app.url, '[role="button"]');
@@ -85,12 +91,13 @@ async function main() {
         dispatchToBridge: summarize(tapRuns.map((t) => t.dispatchToBridge)),
         longTasks: Math.max(...tapRuns.map((t) => t.longTasks)),
       };
+      log('checking what the app does at import, before main');
+      topLevelWork = describeImportWork(await importWork(browser, sites.imports.url));
     } finally {
       await browser.close();
       await Promise.all(Object.values(sites).map((s) => s.close()));
     }
 
-    log('checking imports for top-level work');
     const results = {
       date: new Date().toISOString().slice(0, 10),
       cores: os.cpus().length,
@@ -99,7 +106,7 @@ async function main() {
       bundles,
       load: { app: summarize(times.app), baseline: summarize(times.baseline) },
       tap,
-      topLevelWork: topLevelWork(),
+      topLevelWork: /** @type {string} */ (topLevelWork),
     };
     const md = toMarkdown(results);
     const dir = path.join(__dirname, 'results');

@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
 import { phones } from '../test/fixtures/phones';
-import { exportWeb, launchChromium, serve, setSafeAreaInsets } from './harness';
+import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
+import { exportWeb } from '../lib/project';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 

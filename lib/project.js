@@ -1,7 +1,7 @@
 // @ts-check
 // The project as the tests, the benchmark and the doctor see it: its root, a
 // throwaway copy for tools that write into it, its constants files and its
-// resolved Expo config, and an offline prebuild of that copy.
+// resolved Expo config, an offline prebuild of that copy and its web export.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -43,13 +43,74 @@ function copyProject(prefix, from = root) {
   return dir;
 }
 
+/**
+ * Node's arguments for one of expo's commands, without npx's second or so of
+ * looking it up. @param {'expo' | 'expo-modules-autolinking'} bin
+ */
+const expoBin = (bin) =>
+  path.join(path.dirname(require.resolve('expo/package.json')), require('expo/package.json').bin[bin]);
+
+// `node …`: generates android/ and ios/ offline, in the folder it runs in.
+const prebuildArgs = [expoBin('expo'), 'prebuild', '--no-install', '--clean'];
 const prebuildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+
+// Prebuild renders every icon and launch image afresh (about 5 s of CPU)
+// unless it finds them in the project's .expo cache, which a fresh copy
+// lacks. Copies share one instead, keyed as Expo keys it: by the source
+// image's content and the rendering's settings.
+const imageCache = path.join(
+  os.tmpdir(),
+  `notice-demo-prebuild-images-${require(require.resolve('@expo/image-utils/package.json', { paths: [require.resolve('@expo/prebuild-config')] })).version}`,
+);
+/** @param {string} dir */
+const projectImages = (dir) => path.join(dir, '.expo/web/cache/production/images');
+/** @param {string} dir */
+const subfolders = (dir) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+
+const prebuildImages = {
+  /** Gives a copy the images earlier prebuilds rendered. @param {string} dir */
+  restore(dir) {
+    if (fs.existsSync(imageCache)) fs.cpSync(imageCache, projectImages(dir), { recursive: true });
+  },
+  /** Keeps the images a prebuild rendered in a copy, each key's folder whole. @param {string} dir */
+  keep(dir) {
+    for (const type of subfolders(projectImages(dir))) {
+      for (const key of subfolders(path.join(projectImages(dir), type))) {
+        const to = path.join(imageCache, type, key);
+        if (fs.existsSync(to)) continue;
+        const part = `${to}.${process.pid}.part`;
+        fs.cpSync(path.join(projectImages(dir), type, key), part, { recursive: true });
+        try {
+          fs.renameSync(part, to);
+        } catch {
+          fs.rmSync(part, { recursive: true, force: true }); // another prebuild kept it first
+        }
+      }
+    }
+  },
+};
 
 /** Generates android/ and ios/ in a copy of the project; returns the copy's folder. @param {string} [from] */
 function prebuild(from = root) {
   const dir = copyProject('prebuild-', from);
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, stdio: 'pipe', env: prebuildEnv });
+  prebuildImages.restore(dir);
+  execFileSync(process.execPath, prebuildArgs, { cwd: dir, stdio: 'pipe', env: prebuildEnv });
+  prebuildImages.keep(dir);
   return dir;
+}
+
+/**
+ * Exports the web bundle into `outDir` with the project's own tools.
+ * @param {string} outDir
+ * @param {string} [projectDir] the project, or a copy of it
+ */
+function exportWeb(outDir, projectDir = root) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1' },
+  });
+  return outDir;
 }
 
 /**
@@ -67,8 +128,9 @@ function projectModule(dir, file) {
 
 /** The app's own config as Expo resolves it (store ids, permissions). @param {string} dir */
 function appConfig(dir) {
-  const { getConfig } = require(require.resolve('@expo/config', { paths: [root] }));
-  return getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+  const { getConfig } = require('@expo/config');
+  // Untyped, as the checks read fields that the types mark optional.
+  return /** @type {any} */ (getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp);
 }
 
 /**
@@ -78,11 +140,21 @@ function appConfig(dir) {
  */
 function appConfigExports(dir) {
   const file = path.join(dir, 'app.config.ts');
-  const { loadModuleSync } = require(
-    require.resolve('@expo/require-utils', { paths: [require.resolve('@expo/config', { paths: [root] })] }),
-  );
+  const { loadModuleSync } = require('@expo/require-utils');
   delete require.cache[file];
   return loadModuleSync(file);
 }
 
-module.exports = { root, copyProject, prebuild, projectModule, appConfig, appConfigExports };
+module.exports = {
+  root,
+  copyProject,
+  expoBin,
+  prebuild,
+  prebuildArgs,
+  prebuildEnv,
+  prebuildImages,
+  exportWeb,
+  projectModule,
+  appConfig,
+  appConfigExports,
+};

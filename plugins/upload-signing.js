@@ -4,7 +4,7 @@
 // publishing guide names one: in Gradle properties (~/.gradle/gradle.properties)
 // or the environment, never in the repo. Without them, the template's debug
 // key signs, as before. EAS builds bring their own credentials.
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 // A relative store file is taken from the project's root, not android/app:
 // android/ is generated and `prebuild --clean` wipes it.
@@ -15,12 +15,11 @@ const settings = Object.freeze({
   keyPassword: 'NOTICE_UPLOAD_KEY_PASSWORD',
 });
 
-const marker = '// upload-signing:';
-
-// A store file without its alias or password fails here, at configuration,
-// naming the setting, rather than late in the signing task.
-const preamble = `${marker} the upload keystore from Gradle properties or the environment
-def uploadSetting = { String name -> findProperty(name) ?: System.getenv(name) }
+// After the template's android block, so that its release build type's debug
+// signing is what this replaces. A store file without its alias or password
+// fails here, at configuration, naming the setting, rather than late in the
+// signing task.
+const block = `def uploadSetting = { String name -> findProperty(name) ?: System.getenv(name) }
 def uploadStoreFile = uploadSetting('${settings.storeFile}')
 if (uploadStoreFile) {
     ['${settings.keyAlias}', '${settings.storePassword}'].each { name ->
@@ -28,11 +27,8 @@ if (uploadStoreFile) {
             throw new GradleException("upload-signing: ${settings.storeFile} is set, but \${name} is not: set it in ~/.gradle/gradle.properties or the environment")
         }
     }
-}
-`;
-
-const releaseConfig = `
-        if (uploadStoreFile) {
+    android {
+        signingConfigs {
             release {
                 def named = new File(uploadStoreFile)
                 storeFile named.isAbsolute() ? named : new File(rootDir.parentFile, uploadStoreFile)
@@ -40,31 +36,45 @@ const releaseConfig = `
                 keyAlias uploadSetting('${settings.keyAlias}')
                 keyPassword uploadSetting('${settings.keyPassword}') ?: uploadSetting('${settings.storePassword}')
             }
-        }`;
+        }
+        buildTypes {
+            release {
+                signingConfig signingConfigs.release
+            }
+        }
+    }
+}`;
 
-/** @param {string} gradle */
+/**
+ * The app's build.gradle with the upload-signing block, in place of any
+ * earlier one.
+ * @param {string} gradle
+ */
 function withUploadKey(gradle) {
-  if (gradle.includes(marker)) return gradle;
-  const signingConfigs = gradle.indexOf('signingConfigs {');
-  const release = gradle.indexOf('release {', gradle.indexOf('buildTypes {'));
-  const debugUse = gradle.indexOf('signingConfig signingConfigs.debug', release);
-  if (signingConfigs < 0 || release < 0 || debugUse < 0) {
+  try {
+    return CodeGenerator.mergeContents({
+      src: gradle,
+      newSrc: block,
+      tag: 'upload-signing',
+      anchor: /^dependencies \{/,
+      offset: 0,
+      comment: '//',
+    }).contents;
+  } catch (error) {
+    if (/** @type {{ code?: string }} */ (error).code !== 'ERR_NO_MATCH') throw error;
     throw new Error(
-      "upload-signing: android/app/build.gradle no longer has the template's signingConfigs and release build type",
+      "upload-signing: android/app/build.gradle no longer has the template's top-level dependencies block",
     );
   }
-  const withUse = `${gradle.slice(0, debugUse)}signingConfig uploadStoreFile ? signingConfigs.release : signingConfigs.debug${gradle.slice(debugUse + 'signingConfig signingConfigs.debug'.length)}`;
-  const at = signingConfigs + 'signingConfigs {'.length;
-  const withConfig = `${withUse.slice(0, at)}${releaseConfig}${withUse.slice(at)}`;
-  const android = withConfig.indexOf('\nandroid {');
-  return `${withConfig.slice(0, android + 1)}${preamble}\n${withConfig.slice(android + 1)}`;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withUploadSigning = (config) =>
   withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.language !== 'groovy')
+      throw new Error('upload-signing: android/app/build.gradle must be Groovy');
     mod.modResults.contents = withUploadKey(mod.modResults.contents);
     return mod;
   });
 
-module.exports = Object.assign(withUploadSigning, { settings });
+module.exports = Object.assign(withUploadSigning, { settings, withUploadKey });

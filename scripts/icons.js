@@ -11,7 +11,7 @@ const path = require('node:path');
 
 const { PNG } = require('pngjs');
 
-const { launchChromium } = require('../e2e/harness');
+const { launchChromium } = require('../lib/browser');
 
 const assets = path.resolve(__dirname, '..', 'assets');
 const size = 1024;

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { tapCost, timeToFrame } from '../bench/browser';
-import { bundleOf, measureBundle, ratio, summarize, toMarkdown } from '../bench/lib';
-import { launchChromium, serve } from '../e2e/harness';
+import { describeImportWork, importWork, tapCost, timeToFrame } from '../bench/browser';
+import { bundleOf, measureBundle, summarize, toMarkdown } from '../bench/lib';
+import { launchChromium, serve } from '../lib/browser';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'bench-test-'));
 
@@ -17,11 +17,6 @@ describe('figures', () => {
     [[4, 1, 3, 2], { median: 2.5, min: 1, max: 4, n: 4 }],
     [[7], { median: 7, min: 7, max: 7, n: 1 }],
   ])('summarizes %j', (values, summary) => expect(summarize(values)).toEqual(summary));
-
-  it('rounds ratios to three places', () => {
-    expect(ratio(1107, 1000)).toBe(1.107);
-    expect(ratio(2, 3)).toBe(0.667);
-  });
 
   it('measures the one bundle of a platform, and refuses where there is none or two', () => {
     const out = tmp();
@@ -50,6 +45,7 @@ describe('figures', () => {
       chromium: 'Chromium 1',
       bundles: {
         android: { app: bundle, baseline: { ...bundle, bytes: 800 } },
+        ios: { app: { ...bundle, bytes: 2000 }, baseline: { ...bundle, bytes: 3000 } },
         web: { app: bundle, baseline: bundle },
       },
       load: { app: s, baseline: { ...s, median: 8 } },
@@ -58,6 +54,8 @@ describe('figures', () => {
     });
     expect(md).toContain('Run of 2026-01-01 on 2 cores');
     expect(md).toContain('| android Hermes bytecode, bytes | 1,000 | 800 | 1.25 |');
+    // A ratio that does not end is shown to three places.
+    expect(md).toContain('| ios Hermes bytecode, bytes | 2,000 | 3,000 | 0.667 |');
     expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 |');
     expect(md).toContain('| 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |');
     expect(md).toContain('| work at import, before main | none |');
@@ -68,6 +66,14 @@ describe('browser timings on a tiny page', () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serve>>;
   let dir: string;
+
+  // A page whose entry marks the start and end of its app's imports, doing
+  // `work` between them.
+  const importing = (work: string) => `<!doctype html><div id="root"></div><script>
+    window.benchImports = 'app';
+    ${work}
+    window.benchImports = 'done';
+  </script>`;
 
   // A page that shows its button late and "calls the bridge" on a tap,
   // optionally with a long task after it.
@@ -83,11 +89,21 @@ describe('browser timings on a tiny page', () => {
     }, 30);
   </script>`;
 
+  const importPages = {
+    'imports-clean': 'const defined = () => setTimeout(() => {}, 0);',
+    'imports-busy':
+      "setTimeout(() => {}, 10); requestAnimationFrame(() => {}); (window.bridgeCalls ??= []).push({ name: 'registerApp' }); root.append(document.createElement('div'));",
+  };
+
   beforeAll(async () => {
     dir = tmp();
     fs.mkdirSync(path.join(dir, 'busy'));
     fs.writeFileSync(path.join(dir, 'index.html'), page(0));
     fs.writeFileSync(path.join(dir, 'busy', 'index.html'), page(120));
+    for (const [name, work] of Object.entries(importPages)) {
+      fs.mkdirSync(path.join(dir, name));
+      fs.writeFileSync(path.join(dir, name, 'index.html'), importing(work));
+    }
     site = await serve(dir);
     browser = await launchChromium();
   });
@@ -114,5 +130,18 @@ describe('browser timings on a tiny page', () => {
     expect(tap.dispatchToBridge).toBeGreaterThanOrEqual(0);
     expect(tap.dispatchToBridge).toBeLessThanOrEqual(tap.toBridge);
     expect(tap.longTasks).toBe(longTasks);
+  });
+
+  it.each([
+    ['imports-clean', { scheduled: [], bridgeCalls: [], mounted: false }, 'none'],
+    [
+      'imports-busy',
+      { scheduled: ['setTimeout', 'requestAnimationFrame'], bridgeCalls: ['registerApp'], mounted: true },
+      'FOUND: 2 scheduled (setTimeout, requestAnimationFrame); bridge calls: registerApp; a view mounted',
+    ],
+  ])('finds the work a page does while its app’s modules load (%s)', async (name, work, line) => {
+    const found = await importWork(browser, `${site.url}${name}/index.html`);
+    expect(found).toEqual(work);
+    expect(describeImportWork(found)).toBe(line);
   });
 });

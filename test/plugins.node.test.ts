@@ -30,3 +30,33 @@ describe('the WeChat bridge plugin', () => {
     );
   });
 });
+
+describe('the upload-signing plugin', () => {
+  const { withUploadKey } = jest.requireActual('../plugins/upload-signing.js');
+  const { CodeGenerator } = jest.requireActual('expo/config-plugins');
+  const template = 'apply plugin: "com.android.application"\n\nandroid {\n    namespace "x"\n}\n\ndependencies {\n}\n';
+  const blocks = (gradle: string) => gradle.match(/@generated begin upload-signing/g)?.length ?? 0;
+
+  it('adds its one tagged block once, however often prebuild runs, and replaces an older one', () => {
+    const once = withUploadKey(template);
+    expect(blocks(once)).toBe(1);
+    expect(withUploadKey(once)).toBe(once);
+    const older = CodeGenerator.mergeContents({
+      src: template,
+      newSrc: 'def uploadStoreFile = findProperty("OLD_SETTING")',
+      tag: 'upload-signing',
+      anchor: /^dependencies \{/,
+      offset: 0,
+      comment: '//',
+    }).contents;
+    expect(withUploadKey(older)).toBe(once);
+    // Its tag lets Expo's own tools remove it again.
+    expect(CodeGenerator.removeContents({ src: once, tag: 'upload-signing' }).contents).toBe(template);
+  });
+
+  it('names the template change where the file has no top-level dependencies block', () => {
+    expect(() => withUploadKey('android {\n}\n')).toThrow(
+      "upload-signing: android/app/build.gradle no longer has the template's top-level dependencies block",
+    );
+  });
+});

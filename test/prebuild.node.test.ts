@@ -1,5 +1,7 @@
-// Generates the native projects offline, as `expo prebuild` does before a
-// native build, in a throwaway copy, and checks what the app relies on.
+// The native projects that an offline `expo prebuild` generates from the
+// operator's project, as a native build would start from them, and what
+// their build scripts do (run by Groovy and Ruby where Gradle and CocoaPods
+// are not).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,20 +11,70 @@ import plist from '@expo/plist';
 import nativeChecks from '../doctor/checks/native';
 import { translator } from '../doctor/i18n';
 import { runChecks } from '../doctor/report';
-import { prebuild } from '../lib/project';
-import { frameTitle } from '../src/frame';
+import { expoBin, projectModule } from '../lib/project';
+import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
+import { prebuiltProject } from './fixtures/prebuilt-project';
+
+// How an operator may name the upload key, or fail to.
+const upload = {
+  relative: {
+    properties: {
+      NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 's3cret',
+      NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+    },
+  },
+  environment: {
+    env: {
+      NOTICE_UPLOAD_STORE_FILE: '/secure/upload.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 'store pass',
+      NOTICE_UPLOAD_KEY_ALIAS: 'Upload',
+      NOTICE_UPLOAD_KEY_PASSWORD: 'key pass',
+    },
+  },
+  propertyOverEnvironment: {
+    properties: { NOTICE_UPLOAD_KEY_ALIAS: 'from-properties' },
+    env: {
+      NOTICE_UPLOAD_STORE_FILE: '/k.jks',
+      NOTICE_UPLOAD_STORE_PASSWORD: 'p',
+      NOTICE_UPLOAD_KEY_ALIAS: 'from-env',
+    },
+  },
+  noAlias: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' } },
+  noStorePassword: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' } },
+};
 
 let dir: string;
-// Prebuild names the iOS project after the frame's title.
-const iosProject = frameTitle.replace(/\W/g, '');
+let androidLinks: {
+  modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+};
+let bridgeGradle: GradleResult;
+let signing: Record<keyof typeof upload | 'none', GradleResult>;
 const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
-const run = (args: string[]) =>
-  execFileSync('npx', args, { cwd: dir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+const autolinking = (platform: 'android' | 'apple') =>
+  JSON.parse(
+    execFileSync(process.execPath, [expoBin('expo-modules-autolinking'), 'resolve', '--platform', platform, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    }),
+  );
 
-beforeAll(() => {
-  dir = prebuild();
-}, 120_000);
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+beforeAll(async () => {
+  dir = await prebuiltProject();
+  androidLinks = autolinking('android');
+  const bridge = androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
+  const app = path.join(dir, 'android/app/build.gradle');
+  const cases = { none: {}, ...upload };
+  // One Groovy run for the bridge module's script and the app's in every case.
+  // Where autolinking finds no bridge, the linking test says so.
+  const moduleDir = bridge?.projects[0].sourceDir ?? path.join(dir, 'modules/wechat-bridge/android');
+  const [module, ...apps] = evaluateGradle(path.join(dir, 'android'), [
+    { script: path.join(moduleDir, 'build.gradle') },
+    ...Object.values(cases).map((c) => ({ script: app, ...c })),
+  ]);
+  bridgeGradle = module;
+  signing = Object.fromEntries(Object.keys(cases).map((name, i) => [name, apps[i]])) as typeof signing;
+}, 180_000);
 
 // The checks that `npm run doctor` runs too.
 describe('native projects', () => {
@@ -36,59 +88,109 @@ describe('native projects', () => {
 
 describe('Android project', () => {
   it('names and colours the app and turns', () => {
+    const { theme } = projectModule(dir, 'src/palette.js');
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:screenOrientation="unspecified"');
     const colors = read('android/app/src/main/res/values/colors.xml');
-    expect(colors).toContain('<color name="colorPrimary">#2196F3</color>');
-    expect(colors).toContain('<color name="activityBackground">#FAFAFA</color>');
+    expect(colors).toContain(`<color name="colorPrimary">${theme.primaryColor}</color>`);
+    expect(colors).toContain(`<color name="activityBackground">${theme.pageBackground}</color>`);
   });
 
-  it('links the bridge module with the WeChat SDK and its keep rules', () => {
-    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']));
-    const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
-    expect(bridge.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
+  const bridge = () => androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
+
+  it('links the bridge module and the task-switcher title’s module', () => {
+    expect(bridge()?.projects[0].modules.map((m) => m.classifier)).toEqual([
       'expo.modules.wechatbridge.WeChatBridgeModule',
     ]);
-    const gradle = fs.readFileSync(path.join(bridge.projects[0].sourceDir, 'build.gradle'), 'utf8');
-    expect(gradle).toMatch(/implementation 'com\.tencent\.mm\.opensdk:wechat-sdk-android:6\.8\.\d+'/);
-    expect(gradle).toContain("consumerProguardFiles 'proguard-rules.pro'");
-    const rules = fs.readFileSync(path.join(bridge.projects[0].sourceDir, 'proguard-rules.pro'), 'utf8');
-    expect(rules).toContain('-keep class com.tencent.mm.opensdk.** { *; }');
-    // The task-switcher title's module, Android only.
-    const frame = linked.modules.find((m: { packageName: string }) => m.packageName === 'app-frame');
-    expect(frame.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
-      'expo.modules.appframe.AppFrameModule',
-    ]);
+    const frame = androidLinks.modules.find((m) => m.packageName === 'app-frame');
+    expect(frame?.projects[0].modules.map((m) => m.classifier)).toEqual(['expo.modules.appframe.AppFrameModule']);
   });
 
-  it('signs local release builds with the upload keystore where one is named, else with the debug key', () => {
-    const gradle = read('android/app/build.gradle');
-    const setting = (name: string) => `uploadSetting('${name}')`;
-    expect(gradle).toContain('def uploadSetting = { String name -> findProperty(name) ?: System.getenv(name) }');
-    expect(gradle).toContain(`def uploadStoreFile = ${setting('NOTICE_UPLOAD_STORE_FILE')}`);
-    const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
-    expect(release.match(/signingConfig .*/)?.[0]).toBe(
-      'signingConfig uploadStoreFile ? signingConfigs.release : signingConfigs.debug',
-    );
-    const signing = gradle.slice(gradle.indexOf('signingConfigs {'), gradle.indexOf('buildTypes {'));
-    for (const name of ['NOTICE_UPLOAD_STORE_PASSWORD', 'NOTICE_UPLOAD_KEY_ALIAS', 'NOTICE_UPLOAD_KEY_PASSWORD'])
-      expect(signing).toContain(setting(name));
-    // A store file without its alias or store password stops the build at configuration, naming the setting.
-    const preamble = gradle.slice(gradle.indexOf('// upload-signing:'), gradle.indexOf('\nandroid {'));
-    expect(preamble).toMatch(
-      /if \(uploadStoreFile\) \{\n\s+\['NOTICE_UPLOAD_KEY_ALIAS', 'NOTICE_UPLOAD_STORE_PASSWORD'\]\.each \{ name ->\n\s+if \(!uploadSetting\(name\)\) \{\n\s+throw new GradleException\("upload-signing: NOTICE_UPLOAD_STORE_FILE is set, but \$\{name\} is not/,
-    );
-    // No secret of any kind is written into the project.
-    expect(signing.match(/(storePassword|keyPassword) '.*'/g)).toEqual([
-      "storePassword 'android'",
-      "keyPassword 'android'",
-    ]);
+  it('builds the bridge with the WeChat SDK, and with rules that keep every SDK class it uses', () => {
+    const moduleDir = bridge()!.projects[0].sourceDir;
+    const result = bridgeGradle;
+    if (!('blocks' in result)) throw new Error(result.gradleException);
+    const sdk = result.blocks.dependencies._calls
+      .filter(([configuration]) => configuration === 'implementation')
+      .map(([, [coordinates]]) => String(coordinates).split(':'))
+      .filter(([group]) => group === 'com.tencent.mm.opensdk');
+    expect(sdk.map(([group, name]) => `${group}:${name}`)).toEqual(['com.tencent.mm.opensdk:wechat-sdk-android']);
+    // A fixed version, so that every build takes the same SDK; 6.8.38 is the
+    // first whose sendReq starts WeChat on Android 15.
+    const version = sdk[0][2];
+    expect(version).toMatch(/^\d+(\.\d+)*$/);
+    expect(compareVersions(version, '6.8.38')).toBeGreaterThanOrEqual(0);
+
+    // The rules reach apps through consumerProguardFiles; R8 applies them to the app's minified build.
+    const consumerRules = [result.blocks.android.defaultConfig.consumerProguardFiles].flat() as string[];
+    expect(consumerRules.length).toBeGreaterThan(0);
+    const rules = consumerRules.map((file) => fs.readFileSync(path.resolve(moduleDir, file), 'utf8')).join('\n');
+    const kotlin = fs
+      .readdirSync(path.join(moduleDir, 'src/main/java/expo/modules/wechatbridge'))
+      .map((file) => fs.readFileSync(path.join(moduleDir, 'src/main/java/expo/modules/wechatbridge', file), 'utf8'))
+      .join('\n');
+    const used = [...kotlin.matchAll(/^import (com\.tencent\.[\w.]+)$/gm)].map((m) => m[1]);
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !keptWhole(rules, name))).toEqual([]);
   });
 });
 
+describe('the release build’s signing, as Gradle would configure it', () => {
+  const buildTypes = (name: keyof typeof signing) => {
+    const result = signing[name];
+    if (!('blocks' in result)) throw new Error(`stopped: ${result.gradleException}`);
+    return result.blocks.android.buildTypes;
+  };
+
+  it('signs with the debug key where no upload keystore is named, as the template does', () => {
+    const signing = buildTypes('none').release.signingConfig as Block;
+    expect(signing._name).toBe('debug');
+    expect(signing.storeFile).toBe(path.join(dir, 'android/app/debug.keystore'));
+  });
+
+  it.each([
+    [
+      'relative',
+      'Gradle properties, a store file relative to the project root, the key password defaulting to the store’s',
+      { storeFile: 'keys/upload.jks', storePassword: 's3cret', keyAlias: 'upload', keyPassword: 's3cret' },
+    ],
+    [
+      'environment',
+      'the environment, an absolute store file, its own key password',
+      { storeFile: '/secure/upload.jks', storePassword: 'store pass', keyAlias: 'Upload', keyPassword: 'key pass' },
+    ],
+    [
+      'propertyOverEnvironment',
+      'a Gradle property over the environment',
+      { storeFile: '/k.jks', storePassword: 'p', keyAlias: 'from-properties', keyPassword: 'p' },
+    ],
+  ] as const)('signs with the upload keystore (%s): named in %s', (name, _, expected) => {
+    const { release, debug } = buildTypes(name);
+    const { _name, _calls, ...signing } = release.signingConfig as Block;
+    expect(_name).toBe('release');
+    expect(signing).toEqual({ ...expected, storeFile: path.resolve(dir, expected.storeFile) });
+    expect(debug.signingConfig._name).toBe('debug');
+  });
+
+  it.each([
+    ['noAlias', 'NOTICE_UPLOAD_KEY_ALIAS'],
+    ['noStorePassword', 'NOTICE_UPLOAD_STORE_PASSWORD'],
+  ] as const)(
+    'stops at configuration where a store file is named without its alias or password (%s)',
+    (name, missing) => {
+      expect(signing[name]).toEqual({
+        gradleException: `upload-signing: NOTICE_UPLOAD_STORE_FILE is set, but ${missing} is not: set it in ~/.gradle/gradle.properties or the environment`,
+      });
+    },
+  );
+});
+
 describe('iOS project', () => {
+  // The fixture's frame title, Notice Service, names the iOS project.
+  const app = 'ios/NoticeService';
+
   it('stays light and turns', () => {
-    const info = plist.parse(read(`ios/${iosProject}/Info.plist`));
+    const info = plist.parse(read(`${app}/Info.plist`));
     expect(info.UIUserInterfaceStyle).toBe('Light');
     expect(info.UISupportedInterfaceOrientations).toEqual(
       expect.arrayContaining([
@@ -99,13 +201,49 @@ describe('iOS project', () => {
     );
   });
 
-  it('links the bridge pod, its app-delegate subscriber and a WeChat SDK that Swift can import', () => {
-    const linked = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json']));
+  it('links the bridge pod and its app-delegate subscriber; the pod installs in this app and takes a WeChat SDK that Swift can import', () => {
+    const linked = autolinking('apple');
     const bridge = linked.modules.find((m: { packageName: string }) => m.packageName === 'wechat-bridge');
     expect(bridge.modules.map((m: { class: string }) => m.class)).toEqual(['WeChatBridgeModule']);
     expect(bridge.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
-    const podspec = fs.readFileSync(path.join(bridge.pods[0].podspecDir, `${bridge.pods[0].podName}.podspec`), 'utf8');
-    expect(podspec).toContain("s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.5'");
-    expect(podspec).toMatch(/s\.swift_version\s*=\s*'\d+\.\d+'/);
+
+    const pod = evaluatePodspec(path.join(bridge.pods[0].podspecDir, `${bridge.pods[0].podName}.podspec`), {
+      'WechatOpenSDK-XCFramework': ['2.0.2', '2.0.4', '2.0.5', '2.0.9', '2.1.0', '3.0.0'],
+    });
+    // 2.0.5 is the first whose framework is a module that Swift can import; 3 may break the API.
+    expect(pod.accepts['WechatOpenSDK-XCFramework']).toEqual(['2.0.5', '2.0.9', '2.1.0']);
+    expect(pod.values.swift_version).toMatch(/^\d+\.\d+$/);
+    // CocoaPods refuses a pod whose minimum iOS is above the app's deployment target.
+    const targets = [
+      ...read(`ios/NoticeService.xcodeproj/project.pbxproj`).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ];
+    expect(targets.length).toBeGreaterThan(0);
+    for (const [, target] of targets)
+      expect(compareVersions((pod.values.platforms as { ios: string }).ios, target)).toBeLessThanOrEqual(0);
   });
 });
+
+/** -1, 0 or 1 as dotted version a is below, equal to or above b. */
+function compareVersions(a: string, b: string) {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/**
+ * Whether a `-keep class PATTERN { *; }` rule keeps the class and all its
+ * members, with ProGuard's wildcards: `**` any part of a name, `*` any part
+ * without a dot, `?` one character but a dot.
+ */
+function keptWhole(rules: string, className: string) {
+  return [...rules.matchAll(/^-keep\s+class\s+(\S+)\s*\{\s*\*;\s*\}/gm)].some(([, pattern]) => {
+    const regex = pattern
+      .split(/(\*\*|\*|\?)/)
+      .map((part) => ({ '**': '.*', '*': '[^.]*', '?': '[^.]' })[part] ?? part.replace(/[.$]/g, '\\$&'))
+      .join('');
+    return new RegExp(`^${regex}$`).test(className);
+  });
+}

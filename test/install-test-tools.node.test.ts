@@ -1,6 +1,8 @@
-// The browser tests' preflight on faked machines: what it finds, what it
-// installs and when it stops.
-import { BrowserEnvError, ensureBrowser, ensureFixtureTools } from '../e2e/browser-env';
+// The tests' preflight on faked machines: what it finds, what it installs
+// and when it stops.
+import { findChromium } from '../lib/browser';
+import { MissingToolError } from '../lib/machine';
+import { ensureTools, groups } from '../scripts/install-test-tools';
 
 type Machine = {
   platform?: NodeJS.Platform;
@@ -11,20 +13,32 @@ type Machine = {
   env?: Record<string, string>;
   aptFails?: boolean;
   aptInstalls?: boolean;
+  // A bare container has no fontconfig, whose fc-list finds fonts.
+  noFontconfig?: boolean;
 };
 
-// Where each of the doctor's fixture packages puts what the tests look for.
-const toolFiles: Record<string, string> = {
-  aapt: '/usr/bin/aapt',
-  'android-framework-res': '/usr/share/android-framework-res/framework-res.apk',
-  zipalign: '/usr/bin/zipalign',
-  apksigner: '/usr/bin/apksigner',
-  'libplist-utils': '/usr/bin/plistutil',
+// Where each fixture package puts what the tests look for, as Debian 12's do.
+const toolFiles: Record<string, string[]> = {
+  aapt: ['/usr/bin/aapt'],
+  'android-framework-res': ['/usr/share/android-framework-res/framework-res.apk'],
+  zipalign: ['/usr/bin/zipalign'],
+  apksigner: ['/usr/bin/apksigner'],
+  'default-jdk-headless': ['/usr/bin/keytool', '/usr/bin/jarsigner'],
+  'libplist-utils': ['/usr/bin/plistutil'],
+  openssl: ['/usr/bin/openssl'],
+  'libsmali-java': ['/usr/bin/smali'],
+  dexdump: ['/usr/bin/dexdump'],
+  clang: ['/usr/bin/clang'],
+  lld: ['/usr/bin/ld64.lld-14'],
+  groovy: ['/usr/bin/groovy'],
+  ruby: ['/usr/bin/ruby'],
 };
+const fontconfig = ['/usr/bin/fc-list'];
+const allToolFiles = Object.values(toolFiles).flat();
 
 // A machine whose apt-get, when it runs, really puts the packages in place.
 function fake(machine: Machine) {
-  const files = new Set(machine.files ?? []);
+  const files = new Set([...(machine.noFontconfig ? [] : ['/usr/bin/fc-list']), ...(machine.files ?? [])]);
   let fonts = machine.fonts ?? false;
   const runs: string[] = [];
   const logs: string[] = [];
@@ -38,7 +52,10 @@ function fake(machine: Machine) {
       [...files].filter((f) => f.startsWith(dir + '/')).map((f) => f.slice(dir.length + 1).split('/')[0]),
     run: (command: string, args: string[]) => {
       const line = [command, ...args].join(' ');
-      if (command === 'fc-list') return { status: 0, stdout: fonts ? 'Noto Sans CJK SC\n' : '' };
+      if (command === 'fc-list') {
+        if (!files.has('/usr/bin/fc-list')) return { status: null, stdout: '' };
+        return { status: 0, stdout: fonts ? 'Noto Sans CJK SC\n' : '' };
+      }
       runs.push(line);
       if (command === 'sudo' && args.join(' ') === '-n true')
         return { status: machine.sudoWithoutPassword ? 0 : 1, stdout: '' };
@@ -47,7 +64,8 @@ function fake(machine: Machine) {
         if (machine.aptInstalls !== false) {
           if (line.includes('chromium')) files.add('/usr/bin/chromium');
           if (line.includes('fonts-noto-cjk')) fonts = true;
-          for (const [pkg, file] of Object.entries(toolFiles)) if (line.includes(` ${pkg}`)) files.add(file);
+          for (const [pkg, made] of Object.entries({ ...toolFiles, fontconfig }))
+            if (line.split(' ').includes(pkg)) made.forEach((file) => files.add(file));
         }
       }
       return { status: 0, stdout: '' };
@@ -63,7 +81,9 @@ const installs = (prefix: string, pkgs: string) => [
   `${prefix}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`,
 ];
 
-describe('ensureBrowser', () => {
+const everyPackage = Object.keys(toolFiles).join(' ');
+
+describe('the browser and its font', () => {
   it.each<[string, Machine, string, string[]]>([
     [
       'browser and font present: installs nothing',
@@ -117,37 +137,44 @@ describe('ensureBrowser', () => {
       '/usr/bin/chromium',
       ['sudo -n true', ...installs('sudo ', 'chromium')],
     ],
+    [
+      'the doctor’s tools missing: the browser group leaves them alone',
+      { files: [...apt, '/usr/bin/chromium'], fonts: true, uid: 0 },
+      '/usr/bin/chromium',
+      [],
+    ],
   ])('%s', (_, machine, chromium, commands) => {
     const { sys, runs, logs } = fake(machine);
-    expect(ensureBrowser(sys)).toBe(chromium);
+    ensureTools(groups.browser, sys);
+    expect(findChromium(sys)).toBe(chromium);
     expect(runs).toEqual(commands);
     expect(logs).toHaveLength(commands.length ? 1 : 0);
   });
 
   it('says in one line what it installs and why', () => {
     const { sys, logs } = fake({ files: apt, uid: 0, fonts: true });
-    ensureBrowser(sys);
-    expect(logs).toEqual(["Installing chromium from Debian's packages: the browser tests need Chromium."]);
+    ensureTools(groups.browser, sys);
+    expect(logs).toEqual(["Installing chromium from Debian's packages: the tests need Chromium."]);
   });
 
   it.each<[string, Machine, RegExp, boolean]>([
     [
       'not root, sudo asks for a password',
       { files: [...apt, '/usr/bin/sudo'] },
-      /need Chromium and a CJK font.*sudo apt-get install chromium fonts-noto-cjk/,
+      /need Chromium, a CJK font,.*sudo apt-get install chromium fonts-noto-cjk /,
       false,
     ],
     [
       'not root, no sudo, font only missing',
       { files: [...apt, '/usr/bin/chromium'] },
-      /need a CJK font,.*sudo apt-get install chromium fonts-noto-cjk/,
+      /need a CJK font,.*sudo apt-get install fonts-noto-cjk /,
       false,
     ],
     ['root without apt-get', { uid: 0, fonts: true }, /need Chromium,.*your package manager/, false],
     [
       'macOS without Chrome',
       { platform: 'darwin', uid: 0 },
-      /need Chromium,.*Install Google Chrome or Chromium/,
+      /need Chromium,.*Install them \(for the browser: Google Chrome or Chromium/,
       false,
     ],
     [
@@ -159,7 +186,7 @@ describe('ensureBrowser', () => {
     [
       'apt-get succeeds but nothing usable appears',
       { files: apt, uid: 0, aptInstalls: false },
-      /need Chromium and a CJK font/,
+      /Still missing after the install: Chromium, a CJK font\./,
       true,
     ],
     [
@@ -172,36 +199,65 @@ describe('ensureBrowser', () => {
     const { sys, runs } = fake(machine);
     let error: unknown;
     try {
-      ensureBrowser(sys);
+      ensureTools(groups.browser, sys);
     } catch (caught) {
       error = caught;
     }
-    expect(error).toBeInstanceOf(BrowserEnvError);
+    expect(error).toBeInstanceOf(MissingToolError);
     expect((error as Error).message).toMatch(message);
     expect(runs.some((r) => r.includes('apt-get install'))).toBe(triedInstall);
   });
 });
 
-describe('ensureFixtureTools', () => {
-  it('installs only what is missing, as root', () => {
-    const { sys, runs, logs } = fake({ uid: 0, files: [...apt, '/usr/bin/aapt', '/usr/bin/zipalign'] });
-    ensureFixtureTools(sys);
-    expect(runs).toEqual(installs('', 'android-framework-res apksigner libplist-utils'));
-    expect(logs).toEqual([
-      expect.stringMatching(/^Installing android-framework-res, apksigner, libplist-utils from Debian's packages/),
-    ]);
+describe('every tool the tests run', () => {
+  it.each<[string, Machine, string[]]>([
+    // debian:12 as it comes: root, no sudo, empty package lists, no fontconfig.
+    [
+      'a bare Debian container, as root',
+      { uid: 0, files: apt, noFontconfig: true },
+      installs('', `chromium fonts-noto-cjk fontconfig ${everyPackage}`),
+    ],
+    [
+      'only what is missing, as root',
+      {
+        uid: 0,
+        fonts: true,
+        files: [...apt, '/usr/bin/chromium', ...allToolFiles.filter((f) => !/apksigner|plistutil/.test(f))],
+      },
+      installs('', 'apksigner libplist-utils'),
+    ],
+    [
+      // Debian's apksigner brings a JRE, whose keytool is not the JDK's jarsigner.
+      'keytool without jarsigner, with password-less sudo',
+      {
+        fonts: true,
+        sudoWithoutPassword: true,
+        files: [...apt, '/usr/bin/sudo', '/usr/bin/chromium', ...allToolFiles.filter((f) => !f.endsWith('/jarsigner'))],
+      },
+      ['sudo -n true', ...installs('sudo ', 'default-jdk-headless')],
+    ],
+    ['nothing where all are present', { fonts: true, files: [...apt, '/usr/bin/chromium', ...allToolFiles] }, []],
+  ])('installs %s', (_, machine, commands) => {
+    const { sys, runs } = fake(machine);
+    ensureTools(groups.all, sys);
+    expect(runs).toEqual(commands);
+    expect(groups.all.filter((tool) => !tool.present(sys))).toEqual([]);
   });
 
-  it('installs nothing where all are present', () => {
-    const { sys, runs } = fake({ files: [...apt, ...Object.values(toolFiles)] });
-    ensureFixtureTools(sys);
+  it('leaves the browser alone for the build tests, which need none', () => {
+    const { sys, runs } = fake({ uid: 0, files: [...apt, ...allToolFiles] });
+    ensureTools(groups.build, sys);
     expect(runs).toEqual([]);
+    expect(findChromium(sys)).toBeNull();
   });
 
-  it('stops with the command where it may not install', () => {
-    const { sys } = fake({ files: apt });
-    expect(() => ensureFixtureTools(sys)).toThrow(
-      /sudo apt-get install aapt android-framework-res zipalign apksigner libplist-utils$/,
+  it('names each missing tool, and stops with the command where it may not install', () => {
+    const { sys } = fake({ fonts: true, files: [...apt, '/usr/bin/chromium', '/usr/bin/keytool'] });
+    expect(() => ensureTools(groups.all, sys)).toThrow(
+      new RegExp(
+        '^The tests need aapt, .*keytool and jarsigner, plistutil, openssl, smali, dexdump, clang, ld64.lld, groovy, ruby, .*' +
+          `sudo apt-get install ${everyPackage} `,
+      ),
     );
   });
 });

@@ -5,7 +5,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb, launchChromium, root, serve, setSafeAreaInsets } = require('./harness');
+const { launchChromium, serve, setSafeAreaInsets } = require('../lib/browser');
+const { exportWeb, root } = require('../lib/project');
 
 async function main() {
   const out = exportWeb(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-')));

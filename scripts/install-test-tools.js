@@ -1,0 +1,149 @@
+// @ts-check
+// Brings every tool the tests run, from Debian's packages where it may (as
+// root, or with password-less sudo), and otherwise stops with the command to
+// run. Run before the tests: `node scripts/install-test-tools.js`; with
+// `browser`, Chromium and the CJK font alone (what the browser tests and the
+// icon, screenshot and benchmark tools need); with `build`, the rest.
+//   browser tests  Chromium, and a CJK font: Chinese glyph widths decide the wrapping
+//   doctor tests   aapt with the framework's resources, zipalign, apksigner (APKs);
+//                  keytool and jarsigner (keystores, signed bundles); plistutil
+//                  (binary property lists); openssl (provisioning profiles);
+//                  smali and dexdump (dex files); clang and ld64.lld (iOS executables)
+//   prebuild test  groovy and ruby, which run the generated Gradle scripts' and the
+//                  podspec's own logic where Gradle and CocoaPods are not
+
+const { findChromium } = require('../lib/browser');
+const { MissingToolError, onPath, realSystem } = require('../lib/machine');
+
+/** @typedef {import('../lib/machine').System} System */
+
+/** macOS and Windows ship CJK fonts; elsewhere fontconfig must know one. @param {System} sys */
+function hasCjkFont(sys) {
+  if (sys.platform === 'darwin' || sys.platform === 'win32') return true;
+  const { status, stdout } = sys.run('fc-list', [':lang=zh', 'family']);
+  return status === 0 && stdout.trim() !== '';
+}
+
+/**
+ * A tool: what it is called in messages, how to see it is there, and the
+ * Debian packages that bring it.
+ * @typedef {{ name: string, packages: (sys: System) => string[], present: (sys: System) => boolean }} Tool
+ */
+
+/** @param {string[]} names @returns {(sys: System) => boolean} */
+const commands = (names) => (sys) => names.every((name) => onPath(sys, name) !== null);
+/** @param {string[]} names @returns {(sys: System) => boolean} */
+const anyOf = (names) => (sys) => names.some((name) => onPath(sys, name) !== null);
+
+/** @type {Tool[]} */
+const browserTools = [
+  { name: 'Chromium', packages: () => ['chromium'], present: (sys) => findChromium(sys) !== null },
+  {
+    name: 'a CJK font',
+    // A bare container lacks fontconfig's fc-list too, by which the font is found.
+    packages: (sys) => (onPath(sys, 'fc-list') ? ['fonts-noto-cjk'] : ['fonts-noto-cjk', 'fontconfig']),
+    present: hasCjkFont,
+  },
+];
+
+/** @type {Tool[]} */
+const fixtureTools = [
+  { name: 'aapt', packages: () => ['aapt'], present: commands(['aapt']) },
+  {
+    name: "Android's framework resources",
+    packages: () => ['android-framework-res'],
+    present: (sys) => sys.exists('/usr/share/android-framework-res/framework-res.apk'),
+  },
+  { name: 'zipalign', packages: () => ['zipalign'], present: commands(['zipalign']) },
+  { name: 'apksigner', packages: () => ['apksigner'], present: commands(['apksigner']) },
+  // keytool comes with the JRE, jarsigner only with the JDK.
+  {
+    name: 'keytool and jarsigner',
+    packages: () => ['default-jdk-headless'],
+    present: commands(['keytool', 'jarsigner']),
+  },
+  { name: 'plistutil', packages: () => ['libplist-utils'], present: commands(['plistutil']) },
+  { name: 'openssl', packages: () => ['openssl'], present: commands(['openssl']) },
+  { name: 'smali', packages: () => ['libsmali-java'], present: commands(['smali']) },
+  { name: 'dexdump', packages: () => ['dexdump'], present: commands(['dexdump']) },
+  { name: 'clang', packages: () => ['clang'], present: commands(['clang']) },
+  // Debian 12's lld puts the Mach-O linker on PATH by its versioned name only.
+  { name: 'ld64.lld', packages: () => ['lld'], present: anyOf(['ld64.lld', 'ld64.lld-14']) },
+  { name: 'groovy', packages: () => ['groovy'], present: commands(['groovy']) },
+  { name: 'ruby', packages: () => ['ruby'], present: commands(['ruby']) },
+];
+
+const groups = { browser: browserTools, build: fixtureTools, all: [...browserTools, ...fixtureTools] };
+
+/** How packages can be installed here: '' as root, 'sudo' without a password, or null. @param {System} sys */
+function installer(sys) {
+  if (sys.platform !== 'linux' || !onPath(sys, 'apt-get')) return null;
+  if (sys.uid === 0) return '';
+  if (onPath(sys, 'sudo') && sys.run('sudo', ['-n', 'true']).status === 0) return 'sudo';
+  return null;
+}
+
+/**
+ * apt-get update (a bare container has empty package lists) and install, as
+ * root or through sudo; false where either fails.
+ * @param {System} sys @param {string} prefix @param {string[]} packages
+ */
+function aptInstall(sys, prefix, packages) {
+  const apt = (/** @type {string[]} */ args) =>
+    prefix
+      ? sys.run('sudo', ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], true)
+      : sys.run('env', ['DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], true);
+  return apt(['update', '-qq']).status === 0 && apt(['install', '-y', '-qq', ...packages]).status === 0;
+}
+
+/** @param {Tool[]} tools */
+const names = (tools) => tools.map((t) => t.name).join(', ');
+
+/**
+ * Makes sure the tools are there, installing the missing ones where it may;
+ * throws MissingToolError with the command to run otherwise.
+ * @param {Tool[]} tools @param {System} sys
+ */
+function ensureTools(tools, sys = realSystem) {
+  const missing = tools.filter((t) => !t.present(sys));
+  if (missing.length === 0) return;
+  const packages = missing.flatMap((t) => t.packages(sys));
+  const command = `apt-get install ${packages.join(' ')}`;
+  const prefix = installer(sys);
+  if (prefix === null) {
+    const fix =
+      sys.platform === 'linux'
+        ? `On Debian or Ubuntu run: sudo ${command} (elsewhere install them with your package manager`
+        : `Install them (for the browser: Google Chrome or Chromium`;
+    throw new MissingToolError(
+      `The tests need ${names(missing)}, which this machine lacks and cannot install by itself ` +
+        `(that needs Debian's apt-get as root or with password-less sudo). ${fix}, ` +
+        'or set CHROMIUM_PATH to a Chromium executable); then run the tests again.',
+    );
+  }
+  sys.log(`Installing ${packages.join(', ')} from Debian's packages: the tests need ${names(missing)}.`);
+  if (!aptInstall(sys, prefix, packages)) {
+    throw new MissingToolError(
+      `Installing ${packages.join(' ')} failed (output above). Run: ${prefix ? 'sudo ' : ''}${command}`,
+    );
+  }
+  const still = missing.filter((t) => !t.present(sys));
+  if (still.length > 0) throw new MissingToolError(`Still missing after the install: ${names(still)}.`);
+}
+
+module.exports = { groups, ensureTools };
+
+if (require.main === module) {
+  const group = process.argv[2] ?? 'all';
+  if (!Object.hasOwn(groups, group)) {
+    console.error('usage: node scripts/install-test-tools.js [browser|build]');
+    process.exit(2);
+  }
+  try {
+    ensureTools(groups[/** @type {keyof typeof groups} */ (group)]);
+  } catch (error) {
+    if (!(error instanceof MissingToolError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
