@@ -514,6 +514,34 @@ describe('the manifest of an APK, read as aapt reads it', () => {
     },
   );
 
+  // aapt2, which the Android Gradle plugin runs, writes its own binary XML and table.
+  it('an APK that aapt2 links reads as aapt2 dump badging reads it', () => {
+    const work = fresh('aapt2');
+    fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+    fs.writeFileSync(
+      path.join(work, 'res/values/v.xml'),
+      '<resources><string name="app_name">读者</string><bool name="debug_on">true</bool></resources>',
+    );
+    fs.writeFileSync(
+      path.join(work, 'AndroidManifest.xml'),
+      manifestWith(
+        internet + '<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>',
+        'android:debuggable="@bool/debug_on"',
+        `<activity-alias android:name=".Home" android:targetActivity=".MainActivity" android:exported="true">${launcherFilter}</activity-alias>`,
+      ),
+    );
+    sh('aapt2', ['compile', '--dir', 'res', '-o', 'res.zip'], work);
+    sh('aapt2', ['link', '-o', 'app.apk', '-I', FRAMEWORK, '--manifest', 'AndroidManifest.xml', 'res.zip'], work);
+    const file = path.join(work, 'app.apk');
+    const out = sh('aapt2', ['dump', 'badging', file]).toString();
+    expect(doctorReading(fs.readFileSync(file))).toEqual({
+      permissions: [...out.matchAll(/^uses-permission(?:-sdk-23)?: name='([^']+)'/gm)].map((m) => m[1]).sort(),
+      debuggable: /^application-debuggable$/m.test(out),
+      launcher: true,
+    });
+    expect(doctorReading(fs.readFileSync(file)).permissions).toContain('android.permission.CAMERA');
+  });
+
   // developer.android.com, <activity-alias>: an alias's MAIN/LAUNCHER filter puts it in the launcher,
   // whatever its target declares. aapt's badging lists activities only, so its tree is the reference here.
   it.each([
