@@ -8,7 +8,8 @@
 //   doctor tests   aapt with the framework's resources, zipalign, apksigner (APKs);
 //                  keytool and jarsigner (keystores, signed bundles); plistutil
 //                  (binary property lists); openssl (provisioning profiles);
-//                  smali and dexdump (dex files); clang and ld64.lld (iOS executables)
+//                  smali and dexdump (dex files); clang and ld64.lld (iOS executables);
+//                  zip and unzip (damaged ZIPs); java (Java's own reading of properties); git
 //   prebuild test  groovy and ruby, which run the generated Gradle scripts' and the
 //                  podspec's own logic where Gradle and CocoaPods are not
 
@@ -60,7 +61,7 @@ const fixtureTools = [
   {
     name: 'keytool and jarsigner',
     packages: () => ['default-jdk-headless'],
-    present: commands(['keytool', 'jarsigner']),
+    present: commands(['keytool', 'jarsigner', 'java']),
   },
   { name: 'plistutil', packages: () => ['libplist-utils'], present: commands(['plistutil']) },
   { name: 'openssl', packages: () => ['openssl'], present: commands(['openssl']) },
@@ -71,6 +72,9 @@ const fixtureTools = [
   { name: 'ld64.lld', packages: () => ['lld'], present: anyOf(['ld64.lld', 'ld64.lld-14']) },
   { name: 'groovy', packages: () => ['groovy'], present: commands(['groovy']) },
   { name: 'ruby', packages: () => ['ruby'], present: commands(['ruby']) },
+  // Damaged-ZIP cases, and a repository for the offline run; a bare container has neither.
+  { name: 'zip and unzip', packages: () => ['zip', 'unzip'], present: commands(['zip', 'unzip']) },
+  { name: 'git', packages: () => ['git'], present: commands(['git']) },
 ];
 
 const groups = { browser: browserTools, build: fixtureTools, all: [...browserTools, ...fixtureTools] };

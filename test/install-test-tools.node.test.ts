@@ -23,7 +23,7 @@ const toolFiles: Record<string, string[]> = {
   'android-framework-res': ['/usr/share/android-framework-res/framework-res.apk'],
   zipalign: ['/usr/bin/zipalign'],
   apksigner: ['/usr/bin/apksigner'],
-  'default-jdk-headless': ['/usr/bin/keytool', '/usr/bin/jarsigner'],
+  'default-jdk-headless': ['/usr/bin/keytool', '/usr/bin/jarsigner', '/usr/bin/java'],
   'libplist-utils': ['/usr/bin/plistutil'],
   openssl: ['/usr/bin/openssl'],
   'libsmali-java': ['/usr/bin/smali'],
@@ -32,6 +32,9 @@ const toolFiles: Record<string, string[]> = {
   lld: ['/usr/bin/ld64.lld-14'],
   groovy: ['/usr/bin/groovy'],
   ruby: ['/usr/bin/ruby'],
+  zip: ['/usr/bin/zip'],
+  unzip: ['/usr/bin/unzip'],
+  git: ['/usr/bin/git'],
 };
 const fontconfig = ['/usr/bin/fc-list'];
 const allToolFiles = Object.values(toolFiles).flat();
@@ -255,7 +258,7 @@ describe('every tool the tests run', () => {
     const { sys } = fake({ fonts: true, files: [...apt, '/usr/bin/chromium', '/usr/bin/keytool'] });
     expect(() => ensureTools(groups.all, sys)).toThrow(
       new RegExp(
-        '^The tests need aapt, .*keytool and jarsigner, plistutil, openssl, smali, dexdump, clang, ld64.lld, groovy, ruby, .*' +
+        '^The tests need aapt, .*keytool and jarsigner, plistutil, openssl, smali, dexdump, clang, ld64.lld, groovy, ruby, zip and unzip, git.*' +
           `sudo apt-get install ${everyPackage} `,
       ),
     );
