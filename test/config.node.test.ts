@@ -8,7 +8,7 @@ import { root } from '../lib/project';
 
 it('the hand-off constants pass the doctor’s form checks, one for each constant', () => {
   const t = translator('en');
-  const results = runChecks(constants, offlineContext(root, {}));
+  const results = runChecks(constants, offlineContext(root, process.env));
   expect(results.map((r) => t(r.title)).join('\n')).toMatch(/AppID[\s\S]*original ID[\s\S]*universal link/);
   expect(results.filter((r) => !r.ok).map((r) => t(r.issue))).toEqual([]);
 });
