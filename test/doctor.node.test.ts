@@ -28,10 +28,13 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // ─── Certificates ───────────────────────────────────────────────────────────
 
+// OpenSSL gets Node's own PEM of the key, not forge's re-encoding of it (one run's TLS server
+// refused a key with "illegal padding").
 function keyPair() {
   const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const key = forge.pki.privateKeyFromPem(privateKey.export({ type: 'pkcs1', format: 'pem' }).toString());
-  return { key, publicKey: forge.pki.setRsaPublicKey(key.n, key.e) };
+  const pem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+  const key = forge.pki.privateKeyFromPem(pem);
+  return { key, pem, publicKey: forge.pki.setRsaPublicKey(key.n, key.e) };
 }
 
 function certificate(
@@ -76,7 +79,7 @@ describe('doctor universal-link', () => {
     ]);
     caPem = forge.pki.certificateToPem(ca);
     server = https.createServer(
-      { key: forge.pki.privateKeyToPem(serverKeys.key), cert: forge.pki.certificateToPem(leaf) },
+      { key: serverKeys.pem, cert: forge.pki.certificateToPem(leaf) },
       (req, res) => {
         const handle = routes.get(req.url ?? '');
         if (handle) handle(res);
@@ -370,7 +373,7 @@ const prefixed = (...parts: Buffer[]) => {
 
 type Signer = { keys: ReturnType<typeof keyPair>; der: Buffer };
 const RSA_PKCS1_SHA256 = 0x0103;
-const nodeKey = (keys: ReturnType<typeof keyPair>) => crypto.createPrivateKey(forge.pki.privateKeyToPem(keys.key));
+const nodeKey = (keys: ReturnType<typeof keyPair>) => crypto.createPrivateKey(keys.pem);
 const spki = (der: Buffer) => new crypto.X509Certificate(der).publicKey.export({ type: 'spki', format: 'der' });
 const rsaSign = (signer: Signer, data: Buffer) => crypto.sign('sha256', data, nodeKey(signer.keys));
 
@@ -535,7 +538,7 @@ describe('doctor signature', () => {
       ['Upload', old],
       ['Second', current],
     ] as const) {
-      write(`${alias}.key.pem`, Buffer.from(forge.pki.privateKeyToPem(who.keys.key)));
+      write(`${alias}.key.pem`, Buffer.from(who.keys.pem));
       write(`${alias}.cert.pem`, Buffer.from(forge.pki.certificateToPem(who.cert)));
       execFileSync(
         'openssl',
