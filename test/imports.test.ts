@@ -11,7 +11,9 @@ jest.mock('../modules/wechat-bridge/src/WeChatBridgeModule', () => ({
 
 it('does no work at top level before main runs', () => {
   jest.useFakeTimers();
-  const setBackgroundColor = jest.spyOn(StatusBar, 'setBackgroundColor');
+  const statusBar = ['setBarStyle', 'setBackgroundColor', 'setTranslucent', 'setHidden'].map((name) =>
+    jest.spyOn(StatusBar, name as 'setBarStyle'),
+  );
   const native = jest.requireMock('../modules/wechat-bridge/src/WeChatBridgeModule').default;
 
   const main = jest.requireActual('../src/main');
@@ -22,7 +24,7 @@ it('does no work at top level before main runs', () => {
   expect(typeof main.main).toBe('function');
   expect(jest.getTimerCount()).toBe(0);
   expect(registerRootComponent).not.toHaveBeenCalled();
-  expect(setBackgroundColor).not.toHaveBeenCalled();
+  for (const spy of statusBar) expect(spy).not.toHaveBeenCalled();
   expect(native.registerApp).not.toHaveBeenCalled();
   expect(native.launchMiniProgram).not.toHaveBeenCalled();
   jest.useRealTimers();
