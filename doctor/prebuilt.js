@@ -31,7 +31,7 @@ const sha = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
 
 /** Attribute values of every `<tag ... attr="…">` in an XML text. @param {string} xml @param {string} tag */
 function elements(xml, tag) {
-  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map((m) =>
+  return [...xml.matchAll(new RegExp(`<${tag}(?=[\\s/>])([^>]*?)/?>`, 'g'))].map((m) =>
     Object.fromEntries([...m[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
   );
 }
@@ -159,16 +159,41 @@ function libraryManifests(dir) {
   return found;
 }
 
-/** @param {string} xml */
-const declaredPermissions = (xml) =>
-  elements(xml, 'uses-permission')
+// Both ask for a permission; the manifest merger matches a removal only
+// against an element of its own kind.
+const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
+
+/** The permissions a manifest asks for with one kind of element. @param {string} xml @param {string} tag */
+const declaredPermissions = (xml, tag) =>
+  elements(xml, tag)
     .filter((p) => p['tools:node'] !== 'remove')
     .map((p) => p['android:name']);
+
+/** The permissions a manifest removes from the merge with one kind of element. @param {string} xml @param {string} tag */
+const removedPermissions = (xml, tag) =>
+  elements(xml, tag)
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+
+/**
+ * What a release build asks for: every permission the manifests ask for, less
+ * those the release manifest removes with an element of the same kind; sorted.
+ * @param {string[]} manifests @param {string} release
+ */
+const keptPermissions = (manifests, release) =>
+  [
+    ...new Set(
+      permissionTags.flatMap((tag) => {
+        const removed = removedPermissions(release, tag);
+        return manifests.flatMap((xml) => declaredPermissions(xml, tag)).filter((name) => !removed.includes(name));
+      }),
+    ),
+  ].sort();
 
 module.exports = {
   androidRes,
   color,
-  declaredPermissions,
+  keptPermissions,
   elements,
   hexToComponents,
   iosApp,

@@ -1,6 +1,7 @@
 // @ts-check
 // A release manifest (android/app/src/release/AndroidManifest.xml) that
-// removes, with tools:node="remove", the permissions that the template and the
+// removes, with tools:node="remove", the permissions (asked for with
+// <uses-permission> or <uses-permission-sdk-23>) that the template and the
 // libraries would merge into a release build. Debug builds keep them.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -13,8 +14,13 @@ const withReleaseManifest = (config, { remove }) =>
     'android',
     (mod) => {
       const file = path.join(mod.modRequest.platformProjectRoot, 'app/src/release/AndroidManifest.xml');
+      // A library may ask with either element, and a removal matches only its own kind.
       const removals = remove
-        .map((name) => `    <uses-permission android:name="${name}" tools:node="remove"/>`)
+        .flatMap((name) =>
+          ['uses-permission', 'uses-permission-sdk-23'].map(
+            (tag) => `    <${tag} android:name="${name}" tools:node="remove"/>`,
+          ),
+        )
         .join('\n');
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(

@@ -10,8 +10,9 @@ import plist from '@expo/plist';
 
 import nativeChecks from '../doctor/checks/native';
 import { translator } from '../doctor/i18n';
+import { keptPermissions } from '../doctor/prebuilt';
 import { runChecks } from '../doctor/report';
-import { expoBin, projectModule } from '../lib/project';
+import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuiltProject } from './fixtures/prebuilt-project';
 
@@ -87,6 +88,21 @@ describe('native projects', () => {
 });
 
 describe('Android project', () => {
+  it('removes a permission from the release merge whichever element a library asks for it with', () => {
+    const release = read('android/app/src/release/AndroidManifest.xml');
+    const { removedInRelease } = appConfigExports(dir) as { removedInRelease: string[] };
+    const [name] = removedInRelease;
+    const library = (tag: string) =>
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><${tag} android:name="${name}"/></manifest>`;
+    for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+      expect(keptPermissions([library(tag)], release)).toEqual([]);
+      // The merger matches a removal only against its own kind of element.
+      const other = tag === 'uses-permission' ? 'uses-permission-sdk-23' : 'uses-permission';
+      const onlyOther = `<manifest xmlns:tools="http://schemas.android.com/tools"><${other} android:name="${name}" tools:node="remove"/></manifest>`;
+      expect(keptPermissions([library(tag)], onlyOther)).toEqual([name]);
+    }
+  });
+
   it('names and colours the app and turns', () => {
     const { theme } = projectModule(dir, 'src/palette.js');
     const manifest = read('android/app/src/main/AndroidManifest.xml');

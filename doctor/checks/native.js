@@ -171,16 +171,13 @@ module.exports = [
   }),
   nativeCheck('permissions', (dir) => {
     const allowed = appConfig(dir).android.permissions ?? [];
-    const main = p.declaredPermissions(p.read(dir, 'android/app/src/main/AndroidManifest.xml'));
-    const libraries = p.libraryManifests(dir).flatMap((f) => p.declaredPermissions(fs.readFileSync(f, 'utf8')));
-    const releaseFile = 'android/app/src/release/AndroidManifest.xml';
-    const removed = fs.existsSync(path.join(dir, releaseFile))
-      ? p
-          .elements(p.read(dir, releaseFile), 'uses-permission')
-          .filter((p) => p['tools:node'] === 'remove')
-          .map((p) => p['android:name'])
-      : [];
-    const kept = [...new Set([...main, ...libraries])].filter((p) => !removed.includes(p)).sort();
+    const manifests = [
+      p.read(dir, 'android/app/src/main/AndroidManifest.xml'),
+      ...p.libraryManifests(dir).map((f) => fs.readFileSync(f, 'utf8')),
+    ];
+    const releaseFile = path.join(dir, 'android/app/src/release/AndroidManifest.xml');
+    const release = fs.existsSync(releaseFile) ? fs.readFileSync(releaseFile, 'utf8') : '';
+    const kept = p.keptPermissions(manifests, release);
     return JSON.stringify(kept) === JSON.stringify([...allowed].sort())
       ? []
       : [msg('native.permissions.bad', { kept: JSON.stringify(kept), allowed: JSON.stringify(allowed) })];
