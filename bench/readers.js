@@ -14,8 +14,8 @@ const path = require('node:path');
 const { verifyApkSignatures } = require('../doctor/formats/apk-signatures');
 const { resolveResource } = require('../doctor/formats/resource-table');
 const { centralDirectory, entryData } = require('../doctor/formats/zip');
+const { FRAMEWORK_RES, aaptPackage } = require('../lib/aapt');
 
-const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
 const megabytes = Number(process.env.BENCH_APK_MB ?? 150);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -46,24 +46,11 @@ try {
     ...['-genkeypair', '-keystore', 'k.jks', '-storetype', 'JKS', '-storepass', 'bench1', '-keypass', 'bench1'],
     ...['-alias', 'k', '-keyalg', 'RSA', '-keysize', '2048', '-dname', 'CN=bench', '-validity', '1'],
   ]);
-  sh('aapt', [
-    'package',
-    '-f',
-    '-M',
-    'AndroidManifest.xml',
-    '-S',
-    'res',
-    '-A',
-    'assets',
-    '-I',
-    FRAMEWORK,
-    '-F',
-    'u.apk',
-  ]);
+  aaptPackage(dir, 'u.apk', { assets: true });
   sh('zipalign', ['-f', '4', 'u.apk', 'a.apk']);
   sh('apksigner', ['sign', '--ks', 'k.jks', '--ks-pass', 'pass:bench1', '--out', 'app.apk', 'a.apk']);
   const apk = fs.readFileSync(path.join(dir, 'app.apk'));
-  const framework = fs.readFileSync(FRAMEWORK);
+  const framework = fs.readFileSync(FRAMEWORK_RES);
   const table = entryData(
     framework,
     /** @type {import('../doctor/formats/zip').ZipEntry} */ (

@@ -13,6 +13,7 @@
 //   prebuild test  groovy and ruby, which run the generated Gradle scripts' and the
 //                  podspec's own logic where Gradle and CocoaPods are not
 
+const { FRAMEWORK_RES } = require('../lib/aapt');
 const { findChromium } = require('../lib/browser');
 const { MissingToolError, onPath, realSystem } = require('../lib/machine');
 
@@ -53,7 +54,7 @@ const fixtureTools = [
   {
     name: "Android's framework resources",
     packages: () => ['android-framework-res'],
-    present: (sys) => sys.exists('/usr/share/android-framework-res/framework-res.apk'),
+    present: (sys) => sys.exists(FRAMEWORK_RES),
   },
   { name: 'zipalign', packages: () => ['zipalign'], present: commands(['zipalign']) },
   { name: 'apksigner', packages: () => ['apksigner'], present: commands(['apksigner']) },

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { parse, parseAllDocuments } from 'yaml';
 
 import { appId } from '../lib/app-id';
+import { aaptPackage } from '../lib/aapt';
 import { appConfig, appConfigExports, root } from '../lib/project';
 import { operatorProject, operatorStore } from './fixtures/operator-project';
 
@@ -495,22 +496,7 @@ describe('the aapt2 permission step, on APKs that aapt builds', () => {
     );
     const apk = path.join(cwd, 'android/app/build/outputs/apk/release/app-release.apk');
     fs.mkdirSync(path.dirname(apk), { recursive: true });
-    execFileSync(
-      'aapt',
-      [
-        'package',
-        '-f',
-        '-M',
-        'AndroidManifest.xml',
-        '-S',
-        'res',
-        '-I',
-        '/usr/share/android-framework-res/framework-res.apk',
-        '-F',
-        apk,
-      ],
-      { cwd: src },
-    );
+    aaptPackage(src, apk);
     const sdk = tmp('android-sdk-');
     // `sort -V` must pick 36.0.0 over 9.0.0 and 35.0.1: only the newest works.
     for (const [version, body] of [

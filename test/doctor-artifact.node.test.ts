@@ -15,6 +15,7 @@ import { PNG } from 'pngjs';
 import { protoMessage } from '../doctor/formats/aapt2-proto';
 import { bridgeStrings } from '../doctor/formats/expo-module';
 import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
+import { aaptPackage } from '../lib/aapt';
 import { doctor } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
@@ -140,24 +141,7 @@ function apk(change: Partial<AndroidBuild> = {}) {
   </application>
 </manifest>`,
   );
-  sh(
-    'aapt',
-    [
-      'package',
-      '-f',
-      '-M',
-      'AndroidManifest.xml',
-      '-S',
-      'res',
-      '-A',
-      'assets',
-      '-I',
-      '/usr/share/android-framework-res/framework-res.apk',
-      '-F',
-      'unsigned.apk',
-    ],
-    work,
-  );
+  aaptPackage(work, 'unsigned.apk', { assets: true });
   sh('aapt', ['add', 'unsigned.apk', 'classes.dex'], work);
   sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], work);
   sh(

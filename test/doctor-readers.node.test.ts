@@ -23,10 +23,10 @@ import { loadProperties, uploadSettingSources } from '../doctor/gradle-propertie
 import { configuredUploadKey } from '../doctor/upload-key';
 import releaseSigning from '../doctor/checks/release-signing';
 import { translator } from '../doctor/i18n';
+import { FRAMEWORK_RES, aaptPackage } from '../lib/aapt';
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
-const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-readers-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
@@ -92,28 +92,7 @@ function unsignedApk(b: Build = {}) {
     path.join(work, 'AndroidManifest.xml'),
     b.manifest ?? defaultManifest(b.minSdk ?? 21, b.targetSdk ?? 34),
   );
-  sh(
-    'aapt',
-    [
-      'package',
-      '-f',
-      '-0',
-      'bin',
-      '-0',
-      'txt',
-      '-M',
-      'AndroidManifest.xml',
-      '-S',
-      'res',
-      '-A',
-      'assets',
-      '-I',
-      FRAMEWORK,
-      '-F',
-      'unsigned.apk',
-    ],
-    work,
-  );
+  aaptPackage(work, 'unsigned.apk', { assets: true, stored: ['bin', 'txt'] });
   if (b.dex) {
     fs.writeFileSync(path.join(work, 'classes.dex'), b.dex);
     sh('aapt', ['add', 'unsigned.apk', 'classes.dex'], work);
@@ -531,7 +510,7 @@ describe('the manifest of an APK, read as aapt reads it', () => {
       ),
     );
     sh('aapt2', ['compile', '--dir', 'res', '-o', 'res.zip'], work);
-    sh('aapt2', ['link', '-o', 'app.apk', '-I', FRAMEWORK, '--manifest', 'AndroidManifest.xml', 'res.zip'], work);
+    sh('aapt2', ['link', '-o', 'app.apk', '-I', FRAMEWORK_RES, '--manifest', 'AndroidManifest.xml', 'res.zip'], work);
     const file = path.join(work, 'app.apk');
     const out = sh('aapt2', ['dump', 'badging', file]).toString();
     expect(doctorReading(fs.readFileSync(file))).toEqual({
