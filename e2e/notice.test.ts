@@ -9,6 +9,7 @@ import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
 import { phones } from '../test/fixtures/phones';
 import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
 import { exportWeb } from '../lib/project';
+import { noticeTexts } from '../test/fixtures/notice-texts';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 
@@ -21,13 +22,7 @@ const viewports: [string, number, number, Insets][] = [
   ['short screen', 390, 420, none],
 ];
 
-const texts = [
-  '澜驰通App停用说明',
-  '感谢您的使用，在与您相伴的这段时间，承蒙不弃。',
-  '由于功能不全并且存在一些错误，App将暂停使用，等待完善后将会继续为您服务。',
-  '在此期间，澜驰通的所有服务都可在小程序中使用。',
-  'THANK YOU !',
-];
+const texts = noticeTexts;
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serve>>;

@@ -8,6 +8,7 @@ import { fitNotice, typeEngines } from '../src/notice';
 import { useSystemFontScale } from '../src/systemFontScale';
 import { phones, safeArea } from './fixtures/phones';
 import { metricsOf } from './fixtures/safe-area';
+import { buttonLabel, noticeTexts } from './fixtures/notice-texts';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
@@ -15,21 +16,14 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('../src/handOff', () => ({ handOffToMiniProgram: jest.fn() }));
 jest.mock('../src/systemFontScale', () => ({ useSystemFontScale: jest.fn() }));
 
-// As the description quotes them.
-const texts = [
-  '澜驰通App停用说明',
-  '感谢您的使用，在与您相伴的这段时间，承蒙不弃。',
-  '由于功能不全并且存在一些错误，App将暂停使用，等待完善后将会继续为您服务。',
-  '在此期间，澜驰通的所有服务都可在小程序中使用。',
-  'THANK YOU !',
-];
+const texts = noticeTexts;
 
 beforeEach(() => jest.mocked(useSystemFontScale).mockReturnValue(1));
 
 describe('notice screen', () => {
   it('shows the five texts and the button, character for character, the same on every build', () => {
     const { rerender } = render(<MyApp />);
-    for (const text of [...texts, '打开小程序']) expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
+    for (const text of [...texts, buttonLabel]) expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
     const first = screen.toJSON();
     rerender(<MyApp />);
     expect(screen.toJSON()).toEqual(first);
@@ -50,7 +44,7 @@ describe('notice screen', () => {
         </SafeAreaProvider>,
       );
       const expected = fitNotice({ ...safeArea(phone), fontScale }, typeEngines[Platform.OS as 'ios' | 'android']);
-      const drawn = [...texts, '打开小程序'].map((text) => {
+      const drawn = [...texts, buttonLabel].map((text) => {
         const node = screen.getByText(text, { exact: true });
         expect(node.props.allowFontScaling).toBe(false);
         return StyleSheet.flatten(node.props.style).fontSize;
