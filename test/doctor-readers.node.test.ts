@@ -130,6 +130,20 @@ async function apksigner(file: string): Promise<string | null> {
   }
 }
 
+// apksig, the library `apksigner verify` runs, over many files in one JVM:
+// null for each that verifies, else its first error.
+function apkVerifyAll(files: string[]): (string | null)[] {
+  const lines = execFileSync(
+    'java',
+    ['-cp', '/usr/share/java/apksig.jar', path.join(__dirname, 'fixtures/ApkVerifyAll.java'), ...files],
+    { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+  )
+    .trimEnd()
+    .split('\n');
+  expect(lines).toHaveLength(files.length);
+  return lines.map((line) => (line === 'OK' ? null : line));
+}
+
 // What the doctor reads of an APK: every signature verified, then the
 // manifest and the label through the resource table. Null where all of it reads.
 function doctorReads(bytes: Buffer): FormatError | null {
@@ -403,16 +417,18 @@ describe('APK signatures, verified as apksigner verifies them', () => {
       const at = from + Math.floor(random() * (to - from));
       return { i, bytes: damages[Math.floor(random() * damages.length)](Buffer.from(base), at) };
     });
-    const verdicts: { i: number; apksigner: string | null; doctor: string | null }[] = [];
-    const queue = [...copies];
-    await Promise.all(
-      Array.from({ length: 6 }, async () => {
-        for (let copy = queue.shift(); copy; copy = queue.shift()) {
-          const said = await apksigner(write(`copy-${copy.i}.apk`, copy.bytes));
-          verdicts.push({ i: copy.i, apksigner: said, doctor: doctorReads(copy.bytes)?.key ?? null });
-        }
-      }),
-    );
+    // apksigner's verifier in one JVM for all copies, not a JVM per copy; a
+    // sample through `apksigner verify` itself must agree with it.
+    const files = copies.map((copy) => write(`copy-${copy.i}.apk`, copy.bytes));
+    const batch = apkVerifyAll(files);
+    const sample = copies.filter((_, i) => i % 25 === 0);
+    const cli = await Promise.all(sample.map((copy) => apksigner(files[copy.i])));
+    expect(cli.map((said) => said === null)).toEqual(sample.map((copy) => batch[copy.i] === null));
+    const verdicts = copies.map((copy) => ({
+      i: copy.i,
+      apksigner: batch[copy.i],
+      doctor: doctorReads(copy.bytes)?.key ?? null,
+    }));
     // READERS_FUZZ_REPORT=file keeps every verdict, to compare readers by.
     if (process.env.READERS_FUZZ_REPORT) fs.writeFileSync(process.env.READERS_FUZZ_REPORT, JSON.stringify(verdicts));
     const refused = verdicts.filter((v) => v.apksigner !== null);
