@@ -21,14 +21,15 @@ const p = require('../prebuilt');
 /**
  * A native check: one line, ✓ when `problems` finds nothing.
  * @param {string} id @param {(dir: string) => import('../i18n').Text[]} problems
+ * @param {Record<string, Param>} [params] the values its line names
  * @returns {import('../report').Check<Context>}
  */
-const nativeCheck = (id, problems) => ({
+const nativeCheck = (id, problems, params = {}) => ({
   id,
-  description: msg(`native.${id}`),
+  description: msg(`native.${id}`, params),
   run: ({ prebuilt }) => {
     const found = problems(prebuilt);
-    return { ok: found.length === 0, title: msg(`native.${id}`), advice: found };
+    return { ok: found.length === 0, title: msg(`native.${id}`, params), advice: found };
   },
 });
 
@@ -65,15 +66,16 @@ module.exports = [
         : [msg('native.r8.gradle')]),
     ];
   }),
-  {
-    ...nativeCheck('queries', (dir) => {
+  nativeCheck(
+    'queries',
+    (dir) => {
       const manifest = p.read(dir, 'android/app/src/main/AndroidManifest.xml');
       const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/g) ?? [];
       const named = queries.some((q) => p.elements(q, 'package').some((p) => p['android:name'] === WECHAT_PACKAGE));
       return named ? [] : [msg('native.queries.missing', { package: WECHAT_PACKAGE })];
-    }),
-    description: msg('native.queries', { package: WECHAT_PACKAGE }),
-  },
+    },
+    { package: WECHAT_PACKAGE },
+  ),
   nativeCheck('urlTypes', (dir) => {
     const { kWeChatAppId } = projectModule(dir, 'src/config.js');
     const info = p.readPlist(dir, `${p.iosApp(dir)}/Info.plist`);
