@@ -119,19 +119,27 @@ describe('the publishing guides', () => {
     }
   });
 
-  it('keep the password file outside the repository, and .gitignore ignores it and the --out file', () => {
+  it('keep the password file outside the repository, and .gitignore ignores every file their doctor commands name in the root', () => {
     // The commands given to run, in the code blocks.
     const commands = english.flatMap((s) => s.blocks).join('\n');
     const passwordFiles = [...commands.matchAll(/--storepass-file (\S+)/g)].map(([, file]) => file);
     const outFiles = [...commands.matchAll(/--out (\S+)/g)].map(([, file]) => file);
+    const readFiles = [...commands.matchAll(/npm run doctor -- (?:signature|artifact) (\S+)/g)].map(([, file]) => file);
     expect(passwordFiles.length).toBeGreaterThan(0);
     expect(outFiles.length).toBeGreaterThan(0);
+    expect(readFiles.length).toBeGreaterThan(5);
     for (const file of passwordFiles) expect(file).toMatch(/^~\//);
-    // A password file that lands in the root anyway, and the file that --out writes there.
-    for (const file of [...passwordFiles.map((f) => path.basename(f)), ...outFiles]) {
-      const ignored = () => execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root });
-      expect(ignored).not.toThrow();
-    }
+    // A password file that lands in the root anyway, what --out writes, and the keystores and built files copied there.
+    const named = [...passwordFiles.map((f) => path.basename(f)), ...outFiles, ...readFiles];
+    const ignored = (file: string) => {
+      try {
+        execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(named.filter((file) => !ignored(file))).toEqual([]);
   });
 
   it('give eas submit the profile they describe: the production track, released in full', () => {
