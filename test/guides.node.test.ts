@@ -68,6 +68,28 @@ function sections(text: string): Section[] {
   return all;
 }
 
+// Console menu paths, written in bold (**Play Console → … → the page**), with
+// glosses in brackets dropped and the placeholders of both languages made one.
+const placeholders: [RegExp, string][] = [
+  [/\bthe app\b|对应 App|对应应用/g, '<app>'],
+  [/\bthe project\b|对应项目/g, '<project>'],
+  [/\bthe application identifier\b|应用标识/g, '<id>'],
+];
+function menuPaths(text: string) {
+  const prose = text.replace(/```[\s\S]*?```/g, '').replace(/`[^`\n]*`/g, '');
+  const bold = [...prose.matchAll(/\*\*([^*]+)\*\*/g)].map(([, span]) => span.replace(/\s+/g, ' ').trim());
+  const paths = bold
+    .filter((span) => span.includes('→'))
+    .map((span) =>
+      placeholders.reduce((p, [from, to]) => p.replace(from, to), span.replace(/\s*[(（][^)）]*[)）]/g, '')),
+    );
+  const unmarked = prose
+    .replace(/\*\*[^*]+\*\*/g, '')
+    .split('\n')
+    .filter((line) => line.includes('→'));
+  return { paths: [...new Set(paths)].sort(), unmarked };
+}
+
 const anchors = (text: string) => new Set([...text.matchAll(/<a id="([\w-]+)"><\/a>/g)].map(([, id]) => id));
 
 describe('the publishing guides', () => {
@@ -95,6 +117,20 @@ describe('the publishing guides', () => {
         checklist: section.checklist,
       });
     }
+  });
+
+  it('name each console page by one menu path, the same in both guides', () => {
+    const inEnglish = menuPaths(guides['docs/publishing.md']);
+    const inChinese = menuPaths(guides['docs/publishing.zh-CN.md']);
+    expect(inEnglish.paths.length).toBeGreaterThan(10);
+    expect([inEnglish.unmarked, inChinese.unmarked]).toEqual([[], []]);
+    expect(inChinese.paths).toEqual(inEnglish.paths);
+    const byPage = new Map<string, string[]>();
+    for (const path of inEnglish.paths) {
+      const page = path.split(' → ').pop() as string;
+      byPage.set(page, [...(byPage.get(page) ?? []), path]);
+    }
+    expect([...byPage.values()].filter((paths) => paths.length > 1)).toEqual([]);
   });
 
   it('link only to files and anchors that exist', () => {
