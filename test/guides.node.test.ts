@@ -1,5 +1,7 @@
-// The guides are the operator's: the README links each, and the Chinese
-// publishing guide keeps step with the English one.
+// The operator's guides: the README links each, and the Chinese publishing
+// guide keeps the English one's sections, code blocks and checklist items, as
+// both guides say in "What the guides' test checks".
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,35 +9,187 @@ import { root } from '../lib/project';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
-// Every line inside a fenced block, without a trailing shell comment.
-const commands = (text: string) => {
-  const lines: string[] = [];
-  let inside = false;
+type Section = { id: string; level: number; blocks: string[]; checklist: string[][] };
+
+const codeSpans = (text: string) => [...text.matchAll(/`([^`]+)`/g)].map(([, span]) => span.replace(/\s+/g, ' '));
+
+// A guide split at its ## and ### headings, each of which follows an anchor line.
+function sections(text: string): Section[] {
+  const all: Section[] = [{ id: '', level: 1, blocks: [], checklist: [] }];
+  const current = () => all[all.length - 1];
+  let fence: string[] | null = null;
+  let anchor: string | null = null;
+  let item: string[] | null = null;
+  const endItem = () => {
+    if (item) current().checklist.push(codeSpans(item.join(' ')));
+    item = null;
+  };
   for (const line of text.split('\n')) {
-    if (line.startsWith('```')) inside = !inside;
-    else if (inside) lines.push(line.replace(/\s+#.*$/, '').trimEnd());
+    if (fence) {
+      if (line.startsWith('```')) {
+        current().blocks.push(fence.join('\n'));
+        fence = null;
+      } else fence.push(line);
+      continue;
+    }
+    if (line.startsWith('```')) {
+      endItem();
+      fence = [];
+      continue;
+    }
+    const anchored = /^<a id="([\w-]+)"><\/a>$/.exec(line);
+    if (anchored) {
+      endItem();
+      anchor = anchored[1];
+      continue;
+    }
+    const heading = /^(#{2,3}) /.exec(line);
+    if (heading) {
+      endItem();
+      if (!anchor) throw new Error(`no anchor before the heading "${line}"`);
+      all.push({ id: anchor, level: heading[1].length, blocks: [], checklist: [] });
+      anchor = null;
+      continue;
+    }
+    if (line.trim() === '') {
+      endItem();
+      continue;
+    }
+    if (anchor) throw new Error(`the anchor "${anchor}" is not followed by a heading`);
+    const started = /^\s*- \[ \] (.*)$/.exec(line);
+    if (started) {
+      endItem();
+      item = [started[1]];
+    } else if (item && /^\s+\S/.test(line) && !/^\s*- /.test(line)) item.push(line.trim());
+    else endItem();
   }
-  return lines.filter(Boolean);
-};
-const checklist = (text: string) => text.split('\n').filter((line) => /^\s*- \[ \] /.test(line));
+  endItem();
+  if (fence) throw new Error('a code block is not closed');
+  return all;
+}
 
-describe('the guides', () => {
-  const english = read('docs/publishing.md');
-  const chinese = read('docs/publishing.zh-CN.md');
+// Console menu paths, written in bold (**Play Console → … → the page**), with
+// glosses in brackets dropped and the placeholders of both languages made one.
+const placeholders: [RegExp, string][] = [
+  [/\bthe app\b|对应 App|对应应用/g, '<app>'],
+  [/\bthe project\b|对应项目/g, '<project>'],
+  [/\bthe application identifier\b|应用标识/g, '<id>'],
+];
+function menuPaths(text: string) {
+  const prose = text.replace(/```[\s\S]*?```/g, '').replace(/`[^`\n]*`/g, '');
+  const bold = [...prose.matchAll(/\*\*([^*]+)\*\*/g)].map(([, span]) => span.replace(/\s+/g, ' ').trim());
+  const paths = bold
+    .filter((span) => span.includes('→'))
+    .map((span) =>
+      placeholders.reduce((p, [from, to]) => p.replace(from, to), span.replace(/\s*[(（][^)）]*[)）]/g, '')),
+    );
+  const unmarked = prose
+    .replace(/\*\*[^*]+\*\*/g, '')
+    .split('\n')
+    .filter((line) => line.includes('→'));
+  return { paths: [...new Set(paths)].sort(), unmarked };
+}
 
-  it('the Chinese publishing guide has the same commands, in the same order, and as many checklist items', () => {
-    expect(commands(english).length).toBeGreaterThan(10);
-    expect(commands(chinese)).toEqual(commands(english));
-    expect(checklist(english).length).toBeGreaterThan(10);
-    expect(checklist(chinese)).toHaveLength(checklist(english).length);
+const anchors = (text: string) => new Set([...text.matchAll(/<a id="([\w-]+)"><\/a>/g)].map(([, id]) => id));
+
+describe('the publishing guides', () => {
+  const guides = {
+    'docs/publishing.md': read('docs/publishing.md'),
+    'docs/publishing.zh-CN.md': read('docs/publishing.zh-CN.md'),
+  };
+  const english = sections(guides['docs/publishing.md']);
+  const chinese = sections(guides['docs/publishing.zh-CN.md']);
+
+  it('have the same sections, in the same order, at the same levels', () => {
+    const outline = (all: Section[]) => all.map(({ id, level }) => `${level} ${id}`);
+    expect(english.length).toBeGreaterThan(15);
+    expect(new Set(outline(english)).size).toBe(english.length);
+    expect(outline(chinese)).toEqual(outline(english));
   });
 
-  it('the README links every guide, and every link into docs/ resolves', () => {
-    const readme = read('README.md');
-    const guides = fs.readdirSync(path.join(root, 'docs')).filter((f) => f.endsWith('.md'));
-    expect(guides.sort()).toEqual(['native-ci.md', 'performance.md', 'publishing.md', 'publishing.zh-CN.md']);
-    for (const guide of guides) expect(readme).toContain(`](docs/${guide})`);
-    for (const [, target] of readme.matchAll(/\]\((docs\/[^)#]+)\)/g))
-      expect(fs.existsSync(path.join(root, target))).toBe(true);
+  it('have the same code blocks and the same checklist items, section by section', () => {
+    expect(english.flatMap((s) => s.blocks).length).toBeGreaterThan(10);
+    expect(english.flatMap((s) => s.checklist).length).toBeGreaterThan(20);
+    for (const [i, section] of english.entries()) {
+      expect({ id: section.id, blocks: chinese[i].blocks }).toEqual({ id: section.id, blocks: section.blocks });
+      expect({ id: section.id, checklist: chinese[i].checklist }).toEqual({
+        id: section.id,
+        checklist: section.checklist,
+      });
+    }
   });
+
+  it('name each console page by one menu path, the same in both guides', () => {
+    const inEnglish = menuPaths(guides['docs/publishing.md']);
+    const inChinese = menuPaths(guides['docs/publishing.zh-CN.md']);
+    expect(inEnglish.paths.length).toBeGreaterThan(10);
+    expect([inEnglish.unmarked, inChinese.unmarked]).toEqual([[], []]);
+    expect(inChinese.paths).toEqual(inEnglish.paths);
+    const byPage = new Map<string, string[]>();
+    for (const path of inEnglish.paths) {
+      const page = path.split(' → ').pop() as string;
+      byPage.set(page, [...(byPage.get(page) ?? []), path]);
+    }
+    expect([...byPage.values()].filter((paths) => paths.length > 1)).toEqual([]);
+  });
+
+  it('link only to files and anchors that exist', () => {
+    for (const [file, text] of Object.entries(guides)) {
+      const links = [...text.matchAll(/\]\(([^)\s]+)\)/g)].map(([, target]) => target);
+      expect(links.length).toBeGreaterThan(5);
+      for (const target of links.filter((t) => !/^[a-z]+:/.test(t))) {
+        const [relative, anchor] = target.split('#');
+        const linked = relative ? path.join(path.dirname(file), relative) : file;
+        expect({ target, exists: fs.existsSync(path.join(root, linked)) }).toEqual({ target, exists: true });
+        if (anchor) expect({ target, anchored: anchors(read(linked)).has(anchor) }).toEqual({ target, anchored: true });
+      }
+    }
+  });
+
+  it('name only npm scripts that exist', () => {
+    const scripts = Object.keys(JSON.parse(read('package.json')).scripts);
+    for (const text of Object.values(guides)) {
+      const named = [...text.matchAll(/npm run (?:-s )?([\w:-]+)/g)].map(([, script]) => script);
+      expect(named.length).toBeGreaterThan(5);
+      expect(named.filter((script) => !scripts.includes(script))).toEqual([]);
+    }
+  });
+
+  it('keep the password file outside the repository, and .gitignore ignores every file their doctor commands name in the root', () => {
+    // The commands given to run, in the code blocks.
+    const commands = english.flatMap((s) => s.blocks).join('\n');
+    const passwordFiles = [...commands.matchAll(/--storepass-file (\S+)/g)].map(([, file]) => file);
+    const outFiles = [...commands.matchAll(/--out (\S+)/g)].map(([, file]) => file);
+    const readFiles = [...commands.matchAll(/npm run doctor -- (?:signature|artifact) (\S+)/g)].map(([, file]) => file);
+    expect(passwordFiles.length).toBeGreaterThan(0);
+    expect(outFiles.length).toBeGreaterThan(0);
+    expect(readFiles.length).toBeGreaterThan(5);
+    for (const file of passwordFiles) expect(file).toMatch(/^~\//);
+    // A password file that lands in the root anyway, what --out writes, and the keystores and built files copied there.
+    const named = [...passwordFiles.map((f) => path.basename(f)), ...outFiles, ...readFiles];
+    const ignored = (file: string) => {
+      try {
+        execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(named.filter((file) => !ignored(file))).toEqual([]);
+  });
+
+  it('give eas submit the profile they describe: the production track, released in full', () => {
+    const eas = JSON.parse(read('eas.json'));
+    expect(eas.submit.production.android).toMatchObject({ track: 'production', releaseStatus: 'completed' });
+    expect(eas.submit.production.android.rollout).toBeUndefined();
+  });
+});
+
+it('the README links every guide, and every link into docs/ resolves', () => {
+  const readme = read('README.md');
+  const guides = fs.readdirSync(path.join(root, 'docs')).filter((f) => f.endsWith('.md'));
+  expect(guides.sort()).toEqual(['native-ci.md', 'performance.md', 'publishing.md', 'publishing.zh-CN.md']);
+  for (const guide of guides) expect(readme).toContain(`](docs/${guide})`);
+  for (const [, target] of readme.matchAll(/\]\((docs\/[^)#]+)\)/g))
+    expect(fs.existsSync(path.join(root, target))).toBe(true);
 });
