@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -85,20 +85,18 @@ function useNoticeType() {
   const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const fontScale = useSystemFontScale();
-  const size = fitNotice(
-    {
-      width: frame.width - insets.left - insets.right,
-      height: frame.height - insets.top - insets.bottom,
-      fontScale,
-    },
-    typeEngine,
-  );
-  return {
-    heading: { fontSize: size.heading },
-    body: { fontSize: size.body },
-    closing: { fontSize: size.closing },
-    label: { fontSize: size.label },
-  };
+  const width = frame.width - insets.left - insets.right;
+  const height = frame.height - insets.top - insets.bottom;
+  // The fit lays the screen out a dozen times: only a new size or text size asks for it again.
+  return useMemo(() => {
+    const size = fitNotice({ width, height, fontScale }, typeEngine);
+    return {
+      heading: { fontSize: size.heading },
+      body: { fontSize: size.body },
+      closing: { fontSize: size.closing },
+      label: { fontSize: size.label },
+    };
+  }, [width, height, fontScale]);
 }
 
 // Material's 48 dp touch target around the 36 high button, which looks the

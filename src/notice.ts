@@ -294,7 +294,8 @@ export function fitNotice(
   engine: TypeEngine,
 ): NoticeType {
   const at = (m: number) => noticeTypeAt(m, width, engine);
-  if (!(fontScale > 1)) return at(fontScale > 0 ? fontScale : 1);
+  // No system reports an endless text size; were one to, the search below would never end.
+  if (!(fontScale > 1) || !Number.isFinite(fontScale)) return at(fontScale > 0 && fontScale < 1 ? fontScale : 1);
   const fits = (m: number) => closingClear(layoutNotice(at(m), { width, height }, engine));
   if (fits(fontScale)) return at(fontScale);
   if (!fits(1)) return at(1);

@@ -62,6 +62,7 @@ describe('fitNotice', () => {
     ['a smaller system size, kept', 0.85, 0.85],
     ['no size reported', 0, 1],
     ['an unreadable size', Number.NaN, 1],
+    ['an endless size', Number.POSITIVE_INFINITY, 1],
   ])('%s: %d gives the sizes of %d', (_, fontScale, scale) => {
     expect(fitNotice({ ...phone, fontScale }, typeEngines.android).body).toBeCloseTo(16 * scale, 9);
   });
