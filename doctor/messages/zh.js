@@ -1,5 +1,5 @@
 // @ts-check
-// 医生命令打印的每一行，简体中文。占位符为 {name}；值（ID、MD5、路径）原样填入。
+// `npm run doctor` 打印的每一行，简体中文。占位符写作 {name}；值（ID、MD5、路径）原样填入。
 // 与 en.js 的键一一对应。
 /** @type {Record<string, string>} */
 module.exports = {
@@ -10,7 +10,7 @@ module.exports = {
   'report.pass': '全部 {count} 项检查通过。',
   'report.fail': '{count} 项检查中有 {failed} 项未通过。',
   'report.info.one': ' ℹ 行仅供参考，不计入。',
-  'report.info.many': ' 另有 {count} 条 ℹ 提示，仅供参考，不计入。',
+  'report.info.many': ' {count} 条 ℹ 行仅供参考，不计入。',
   'report.skipped': ' app.config.ts 加载失败，以下检查没有运行：{list}。',
 
   // ─── 离线：微信常量 ─────────────────────────────────────────────────────
@@ -113,7 +113,7 @@ module.exports = {
   'signing.registered.bad':
     '上传密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
   'signing.registered.fix':
-    '国内应用商店直接分发你上传的 APK，不会重新签名，所以微信在这些商店的包上不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
+    '国内应用商店直接分发你上传的 APK，不会重新签名，所以从这些商店安装的 App 拉起微信时，微信不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
   'signing.appSignature.description': '已登记的应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} 符合应用签名的格式（32 位小写十六进制）',
   'signing.appSignature.unset': '没有设置 store.wechatAppSignature，无法确认微信认的是哪个签名',
@@ -257,8 +257,8 @@ module.exports = {
   'sig.line.role': '{role}：{subject}，有效期至 {validTo}',
   'sig.line.md5': '  MD5：{md5}',
   'sig.line.md5App': '  MD5（即微信开放平台的应用签名）：{md5}',
-  'sig.line.sha1': '  SHA-1:   {sha1}',
-  'sig.line.sha256': '  SHA-256: {sha256}',
+  'sig.line.sha1': '  SHA-1：{sha1}',
+  'sig.line.sha256': '  SHA-256：{sha256}',
   'sig.integrity.checked': '完整性已校验。',
   'sig.integrity.unchecked':
     '未校验密钥库完整性（没有提供 --storepass）：已读出证书，每个证书都已用它自己的公钥验证过。',
@@ -270,15 +270,15 @@ module.exports = {
   'sig.note.v31':
     'v3.1 和 v3.0 签名块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':
-    'Google Play 会用应用签名密钥（Play 应用签名）给由 bundle 生成的 APK 重新签名，所以用户手机上看不到这个上传密钥；除非当初把上传密钥用作了应用签名密钥，否则它的 MD5 不是应用签名。',
+    'Google Play 会用应用签名密钥（Play 应用签名）给由 bundle 生成的 APK 重新签名，所以用户手机上看不到这个上传密钥；除非当初把上传密钥用作了应用签名密钥，否则它的 MD5 不是微信开放平台上的应用签名。',
   'sig.note.appSigningKey':
-    '应用签名应是应用签名密钥的 MD5：在 Play 管理中心 → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
+    '微信开放平台上的应用签名，应是 Google Play 的应用签名密钥的 MD5：在 Play 管理中心 → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
   'sig.note.chinaStores':
     '国内的 Android 应用商店收的是 APK，而且不会重新签名（开通了华为应用市场 App Signing 服务的除外）：请用 china-stores 配置构建，这些商店的应用签名就是你自己那个密钥的 MD5（docs/publishing.zh-CN.md 第五节）。',
   'sig.note.key':
-    '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
+    '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
-    '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是应用签名；上传密钥的证书则不是。',
+    '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
   'where.apk': 'APK',
   'where.bundle': 'bundle',
   'where.entry': '{kind}中的条目 "{alias}"',
@@ -315,9 +315,10 @@ module.exports = {
   'aa.versions.fix': '请用本项目重新构建（EAS 或 Gradle 可能用了别的版本号）',
   'aa.last.ok': 'versionCode {code} 高于上一次发布的 {last}',
   'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}',
-  'aa.last.raise': 'Google Play 和国内应用商店都会拒绝：把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
+  'aa.last.raise':
+    'Google Play 和国内应用商店都会拒收：请把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
   'aa.last.rebuild':
-    'Google Play 和国内应用商店都会拒绝。store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
+    'Google Play 和国内应用商店都会拒收。store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
   'aa.label.description': '应用名称',
   'aa.label.ok': '应用名称（android:label）解析为 {label}，即 store.displayName',
   'aa.label.bad': '应用名称（android:label）解析为 {label}，不是 store.displayName {wanted}',
@@ -394,7 +395,7 @@ module.exports = {
     '没有用本机配置的上传密钥（{md5}）签名：可能是 Google Play 用应用签名密钥签名的 APK，也可能是在别处签名的构建',
   'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 bundle 与它比对',
   'aa.upload.ok': 'bundle 用本机配置的上传密钥（{md5}）签名，符合 Google Play 的要求',
-  'aa.upload.bad': 'bundle 的签名是 {md5}，不是本机配置的上传密钥（{upload}）',
+  'aa.upload.bad': 'bundle 签名证书的 MD5 是 {md5}，不是本机配置的上传密钥（{upload}）',
   'aa.upload.fix':
     'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的 bundle（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   // ─── artifact，iOS ──────────────────────────────────────────────────────
@@ -567,7 +568,7 @@ module.exports = {
 
   'format.v1.noSigner': 'v1 签名 {entry} 已损坏：里面没有签名者',
   'format.v1.noCertificate': 'v1 签名 {entry} 已损坏：没有签名者的证书',
-  'format.v1.unvouched': 'v1 签名 {entry} 中的证书已损坏，或不是自签名证书：分块里没有任何公钥能验证它',
+  'format.v1.unvouched': 'v1 签名 {entry} 中的证书已损坏，或不是自签名证书：签名文件中没有任何公钥能验证它',
   'format.v1.digestUnknown': 'v1 签名 {entry} 使用的摘要算法这里无法读取',
   'format.v1.notSf': 'v1 签名 {entry} 已损坏：它签的不是 {sf}',
   'format.v1.signature': 'v1 签名 {entry} 已损坏：签名无法用其证书的公钥验证',
