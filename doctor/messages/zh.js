@@ -244,8 +244,8 @@ module.exports = {
   'sig.heading.order': '{kind}：{count} 个证书，{order}',
   'sig.order.oldest': '从旧到新排列',
   'sig.role.multi': '签名者 {at}/{count}（{schemes}）',
-  'sig.role.lineage': '轮换记录中的第 {at}/{count} 张证书',
-  'sig.role.original': '轮换记录中的第 {at}/{count} 张证书，即最初的证书',
+  'sig.role.lineage': '密钥轮替记录中的第 {at}/{count} 张证书',
+  'sig.role.original': '密钥轮替记录中的第 {at}/{count} 张证书，即最初的证书',
   'sig.role.v3': '{scheme} 签名者（Android {from} 及以上）',
   'sig.role.v3upTo': '{scheme} 签名者（Android {from} 及以上，直到 {to}）',
   'sig.role.scheme': '{scheme} 签名者',
@@ -266,9 +266,9 @@ module.exports = {
   'sig.note.multi':
     '这个 APK 有 {count} 个签名者。Android 把所有签名者的集合当作应用的身份，并把每个签名者的证书都提供给查询的应用（见 Android 参考文档中的 SigningInfo.hasMultipleSigners、getApkContentsSigners 和旧版的 PackageInfo.signatures），但没有规定顺序；微信也没有说明它的签名生成工具显示的是哪一个。所以这里不把任何一个标为应用签名：请把这个 APK 装到手机上，用微信的签名生成工具（GenSignature）读出应用签名，或者改为只用一个密钥签名。',
   'sig.note.oldest':
-    '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是轮换记录中最初的那张证书。',
+    '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是密钥轮替记录中最初的那张证书。',
   'sig.note.v31':
-    'v3.1 和 v3.0 签名块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
+    'v3.1 分块和 v3.0 分块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':
     'Google Play 会用应用签名密钥（Play 应用签名）给由 bundle 生成的 APK 重新签名，所以用户手机上看不到这个上传密钥；除非当初把上传密钥用作了应用签名密钥，否则它的 MD5 不是微信开放平台上的应用签名。',
   'sig.note.appSigningKey':
@@ -525,7 +525,7 @@ module.exports = {
   'format.part.zipEntry': 'ZIP 条目“{entry}”',
   'format.part.signingBlock': 'APK 签名分块（APK Signing Block）',
   'format.part.signer': 'APK 签名分块中的 {scheme} 签名者',
-  'format.part.lineage': 'APK 签名分块中 {scheme} 的密钥轮换记录（lineage）',
+  'format.part.lineage': 'APK 签名分块中 {scheme} 的密钥轮替记录（lineage）',
   'format.part.certificateIn': '{in}中的证书',
   'format.part.v1': 'v1 签名“{entry}”',
   'format.part.resourceTable': '“resources.arsc”',
@@ -563,8 +563,8 @@ module.exports = {
   'format.signer.digest': 'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
   'format.signer.noDigest': 'APK 签名分块中的 {scheme} 签名者已损坏，或只带 verity 摘要：没有这里能校验的内容摘要',
   'format.signer.algorithms': 'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
-  'format.lineage.level': 'APK 签名分块中 {scheme} 的密钥轮换记录已损坏：第 {level} 级不是由上一级签名的',
-  'format.lineage.end': 'APK 签名分块中 {scheme} 的密钥轮换记录已损坏：最后一级不是签名者的证书',
+  'format.lineage.level': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：第 {level} 级不是由上一级签名的',
+  'format.lineage.end': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：最后一级不是签名者的证书',
 
   'format.v1.noSigner': 'v1 签名 {entry} 已损坏：里面没有签名者',
   'format.v1.noCertificate': 'v1 签名 {entry} 已损坏：没有签名者的证书',
