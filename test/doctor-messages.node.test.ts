@@ -45,10 +45,10 @@ describe('the message catalogues', () => {
     const t = translator('zh');
     const md5 = '0123456789abcdef0123456789abcdef';
     expect(t(msg('aa.registered.bad', { md5, registered: 'fedcba9876543210fedcba9876543210' }))).toBe(
-      `签名 ${md5} 不是 store.wechatAppSignature fedcba9876543210fedcba9876543210（在微信开放平台登记的应用签名）`,
+      `签名证书的 MD5 ${md5} 不是 store.wechatAppSignature fedcba9876543210fedcba9876543210（微信开放平台上登记的应用签名）`,
     );
     expect(t(msg('signing.setIn', { problems: [msg('signing.unset', { setting: 'A' }), 'B'], where: 'C' }))).toBe(
-      '没有设置 A；B：请在C中设置',
+      '没有设置 A；B：请在C设置',
     );
   });
 
@@ -61,9 +61,9 @@ describe('the message catalogues', () => {
     const lines: string[] = [];
     expect(report(outcomes, { out: (l) => lines.push(l) }, translator('zh'))).toBe(1);
     expect(lines).toEqual([
-      '✓ 不是可调试（debuggable）的',
-      '✗ 没有从桌面启动的 Activity',
-      '    → manifest 丢失了 MainActivity 的 MAIN/LAUNCHER intent filter',
+      '✓ 没有开启 debuggable',
+      '✗ 没有可从桌面启动的 Activity',
+      '    → 清单中 MainActivity 缺少 MAIN/LAUNCHER intent filter',
       'ℹ 没有 embedded.mobileprovision：这是模拟器构建，所以没有检查描述文件、团队、Associated Domains 和商店签名',
       '2 项检查中有 1 项未通过。 ℹ 行仅供参考，不计入。',
     ]);
