@@ -183,7 +183,7 @@ describe('the versions', () => {
       'no last release',
       ['4.3.0', 430, '430'],
       null,
-      /✗ store\.lastRelease is not set.*\n.*Play Console → the app → App bundle explorer.*App Store Connect/,
+      /✗ store\.lastRelease is not set.*\n.*Play Console → App bundle explorer.*App Store Connect → Apps → the app → Distribution/,
     ],
   ])('%s fails with the store’s rule', (_, [version, code, build], lastRelease, line) => {
     const result = printed(versionChecks(config(version, code, build), lastRelease));

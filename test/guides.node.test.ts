@@ -71,18 +71,22 @@ function sections(text: string): Section[] {
 // Console menu paths, written in bold (**Play Console → … → the page**), with
 // glosses in brackets dropped and the placeholders of both languages made one.
 const placeholders: [RegExp, string][] = [
-  [/\bthe app\b|对应 App|对应应用/g, '<app>'],
+  [/\bthe app\b|对应 App|对应应用|该应用/g, '<app>'],
   [/\bthe project\b|对应项目/g, '<project>'],
   [/\bthe application identifier\b|应用标识/g, '<id>'],
+  // Play Console's own Chinese names, from Google's zh-Hans help (answer 9842756).
+  [/Play 管理中心/g, 'Play Console'],
+  [/应用完整性/g, 'App integrity'],
+  [/Play 应用签名/g, 'App signing'],
+  [/App bundle 资源管理器/g, 'App bundle explorer'],
 ];
+const samePath = (path: string) => placeholders.reduce((p, [from, to]) => p.replace(from, to), path);
 function menuPaths(text: string) {
   const prose = text.replace(/```[\s\S]*?```/g, '').replace(/`[^`\n]*`/g, '');
   const bold = [...prose.matchAll(/\*\*([^*]+)\*\*/g)].map(([, span]) => span.replace(/\s+/g, ' ').trim());
   const paths = bold
     .filter((span) => span.includes('→'))
-    .map((span) =>
-      placeholders.reduce((p, [from, to]) => p.replace(from, to), span.replace(/\s*[(（][^)）]*[)）]/g, '')),
-    );
+    .map((span) => samePath(span.replace(/\s*[(（][^)）]*[)）]/g, '')));
   const unmarked = prose
     .replace(/\*\*[^*]+\*\*/g, '')
     .split('\n')
@@ -131,6 +135,25 @@ describe('the publishing guides', () => {
       byPage.set(page, [...(byPage.get(page) ?? []), path]);
     }
     expect([...byPage.values()].filter((paths) => paths.length > 1)).toEqual([]);
+  });
+
+  it('name the console pages the doctor names by the same paths, in each language', () => {
+    const guidePaths = menuPaths(guides['docs/publishing.md']).paths.map((p) => p.replace(/ → <app>/g, ''));
+    for (const catalogue of ['doctor/messages/en.js', 'doctor/messages/zh.js']) {
+      const messages: Record<string, string> = require(path.join(root, catalogue));
+      // A path runs from a console's name through its arrows, up to the words around it.
+      const named = Object.values(messages).flatMap((text) =>
+        [
+          ...text.matchAll(
+            /(?:Play Console|Play 管理中心|App Store Connect|管理中心)(?:\s*→\s*[^→()（）:：,，;；。.]+)+/g,
+          ),
+        ].map(([found]) => samePath(found.trim()).replace(/ → <app>/g, '')),
+      );
+      expect(named.length).toBeGreaterThan(3);
+      // The doctor may name a field on a page: its path starts with the guides' path to that page.
+      const strays = named.filter((found) => !guidePaths.some((page) => `${found} `.startsWith(`${page} `)));
+      expect({ catalogue, strays }).toEqual({ catalogue, strays: [] });
+    }
   });
 
   it('link only to files and anchors that exist', () => {

@@ -73,7 +73,7 @@ module.exports = {
   'versions.build.fix':
     "set store.iosBuildNumber to a string such as '{example}' (in quotes: prebuild writes a number as <integer>, and CFBundleVersion is a string of one to three period-separated integers, Apple's CFBundleVersion page)",
   'versions.whereLast':
-    "the retired app's last release: Play Console → the app → App bundle explorer (its version code and name), and App Store Connect → the app → the App Store tab (its version) and TestFlight (its build number)",
+    "the retired app's last release: Play Console → App bundle explorer (its version code and name), and App Store Connect → Apps → the app → Distribution (its version) and App Store Connect → Apps → the app → TestFlight (its build number)",
   'versions.last.title': 'this update is above the last release',
   'versions.last.unset': 'store.lastRelease is not set, so nothing says that this update is above the last release',
   'versions.last.unsetFix':
@@ -128,7 +128,7 @@ module.exports = {
   'signing.appSignature.form':
     'store.wechatAppSignature {value} is not 32 lowercase hex digits, the form the WeChat Open Platform shows',
   'signing.appSignature.fix':
-    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 开发信息): 32 lowercase hex digits, no colons',
+    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
   'signing.appSignature.channels':
     'which channel ships which key: the stores in China install the APK as it is signed (the upload key, unless AppGallery App Signing is on), so its MD5 must be this one; Google Play re-signs with the app signing key (Play Console → Test and release → App integrity → App signing), whose MD5 must then be this one too',
   'filing.heading': 'APP filing (APP备案) values of this key:',
@@ -287,7 +287,7 @@ module.exports = {
   'sig.note.playResigns':
     'Google Play re-signs the APKs it makes from a bundle with the app signing key (Play App Signing), so phones never see this upload key; its MD5 is not the 应用签名 unless you made the upload key the app signing key.',
   'sig.note.appSigningKey':
-    'The 应用签名 is the MD5 of the app signing key: Play Console → App integrity → App signing (or its deployment_cert.der, read by this command), or this command run on an APK that Play delivered (App bundle explorer → Downloads, or pulled from a phone with adb).',
+    'The 应用签名 is the MD5 of the app signing key: Play Console → Test and release → App integrity → App signing (or its deployment_cert.der, read by this command), or this command run on an APK that Play delivered (Play Console → App bundle explorer → Downloads, or pulled from a phone with adb).',
   'sig.note.chinaStores':
     "The Android stores in China take an APK instead and do not re-sign it (unless AppGallery's App Signing is on): build it with the china-stores profile, and its own key is the 应用签名 there (docs/publishing.md, section 5).",
   'sig.note.key':

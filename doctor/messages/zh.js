@@ -70,7 +70,7 @@ module.exports = {
   'versions.build.fix':
     "把 store.iosBuildNumber 设为 '{example}' 这样的字符串（要加引号：数字会被 prebuild 写成 <integer>，而 CFBundleVersion 要求是由一到三个以点分隔的整数组成的字符串，见 Apple 文档 CFBundleVersion）",
   'versions.whereLast':
-    '旧应用最后一次发布的版本（Play 管理中心 → 该应用 → App bundle 资源管理器 中的版本代码和版本名称；App Store Connect → 该应用 → App Store 标签页中的版本号，以及 TestFlight 中的构建号）',
+    '旧应用最后一次发布的版本（Play 管理中心 → App bundle 资源管理器 中的版本代码和版本名称；App Store Connect → Apps → 该应用 → Distribution 中的版本号，以及 App Store Connect → Apps → 该应用 → TestFlight 中的构建号）',
   'versions.last.title': '本次更新的版本高于上一次发布',
   'versions.last.unset': '没有设置 store.lastRelease，无法确认本次更新的版本高于上一次发布',
   'versions.last.unsetFix':
@@ -120,7 +120,7 @@ module.exports = {
   'signing.appSignature.form':
     'store.wechatAppSignature {value} 不是 32 位小写十六进制，而微信开放平台显示的是这种格式',
   'signing.appSignature.fix':
-    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 开发信息 中的应用签名：32 位小写十六进制，不带冒号',
+    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
     '各渠道的用户装的是哪个密钥签名的 APK：国内应用商店直接分发你上传的 APK（上传密钥签名的；开通了华为应用市场 App Signing 服务的除外），所以上传密钥的 MD5 必须是这个值；Google Play 用应用签名密钥重新签名（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名），所以应用签名密钥的 MD5 也必须是这个值',
   'filing.heading': '该密钥的 APP 备案信息：',
@@ -272,7 +272,7 @@ module.exports = {
   'sig.note.playResigns':
     'Google Play 会用应用签名密钥（Play 应用签名）给由 bundle 生成的 APK 重新签名，所以用户手机上看不到这个上传密钥；除非当初把上传密钥用作了应用签名密钥，否则它的 MD5 不是微信开放平台上的应用签名。',
   'sig.note.appSigningKey':
-    '微信开放平台上的应用签名，应是 Google Play 的应用签名密钥的 MD5：在 Play 管理中心 → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
+    '微信开放平台上的应用签名，应是 Google Play 的应用签名密钥的 MD5：在 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（Play 管理中心 → App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
   'sig.note.chinaStores':
     '国内的 Android 应用商店收的是 APK，而且不会重新签名（开通了华为应用市场 App Signing 服务的除外）：请用 china-stores 配置构建，这些商店的应用签名就是你自己那个密钥的 MD5（docs/publishing.zh-CN.md 第五节）。',
   'sig.note.key':
