@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { root } from '../lib/project';
+import { projectModule, root } from '../lib/project';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
@@ -140,7 +140,7 @@ describe('the publishing guides', () => {
   it('name the console pages the doctor names by the same paths, in each language', () => {
     const guidePaths = menuPaths(guides['docs/publishing.md']).paths.map((p) => p.replace(/ → <app>/g, ''));
     for (const catalogue of ['doctor/messages/en.js', 'doctor/messages/zh.js']) {
-      const messages: Record<string, string> = require(path.join(root, catalogue));
+      const messages: Record<string, string> = projectModule(root, catalogue);
       // A path runs from a console's name through its arrows, up to the words around it.
       const named = Object.values(messages).flatMap((text) =>
         [
