@@ -12,7 +12,12 @@ const node = {
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
-const build = ['<rootDir>/test/prebuild.node.test.ts', '<rootDir>/test/doctor*.node.test.ts'];
+// The workflow test runs the workflows' scripts on APKs that aapt builds.
+const build = [
+  '<rootDir>/test/prebuild.node.test.ts',
+  '<rootDir>/test/doctor*.node.test.ts',
+  '<rootDir>/test/ci.node.test.ts',
+];
 const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
 
 module.exports = {
@@ -31,7 +36,7 @@ module.exports = {
       displayName: 'unit',
       testMatch: ['<rootDir>/test/**/*.node.test.ts'],
       testPathIgnorePatterns: [
-        '/test/prebuild\\.node\\.test\\.ts$',
+        '/test/(prebuild|ci)\\.node\\.test\\.ts$',
         '/test/doctor[^/]*\\.node\\.test\\.ts$',
         '/test/(bench|icons)\\.node\\.test\\.ts$',
       ],

@@ -12,8 +12,9 @@ import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
 import { useSystemFontScale } from './systemFontScale';
 
-// Edge to edge, Android's status bar is transparent from the start; what a
-// request can still change is its icons, which must be dark over the light page.
+// Edge to edge, Android's status bar is transparent from the start and React
+// Native ignores colour requests; a request can still set its icons, dark over
+// the light page, as the light theme (windowLightStatusBar) already draws them.
 export function main(): void {
   registerRootComponent(MyApp);
   if (isAndroid()) {

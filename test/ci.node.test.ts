@@ -647,11 +647,11 @@ describe('the emulator script', () => {
     ],
     ['am start printing no TotalTime', { totalTime: false }, /printed no TotalTime/],
   ])('fails within its bound on %s, saying what it waited for', (_, options, message) => {
-    const started = Date.now();
     const result = run(adb(options).bin, { ADB_WAIT_SECONDS: '1' });
+    // Ended by itself: an unbounded wait is killed by run's timeout, and shows as a signal.
+    expect(result.signal).toBeNull();
     expect(result.status).not.toBe(0);
     expect(result.stderr).toMatch(message);
-    expect(Date.now() - started).toBeLessThan(15_000);
   });
 });
 

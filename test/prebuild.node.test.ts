@@ -103,6 +103,11 @@ describe('Android project', () => {
     }
   });
 
+  it('draws edge to edge, so the status bar is transparent before any request', () => {
+    // React Native's StatusBarModule then ignores colour requests; the start-up one asks for the icons.
+    expect(read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
   it('names and colours the app and turns', () => {
     const { theme } = projectModule(dir, 'src/palette.js');
     const manifest = read('android/app/src/main/AndroidManifest.xml');
