@@ -6,12 +6,10 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
-import { phones } from '../test/fixtures/phones';
+import { phones, type Insets } from '../test/fixtures/phones';
 import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
 import { exportWeb } from '../lib/project';
 import { noticeTexts } from '../test/fixtures/notice-texts';
-
-type Insets = { top: number; right: number; bottom: number; left: number };
 
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const viewports: [string, number, number, Insets][] = [
@@ -21,8 +19,6 @@ const viewports: [string, number, number, Insets][] = [
   ['landscape with side insets', 844, 390, { top: 0, right: 47, bottom: 21, left: 47 }],
   ['short screen', 390, 420, none],
 ];
-
-const texts = noticeTexts;
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serve>>;
@@ -141,7 +137,7 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
 
   beforeAll(async () => {
     ({ page, errors } = await open(width, height, insets));
-    m = await measure(page, texts);
+    m = await measure(page, noticeTexts);
   });
   afterAll(() => page?.close());
 
@@ -252,7 +248,7 @@ describe.each(screens)('at the system text sizes, on %s', (_name, width, height,
     'at %d: every text whole, on one line where it must, inside the safe area, clear of the button',
     async (scale) => {
       const { page, errors } = await open(width, height, insets, scale);
-      const m = await measure(page, texts);
+      const m = await measure(page, noticeTexts);
       await page.close();
       const [heading, , , , closing] = m.texts;
       const sizes = m.texts.map((t) => parseFloat(t.fontSize));
@@ -289,7 +285,7 @@ describe.each(screens)('at the system text sizes, on %s', (_name, width, height,
     const scale = textSizes[1];
     const model = fitNotice({ ...safe, fontScale: scale }, typeEngines.web);
     const { page } = await open(width, height, insets, scale);
-    const m = await measure(page, texts);
+    const m = await measure(page, noticeTexts);
     await page.close();
     const drawn = [...m.texts.map((t) => parseFloat(t.fontSize)), parseFloat(m.button.label.fontSize)];
     expect(drawn.map((size) => size.toFixed(1))).toEqual(
@@ -302,7 +298,7 @@ describe.each(screens)('at the system text sizes, on %s', (_name, width, height,
 describe('the button', () => {
   it('takes a tap 5 px above its edge, in Material’s 48 touch target, and looks as it did', async () => {
     const { page } = await open(390, 844, none);
-    const before = await measure(page, texts);
+    const before = await measure(page, noticeTexts);
     const opacity = () => page.evaluate(() => getComputedStyle(document.querySelector('[role="button"]')!).opacity);
     expect(await opacity()).toBe('1');
     await page.mouse.move(before.button.x + before.button.width / 2, before.button.y - 5);
@@ -329,7 +325,7 @@ describe('a screen too short for the content', () => {
   it('draws the button over the closing line, and no text moves', async () => {
     const tall = await open(390, 844, none);
     const short = await open(390, 420, none);
-    const [t, s] = [await measure(tall.page, texts), await measure(short.page, texts)];
+    const [t, s] = [await measure(tall.page, noticeTexts), await measure(short.page, noticeTexts)];
     expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
       t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
     );
@@ -351,7 +347,7 @@ describe('in the browser', () => {
         (d) => d.textContent === text && d.childNodes.length === 1,
       );
       el!.setAttribute('data-probe', '');
-    }, texts[1]);
+    }, noticeTexts[1]);
     const { root } = await cdp.send('DOM.getDocument');
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });

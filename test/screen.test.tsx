@@ -16,14 +16,12 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('../src/handOff', () => ({ handOffToMiniProgram: jest.fn() }));
 jest.mock('../src/systemFontScale', () => ({ useSystemFontScale: jest.fn() }));
 
-const texts = noticeTexts;
-
 beforeEach(() => jest.mocked(useSystemFontScale).mockReturnValue(1));
 
 describe('notice screen', () => {
   it('shows the five texts and the button, character for character, the same on every build', () => {
     const { rerender } = render(<MyApp />);
-    for (const text of [...texts, buttonLabel]) expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
+    for (const text of [...noticeTexts, buttonLabel]) expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
     const first = screen.toJSON();
     rerender(<MyApp />);
     expect(screen.toJSON()).toEqual(first);
@@ -44,7 +42,7 @@ describe('notice screen', () => {
         </SafeAreaProvider>,
       );
       const expected = fitNotice({ ...safeArea(phone), fontScale }, typeEngines[Platform.OS as 'ios' | 'android']);
-      const drawn = [...texts, buttonLabel].map((text) => {
+      const drawn = [...noticeTexts, buttonLabel].map((text) => {
         const node = screen.getByText(text, { exact: true });
         expect(node.props.allowFontScaling).toBe(false);
         return StyleSheet.flatten(node.props.style).fontSize;

@@ -20,7 +20,6 @@ beforeEach(() => {
   statusBarCalls.splice(0);
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('setStatusBarStyle', () => {
   it('meets an Android that draws edge to edge, as the prebuild makes it', () => {

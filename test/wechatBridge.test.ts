@@ -18,7 +18,6 @@ const universalLink = 'https://links.example.com/placeholder/';
 beforeEach(() => {
   mockNative = { registerApp: jest.fn(async () => true), launchMiniProgram: jest.fn(async () => undefined) };
 });
-afterEach(() => jest.restoreAllMocks());
 
 const code = (promise: Promise<unknown>) =>
   promise.then(
