@@ -4,14 +4,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-/** @param {number[]} values */
-function summarize(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
-}
-
 /** @param {number} a @param {number} b */
 const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
 
@@ -85,4 +77,4 @@ function toMarkdown(r) {
   ].join('\n');
 }
 
-module.exports = { summarize, bundleOf, measureBundle, toMarkdown };
+module.exports = { bundleOf, measureBundle, toMarkdown };

@@ -9,7 +9,8 @@ const path = require('node:path');
 const { launchChromium, serve } = require('../lib/browser');
 const { copyProject, exportWeb, root } = require('../lib/project');
 const { describeImportWork, importWork, tapCost, timeToFrame } = require('./browser');
-const { bundleOf, measureBundle, summarize, toMarkdown } = require('./lib');
+const { summarize } = require('../lib/stats');
+const { bundleOf, measureBundle, toMarkdown } = require('./lib');
 
 const loads = Number(process.env.BENCH_LOADS ?? 31);
 const taps = Number(process.env.BENCH_TAPS ?? 7);

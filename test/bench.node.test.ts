@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { describeImportWork, importWork, tapCost, timeToFrame } from '../bench/browser';
-import { bundleOf, measureBundle, summarize, toMarkdown } from '../bench/lib';
+import { bundleOf, measureBundle, toMarkdown } from '../bench/lib';
+import { summarize } from '../lib/stats';
 import { launchChromium, serve } from '../lib/browser';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'bench-test-'));

@@ -12,15 +12,10 @@
 // simctl's as other projects read it; Apple documents no schema for it.
 const fs = require('node:fs');
 
+const { compareVersions } = require('../../doctor/versions');
+
 /** @param {string} version */
 const majorMinor = (version) => version.split('.').slice(0, 2).map(Number);
-/** @param {string} a @param {string} b */
-const compare = (a, b) => {
-  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
-  for (let i = 0; i < Math.max(x.length, y.length); i++)
-    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) - (y[i] ?? 0);
-  return 0;
-};
 
 /**
  * @typedef {{ identifier: string, version: string, isAvailable?: boolean, platform?: string, name?: string }} Runtime
@@ -40,7 +35,7 @@ function pick(list, sdk, name) {
       const [a, b] = majorMinor(r.version);
       return a === major && b === minor;
     })
-    .sort((a, b) => compare(b.version, a.version));
+    .sort((a, b) => compareVersions(b.version, a.version));
   if (!matching.length)
     return {
       error: `no iOS ${sdk} simulator runtime for the iphonesimulator ${sdk} SDK; this machine has: ${ios.map((r) => r.version).join(', ') || 'none'}`,

@@ -7,6 +7,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { summarize } = require('../../lib/stats');
+
 /** Bytes and files in a folder, not following symbolic links. @param {string} dir */
 function folderSize(dir) {
   let bytes = 0;
@@ -39,31 +41,24 @@ function passingTimes(xml) {
   });
 }
 
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** @param {string} app @param {string[]} reports */
 function summary(app, reports) {
   const { bytes, files } = folderSize(app);
   const times = reports.flatMap((file) => passingTimes(fs.readFileSync(file, 'utf8'))).map((s) => Math.round(s * 1000));
   if (!times.length) throw new Error(`no passing cold-start run in ${reports.join(', ') || '(no reports)'}`);
-  const sorted = [...times].sort((a, b) => a - b);
+  const { median, min, max } = summarize(times);
   return [
     `### iOS simulator build: ${path.basename(app)}`,
     `.app: ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(1)} MiB) in ${files} files`,
     '',
     `### Cold start on the simulator, ${times.length} runs of .maestro/cold-start.yaml`,
     `Maestro's time for stopApp, launchApp and the notice's title on screen (Maestro's own steps included): ` +
-      `median ${median(times)} ms, range ${sorted[0]}–${sorted[sorted.length - 1]} ms`,
+      `median ${median} ms, range ${min}–${max} ms`,
     `all: ${times.join(' ')}`,
   ].join('\n');
 }
 
-module.exports = { folderSize, passingTimes, median, summary };
+module.exports = { summary };
 
 if (require.main === module) {
   const [app, ...reports] = process.argv.slice(2);
