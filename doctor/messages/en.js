@@ -691,4 +691,7 @@ module.exports = {
     '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another value: write each character beyond ASCII as a \\uXXXX escape, or set it in the environment as ORG_GRADLE_PROJECT_{name}; a PKCS#12 keystore takes no password beyond ASCII',
   'gradle.malformedEscape':
     '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
+  // Found verifying issue 26 again.
+  'format.signer.sdkRange':
+    "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
 };

@@ -636,4 +636,6 @@ module.exports = {
   'gradle.utf8':
     '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // Found verifying issue 26 again.
+  'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
 };
