@@ -78,17 +78,14 @@ describe('doctor universal-link', () => {
       { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] },
     ]);
     caPem = forge.pki.certificateToPem(ca);
-    server = https.createServer(
-      { key: serverKeys.pem, cert: forge.pki.certificateToPem(leaf) },
-      (req, res) => {
-        const handle = routes.get(req.url ?? '');
-        if (handle) handle(res);
-        else {
-          res.writeHead(404);
-          res.end('not found');
-        }
-      },
-    );
+    server = https.createServer({ key: serverKeys.pem, cert: forge.pki.certificateToPem(leaf) }, (req, res) => {
+      const handle = routes.get(req.url ?? '');
+      if (handle) handle(res);
+      else {
+        res.writeHead(404);
+        res.end('not found');
+      }
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
