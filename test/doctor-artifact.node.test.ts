@@ -703,6 +703,17 @@ describe('doctor artifact, the signer and the advice', () => {
     expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
   }, 60_000);
 
+  // The debug key's MD5 is never the one to register, nor its key the one to file.
+  it('signature of an APK signed with Android’s debug key: its MD5 not called the 应用签名, no filing values', async () => {
+    const result = await doctor(['signature', apk({ key: debugKey })], { project, env });
+    expect(result.out).toMatch(/CN=Android Debug[\s\S]*\n {2}MD5: [0-9a-f]{32}\n/);
+    expect(result.out).not.toMatch(/应用签名\): |APP filing/);
+    expect(result.out).toMatch(
+      /Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register/,
+    );
+    expect(result.code).toBe(0);
+  }, 60_000);
+
   it('refuses a purpose other than store or test', async () => {
     const result = await artifact(apk(), '--for', 'release');
     expect(result.err).toMatch(/--for must be store or test, not "release"/);

@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 
 const { readBuilt } = require('../built/index');
-const { filingLines } = require('../checks/signer-facts');
+const { filingLines, isDebugCertificate } = require('../checks/signer-facts');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore } = require('../keystore');
 const { firstLine } = require('../prompt');
@@ -55,15 +55,18 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
         : kind,
     ),
   );
+  // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
+  const debug = listed.some((l) => isDebugCertificate(l.certificate));
   for (const { certificate: c, role, appSignature } of listed) {
     io.out(t(msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo })));
-    io.out(t(msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
+    io.out(t(msg(appSignature && !debug ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
     io.out(t(msg('sig.line.sha1', { sha1: c.sha1 })));
     io.out(t(msg('sig.line.sha256', { sha256: c.sha256 })));
   }
   for (const note of notes) io.out(t(note));
+  if (debug) io.out(t(msg('sig.debugKey')));
   // The key users' installs carry: an APK's 应用签名 certificate.
-  const installed = listed.find((l) => l.appSignature);
+  const installed = debug ? undefined : listed.find((l) => l.appSignature);
   const pkg = installed ? apkPackage(path) : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
   return 0;

@@ -694,4 +694,6 @@ module.exports = {
   // Found verifying issue 26 again.
   'format.signer.sdkRange':
     "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
+  'sig.debugKey':
+    "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
 };
