@@ -629,6 +629,32 @@ describe('doctor artifact, the signer and the advice', () => {
       1,
     ],
     [
+      'a bundle signed with Android’s debug key, for the stores',
+      () => aab({ key: debugKey }),
+      [],
+      /✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'a bundle whose dex changed after jarsigner signed it',
+      () => {
+        // Unzipped, a byte of the dex changed, zipped again with the JAR signature as it was.
+        const work = fresh('resigned-not');
+        sh('unzip', ['-q', aab(), '-d', work]);
+        const dexFile = path.join(work, 'base/dex/classes.dex');
+        const bytes = fs.readFileSync(dexFile);
+        bytes[bytes.length - 1] ^= 0x01;
+        fs.writeFileSync(dexFile, bytes);
+        const file = `${work}.aab`;
+        sh('zip', ['-qr', file, '.'], work);
+        expect(() => sh('jarsigner', ['-verify', file])).toThrow(); // jarsigner: "digest error for base/dex/classes.dex"
+        return file;
+      },
+      [],
+      /✗ .*(damaged|digest|CRC)/,
+      1,
+    ],
+    [
       'an APK below the last release, from a store block already above it',
       () => apk({ versionCode: 410, versionName: operatorStore.version }),
       [],
@@ -640,6 +666,20 @@ describe('doctor artifact, the signer and the advice', () => {
       () => ipa({ profileKind: 'adHoc' }),
       [],
       /✗ an ad hoc profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with a development profile, for the App Store',
+      () => ipa({ profileKind: 'development' }),
+      [],
+      /✗ a development profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an enterprise profile, for the App Store',
+      () => ipa({ profileKind: 'enterprise' }),
+      [],
+      /✗ an enterprise profile: App Store Connect takes only an App Store distribution profile/,
       1,
     ],
     [
