@@ -743,6 +743,28 @@ describe('doctor artifact, the signer and the advice', () => {
     expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
   }, 60_000);
 
+  // Filing comes before the first build: the keystore alone gives the values, with the project's package.
+  it('signature of the upload keystore prints its APP filing values, with store.androidPackage; of the debug keystore none', async () => {
+    const passFile = path.join(dir, 'upload-storepass.txt');
+    fs.writeFileSync(passFile, `${uploadKey.storepass}\n`);
+    const upload = await doctor(['signature', path.join(dir, uploadKey.file), '--storepass-file', passFile], {
+      project,
+      env,
+    });
+    expect(upload.out).toMatch(
+      new RegExp(
+        `package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+      ),
+    );
+    fs.writeFileSync(passFile, `${debugKey.storepass}\n`);
+    const debug = await doctor(['signature', path.join(dir, debugKey.file), '--storepass-file', passFile], {
+      project,
+      env,
+    });
+    expect(debug.out).toMatch(/Android's debug key/);
+    expect(debug.out).not.toMatch(/package name:/);
+  }, 60_000);
+
   // The debug key's MD5 is never the one to register, nor its key the one to file.
   it('signature of an APK signed with Android’s debug key: its MD5 not called the 应用签名, no filing values', async () => {
     const result = await doctor(['signature', apk({ key: debugKey })], { project, env });

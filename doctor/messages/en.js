@@ -696,4 +696,6 @@ module.exports = {
     "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
   'sig.debugKey':
     "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
+  'filing.headingKeystore':
+    "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
 };
