@@ -803,18 +803,24 @@ describe('doctor artifact for a Chinese operator', () => {
 });
 
 describe('doctor artifact, the version lines', () => {
-  // The last release had this very version: only the build number must rise, and the lines say so.
+  // The last release had this very version: App Store Connect takes no new build
+  // of a version that was released (ITMS-90062), whatever its build number, as
+  // the offline run says of the same store block.
   const sameVersion = operatorProject('Notice Service', {
     wechatAppSignature: uploadMd5,
     lastRelease: { version: operatorStore.version, androidVersionCode: 420, iosBuildNumber: '429' },
   });
   afterAll(() => fs.rmSync(sameVersion, { recursive: true, force: true }));
 
-  it('compare the build number within one version, and say that that is what was compared', async () => {
+  it('refuse the last release’s own version on a higher build number, and say what was compared', async () => {
     const result = await doctor(['artifact', ipa()], { project: sameVersion, env });
     expect(result.out).toContain(
-      `✓ version ${operatorStore.version} is the last release's, and build ${operatorStore.iosBuildNumber} is above its build 429`,
+      `✗ version ${operatorStore.version} is the last release's own: App Store Connect takes no new build of a released version, so build ${operatorStore.iosBuildNumber} being above its build 429 does not help`,
     );
-    expect(result.code).toBe(0);
+    expect(result.out).toMatch(
+      /\n\s+→ App Store Connect takes a new version only above the last approved one: raise store\.version/,
+    );
+    expect(result.out.match(/^✗/gm)).toHaveLength(1);
+    expect(result.code).toBe(1);
   }, 60_000);
 });

@@ -698,4 +698,6 @@ module.exports = {
     "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
   'filing.headingKeystore':
     "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
+  'ai.last.releasedBuildAbove':
+    "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
 };
