@@ -718,6 +718,13 @@ describe('doctor artifact, the signer and the advice', () => {
       1,
     ],
     [
+      'an IPA whose executable carries no code signature',
+      () => ipa({ signedDomains: null }),
+      [],
+      /✗ the executable carries no signed entitlements/,
+      1,
+    ],
+    [
       'an IPA whose executable is signed for another team than its profile',
       () => ipa({ signedTeam: 'ZZZZZ99999' }),
       [],
