@@ -7,8 +7,9 @@ const { errorMessage, msg, translator } = require('./i18n');
 
 /**
  * One line of the report. `title` says what holds; `issue`, where given, says
- * what is wrong instead when it fails; `advice` is printed under a ✗ line and
- * `note` (one line or several) under a ✓ line. `info` lines are reported, not
+ * what is wrong instead when it fails; `advice` is printed under a ✗ line, and
+ * `note` (one line or several) under the line, ✓ or ✗: what a failure's
+ * reader needs beside the fix, such as where a setting came from. `info` lines are reported, not
  * counted; `skipped` names checks that could not run.
  * @typedef {import('./i18n').Param} Param
  * @typedef {{ ok: boolean, title: Param, issue?: Param, advice?: Param, note?: Param | Param[], info?: boolean, skipped?: Param[] }} Outcome
@@ -52,7 +53,7 @@ function report(outcomes, io, t = translator('en')) {
   for (const r of outcomes) {
     io.out(`${r.info ? 'ℹ' : r.ok ? '✓' : '✗'} ${t(!r.ok && r.issue !== undefined ? r.issue : r.title)}`);
     if (!r.ok && r.advice !== undefined) io.out(`    → ${t(r.advice)}`);
-    if (r.ok && r.note !== undefined) io.out(`    ${[r.note].flat().map(t).join('\n    ')}`);
+    if (r.note !== undefined) io.out(`    ${[r.note].flat().map(t).join('\n    ')}`);
   }
   const counted = outcomes.filter((r) => !r.info);
   const failed = counted.filter((r) => !r.ok).length;

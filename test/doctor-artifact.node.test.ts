@@ -629,6 +629,32 @@ describe('doctor artifact, the signer and the advice', () => {
       1,
     ],
     [
+      'a bundle signed with Android’s debug key, for the stores',
+      () => aab({ key: debugKey }),
+      [],
+      /✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'a bundle whose dex changed after jarsigner signed it',
+      () => {
+        // Unzipped, a byte of the dex changed, zipped again with the JAR signature as it was.
+        const work = fresh('resigned-not');
+        sh('unzip', ['-q', aab(), '-d', work]);
+        const dexFile = path.join(work, 'base/dex/classes.dex');
+        const bytes = fs.readFileSync(dexFile);
+        bytes[bytes.length - 1] ^= 0x01;
+        fs.writeFileSync(dexFile, bytes);
+        const file = `${work}.aab`;
+        sh('zip', ['-qr', file, '.'], work);
+        expect(() => sh('jarsigner', ['-verify', file])).toThrow(); // jarsigner: "digest error for base/dex/classes.dex"
+        return file;
+      },
+      [],
+      /✗ .*(damaged|digest|CRC)/,
+      1,
+    ],
+    [
       'an APK below the last release, from a store block already above it',
       () => apk({ versionCode: 410, versionName: operatorStore.version }),
       [],
@@ -640,6 +666,20 @@ describe('doctor artifact, the signer and the advice', () => {
       () => ipa({ profileKind: 'adHoc' }),
       [],
       /✗ an ad hoc profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with a development profile, for the App Store',
+      () => ipa({ profileKind: 'development' }),
+      [],
+      /✗ a development profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an enterprise profile, for the App Store',
+      () => ipa({ profileKind: 'enterprise' }),
+      [],
+      /✗ an enterprise profile: App Store Connect takes only an App Store distribution profile/,
       1,
     ],
     [
@@ -678,6 +718,13 @@ describe('doctor artifact, the signer and the advice', () => {
       1,
     ],
     [
+      'an IPA whose executable carries no code signature',
+      () => ipa({ signedDomains: null }),
+      [],
+      /✗ the executable carries no signed entitlements/,
+      1,
+    ],
+    [
       'an IPA whose executable is signed for another team than its profile',
       () => ipa({ signedTeam: 'ZZZZZ99999' }),
       [],
@@ -701,6 +748,39 @@ describe('doctor artifact, the signer and the advice', () => {
     );
     expect((await artifact(file)).out).toMatch(filing);
     expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
+  }, 60_000);
+
+  // Filing comes before the first build: the keystore alone gives the values, with the project's package.
+  it('signature of the upload keystore prints its APP filing values, with store.androidPackage; of the debug keystore none', async () => {
+    const passFile = path.join(dir, 'upload-storepass.txt');
+    fs.writeFileSync(passFile, `${uploadKey.storepass}\n`);
+    const upload = await doctor(['signature', path.join(dir, uploadKey.file), '--storepass-file', passFile], {
+      project,
+      env,
+    });
+    expect(upload.out).toMatch(
+      new RegExp(
+        `package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+      ),
+    );
+    fs.writeFileSync(passFile, `${debugKey.storepass}\n`);
+    const debug = await doctor(['signature', path.join(dir, debugKey.file), '--storepass-file', passFile], {
+      project,
+      env,
+    });
+    expect(debug.out).toMatch(/Android's debug key/);
+    expect(debug.out).not.toMatch(/package name:/);
+  }, 60_000);
+
+  // The debug key's MD5 is never the one to register, nor its key the one to file.
+  it('signature of an APK signed with Android’s debug key: its MD5 not called the 应用签名, no filing values', async () => {
+    const result = await doctor(['signature', apk({ key: debugKey })], { project, env });
+    expect(result.out).toMatch(/CN=Android Debug[\s\S]*\n {2}MD5: [0-9a-f]{32}\n/);
+    expect(result.out).not.toMatch(/应用签名\): |APP filing/);
+    expect(result.out).toMatch(
+      /Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register/,
+    );
+    expect(result.code).toBe(0);
   }, 60_000);
 
   it('refuses a purpose other than store or test', async () => {
@@ -730,18 +810,24 @@ describe('doctor artifact for a Chinese operator', () => {
 });
 
 describe('doctor artifact, the version lines', () => {
-  // The last release had this very version: only the build number must rise, and the lines say so.
+  // The last release had this very version: App Store Connect takes no new build
+  // of a version that was released (ITMS-90062), whatever its build number, as
+  // the offline run says of the same store block.
   const sameVersion = operatorProject('Notice Service', {
     wechatAppSignature: uploadMd5,
     lastRelease: { version: operatorStore.version, androidVersionCode: 420, iosBuildNumber: '429' },
   });
   afterAll(() => fs.rmSync(sameVersion, { recursive: true, force: true }));
 
-  it('compare the build number within one version, and say that that is what was compared', async () => {
+  it('refuse the last release’s own version on a higher build number, and say what was compared', async () => {
     const result = await doctor(['artifact', ipa()], { project: sameVersion, env });
     expect(result.out).toContain(
-      `✓ version ${operatorStore.version} is the last release's, and build ${operatorStore.iosBuildNumber} is above its build 429`,
+      `✗ version ${operatorStore.version} is the last release's own: App Store Connect takes no new build of a released version, so build ${operatorStore.iosBuildNumber} being above its build 429 does not help`,
     );
-    expect(result.code).toBe(0);
+    expect(result.out).toMatch(
+      /\n\s+→ App Store Connect takes a new version only above the last approved one: raise store\.version/,
+    );
+    expect(result.out.match(/^✗/gm)).toHaveLength(1);
+    expect(result.code).toBe(1);
   }, 60_000);
 });

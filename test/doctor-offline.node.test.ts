@@ -149,6 +149,12 @@ describe('the versions', () => {
       /✗ this update \(4\.1\.0, .*\) is not above the last release .*\n.*version 4\.1\.0 is not above 4\.2\.0: App Store Connect.*; versionCode 410 is not above 420: Google Play refuses/,
     ],
     [
+      'a new version, a versionCode not above: the line names no build number, which was not compared',
+      ['4.3.0', 420, '1'],
+      last,
+      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is not above 420.*set store\.androidVersionCode to 421 or more/,
+    ],
+    [
       'a version with letters',
       ['v4.3.0-final', 430, '430'],
       last,

@@ -23,6 +23,7 @@ import { loadProperties, uploadSettingSources } from '../doctor/gradle-propertie
 import { configuredUploadKey } from '../doctor/upload-key';
 import releaseSigning from '../doctor/checks/release-signing';
 import { translator } from '../doctor/i18n';
+import { report } from '../doctor/report';
 import { FRAMEWORK_RES, aaptPackage } from '../lib/aapt';
 
 jest.setTimeout(300_000);
@@ -214,6 +215,24 @@ function resignedWith(unsigned: string, name: string, bytes: Buffer, extra: stri
   return fs.readFileSync(sign(path.join(work, 'aligned.apk'), path.join(work, 'signed.apk'), extra));
 }
 
+// Where the first v3 signer keeps its minSdkVersion and maxSdkVersion outside
+// its signed data: the pair of ID 0xf05368c0 in the APK Signing Block.
+function v3SignerSdkRange(apk: Buffer) {
+  const eocd = apk.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  const directory = apk.readUInt32LE(eocd + 16);
+  let at = directory - Number(apk.readBigUInt64LE(directory - 24)) - 8 + 8;
+  while (at < directory - 24) {
+    const length = Number(apk.readBigUInt64LE(at));
+    if (apk.readUInt32LE(at + 8) === 0xf05368c0) {
+      const signer = at + 12 + 4; // past the signers' length: the first signer's
+      const signedData = signer + 4;
+      return signedData + 4 + apk.readUInt32LE(signedData);
+    }
+    at += 8 + length;
+  }
+  throw new Error('no v3 signer');
+}
+
 // An environment of just these variables.
 const envOf = (vars: Record<string, string>) => vars as unknown as NodeJS.ProcessEnv;
 
@@ -303,6 +322,17 @@ describe('APK signatures, verified as apksigner verifies them', () => {
         ),
       /Target SDK version 34 requires a minimum of signature scheme v2/,
       'format.v1.needsV2',
+    ],
+    [
+      "the v3 signer's maxSdkVersion outside its signed data changed",
+      () => {
+        const copy = Buffer.from(allSchemes);
+        const at = v3SignerSdkRange(copy) + 4;
+        copy.writeUInt32LE(copy.readUInt32LE(at) - 2, at);
+        return copy;
+      },
+      /maxSdkVersion mismatch between signed data and signature record/,
+      'format.signer.sdkRange',
     ],
   ])('%s: apksigner refuses it, and so does the doctor', async (_, damage, says, key) => {
     const bytes = damage();
@@ -802,6 +832,13 @@ describe('a Chinese store password in gradle.properties', () => {
       .map((n) => translator('en')(n))
       .join('\n');
     expect(note.includes('NOTICE_UPLOAD_STORE_PASSWORD in') && note.includes('is UTF-8 text')).toBe(!opens);
+    // And the operator reads it: printed under the ✗ line, with where each setting came from.
+    const printed: string[] = [];
+    report([outcome], { out: (l) => printed.push(l) });
+    expect(printed.join('\n')).toContain(`NOTICE_UPLOAD_STORE_PASSWORD from ${path.join(home, 'gradle.properties')}`);
+    expect(printed.some((l) => l.includes('is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1'))).toBe(
+      !opens,
+    );
   });
 
   // The release-signing check: ORG_GRADLE_PROJECT_* before the user home, each source named.

@@ -77,14 +77,21 @@ module.exports = [
     const version = info.CFBundleShortVersionString;
     const build = String(info.CFBundleVersion);
     const newer = typeof version === 'string' ? compareVersions(version, last.version) : -1;
-    // Within one version the build number must rise; a new version may start it again.
+    // The last release was approved and released: App Store Connect closes its
+    // version to new builds (ITMS-90062, "must contain a higher version than
+    // that of the previously approved version"), as the offline run says too.
+    // A new version may start the build number again.
     if (newer === 0) {
       const buildAbove = compareVersions(build, last.iosBuildNumber) > 0;
       return {
-        ok: buildAbove,
-        title: msg('ai.last.sameOk', { version, build, lastBuild: last.iosBuildNumber }),
-        issue: msg('ai.last.sameBad', { version, build, lastBuild: last.iosBuildNumber }),
-        advice: msg('ai.last.sameFix'),
+        ok: false,
+        title: msg('ai.last.ok', { version: String(version), last: last.version }),
+        issue: msg(buildAbove ? 'ai.last.releasedBuildAbove' : 'ai.last.sameBad', {
+          version,
+          build,
+          lastBuild: last.iosBuildNumber,
+        }),
+        advice: msg('ai.last.fix'),
       };
     }
     return {

@@ -33,13 +33,17 @@ function linkProblems(text) {
 const formCheck = (id, field, form, key) => ({
   id,
   description: msg('constants.description'),
-  run: ({ constants }) => ({
-    ok: form.test(constants[field]),
-    title: msg(`${key}.ok`, { id: constants[field] }),
-    issue: msg(`${key}.bad`, { id: constants[field] }),
-    note: msg(`${key}.note`),
-    advice: msg(`${key}.fix`),
-  }),
+  run: ({ constants }) => {
+    const ok = form.test(constants[field]);
+    return {
+      ok,
+      title: msg(`${key}.ok`, { id: constants[field] }),
+      issue: msg(`${key}.bad`, { id: constants[field] }),
+      // "The form only": said of a value that has the form.
+      ...(ok ? { note: msg(`${key}.note`) } : {}),
+      advice: msg(`${key}.fix`),
+    };
+  },
 });
 
 /** @type {import('../report').Check<Context>[]} */

@@ -97,7 +97,7 @@ module.exports = [
       return {
         ok: below.length === 0,
         title: msg(newer > 0 ? 'versions.last.okNewVersion' : 'versions.last.okSameVersion', values),
-        issue: msg('versions.last.bad', values),
+        issue: msg(newer > 0 ? 'versions.last.badNewVersion' : 'versions.last.bad', values),
         advice: msg('versions.last.fix', { problems: below, where: msg('versions.whereLast') }),
       };
     },

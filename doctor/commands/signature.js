@@ -2,11 +2,13 @@
 // `npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]`:
 // the signing certificates of an APK, an App Bundle, a keystore or a
 // certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
-// and for an APK the values APP filing asks for.
+// and the values APP filing asks for: of an APK's signer, or of a keystore's one key
+// with the project's package.
 const fs = require('node:fs');
 
+const { appConfigExports } = require('../../lib/project');
 const { readBuilt } = require('../built/index');
-const { filingLines } = require('../checks/signer-facts');
+const { filingLines, isDebugCertificate } = require('../checks/signer-facts');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore } = require('../keystore');
 const { firstLine } = require('../prompt');
@@ -26,6 +28,16 @@ function apkPackage(file) {
   try {
     const built = readBuilt(file);
     return built.platform === 'android' && built.kind === 'APK' ? built.package : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** store.androidPackage of the project, where its config reads. @param {string} project */
+function projectPackage(project) {
+  try {
+    const pkg = appConfigExports(project).store?.androidPackage;
+    return typeof pkg === 'string' ? pkg : undefined;
   } catch {
     return undefined;
   }
@@ -55,17 +67,27 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
         : kind,
     ),
   );
+  // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
+  const debug = listed.some((l) => isDebugCertificate(l.certificate));
   for (const { certificate: c, role, appSignature } of listed) {
     io.out(t(msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo })));
-    io.out(t(msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
+    io.out(t(msg(appSignature && !debug ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
     io.out(t(msg('sig.line.sha1', { sha1: c.sha1 })));
     io.out(t(msg('sig.line.sha256', { sha256: c.sha256 })));
   }
   for (const note of notes) io.out(t(note));
+  if (debug) io.out(t(msg('sig.debugKey')));
   // The key users' installs carry: an APK's 应用签名 certificate.
-  const installed = listed.find((l) => l.appSignature);
+  const installed = debug ? undefined : listed.find((l) => l.appSignature);
   const pkg = installed ? apkPackage(path) : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
+  // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
+  const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');
+  const androidPackage = keys.length === 1 && !debug ? projectPackage(io.project) : undefined;
+  if (androidPackage !== undefined) {
+    const [, ...values] = filingLines(androidPackage, keys[0].certificate);
+    for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+  }
   return 0;
 }
 

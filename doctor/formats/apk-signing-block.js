@@ -279,10 +279,10 @@ function blockSigner(signer, scheme, where) {
     maxSdk = signedData.u32();
   }
   const attributes = signedData.sequence();
-  if (scheme !== 'v2') {
-    signer.u32();
-    signer.u32();
-  }
+  // The range is written twice, signed and not; Android refuses a signer
+  // whose two differ, as apksigner does ("mismatch between signed data and signature record").
+  if (scheme !== 'v2' && (signer.u32() !== minSdk || signer.u32() !== maxSdk))
+    throw new FormatError('format.signer.sdkRange', { scheme });
   const signatures = signer.sequence().map((s) => ({ id: s.u32(), bytes: s.prefixed().rest() }));
   // apksigner: "Signature algorithms don't match between digests and signatures records".
   const ids = (/** @type {number[]} */ list) => [...list].sort((x, y) => x - y).join();

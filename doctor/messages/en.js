@@ -691,4 +691,15 @@ module.exports = {
     '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another value: write each character beyond ASCII as a \\uXXXX escape, or set it in the environment as ORG_GRADLE_PROJECT_{name}; a PKCS#12 keystore takes no password beyond ASCII',
   'gradle.malformedEscape':
     '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
+  // ─── Added on a second check of the signer, the filing values and the versions ───
+  'format.signer.sdkRange':
+    "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
+  'sig.debugKey':
+    "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
+  'filing.headingKeystore':
+    "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
+  'ai.last.releasedBuildAbove':
+    "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
+  'versions.last.badNewVersion':
+    'this update (version {version}, versionCode {code}) is not above the last release (version {lastVersion}, versionCode {lastCode})',
 };

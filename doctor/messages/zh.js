@@ -641,4 +641,14 @@ module.exports = {
   'gradle.utf8':
     '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // ─── Added on a second check of the signer, the filing values and the versions ───
+  'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
+  'sig.debugKey':
+    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第 3 节）',
+  'filing.headingKeystore':
+    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，除非开启了华为 AppGallery 的应用签名服务），它的 APP备案信息如下，包名取自本项目的 store.androidPackage：',
+  'ai.last.releasedBuildAbove':
+    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，build {build} 高于它的 build {lastBuild} 也没用',
+  'versions.last.badNewVersion':
+    '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
 };
