@@ -46,7 +46,10 @@ function certificate(der, where, selfSigned = false) {
   // Node lists the name in DER order; keytool and apksigner, most specific first.
   const subject = cert.subject.split('\n').reverse().join(', ');
   // A date that reads the same in both languages (OpenSSL's form is English: "Dec 30 08:31:27 2026 GMT").
-  const validTo = new Date(cert.validTo).toISOString().replace('T', ' ').replace(/\.\d+Z$/, ' UTC');
+  const validTo = new Date(cert.validTo)
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d+Z$/, ' UTC');
   return { der, subject, validTo, ...fingerprints(der) };
 }
 
