@@ -4,7 +4,6 @@
 const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
-const { bridgeStrings } = require('../formats/expo-module');
 const { errorMessage, msg } = require('../i18n');
 const { readSignature } = require('../signature');
 const { nextVersionCode } = require('../versions');
@@ -166,8 +165,7 @@ module.exports = [
     description: msg('aa.classes.ok'),
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
-    run: ({ built }) => {
-      const names = bridgeStrings();
+    run: ({ built, bridgeNames: names }) => {
       const title = msg('dex.bridge.ok', { names: names.join(', ') });
       const advice = msg('aa.classes.fix');
       let kept;

@@ -3,7 +3,7 @@
 // settings, privacy manifest, release build, profile and signature.
 const { WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
 const { msg } = require('../i18n');
-const { compareVersions } = require('../versions');
+const { iosAbove } = require('../versions');
 const { isHermes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
@@ -76,10 +76,16 @@ module.exports = [
     if (!last) return [];
     const version = info.CFBundleShortVersionString;
     const build = String(info.CFBundleVersion);
-    const newer = typeof version === 'string' ? compareVersions(version, last.version) : -1;
+    const { comparable, newer, buildAbove } = iosAbove({ version, build }, last);
+    if (!comparable)
+      return {
+        ok: false,
+        title: msg('ai.last.ok', { version: String(version), last: last.version }),
+        issue: msg('versions.last.incomparable', { version: String(version), last: last.version }),
+        advice: msg('ai.last.fix'),
+      };
     // Within one version the build number must rise; a new version may start it again.
     if (newer === 0) {
-      const buildAbove = compareVersions(build, last.iosBuildNumber) > 0;
       return {
         ok: buildAbove,
         title: msg('ai.last.sameOk', { version, build, lastBuild: last.iosBuildNumber }),

@@ -3,8 +3,12 @@
 // App Bundle, IPA or .app is the app this project means to ship, against the
 // project's own values. `--for test` accepts what CI builds for tests:
 // Android's debug key, iOS ad hoc and development profiles.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { appConfigExports, projectModule } = require('../../lib/project');
 const { readBuilt } = require('../built/index');
+const { registeredNames } = require('../formats/expo-module');
 const androidChecks = require('../checks/artifact-android');
 const iosChecks = require('../checks/artifact-ios');
 const { DoctorError, msg } = require('../i18n');
@@ -18,6 +22,20 @@ function expected(project) {
   return { store, releasePermissions, appId: kWeChatAppId, linkHost: new URL(kUniversalLink).host };
 }
 
+const BRIDGE = 'modules/wechat-bridge';
+
+/**
+ * The names the project's WeChat bridge registers, which a minified build
+ * keeps: read from the Kotlin class that its expo-module.config.json names.
+ * @param {string} project @returns {string[]}
+ */
+function bridgeNames(project) {
+  const config = JSON.parse(fs.readFileSync(path.join(project, BRIDGE, 'expo-module.config.json'), 'utf8'));
+  const [module] = config.android.modules;
+  const source = path.join(project, BRIDGE, 'android/src/main/java', `${module.replace(/\./g, '/')}.kt`);
+  return registeredNames(fs.readFileSync(source, 'utf8'));
+}
+
 /**
  * @param {{ file: string, purpose?: string }} values
  * @param {import('./io').CommandIO} io
@@ -27,7 +45,12 @@ function artifact({ file, purpose = 'store' }, io) {
   const want = expected(io.project);
   const built = readBuilt(io.resolve(file));
   /** @type {import('../checks/artifact-common').Context} */
-  const context = { want, purpose, uploadKey: configuredUploadKey(io.project, io.env) };
+  const context = {
+    want,
+    purpose,
+    uploadKey: configuredUploadKey(io.project, io.env),
+    bridgeNames: bridgeNames(io.project),
+  };
   io.out(io.t(msg('artifact.checking', { kind: msg(`artifact.kind.${built.kind}`), file })));
   const outcomes =
     built.platform === 'android'
@@ -36,4 +59,4 @@ function artifact({ file, purpose = 'store' }, io) {
   return report(outcomes, io, io.t);
 }
 
-module.exports = { artifact };
+module.exports = { artifact, bridgeNames };

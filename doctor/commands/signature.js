@@ -5,8 +5,7 @@
 // and for an APK the values APP filing asks for.
 const fs = require('node:fs');
 
-const { readBuilt } = require('../built/index');
-const { filingLines } = require('../checks/signer-facts');
+const { certificateLines, filingLines } = require('../checks/signer-facts');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore } = require('../keystore');
 const { firstLine } = require('../prompt');
@@ -18,16 +17,6 @@ function readInput(file, key) {
     return fs.readFileSync(file);
   } catch (error) {
     throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
-  }
-}
-
-/** The package name of an APK, for the filing lines; undefined for anything else. @param {string} file */
-function apkPackage(file) {
-  try {
-    const built = readBuilt(file);
-    return built.platform === 'android' && built.kind === 'APK' ? built.package : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -47,7 +36,7 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
     // As keytool: an empty answer reads a JKS keystore without checking its integrity.
     password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
   }
-  const { kind, listed, notes, order } = readSignature(bytes, { alias, storepass: password });
+  const { kind, listed, notes, order, package: pkg } = readSignature(bytes, { alias, storepass: password });
   io.out(
     t(
       listed.length > 1
@@ -55,16 +44,11 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
         : kind,
     ),
   );
-  for (const { certificate: c, role, appSignature } of listed) {
-    io.out(t(msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo })));
-    io.out(t(msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
-    io.out(t(msg('sig.line.sha1', { sha1: c.sha1 })));
-    io.out(t(msg('sig.line.sha256', { sha256: c.sha256 })));
-  }
+  for (const { certificate: c, role, appSignature } of listed)
+    for (const line of certificateLines(c, role, appSignature)) io.out(t(line));
   for (const note of notes) io.out(t(note));
   // The key users' installs carry: an APK's 应用签名 certificate.
   const installed = listed.find((l) => l.appSignature);
-  const pkg = installed ? apkPackage(path) : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
   return 0;
 }

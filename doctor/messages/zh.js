@@ -103,10 +103,6 @@ module.exports = {
   'signing.cannotSign': '{title}，但 Gradle 无法用它签名',
   'signing.fixIn': '{problems}：请在{where}中改正',
   'signing.opens': '{title}：密码能打开其中的私钥',
-  'signing.uploadKey': '上传密钥 {subject}，有效期至 {validTo}',
-  'signing.md5': 'MD5:     {md5}',
-  'signing.sha1': 'SHA-1:   {sha1}',
-  'signing.sha256': 'SHA-256: {sha256}',
   'signing.comparePlay':
     '与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 → 上传密钥证书（Upload key certificate）对照',
   'signing.registered.ok': '上传密钥 {md5} 就是 store.wechatAppSignature，即在微信开放平台登记的应用签名',
@@ -636,4 +632,18 @@ module.exports = {
   'gradle.utf8':
     '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // review fixes
+  'usage.parse.unknown': '未知选项 {option}',
+  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
+  'usage.parse.noValue': '{option} 不接受参数值',
+  'prompt.cancelled': '已取消：没有输入密码',
+  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
+  'ul.net.reset': '{code}，连接被主机断开',
+  'ul.net.notFound': '{code}，域名无法解析',
+  'ul.net.timedOut': '{code}，连接超时',
+  'ul.net.certificate': '{code}，证书校验不通过',
+  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
+  'ul.json.token': '出现了意外的字符 {token}（{code}）',
+  'ul.json.end': 'JSON 不完整，提前结束了',
+  'ul.json.broken': '不是有效的 JSON',
 };
