@@ -789,4 +789,13 @@ describe('doctor artifact, the bridge of the project checked', () => {
     expect(result.out).toMatch(new RegExp(`✗ .*\\b${name}\\b`));
     expect(result.code).toBe(1);
   }, 60_000);
+
+  it('refuses an APK where that project does not say what its bridge registers', async () => {
+    fs.rmSync(kotlin);
+    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    expect(result.err).toBe(
+      '✗ the dex check looks for the names the WeChat bridge registers, but modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt in this project does not give them',
+    );
+    expect(result.code).toBe(1);
+  }, 60_000);
 });

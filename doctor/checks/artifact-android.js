@@ -10,7 +10,7 @@ const { nextVersionCode } = require('../versions');
 const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
-/** @typedef {import('./artifact-common').Context & { built: AndroidBuild }} Context */
+/** @typedef {import('./artifact-common').Context & { built: AndroidBuild, bridgeNames: string[] }} Context */
 
 // Google Play: from 2026-08-31, new apps and updates must target API 36
 // (developer.android.com, "Target API level requirements for Google Play apps").

@@ -12,7 +12,7 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-
  *     lastRelease?: { version: string, androidVersionCode: number, iosBuildNumber: string } | null },
  *   releasePermissions: string[], appId: string, linkHost: string,
  * }} Want
- * @typedef {{ want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../upload-key').configuredUploadKey>, bridgeNames: string[] }} Context
+ * @typedef {{ want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../upload-key').configuredUploadKey> }} Context
  * @typedef {import('../report').Outcome} Outcome
  */
 

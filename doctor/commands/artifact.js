@@ -30,10 +30,17 @@ const BRIDGE = 'modules/wechat-bridge';
  * @param {string} project @returns {string[]}
  */
 function bridgeNames(project) {
-  const config = JSON.parse(fs.readFileSync(path.join(project, BRIDGE, 'expo-module.config.json'), 'utf8'));
-  const [module] = config.android.modules;
-  const source = path.join(project, BRIDGE, 'android/src/main/java', `${module.replace(/\./g, '/')}.kt`);
-  return registeredNames(fs.readFileSync(source, 'utf8'));
+  const config = path.join(BRIDGE, 'expo-module.config.json');
+  let file = config;
+  try {
+    const [module] = JSON.parse(fs.readFileSync(path.join(project, config), 'utf8')).android.modules;
+    file = path.join(BRIDGE, 'android/src/main/java', `${module.replace(/\./g, '/')}.kt`);
+    const names = registeredNames(fs.readFileSync(path.join(project, file), 'utf8'));
+    if (names.length > 0) return names;
+  } catch {
+    // Said below, with the file that did not read.
+  }
+  throw new DoctorError('artifact.bridge', { file });
 }
 
 /**
@@ -45,16 +52,11 @@ function artifact({ file, purpose = 'store' }, io) {
   const want = expected(io.project);
   const built = readBuilt(io.resolve(file));
   /** @type {import('../checks/artifact-common').Context} */
-  const context = {
-    want,
-    purpose,
-    uploadKey: configuredUploadKey(io.project, io.env),
-    bridgeNames: bridgeNames(io.project),
-  };
+  const context = { want, purpose, uploadKey: configuredUploadKey(io.project, io.env) };
   io.out(io.t(msg('artifact.checking', { kind: msg(`artifact.kind.${built.kind}`), file })));
   const outcomes =
     built.platform === 'android'
-      ? runChecks(androidChecks, { ...context, built })
+      ? runChecks(androidChecks, { ...context, built, bridgeNames: bridgeNames(io.project) })
       : runChecks(iosChecks, { ...context, built });
   return report(outcomes, io, io.t);
 }

@@ -23,9 +23,7 @@ function offlineContext(project, env) {
   const context = {
     project,
     env,
-    constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ (
-      /** @type {unknown} */ (null)
-    ),
+    constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ ({}),
     frameTitle: '',
     config: /** @type {any} */ (null),
     store: /** @type {any} */ (null),

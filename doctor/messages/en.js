@@ -698,7 +698,9 @@ module.exports = {
   'ul.net.timedOut': '{code}, the connection timed out',
   'ul.net.certificate': '{code}, the certificate is not accepted',
   'ul.json.at': 'broken at line {line}, column {column}',
-  'ul.json.token': 'unexpected character {token} ({code})',
+  'ul.json.token': 'unexpected character {token}, {code}',
   'ul.json.end': 'the JSON ends too early',
   'ul.json.broken': 'not valid JSON',
+  'artifact.bridge':
+    'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
 };

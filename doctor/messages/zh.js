@@ -643,7 +643,8 @@ module.exports = {
   'ul.net.timedOut': '{code}，连接超时',
   'ul.net.certificate': '{code}，证书校验不通过',
   'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
-  'ul.json.token': '出现了意外的字符 {token}（{code}）',
+  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
   'ul.json.end': 'JSON 不完整，提前结束了',
   'ul.json.broken': '不是有效的 JSON',
+  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
 };
