@@ -50,6 +50,22 @@ function langFlag(argv) {
   return argv[at].includes('=') ? argv[at].slice('--lang='.length) : argv[at + 1];
 }
 
+/**
+ * A refusal of Node's parseArgs in the catalogue's words (its own are English);
+ * the error names the option only inside its message.
+ * @param {Error & { code: string }} error @returns {import('./i18n').Message}
+ */
+function parseArgsMessage(error) {
+  const option = error.message.match(/'(-[^' ]+)/)?.[1] ?? '';
+  if (error.code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+    const name = /** @type {keyof typeof options} */ (option.replace(/^--?/, ''));
+    return msg(options[name]?.type === 'boolean' ? 'usage.parse.noValue' : 'usage.parse.value', { option });
+  }
+  if (error.code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL')
+    return msg('usage.unknown', { command: error.message.match(/'([^']*)'/)?.[1] ?? '' });
+  return msg('usage.parse.unknown', { option });
+}
+
 /** @param {string[]} argv @param {IO} io @returns {Promise<number>} */
 async function run(argv, io) {
   const env = io.env ?? process.env;
@@ -101,8 +117,10 @@ async function run(argv, io) {
     return artifact({ file: rest[0], purpose: values.for }, commandIO);
   } catch (error) {
     if (error instanceof DoctorError && error.key.startsWith('usage.')) return refuse(errorMessage(error));
-    if (error instanceof TypeError && /** @type {any} */ (error).code?.startsWith('ERR_PARSE_ARGS'))
-      return refuse(error.message);
+    // By its code: parseArgs' TypeError may come from another realm than this module's (as under Jest).
+    const code = /** @type {{ code?: unknown }} */ (error)?.code;
+    if (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS'))
+      return refuse(parseArgsMessage(/** @type {Error & { code: string }} */ (error)));
     if (error instanceof Error && 'key' in error) {
       io.err(`✗ ${t(errorMessage(error))}`);
       return 1;

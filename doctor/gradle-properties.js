@@ -231,9 +231,7 @@ function uploadSettings(env, options) {
 
 module.exports = {
   gradlePropertiesFile,
-  isUtf8Text,
   loadProperties,
-  projectPropertySources,
   uploadSettingSources,
   uploadSettings,
 };

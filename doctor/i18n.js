@@ -80,4 +80,4 @@ class DoctorError extends Error {
   }
 }
 
-module.exports = { DoctorError, catalogues, errorMessage, isMessage, languageOf, list, msg, translator };
+module.exports = { DoctorError, catalogues, errorMessage, languageOf, list, msg, translator };

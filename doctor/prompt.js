@@ -1,6 +1,8 @@
 // @ts-check
 // A password asked for on the terminal without echo, as keytool asks, so that
 // it stays out of the shell's history and `ps`.
+const { DoctorError } = require('./i18n');
+
 /** @param {string} question @returns {Promise<string>} */
 function askHidden(question) {
   const { stdin, stderr } = process;
@@ -22,7 +24,7 @@ function askHidden(question) {
         }
         if (ch === '\u0003') {
           finish();
-          reject(new Error('cancelled'));
+          reject(new DoctorError('prompt.cancelled'));
           return;
         }
         value = ch === '\u007f' || ch === '\b' ? value.slice(0, -1) : value + ch;

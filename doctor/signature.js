@@ -4,11 +4,12 @@
 // Platform asks for (MD5, 32 lowercase hex, no colons). The formats are read
 // in formats/; this decides what each certificate is and what to say of it.
 const { verifyApkSignatures } = require('./formats/apk-signatures');
+const { readBinaryXml } = require('./formats/binary-xml');
 const { v1Signers } = require('./formats/jar-signature');
 const { jksEntries } = require('./formats/jks');
 const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate, certificateFile } = require('./formats/x509');
-const { centralDirectory } = require('./formats/zip');
+const { centralDirectory, entryData } = require('./formats/zip');
 const { DoctorError, list, msg } = require('./i18n');
 const { keystoreKind } = require('./keystore');
 
@@ -59,7 +60,7 @@ function multiSignerReading(all) {
 
 /**
  * @typedef {{ certificate: import('./formats/x509').Certificate, role: Param, appSignature?: boolean }} Listed
- * @typedef {{ kind: Param, listed: Listed[], notes: import('./i18n').Text[], order?: Param }} Reading
+ * @typedef {{ kind: Param, listed: Listed[], notes: import('./i18n').Text[], order?: Param, package?: string }} Reading
  */
 
 /** @param {number | undefined} sdk */
@@ -138,7 +139,24 @@ function zipReading(zip) {
     };
   }
   if (!names.includes('AndroidManifest.xml')) throw new DoctorError('sig.zip.neither');
-  return apkReading(verifyApkSignatures(zip, entries));
+  return { ...apkReading(verifyApkSignatures(zip, entries)), package: manifestPackage(zip, entries) };
+}
+
+/**
+ * An APK's package name, for the filing lines, from the bytes already read;
+ * undefined where the manifest does not read.
+ * @param {Buffer} zip @param {import('./formats/zip').ZipEntry[]} entries
+ */
+function manifestPackage(zip, entries) {
+  try {
+    const entry = /** @type {import('./formats/zip').ZipEntry} */ (
+      entries.find((e) => e.name === 'AndroidManifest.xml')
+    );
+    const pkg = readBinaryXml(entryData(zip, entry), 'AndroidManifest.xml').attributes.get('package');
+    return typeof pkg === 'string' ? pkg : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

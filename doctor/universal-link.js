@@ -20,6 +20,8 @@
 // paths to it, so the file must match paths below it, not only the link itself.
 const https = require('node:https');
 
+const { DoctorError, msg } = require('./i18n');
+
 const MAX_BYTES = 128 * 1024;
 const WELL_KNOWN = '/.well-known/apple-app-site-association';
 
@@ -80,12 +82,34 @@ class FetchError extends Error {
     super(message);
     this.stage = stage;
     this.code = code;
-    this.detail = detail ?? `${code ?? ''} ${message}`.replace(/\s+/g, ' ').trim();
+    this.detail = detail ?? code ?? message;
   }
 }
 
-/** An Error that carries one of the doctor's messages. @param {string} key @param {Record<string, any>} [params] */
-const keyed = (key, params = {}) => Object.assign(new Error(key), { key, params });
+// The failures an operator meets most, in the catalogue's words; any other by its code alone.
+/** @type {Record<string, string>} */
+const networkCodes = {
+  ECONNREFUSED: 'ul.net.refused',
+  ECONNRESET: 'ul.net.reset',
+  ENOTFOUND: 'ul.net.notFound',
+  EAI_AGAIN: 'ul.net.notFound',
+  ETIMEDOUT: 'ul.net.timedOut',
+};
+const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/**
+ * What to print of a failed fetch: the doctor's own message, or the system's
+ * code with a catalogue line where there is one (its own text is English).
+ * @param {NodeJS.ErrnoException & { key?: string, params?: Record<string, any> }} error
+ * @returns {import('./i18n').Param}
+ */
+function failureDetail({ key, params, code, message }) {
+  if (key) return msg(key, params);
+  if (!code) return message;
+  if (networkCodes[code]) return msg(networkCodes[code], { code });
+  if (certificateCodes.test(code)) return msg('ul.net.certificate', { code });
+  return code;
+}
 
 /**
  * Fetches the file as iOS does when it reads the host itself (developer mode,
@@ -103,8 +127,7 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
       if (settled) return;
       settled = true;
       clearTimeout(deadline);
-      const detail = error.key ? { key: error.key, params: error.params } : undefined;
-      reject(new FetchError(stage, error.message, error.code, detail));
+      reject(new FetchError(stage, error.message, error.code, failureDetail(error)));
     };
     const request = https.get(url, { ca, headers: { accept: 'application/json' } }, (response) => {
       stage = 'answer';
@@ -133,7 +156,7 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
         } else chunks.push(chunk);
       });
       response.on('end', finish);
-      response.on('aborted', () => fail(keyed('ul.closed')));
+      response.on('aborted', () => fail(new DoctorError('ul.closed')));
       response.on('error', fail);
     });
     request.on('socket', (socket) => {
@@ -142,7 +165,7 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
       });
     });
     const deadline = setTimeout(() => {
-      request.destroy(keyed('ul.timeout', { seconds: timeoutMs / 1000 }));
+      request.destroy(new DoctorError('ul.timeout', { seconds: timeoutMs / 1000 }));
     }, timeoutMs);
     request.on('error', fail);
   });
@@ -173,4 +196,4 @@ function readApplinks(json, appId, linkPath) {
   return { details: true, listed, entry: forApp.length > 0, path, matched };
 }
 
-module.exports = { APPLE_CDN, FetchError, MAX_BYTES, WELL_KNOWN, fetchFile, minimalFile, readApplinks };
+module.exports = { APPLE_CDN, FetchError, WELL_KNOWN, certificateCodes, fetchFile, minimalFile, readApplinks };

@@ -39,7 +39,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
     if (!(error instanceof Error) || !('key' in error)) throw error;
     return {
       problems: [
-        /** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity' || /integrity/.test(error.message)
+        /** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity'
           ? msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })
           : errorMessage(error),
       ],
@@ -111,4 +111,4 @@ function configuredUploadKey(project, env) {
   return { named, missing: [], ...opened };
 }
 
-module.exports = { configuredUploadKey, openUploadKey };
+module.exports = { configuredUploadKey };

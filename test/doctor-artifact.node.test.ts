@@ -13,7 +13,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { protoMessage } from '../doctor/formats/aapt2-proto';
-import { bridgeStrings } from '../doctor/formats/expo-module';
+import { bridgeNames } from '../doctor/commands/artifact';
 import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { aaptPackage } from '../lib/aapt';
 import { doctor } from './fixtures/doctor';
@@ -47,7 +47,7 @@ const env = {
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);
 // A dex as R8 leaves a release build: the module's class renamed, its registered names and the SDK's classes kept.
-const dex = r8Dex({ registered: bridgeStrings(), kept: [...WECHAT_SDK_CLASSES] });
+const dex = r8Dex({ registered: bridgeNames(project), kept: [...WECHAT_SDK_CLASSES] });
 const host = new URL(operatorConstants.kUniversalLink).host;
 const team = 'ABCDE12345';
 let serial = 0;
@@ -101,6 +101,8 @@ type AndroidBuild = {
   sourceOnly?: boolean;
   // The key that signs it: the upload key unless a test says otherwise.
   key: KeySpec;
+  // A resource table that does not read: the signature and the manifest still do.
+  damagedTable?: boolean;
 };
 const goodAndroid: AndroidBuild = {
   pkg: operatorStore.androidPackage,
@@ -143,6 +145,11 @@ function apk(change: Partial<AndroidBuild> = {}) {
   );
   aaptPackage(work, 'unsigned.apk', { assets: true });
   sh('aapt', ['add', 'unsigned.apk', 'classes.dex'], work);
+  if (b.damagedTable) {
+    sh('aapt', ['remove', 'unsigned.apk', 'resources.arsc'], work);
+    fs.writeFileSync(path.join(work, 'resources.arsc'), Buffer.from('not a resource table'));
+    sh('aapt', ['add', 'unsigned.apk', 'resources.arsc'], work);
+  }
   sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], work);
   sh(
     'apksigner',
@@ -748,6 +755,10 @@ describe('doctor artifact, the signer and the advice', () => {
     );
     expect((await artifact(file)).out).toMatch(filing);
     expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
+    // The filing lines need only the manifest's package, not the rest of the built app.
+    const damaged = apk({ damagedTable: true });
+    expect((await artifact(damaged)).code).toBe(1);
+    expect((await doctor(['signature', damaged], { project, env })).out).toMatch(filing);
   }, 60_000);
 
   // Filing comes before the first build: the keystore alone gives the values, with the project's package.
@@ -828,6 +839,49 @@ describe('doctor artifact, the version lines', () => {
       /\n\s+→ App Store Connect takes a new version only above the last approved one: raise store\.version/,
     );
     expect(result.out.match(/^✗/gm)).toHaveLength(1);
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  // 4.2.0 and 4.2.0.0 compare equal part by part, but App Store Connect takes neither as the other's successor.
+  const fourParts = operatorProject('Notice Service', {
+    wechatAppSignature: uploadMd5,
+    lastRelease: { version: `${operatorStore.version}.0`, androidVersionCode: 420, iosBuildNumber: '0' },
+  });
+  afterAll(() => fs.rmSync(fourParts, { recursive: true, force: true }));
+
+  it('refuse a last release whose version cannot be compared, as the offline check does', async () => {
+    const result = await doctor(['artifact', ipa()], { project: fourParts, env });
+    expect(result.out).toContain(
+      `✗ versions ${operatorStore.version} and ${operatorStore.version}.0 cannot be compared: both must be three period-separated integers`,
+    );
+    expect(result.code).toBe(1);
+  }, 60_000);
+});
+
+describe('doctor artifact, the bridge of the project checked', () => {
+  // The project's own bridge registers another name than this repository's: the dex must keep that one.
+  const renamed = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+  const kotlin = path.join(
+    renamed,
+    'modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt',
+  );
+  fs.writeFileSync(kotlin, fs.readFileSync(kotlin, 'utf8').replace(/\bName\("([^"]+)"\)/, 'Name("$1Next")'));
+  afterAll(() => fs.rmSync(renamed, { recursive: true, force: true }));
+
+  it('looks in the dex for the names that project registers', async () => {
+    const [name] = bridgeNames(renamed);
+    expect(name).toMatch(/Next$/);
+    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    expect(result.out).toMatch(new RegExp(`✗ .*\\b${name}\\b`));
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  it('refuses an APK where that project does not say what its bridge registers', async () => {
+    fs.rmSync(kotlin);
+    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    expect(result.err).toBe(
+      '✗ the dex check looks for the names the WeChat bridge registers, but modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt in this project does not give them',
+    );
     expect(result.code).toBe(1);
   }, 60_000);
 });

@@ -291,10 +291,11 @@ describe('the upload key for local release builds', () => {
   ])('%s: the passwords open the key, and its fingerprints print', async (_, properties) => {
     const { code, out } = await doctorWith(properties);
     expect(out).toMatch(
-      /✓ local release builds are signed with the upload keystore upload\.(jks|p12), alias \w+: the passwords open its private key\n\s+upload key CN=Retired App Upload, O=Lanchitong, C=CN/,
+      /✓ local release builds are signed with the upload keystore upload\.(jks|p12), alias \w+: the passwords open its private key\n\s+its upload key: CN=Retired App Upload, O=Lanchitong, C=CN, valid until /,
     );
     expect(out).toMatch(/SHA-256: [0-9a-f]{64}\n\s+compare with Play Console/);
-    if (properties.includes('jks')) expect(out).toContain(`MD5:     ${md5}`);
+    // The same lines as `signature` prints for a certificate.
+    if (properties.includes('jks')) expect(out).toMatch(new RegExp(`\n\\s+MD5: ${md5}\n\\s+SHA-1: {3}[0-9a-f]{40}\n`));
     expect(code).toBe(0);
   });
 
@@ -449,6 +450,17 @@ describe('doctor (offline), a whole run', () => {
     expect(result.out).toMatch(
       /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,
     );
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  it('fails each check that reads src/config.js with its error when it does not load', async () => {
+    const project = copyProject('doctor-broken-');
+    made.push(project);
+    fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
+    fs.writeFileSync(path.join(project, 'src/config.js'), "throw new Error('constants broken on purpose');\n");
+    const result = await doctor([], { project });
+    expect(result.out.match(/constants broken on purpose/g)).toHaveLength(3);
+    expect(result.out).toMatch(/4 of 4 checks fail\./);
     expect(result.code).toBe(1);
   }, 60_000);
 });

@@ -13,7 +13,8 @@ import { verifyApkSignatures } from '../doctor/formats/apk-signatures';
 import { readBinaryXml } from '../doctor/formats/binary-xml';
 import { keptInDex, readDex } from '../doctor/formats/dex';
 import { FormatError } from '../doctor/formats/errors';
-import { bridgeStrings } from '../doctor/formats/expo-module';
+import { bridgeNames } from '../doctor/commands/artifact';
+import { root as projectRoot } from '../lib/project';
 import { resolveResource } from '../doctor/formats/resource-table';
 import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { centralDirectory, entryData } from '../doctor/formats/zip';
@@ -596,7 +597,7 @@ describe('the manifest of an APK, read as aapt reads it', () => {
 // ─── The bridge in a minified dex ────────────────────────────────────────────
 
 describe('the WeChat bridge in a dex as R8 leaves it', () => {
-  const bridge = bridgeStrings();
+  const bridge = bridgeNames(projectRoot);
   const release = r8Dex({ registered: bridge, kept: [...WECHAT_SDK_CLASSES] });
 
   it('reads the string and type tables as dexdump reads them', () => {

@@ -3,6 +3,7 @@
 // and the project with and without its placeholders.
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +14,8 @@ import forge from 'node-forge';
 
 import { cdnCopy } from '../doctor/checks/association-file';
 import { fetched } from '../doctor/commands/universal-link';
+import { translator } from '../doctor/i18n';
+import { terminalPrompt } from '../doctor/prompt';
 import { report, runChecks } from '../doctor/report';
 import { appConfig, projectModule, root } from '../lib/project';
 import { doctor } from './fixtures/doctor';
@@ -213,6 +216,30 @@ describe('doctor universal-link', () => {
     expect([closed.code, untrusted.code, stalled.code]).toEqual([1, 1, 1]);
   });
 
+  // Node's and JSON.parse's own words are English: the lines carry the code or the position, in the catalogue's words.
+  it.each(['en', 'zh'] as const)(
+    'prints a failed connection and a broken file in the catalogue’s words (%s)',
+    async (lang) => {
+      const t = translator(lang);
+      const env = { ...process.env, LC_ALL: lang === 'zh' ? 'zh_CN.UTF-8' : 'C.UTF-8' };
+      const english = /connect ECONNREFUSED|in JSON at position|Unexpected|Expected|is not valid JSON|JSON input/;
+      const closed = await doctor(['universal-link', '--team', team, '--url', 'https://127.0.0.1:1/x'], { env });
+      expect(closed.out).toContain(t({ key: 'ul.net.refused', params: { code: 'ECONNREFUSED' } }));
+      expect(closed.out.match(/ECONNREFUSED/g)).toHaveLength(1);
+      for (const [route, body, reading] of [
+        ['/comma', '{\n  "applinks": {,}\n}', { key: 'ul.json.at', params: { line: 2, column: 16 } }],
+        ['/token', 'x', { key: 'ul.json.token', params: { token: 'x', code: 'U+0078' } }],
+        ['/cut', '{"applinks": ', { key: 'ul.json.end' }],
+      ] as const) {
+        routes.set(route, json(body));
+        const broken = await doctor(['universal-link', '--team', team, '--url', `${base}${route}`], { ca: caPem, env });
+        expect(broken.out).toContain(t({ key: 'ul.json.fix', params: { error: reading, type: 'application/json' } }));
+        expect(broken.code).toBe(1);
+        for (const out of [closed.out, broken.out]) expect(out).not.toMatch(english);
+      }
+    },
+  );
+
   it('prints only the file on stdout, which then passes; a copy elsewhere is said to be a copy', async () => {
     const printed = await doctor(['universal-link', '--team', team, '--print']);
     expect(printed.code).toBe(0);
@@ -323,6 +350,25 @@ describe('doctor universal-link', () => {
     expect(result.err).toMatch(message);
     expect(result.err).toContain('usage:');
     expect(result.code).toBe(2);
+  });
+
+  // parseArgs names the option only in its own English sentence.
+  it.each(['en', 'zh'] as const)('names an option parseArgs refuses in the catalogue’s words (%s)', async (lang) => {
+    const t = translator(lang);
+    const env = { ...process.env, LC_ALL: lang === 'zh' ? 'zh_CN.UTF-8' : 'C.UTF-8' };
+    for (const [argv, key, option] of [
+      [['--foo'], 'usage.parse.unknown', '--foo'],
+      [['signature', 'x.jks', '-x'], 'usage.parse.unknown', '-x'],
+      [['signature', 'x.jks', '--alias'], 'usage.parse.value', '--alias'],
+      [['universal-link', '--team', team, '--print=yes'], 'usage.parse.noValue', '--print'],
+    ] as const) {
+      const result = await doctor([...argv], { env });
+      expect(result.err.split('\n')[0]).toBe(
+        t({ key: 'usage.error', params: { message: { key, params: { option } } } }),
+      );
+      expect(result.err).not.toMatch(/Unknown option|argument missing|does not take an argument|positional/);
+      expect(result.code).toBe(2);
+    }
   });
 });
 
@@ -874,6 +920,30 @@ describe('doctor signature', () => {
     expect(none.err).toMatch(
       /^✗ a PKCS#12 keystore needs its password to be read: --storepass-file F, or run it on a terminal to be asked$/,
     );
+  });
+
+  it.each(['en', 'zh'] as const)('Ctrl-C at the password prompt: a line of its own, exit 1 (%s)', async (lang) => {
+    // The terminal as the prompt reads it, in raw mode: Ctrl-C arrives as \u0003.
+    const stdin = Object.assign(new EventEmitter(), {
+      isTTY: true,
+      setRawMode() {},
+      setEncoding() {},
+      resume() {},
+      pause() {},
+    });
+    jest.spyOn(process, 'stdin', 'get').mockReturnValue(stdin as unknown as typeof process.stdin);
+    jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    const ask = terminalPrompt()!;
+    const result = await doctor(['signature', write('p12.bin', made.p12)], {
+      env: { ...process.env, LC_ALL: lang === 'zh' ? 'zh_CN.UTF-8' : 'C.UTF-8' },
+      prompt: (question) => {
+        const answer = ask(question);
+        stdin.emit('data', '\u0003');
+        return answer;
+      },
+    });
+    expect(result.err).toBe(`✗ ${translator(lang)({ key: 'prompt.cancelled' })}`);
+    expect(result.code).toBe(1);
   });
 
   it('a missing file: one line and exit 1', async () => {

@@ -4,14 +4,13 @@
 const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
-const { bridgeStrings } = require('../formats/expo-module');
 const { errorMessage, msg } = require('../i18n');
 const { readSignature } = require('../signature');
 const { nextVersionCode } = require('../versions');
 const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
-/** @typedef {import('./artifact-common').Context & { built: AndroidBuild }} Context */
+/** @typedef {import('./artifact-common').Context & { built: AndroidBuild, bridgeNames: string[] }} Context */
 
 // Google Play: from 2026-08-31, new apps and updates must target API 36
 // (developer.android.com, "Target API level requirements for Google Play apps").
@@ -166,8 +165,7 @@ module.exports = [
     description: msg('aa.classes.ok'),
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
-    run: ({ built }) => {
-      const names = bridgeStrings();
+    run: ({ built, bridgeNames: names }) => {
       const title = msg('dex.bridge.ok', { names: names.join(', ') });
       const advice = msg('aa.classes.fix');
       let kept;

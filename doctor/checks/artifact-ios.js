@@ -3,7 +3,7 @@
 // settings, privacy manifest, release build, profile and signature.
 const { WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
 const { msg } = require('../i18n');
-const { compareVersions } = require('../versions');
+const { iosAbove } = require('../versions');
 const { isHermes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
@@ -76,13 +76,19 @@ module.exports = [
     if (!last) return [];
     const version = info.CFBundleShortVersionString;
     const build = String(info.CFBundleVersion);
-    const newer = typeof version === 'string' ? compareVersions(version, last.version) : -1;
+    const { comparable, newer, buildAbove } = iosAbove({ version, build }, last);
+    if (!comparable)
+      return {
+        ok: false,
+        title: msg('ai.last.ok', { version: String(version), last: last.version }),
+        issue: msg('versions.last.incomparable', { version: String(version), last: last.version }),
+        advice: msg('ai.last.fix'),
+      };
     // The last release was approved and released: App Store Connect closes its
     // version to new builds (ITMS-90062, "must contain a higher version than
     // that of the previously approved version"), as the offline run says too.
     // A new version may start the build number again.
     if (newer === 0) {
-      const buildAbove = compareVersions(build, last.iosBuildNumber) > 0;
       return {
         ok: false,
         title: msg('ai.last.ok', { version: String(version), last: last.version }),

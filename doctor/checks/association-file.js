@@ -3,7 +3,7 @@
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
 const { msg } = require('../i18n');
-const { readApplinks } = require('../universal-link');
+const { certificateCodes, readApplinks } = require('../universal-link');
 
 /** @typedef {import('../report').Outcome} Outcome */
 /** @typedef {Awaited<ReturnType<typeof import('../universal-link').fetchFile>>} Answer */
@@ -15,8 +15,6 @@ const { readApplinks } = require('../universal-link');
  * }} Context
  */
 
-const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
-
 /** @param {Context} c */
 const isHttps = (c) => c.target.protocol === 'https:';
 /** @param {Context} c */
@@ -24,12 +22,28 @@ const answered200 = (c) => c.answer?.status === 200;
 /** @param {Context} c */
 const fitting = (c) => answered200(c) && !c.answer?.tooLarge;
 
-/** The parsed body, or the parser's complaint. @param {Answer} answer */
+/**
+ * The parsed body, or where it breaks: JSON.parse's own words are English, so
+ * only the position is taken from them, as a line and column.
+ * @param {Answer} answer @returns {{ json?: any, error?: import('../i18n').Message }}
+ */
 function parsed(answer) {
+  const text = answer.body.toString('utf8');
   try {
-    return { json: JSON.parse(answer.body.toString('utf8')) };
+    return { json: JSON.parse(text) };
   } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    const at = message.match(/at position (\d+)/);
+    if (at) {
+      const before = text.slice(0, Number(at[1])).split('\n');
+      return { error: msg('ul.json.at', { line: before.length, column: before[before.length - 1].length + 1 }) };
+    }
+    const token = message.match(/^Unexpected token '(.)'/u)?.[1];
+    if (token) {
+      const code = `U+${(token.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+      return { error: msg('ul.json.token', { token, code }) };
+    }
+    return { error: msg(/end of JSON input/.test(message) ? 'ul.json.end' : 'ul.json.broken') };
   }
 }
 

@@ -68,7 +68,7 @@ module.exports = [
           ok: true,
           title: msg('signing.opens', { title }),
           note: [
-            ...certificateLines(c),
+            ...certificateLines(c, msg('sig.role.upload')),
             msg('signing.comparePlay'),
             ...filingLines(config?.android?.package, c),
             ...sources,

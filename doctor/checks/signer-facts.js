@@ -15,12 +15,16 @@ const appSignatureForm = /^[0-9a-f]{32}$/;
 // every debug.keystore); the stores refuse what it signs.
 const isDebugCertificate = (/** @type {Certificate} */ c) => /(^|,\s*)CN=Android Debug(,|$)/.test(c.subject);
 
-/** @param {Certificate} c */
-const certificateLines = (c) => [
-  msg('signing.uploadKey', { subject: c.subject, validTo: c.validTo }),
-  msg('signing.md5', { md5: c.md5 }),
-  msg('signing.sha1', { sha1: c.sha1 }),
-  msg('signing.sha256', { sha256: c.sha256 }),
+/**
+ * A certificate as every command prints it: what it is to the app, then its fingerprints.
+ * @param {Certificate} c @param {import('../i18n').Param} role
+ * @param {boolean} [appSignature] whether its MD5 is the 应用签名
+ */
+const certificateLines = (c, role, appSignature = false) => [
+  msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo }),
+  msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 }),
+  msg('sig.line.sha1', { sha1: c.sha1 }),
+  msg('sig.line.sha256', { sha256: c.sha256 }),
 ];
 
 /**
@@ -53,4 +57,4 @@ function filingLines(pkg, c) {
   ];
 }
 
-module.exports = { appSignatureForm, certificateLines, filingLines, isDebugCertificate, rsaModulusHex };
+module.exports = { appSignatureForm, certificateLines, filingLines, isDebugCertificate };

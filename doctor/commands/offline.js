@@ -23,20 +23,29 @@ function offlineContext(project, env) {
   const context = {
     project,
     env,
-    /** @returns {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */
-    get constants() {
-      return projectModule(project, 'src/config.js');
-    },
-    /** @returns {string} */
-    get frameTitle() {
-      return projectModule(project, 'src/frame.js').frameTitle;
-    },
+    constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ ({}),
+    frameTitle: '',
     config: /** @type {any} */ (null),
     store: /** @type {any} */ (null),
     /** @type {unknown} */
     configError: null,
     prebuilt: '',
   };
+  // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
+  for (const [field, file, read] of /** @type {const} */ ([
+    ['constants', 'src/config.js', (/** @type {any} */ m) => m],
+    ['frameTitle', 'src/frame.js', (/** @type {any} */ m) => m.frameTitle],
+  ])) {
+    try {
+      context[field] = read(projectModule(project, file));
+    } catch (error) {
+      Object.defineProperty(context, field, {
+        get() {
+          throw error;
+        },
+      });
+    }
+  }
   try {
     context.config = appConfig(project);
     context.store = appConfigExports(project).store;

@@ -7,8 +7,7 @@
 const fs = require('node:fs');
 
 const { appConfigExports } = require('../../lib/project');
-const { readBuilt } = require('../built/index');
-const { filingLines, isDebugCertificate } = require('../checks/signer-facts');
+const { certificateLines, filingLines, isDebugCertificate } = require('../checks/signer-facts');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore } = require('../keystore');
 const { firstLine } = require('../prompt');
@@ -20,16 +19,6 @@ function readInput(file, key) {
     return fs.readFileSync(file);
   } catch (error) {
     throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
-  }
-}
-
-/** The package name of an APK, for the filing lines; undefined for anything else. @param {string} file */
-function apkPackage(file) {
-  try {
-    const built = readBuilt(file);
-    return built.platform === 'android' && built.kind === 'APK' ? built.package : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -59,7 +48,7 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
     // As keytool: an empty answer reads a JKS keystore without checking its integrity.
     password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
   }
-  const { kind, listed, notes, order } = readSignature(bytes, { alias, storepass: password });
+  const { kind, listed, notes, order, package: pkg } = readSignature(bytes, { alias, storepass: password });
   io.out(
     t(
       listed.length > 1
@@ -69,17 +58,12 @@ async function signature({ file, alias, storepass, storepassFile }, io) {
   );
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
-  for (const { certificate: c, role, appSignature } of listed) {
-    io.out(t(msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo })));
-    io.out(t(msg(appSignature && !debug ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 })));
-    io.out(t(msg('sig.line.sha1', { sha1: c.sha1 })));
-    io.out(t(msg('sig.line.sha256', { sha256: c.sha256 })));
-  }
+  for (const { certificate: c, role, appSignature } of listed)
+    for (const line of certificateLines(c, role, appSignature && !debug)) io.out(t(line));
   for (const note of notes) io.out(t(note));
   if (debug) io.out(t(msg('sig.debugKey')));
   // The key users' installs carry: an APK's 应用签名 certificate.
   const installed = debug ? undefined : listed.find((l) => l.appSignature);
-  const pkg = installed ? apkPackage(path) : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
   // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
   const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');

@@ -138,4 +138,4 @@ function keptInDex(joined, wanted) {
   };
 }
 
-module.exports = { readDex, readDexFiles, keptInDex, adler32 };
+module.exports = { readDex, keptInDex };

@@ -274,4 +274,4 @@ function v1Signers(zip, entries) {
   return signers;
 }
 
-module.exports = { v1Signers, manifestSections };
+module.exports = { v1Signers };

@@ -109,10 +109,6 @@ module.exports = {
   'signing.cannotSign': '{title}, but Gradle could not sign with it',
   'signing.fixIn': '{problems}: fix it in {where}',
   'signing.opens': '{title}: the passwords open its private key',
-  'signing.uploadKey': 'upload key {subject}, valid until {validTo}',
-  'signing.md5': 'MD5:     {md5}',
-  'signing.sha1': 'SHA-1:   {sha1}',
-  'signing.sha256': 'SHA-256: {sha256}',
   'signing.comparePlay':
     'compare with Play Console → Test and release → App integrity → App signing → Upload key certificate',
   'signing.registered.ok':
@@ -702,4 +698,20 @@ module.exports = {
     "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
   'versions.last.badNewVersion':
     'this update (version {version}, versionCode {code}) is not above the last release (version {lastVersion}, versionCode {lastCode})',
+  // review fixes
+  'usage.parse.unknown': 'unknown option {option}',
+  'usage.parse.value': '{option} needs a value (write {option}=VALUE for a value that starts with -)',
+  'usage.parse.noValue': '{option} takes no value',
+  'prompt.cancelled': 'cancelled: no password was entered',
+  'ul.net.refused': '{code}, the host refused the connection on this port',
+  'ul.net.reset': '{code}, the host dropped the connection',
+  'ul.net.notFound': '{code}, the host name does not resolve',
+  'ul.net.timedOut': '{code}, the connection timed out',
+  'ul.net.certificate': '{code}, the certificate is not accepted',
+  'ul.json.at': 'broken at line {line}, column {column}',
+  'ul.json.token': 'unexpected character {token}, {code}',
+  'ul.json.end': 'the JSON ends too early',
+  'ul.json.broken': 'not valid JSON',
+  'artifact.bridge':
+    'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
 };

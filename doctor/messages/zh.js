@@ -104,14 +104,14 @@ module.exports = {
   'signing.cannotSign': '{title}，但 Gradle 无法用它签名',
   'signing.fixIn': '{problems}：请在{where}改正',
   'signing.opens': '{title}：密码能打开其中的私钥',
-  'signing.uploadKey': '上传密钥 {subject}，有效期至 {validTo}',
-  'signing.md5': 'MD5:     {md5}',
-  'signing.sha1': 'SHA-1:   {sha1}',
-  'signing.sha256': 'SHA-256: {sha256}',
   'signing.comparePlay': '可与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书对照',
   'signing.registered.ok': '上传密钥的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
   'signing.registered.bad':
     '上传密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
+  'signing.comparePlay':
+    '与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 → 上传密钥证书（Upload key certificate）对照',
+  'signing.registered.ok': '上传密钥 {md5} 就是 store.wechatAppSignature，即在微信开放平台登记的应用签名',
+  'signing.registered.bad': '上传密钥 {md5} 不是 store.wechatAppSignature {registered}（在微信开放平台登记的应用签名）',
   'signing.registered.fix':
     '国内应用商店直接分发你上传的 APK，不会重新签名，所以从这些商店安装的 App 拉起微信时，微信不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
   'signing.appSignature.description': '已登记的应用签名',
@@ -651,4 +651,19 @@ module.exports = {
     '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，build {build} 高于它的 build {lastBuild} 也没用',
   'versions.last.badNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
+  // review fixes
+  'usage.parse.unknown': '未知选项 {option}',
+  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
+  'usage.parse.noValue': '{option} 不接受参数值',
+  'prompt.cancelled': '已取消：没有输入密码',
+  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
+  'ul.net.reset': '{code}，连接被主机断开',
+  'ul.net.notFound': '{code}，域名无法解析',
+  'ul.net.timedOut': '{code}，连接超时',
+  'ul.net.certificate': '{code}，证书校验不通过',
+  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
+  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
+  'ul.json.end': 'JSON 不完整，提前结束了',
+  'ul.json.broken': '不是有效的 JSON',
+  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
 };
