@@ -108,10 +108,6 @@ module.exports = {
   'signing.registered.ok': '上传密钥的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
   'signing.registered.bad':
     '上传密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
-  'signing.comparePlay':
-    '与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 → 上传密钥证书（Upload key certificate）对照',
-  'signing.registered.ok': '上传密钥 {md5} 就是 store.wechatAppSignature，即在微信开放平台登记的应用签名',
-  'signing.registered.bad': '上传密钥 {md5} 不是 store.wechatAppSignature {registered}（在微信开放平台登记的应用签名）',
   'signing.registered.fix':
     '国内应用商店直接分发你上传的 APK，不会重新签名，所以从这些商店安装的 App 拉起微信时，微信不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
   'signing.appSignature.description': '已登记的应用签名',
