@@ -48,11 +48,11 @@ function multiSignerReading(all) {
     role: msg('sig.role.multi', {
       at: i + 1,
       count: order.length,
-      schemes: schemes.filter((s) => dersOf(s).some((d) => d.equals(der))).join(', '),
+      schemes: list(schemes.filter((s) => dersOf(s).some((d) => d.equals(der)))),
     }),
   }));
   return {
-    kind: msg('sig.kind.apkMulti', { schemes: schemes.join(', '), count: order.length }),
+    kind: msg('sig.kind.apkMulti', { schemes: list(schemes), count: order.length }),
     listed,
     notes: [msg('sig.note.multi', { count: order.length })],
   };
@@ -118,7 +118,7 @@ function apkReading(all) {
   if (signers['v3.1'] && signers.v3 && !signers['v3.1'].der.equals(signers.v3.der))
     notes.push(msg('sig.note.v31', { from: androidOf(signers['v3.1'].minSdk) }));
   return {
-    kind: msg('sig.kind.apk', { schemes: schemes.join(', ') }),
+    kind: msg('sig.kind.apk', { schemes: list(schemes) }),
     listed,
     notes,
     order: msg('sig.order.oldest'),
@@ -172,7 +172,7 @@ function keystoreReading(type, entries, alias, notes, checked = true) {
   const chosen = alias === undefined ? entries : entries.filter((e) => same(e.alias, alias));
   if (entries.length === 0) throw new DoctorError('sig.keystore.empty', { kind });
   if (chosen.length === 0)
-    throw new DoctorError('sig.keystore.noAlias', { alias, kind, aliases: entries.map((e) => e.alias).join(', ') });
+    throw new DoctorError('sig.keystore.noAlias', { alias, kind, aliases: list(entries.map((e) => e.alias)) });
   const listed = chosen.map((e) => ({
     certificate: certificate(
       e.der,

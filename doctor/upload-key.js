@@ -10,7 +10,7 @@ const { settings } = require('../plugins/upload-signing');
 const { jksEntries, recoversKey } = require('./formats/jks');
 const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate } = require('./formats/x509');
-const { errorMessage, msg } = require('./i18n');
+const { errorMessage, list, msg } = require('./i18n');
 const { uploadSettings } = require('./gradle-properties');
 const { keystoreKind } = require('./keystore');
 
@@ -51,7 +51,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
       problems: [
         msg('uploadKey.noAlias', {
           alias: keyAlias,
-          aliases: entries.map((e) => e.alias).join(', ') || msg('uploadKey.none'),
+          aliases: entries.length ? list(entries.map((e) => e.alias)) : msg('uploadKey.none'),
         }),
       ],
     };

@@ -814,6 +814,8 @@ describe('doctor artifact for a Chinese operator', () => {
       expect(lines[0]).toMatch(/^正在对照本项目检查 /);
       expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
       expect(lines.filter((l) => /^\s+→/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      // Lists joined as Chinese joins them (、); a certificate's name keeps keytool's commas.
+      expect(lines.filter((l) => /[\w>], [\w<]/.test(l) && !/CN=/.test(l))).toEqual([]);
       expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过。)/);
     },
     60_000,

@@ -4,7 +4,7 @@
 const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
-const { errorMessage, msg } = require('../i18n');
+const { errorMessage, list, msg } = require('../i18n');
 const { readSignature } = require('../signature');
 const { nextVersionCode } = require('../versions');
 const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
@@ -87,8 +87,8 @@ module.exports = [
         ok: extra.length === 0 && missing.length === 0,
         title: msg('aa.permissions.ok', { own }),
         issue: extra.length
-          ? msg('aa.permissions.extra', { list: extra.join(', ') })
-          : msg('aa.permissions.fewer', { list: missing.join(', ') }),
+          ? msg('aa.permissions.extra', { list: list(extra) })
+          : msg('aa.permissions.fewer', { list: list(missing) }),
         advice: msg('aa.permissions.fix'),
       };
     },
@@ -166,7 +166,7 @@ module.exports = [
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
     run: ({ built, bridgeNames: names }) => {
-      const title = msg('dex.bridge.ok', { names: names.join(', ') });
+      const title = msg('dex.bridge.ok', { names: list(names) });
       const advice = msg('aa.classes.fix');
       let kept;
       try {
@@ -176,10 +176,8 @@ module.exports = [
         return { ok: false, title, issue: errorMessage(error), advice };
       }
       const missing = [
-        ...(kept.missingStrings.length > 0 ? [msg('dex.bridge.names', { names: kept.missingStrings.join(', ') })] : []),
-        ...(kept.missingClasses.length > 0
-          ? [msg('dex.bridge.classes', { classes: kept.missingClasses.join(', ') })]
-          : []),
+        ...(kept.missingStrings.length > 0 ? [msg('dex.bridge.names', { names: list(kept.missingStrings) })] : []),
+        ...(kept.missingClasses.length > 0 ? [msg('dex.bridge.classes', { classes: list(kept.missingClasses) })] : []),
       ];
       return { ok: missing.length === 0, title, issue: msg('dex.bridge.bad', { missing }), advice };
     },

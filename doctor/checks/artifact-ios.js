@@ -2,7 +2,7 @@
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
 const { WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
-const { msg } = require('../i18n');
+const { list, msg } = require('../i18n');
 const { iosAbove } = require('../versions');
 const { isHermes, verdict } = require('./artifact-common');
 
@@ -127,8 +127,8 @@ module.exports = [
     const missing = WECHAT_QUERY_SCHEMES.filter((s) => !queried.includes(s));
     return {
       ok: missing.length === 0,
-      title: msg('ai.schemes.ok', { schemes: WECHAT_QUERY_SCHEMES.join(', ') }),
-      issue: msg('ai.schemes.bad', { schemes: missing.join(', ') }),
+      title: msg('ai.schemes.ok', { schemes: list([...WECHAT_QUERY_SCHEMES]) }),
+      issue: msg('ai.schemes.bad', { schemes: list(missing) }),
       advice: msg('ai.schemes.fix'),
     };
   }),
@@ -157,7 +157,7 @@ module.exports = [
     return {
       ok: missing.length === 0,
       title: msg('ai.icon.ok'),
-      issue: msg('ai.icon.bad', { missing: missing.join(', ') }),
+      issue: msg('ai.icon.bad', { missing: list(missing) }),
       advice: msg('ai.icon.fix'),
     };
   }),

@@ -2,7 +2,7 @@
 // The universal link host's apple-app-site-association, as iOS fetches it from
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
-const { msg } = require('../i18n');
+const { list, msg } = require('../i18n');
 const { certificateCodes, readApplinks } = require('../universal-link');
 
 /** @typedef {import('../report').Outcome} Outcome */
@@ -58,7 +58,7 @@ function applinksOutcomes(json, appId, linkPath) {
         ok: false,
         title: entry,
         advice: msg('ul.entry.fix', {
-          listed: read.listed.join(', ') || msg('ul.entry.noApp'),
+          listed: read.listed.length ? list(read.listed) : msg('ul.entry.noApp'),
           team: appId.split('.')[0],
           appId,
         }),
