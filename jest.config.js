@@ -26,6 +26,7 @@ module.exports = {
       ...each,
       displayName: 'app',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/test/fixtures/native-status-bar.ts'],
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       // React Native's resolver would take yaml's browser build, an ES module.

@@ -17,14 +17,6 @@ jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
-jest.mock(
-  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
-  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarAndroid,
-);
-jest.mock(
-  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
-  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarIOS,
-);
 
 describe('main', () => {
   beforeEach(() => statusBarCalls.splice(0));

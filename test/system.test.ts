@@ -3,15 +3,6 @@ import { BackHandler, Platform } from 'react-native';
 import { leaveApp, setStatusBarStyle, type SystemUiOverlayStyle } from '../src/system';
 import { edgeToEdge, statusBarCalls } from './fixtures/status-bar';
 
-jest.mock(
-  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid',
-  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarAndroid,
-);
-jest.mock(
-  'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
-  () => jest.requireActual<typeof import('./fixtures/status-bar')>('./fixtures/status-bar').nativeStatusBarIOS,
-);
-
 function on(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
 }
