@@ -16,7 +16,7 @@ import { protoMessage } from '../doctor/formats/aapt2-proto';
 import { bridgeNames } from '../doctor/commands/artifact';
 import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
 import { aaptPackage } from '../lib/aapt';
-import { doctor } from './fixtures/doctor';
+import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
 import { r8Dex } from './fixtures/r8-dex';
@@ -35,14 +35,13 @@ const otherKey = { file: 'other.jks', alias: 'other', storepass: 'other secret' 
 genkey(dir, { ...otherKey, dname: 'CN=Another App' });
 afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 // The upload key as Gradle would find it on this machine.
-const env = {
-  ...process.env,
+const env = ownEnv({
   GRADLE_USER_HOME: dir,
   NOTICE_UPLOAD_STORE_FILE: path.join(dir, 'upload.jks'),
   NOTICE_UPLOAD_KEY_ALIAS: 'upload',
   NOTICE_UPLOAD_STORE_PASSWORD: 'store secret',
   NOTICE_UPLOAD_KEY_PASSWORD: 'key secret',
-};
+});
 
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);

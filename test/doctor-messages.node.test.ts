@@ -65,7 +65,7 @@ describe('the message catalogues', () => {
       '✗ 没有可从桌面启动的 Activity',
       '    → 清单中 MainActivity 缺少 MAIN/LAUNCHER intent filter',
       'ℹ 没有 embedded.mobileprovision：这是模拟器构建，所以没有检查描述文件、团队、Associated Domains 和商店签名',
-      '2 项检查中有 1 项未通过。 ℹ 行仅供参考，不计入。',
+      '2 项检查中有 1 项未通过。ℹ 行仅供参考，不计入。',
     ]);
   });
 });

@@ -14,7 +14,7 @@ import versions from '../doctor/checks/versions';
 import { offlineContext } from '../doctor/commands/offline';
 import { type Outcome, report, runChecks } from '../doctor/report';
 import { copyProject } from '../lib/project';
-import { doctor } from './fixtures/doctor';
+import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from './fixtures/operator-project';
 
@@ -25,6 +25,7 @@ const placeholderChecks = (dir: string, config: never) =>
 const versionChecks = (config: never, lastRelease: unknown) =>
   runChecks(versions, { config, store: { lastRelease } } as never);
 
+const signingCheck = (id: string) => releaseSigning.filter((check) => check.id === id);
 const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -262,21 +263,10 @@ describe('the upload key for local release builds', () => {
     const home = tmp('gradle-home-');
     made.push(home);
     fs.writeFileSync(path.join(home, 'gradle.properties'), properties);
-    const saved = { ...process.env };
-    Object.assign(process.env, { GRADLE_USER_HOME: home });
-    for (const name of [
-      'NOTICE_UPLOAD_STORE_FILE',
-      'NOTICE_UPLOAD_KEY_ALIAS',
-      'NOTICE_UPLOAD_STORE_PASSWORD',
-      'NOTICE_UPLOAD_KEY_PASSWORD',
-    ])
-      delete process.env[name];
-    try {
-      const config = { android: { package: 'com.lanchitong.mobile' } };
-      return printed(runChecks(releaseSigning.slice(0, 1), { project: dir, env: process.env, store, config }));
-    } finally {
-      process.env = saved;
-    }
+    // An environment of the test's own: no NOTICE_UPLOAD_* or Gradle home of this machine's.
+    const env = ownEnv({ HOME: home, GRADLE_USER_HOME: home });
+    const config = { android: { package: 'com.lanchitong.mobile' } };
+    return printed(runChecks(signingCheck('release-signing'), { project: dir, env, store, config }));
   };
   const settings = (file: string, alias: string, storepass: string, keypass?: string) =>
     `NOTICE_UPLOAD_STORE_FILE=${file}\nNOTICE_UPLOAD_KEY_ALIAS=${alias}\nNOTICE_UPLOAD_STORE_PASSWORD=${storepass}\n` +
@@ -394,7 +384,11 @@ describe('the upload key for local release builds', () => {
     ],
   ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
     const result = printed(
-      runChecks(releaseSigning.slice(1), { project: dir, env: process.env, store: { wechatAppSignature } }),
+      runChecks(signingCheck('registered-app-signature'), {
+        project: dir,
+        env: ownEnv(),
+        store: { wechatAppSignature },
+      }),
     );
     expect(result.out).toMatch(line);
     expect(result.code).toBe(code);
@@ -416,29 +410,21 @@ describe('doctor (offline), a whole run', () => {
   it('says what it does first, then passes an operator’s project, with a frame title that renames the iOS project', async () => {
     const project = operatorProject('Notice Service');
     made.push(project);
-    const home = tmp('gradle-home-');
-    made.push(home);
-    const saved = { ...process.env };
-    Object.assign(process.env, { GRADLE_USER_HOME: home, NOTICE_UPLOAD_STORE_FILE: '' });
-    try {
-      const result = await doctor([], { project });
-      expect(result.out.split('\n')[0]).toMatch(/^Generating the native projects with expo prebuild/);
-      expect(result.out).not.toContain('✗');
-      expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
-      expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
-      expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
-      expect(result.code).toBe(0);
-      // The same run for a Chinese operator: every line in Chinese, the values as they are.
-      const chinese = await doctor([], { project, env: { ...process.env, LC_ALL: 'zh_CN.UTF-8' } });
-      const lines = chinese.out.split('\n');
-      expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
-      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
-      expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
-      expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。 ℹ 行仅供参考，不计入。$/);
-      expect(chinese.code).toBe(0);
-    } finally {
-      process.env = saved;
-    }
+    const result = await doctor([], { project });
+    expect(result.out.split('\n')[0]).toMatch(/^Generating the native projects with expo prebuild/);
+    expect(result.out).not.toContain('✗');
+    expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
+    expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
+    expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
+    expect(result.code).toBe(0);
+    // The same run for a Chinese operator: every line in Chinese, the values as they are.
+    const chinese = await doctor([], { project, env: ownEnv({ LC_ALL: 'zh_CN.UTF-8' }) });
+    const lines = chinese.out.split('\n');
+    expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
+    expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+    expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
+    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。ℹ 行仅供参考，不计入。$/);
+    expect(chinese.code).toBe(0);
   }, 180_000);
 
   it('names the checks it could not run when app.config.ts does not load', async () => {

@@ -9,9 +9,9 @@ module.exports = {
   'report.threw': '{name}：检查本身出错',
   'report.pass': '全部 {count} 项检查通过。',
   'report.fail': '{count} 项检查中有 {failed} 项未通过。',
-  'report.info.one': ' ℹ 行仅供参考，不计入。',
-  'report.info.many': ' {count} 条 ℹ 行仅供参考，不计入。',
-  'report.skipped': ' app.config.ts 加载失败，以下检查没有运行：{list}。',
+  'report.info.one': 'ℹ 行仅供参考，不计入。',
+  'report.info.many': '{count} 条 ℹ 行仅供参考，不计入。',
+  'report.skipped': 'app.config.ts 加载失败，以下检查没有运行：{list}。',
 
   // ─── 离线：微信常量 ─────────────────────────────────────────────────────
   'constants.description': 'src/config.js 中的微信常量',
