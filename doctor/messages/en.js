@@ -535,7 +535,8 @@ module.exports = {
   npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]
       The signing certificates of an APK, an App Bundle, a keystore or a
       certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
-      and for an APK the package name, public key and MD5 that APP filing asks for.
+      and for an APK or a keystore of one key the package name, public key and
+      MD5 that APP filing asks for.
       A keystore's password is asked for on a terminal, or read from F.
   npm run doctor -- artifact FILE [--for store|test]
       Whether a built APK, App Bundle, IPA or .app is the app this project

@@ -503,7 +503,8 @@ module.exports = {
       --out FILE 写出要部署的文件（--print 则输出到标准输出）。
   npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]
       列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
-      所说的应用签名（MD5）；对 APK 还给出 APP 备案所需的包名、公钥和 MD5。
+      所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
+      所需的包名、公钥和 MD5。
       密钥库密码在终端中询问，或者从文件 F 读取。
   npm run doctor -- artifact FILE [--for store|test]
       检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要发布的应用：
