@@ -643,7 +643,7 @@ module.exports = {
   'sig.debugKey':
     '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第 3 节）',
   'filing.headingKeystore':
-    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，除非开启了华为 AppGallery 的应用签名服务），它的 APP备案信息如下，包名取自本项目的 store.androidPackage：',
+    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'ai.last.releasedBuildAbove':
     '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，build {build} 高于它的 build {lastBuild} 也没用',
   'versions.last.badNewVersion':
