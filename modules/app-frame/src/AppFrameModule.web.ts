@@ -1,6 +1,6 @@
 // In the web preview the browser's tab stands for the task switcher.
 export default {
-  setTaskDescription(label: string): boolean {
+  async setTaskDescription(label: string): Promise<boolean> {
     document.title = label;
     return true;
   },
