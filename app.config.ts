@@ -106,7 +106,13 @@ const config: ExpoConfig = {
     ['./plugins/display-name', { displayName: store.displayName }],
     ['./plugins/release-manifest', { remove: removedInRelease }],
     './plugins/upload-signing',
-    './plugins/release-shrinking',
+    // Store builds run R8 and resource shrinking, which the template's
+    // build.gradle leaves off unless gradle.properties turns them on. The
+    // WeChat bridge's consumer rules keep what the SDK needs.
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
     [
       'expo-splash-screen',
       {
