@@ -65,13 +65,14 @@ const config: ExpoConfig = {
   slug: 'notice-demo',
   version: store.version,
   orientation: 'default',
+  // Light in dark mode too, on both systems (on Android by expo-system-ui).
+  userInterfaceStyle: 'light',
   primaryColor: theme.primaryColor,
   // All from assets/icon.svg: `npm run icons`.
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: store.iosBundleIdentifier,
     buildNumber: store.iosBuildNumber,
-    userInterfaceStyle: 'light',
     supportsTablet: true,
     config: { usesNonExemptEncryption: false },
     infoPlist: { CFBundleDisplayName: store.displayName },
@@ -99,8 +100,6 @@ const config: ExpoConfig = {
     },
     permissions: releasePermissions,
   },
-  // Expo runs the mods of later plugins first: the light theme must come
-  // before expo-splash-screen so that it sees the launch theme it writes.
   plugins: [
     './plugins/light-android-theme',
     ['./plugins/display-name', { displayName: store.displayName }],

@@ -60,3 +60,59 @@ describe('the upload-signing plugin', () => {
     );
   });
 });
+
+describe('the light Android theme plugin', () => {
+  const withLightAndroidTheme = jest.requireActual('../plugins/light-android-theme.js');
+  const withSplashScreen = jest.requireActual('expo-splash-screen/app.plugin.js').default;
+  const { XML } = jest.requireActual('expo/config-plugins');
+  // The template's styles.xml (node_modules/expo/template.tgz).
+  const template = `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:editTextBackground">@drawable/rn_edit_text_material</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="AppTheme">
+    <item name="android:windowBackground">@drawable/splashscreen_logo</item>
+  </style>
+</resources>`;
+
+  // The styles mods of the plugins in this order, over the template, as prebuild runs them.
+  async function styles(order: 'theme first' | 'theme last') {
+    const splash = (config: object) => withSplashScreen(config, { backgroundColor: '#FFFFFF' });
+    const plugins = order === 'theme first' ? [withLightAndroidTheme, splash] : [splash, withLightAndroidTheme];
+    const config = plugins.reduce((c, plugin) => plugin(c), {
+      name: 'x',
+      slug: 'x',
+      _internal: { projectRoot: '/x' },
+    } as { mods?: any });
+    const { modResults } = await config.mods.android.styles({
+      ...config,
+      modResults: await XML.parseXMLAsync(template),
+      modRequest: { platform: 'android', modName: 'styles', projectRoot: '/x', platformProjectRoot: '/x/android' },
+    });
+    return Object.fromEntries(
+      modResults.resources.style.map(
+        (s: { $: { name: string; parent: string }; item: { $: { name: string }; _: string }[] }) => [
+          s.$.name,
+          { parent: s.$.parent, items: Object.fromEntries(s.item.map((i) => [i.$.name, i._])) },
+        ],
+      ),
+    );
+  }
+
+  it('gives the launch theme and the app theme dark bar icons wherever it stands in the plugin list', async () => {
+    const first = await styles('theme first');
+    expect(await styles('theme last')).toEqual(first);
+    expect(first.AppTheme.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    for (const name of ['AppTheme', 'Theme.App.SplashScreen']) {
+      expect(first[name].items).toMatchObject({
+        'android:windowLightStatusBar': 'true',
+        'android:windowLightNavigationBar': 'true',
+      });
+    }
+    // The launch theme is expo-splash-screen's, with its own items kept.
+    expect(first['Theme.App.SplashScreen']).toMatchObject({
+      parent: 'Theme.SplashScreen',
+      items: { postSplashScreenTheme: '@style/AppTheme' },
+    });
+  });
+});

@@ -117,6 +117,13 @@ describe('Android project', () => {
     expect(colors).toContain(`<color name="activityBackground">${theme.pageBackground}</color>`);
   });
 
+  it('stays light in dark mode: expo-system-ui, linked, turns the night mode off as the activity starts', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    expect(androidLinks.modules.map((m) => m.packageName)).toContain('expo-system-ui');
+  });
+
   const bridge = () => androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');
 
   it('links the bridge module and the task-switcher title’s module', () => {
