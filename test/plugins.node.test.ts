@@ -116,3 +116,68 @@ describe('the light Android theme plugin', () => {
     });
   });
 });
+
+describe('the release-manifest plugin', () => {
+  const withReleaseManifest = jest.requireActual('../plugins/release-manifest.js');
+  const { keptPermissions } = jest.requireActual('../doctor/prebuilt');
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const os = jest.requireActual<typeof import('node:os')>('node:os');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const remove = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+  const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission-sdk-23 android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.CAMERA"/>
+</manifest>`;
+
+  // Runs the plugin's mod on an android/ folder that holds `existing` as the release manifest, if given.
+  async function prebuild(existing?: string) {
+    const android = fs.mkdtempSync(path.join(os.tmpdir(), 'release-manifest-'));
+    const file = path.join(android, 'app/src/release/AndroidManifest.xml');
+    if (existing !== undefined) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, existing);
+    }
+    try {
+      const config = withReleaseManifest({ name: 'x', slug: 'x' }, { remove });
+      await config.mods.android.dangerous({
+        ...config,
+        modResults: {},
+        modRequest: { platform: 'android', modName: 'dangerous', projectRoot: '/x', platformProjectRoot: android },
+      });
+      return fs.readFileSync(file, 'utf8');
+    } finally {
+      fs.rmSync(android, { recursive: true, force: true });
+    }
+  }
+
+  it('writes its removals where no other plugin wrote a release manifest, the same on every run', async () => {
+    const written = await prebuild();
+    expect(keptPermissions([library], written)).toEqual(['android.permission.CAMERA']);
+    expect(await prebuild(written)).toBe(written);
+  });
+
+  it("merges into another plugin's release manifest, keeping what it holds", async () => {
+    const other = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
+  <application android:usesCleartextTraffic="false"/>
+</manifest>`;
+    const merged = await prebuild(other);
+    expect(keptPermissions([library], merged)).toEqual([]);
+    expect(merged).toContain('<application android:usesCleartextTraffic="false"/>');
+  });
+
+  it.each([
+    [
+      'asks for a permission it removes',
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission-sdk-23 android:name="android.permission.VIBRATE"/></manifest>',
+      'asks for android.permission.VIBRATE, which the release build removes',
+    ],
+    ['is not XML', '<manifest', 'is not a manifest to merge into'],
+    ['has another root', '<resources/>', 'is not a manifest to merge into'],
+  ])('stops, naming the file, where it %s', async (_, existing, message) => {
+    await expect(prebuild(existing)).rejects.toThrow(
+      `release-manifest: android/app/src/release/AndroidManifest.xml ${message}`,
+    );
+  });
+});
