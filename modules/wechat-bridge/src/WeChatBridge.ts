@@ -1,3 +1,5 @@
+// expo-modules-core comes with expo, which does not re-export these errors;
+// the app does not install it itself (expo-doctor flags a direct install).
 import { CodedError, UnavailabilityError } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
