@@ -75,6 +75,10 @@ const config: ExpoConfig = {
     buildNumber: store.iosBuildNumber,
     supportsTablet: true,
     config: { usesNonExemptEncryption: false },
+    // The home-screen name, which is not the frame's title (`name`). Prebuild
+    // takes it from here only, and says on every run that it overrides `name`:
+    // that warning stays. The doctor and the tools that read the resolved
+    // config find the name here too.
     infoPlist: { CFBundleDisplayName: store.displayName },
     privacyManifests: {
       NSPrivacyTracking: false,
