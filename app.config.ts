@@ -51,7 +51,8 @@ export const removedInRelease = [
 
 // Required-reason APIs that the linked pods declare in their own privacy
 // manifests (React Native, its third-party pods, expo-constants,
-// expo-file-system), gathered for the app, as static linking can drop theirs.
+// expo-file-system, expo-system-ui), gathered for the app, as static linking
+// can drop theirs.
 const accessedApis: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
