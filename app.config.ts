@@ -51,7 +51,8 @@ export const removedInRelease = [
 
 // Required-reason APIs that the linked pods declare in their own privacy
 // manifests (React Native, its third-party pods, expo-constants,
-// expo-file-system), gathered for the app, as static linking can drop theirs.
+// expo-file-system, expo-system-ui), gathered for the app, as static linking
+// can drop theirs.
 const accessedApis: Record<string, string[]> = {
   NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
@@ -65,15 +66,20 @@ const config: ExpoConfig = {
   slug: 'notice-demo',
   version: store.version,
   orientation: 'default',
+  // Light in dark mode too, on both systems (on Android by expo-system-ui).
+  userInterfaceStyle: 'light',
   primaryColor: theme.primaryColor,
   // All from assets/icon.svg: `npm run icons`.
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: store.iosBundleIdentifier,
     buildNumber: store.iosBuildNumber,
-    userInterfaceStyle: 'light',
     supportsTablet: true,
     config: { usesNonExemptEncryption: false },
+    // The home-screen name, which is not the frame's title (`name`). Prebuild
+    // takes it from here only, and says on every run that it overrides `name`:
+    // that warning stays. The doctor and the tools that read the resolved
+    // config find the name here too.
     infoPlist: { CFBundleDisplayName: store.displayName },
     privacyManifests: {
       NSPrivacyTracking: false,
@@ -99,14 +105,18 @@ const config: ExpoConfig = {
     },
     permissions: releasePermissions,
   },
-  // Expo runs the mods of later plugins first: the light theme must come
-  // before expo-splash-screen so that it sees the launch theme it writes.
   plugins: [
     './plugins/light-android-theme',
     ['./plugins/display-name', { displayName: store.displayName }],
     ['./plugins/release-manifest', { remove: removedInRelease }],
     './plugins/upload-signing',
-    './plugins/release-shrinking',
+    // Store builds run R8 and resource shrinking, which the template's
+    // build.gradle leaves off unless gradle.properties turns them on. The
+    // WeChat bridge's consumer rules keep what the SDK needs.
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
     [
       'expo-splash-screen',
       {

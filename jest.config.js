@@ -1,8 +1,9 @@
 // The app's code under React Native's preset; the checks of what the project
 // builds in plain Node, in three groups by what they need: Node alone
 // (`unit`), a generated native project or the doctor's fixture tools
-// (`build`), a browser (`e2e`). `npm run test:unit` runs the app's and the
-// unit group, `test:build` and `test:e2e` one group each; `npm test` all.
+// (`build`), a browser (`e2e`). `npm run test:unit` runs the app's, the web
+// build's static render (`static`) and the unit group, `test:build` and
+// `test:e2e` one group each; `npm test` all.
 
 // No mock's calls, and no spy, carry over from one test to the next (each
 // project takes these itself: Jest does not pass them down).
@@ -30,9 +31,26 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/fixtures/native-status-bar.ts'],
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.static\\.test\\.tsx$'],
       // React Native's resolver would take yaml's browser build, an ES module.
       moduleNameMapper: { '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
+    },
+    // The web build as a static render runs it: Node, without a document.
+    // The preset leaves Babel's presets to a babel.config.js, which the app has none of.
+    {
+      ...each,
+      displayName: 'static',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/test/**/*.static.test.tsx'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+          },
+        ],
+      },
     },
     {
       ...node,

@@ -4,6 +4,7 @@
 // resolved Expo config, an offline prebuild of that copy and its web export.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
+const { createRequire } = require('node:module');
 const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -128,21 +129,30 @@ function projectModule(dir, file) {
 
 /** The app's own config as Expo resolves it (store ids, permissions). @param {string} dir */
 function appConfig(dir) {
-  const { getConfig } = require('@expo/config');
+  const { getConfig } = require('expo/config');
   // Untyped, as the checks read fields that the types mark optional.
   return /** @type {any} */ (getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp);
 }
 
 /**
  * The named exports of a project's app.config.ts (the store block and the
- * permission lists), loaded anew as Expo loads the file.
+ * permission lists), loaded anew. Expo's config reader keeps only the default
+ * export, so the file is compiled here as TypeScript would compile it; the
+ * constants files it imports load as Node loads them.
  * @param {string} dir
  */
 function appConfigExports(dir) {
-  const file = path.join(dir, 'app.config.ts');
-  const { loadModuleSync } = require('@expo/require-utils');
-  delete require.cache[file];
-  return loadModuleSync(file);
+  const filename = path.join(dir, 'app.config.ts');
+  const ts = require('typescript');
+  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
+    fileName: filename,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+  });
+  const module = { exports: {} };
+  new vm.Script(`(function (exports, require, module) {${outputText}\n})`, { filename })
+    .runInThisContext()
+    .call(module.exports, module.exports, createRequire(filename), module);
+  return /** @type {any} */ (module.exports);
 }
 
 module.exports = {

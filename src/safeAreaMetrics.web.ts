@@ -5,8 +5,10 @@ import type { Metrics } from 'react-native-safe-area-context';
 // Read them from CSS once instead; the provider follows later changes itself.
 let measured: Metrics | undefined;
 
-export function safeAreaMetrics(): Metrics {
+// A static render has no document: the provider then measures in the browser.
+export function safeAreaMetrics(): Metrics | null {
   if (measured) return measured;
+  if (typeof document === 'undefined') return null;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';

@@ -3,7 +3,9 @@
 // the setting does not change under a loaded page.
 let measured: number | undefined;
 
+// A static render has no document, and draws at the default size.
 export function useSystemFontScale(): number {
+  if (typeof document === 'undefined') return 1;
   measured ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
   return measured;
 }

@@ -14,7 +14,7 @@ import { keptPermissions } from '../doctor/prebuilt';
 import { runChecks } from '../doctor/report';
 import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
-import { prebuiltProject } from './fixtures/prebuilt-project';
+import { prebuildLog, prebuiltProject } from './fixtures/prebuilt-project';
 
 // How an operator may name the upload key, or fail to.
 const upload = {
@@ -77,6 +77,19 @@ beforeAll(async () => {
   signing = Object.fromEntries(Object.keys(cases).map((name, i) => [name, apps[i]])) as typeof signing;
 }, 180_000);
 
+// Prebuild marks a warning with "»". The one it gives on every run, for the
+// home-screen name set apart from the frame's title, must not hide a new one.
+it('prebuilds with no warning but the one for the home-screen name', () => {
+  const warnings = prebuildLog(dir)
+    .split('\n')
+    .filter((line) => line.includes('»'));
+  expect(warnings).toEqual([
+    expect.stringMatching(
+      /^» ios: name: "ios\.infoPlist\.CFBundleDisplayName" is set in the config\. Ignoring abstract property "name"/,
+    ),
+  ]);
+});
+
 // The checks that `npm run doctor` runs too.
 describe('native projects', () => {
   const t = translator('en');
@@ -115,6 +128,13 @@ describe('Android project', () => {
     const colors = read('android/app/src/main/res/values/colors.xml');
     expect(colors).toContain(`<color name="colorPrimary">${theme.primaryColor}</color>`);
     expect(colors).toContain(`<color name="activityBackground">${theme.pageBackground}</color>`);
+  });
+
+  it('stays light in dark mode: expo-system-ui, linked, turns the night mode off as the activity starts', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    expect(androidLinks.modules.map((m) => m.packageName)).toContain('expo-system-ui');
   });
 
   const bridge = () => androidLinks.modules.find((m) => m.packageName === 'wechat-bridge');

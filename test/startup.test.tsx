@@ -12,7 +12,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('../modules/app-frame', () => ({ setTaskDescription: jest.fn() }));
 jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
   __esModule: true,
-  default: { setTaskDescription: jest.fn(() => true) },
+  default: { setTaskDescription: jest.fn(async () => true) },
 }));
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
@@ -54,17 +54,28 @@ describe('setTaskDescription', () => {
   const { setTaskDescription: actual } =
     jest.requireActual<typeof import('../modules/app-frame')>('../modules/app-frame');
 
-  it('hands the colour to Android as a signed 32-bit ARGB integer', () => {
-    expect(actual(frameTitle, 0xff2196f3)).toBe(true);
-    expect(jest.mocked(AppFrame!.setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff2196f3 | 0]]);
-  });
+  it.each([true, false])(
+    'hands the colour to Android as a signed 32-bit ARGB integer, and answers once Android has (%s)',
+    async (answer) => {
+      let settle = (_: boolean) => {};
+      jest.mocked(AppFrame!.setTaskDescription).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+      let result: boolean | undefined;
+      const pending = actual(frameTitle, 0xff2196f3).then((value) => (result = value));
+      await Promise.resolve();
+      expect(result).toBeUndefined();
+      settle(answer);
+      await pending;
+      expect(result).toBe(answer);
+      expect(jest.mocked(AppFrame!.setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff2196f3 | 0]]);
+    },
+  );
 
   it.each([
     ['translucent', 0x802196f3],
     ['transparent', 0x002196f3],
     ['without alpha', 0x2196f3],
-  ])('refuses a %s colour before it reaches Android, which would throw on the UI thread', (_, argb) => {
-    expect(actual(frameTitle, argb)).toBe(false);
+  ])('refuses a %s colour before it reaches Android, which would throw for it', async (_, argb) => {
+    await expect(actual(frameTitle, argb)).resolves.toBe(false);
     expect(AppFrame!.setTaskDescription).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { CodedError } from 'expo-modules-core';
+import { CodedError, UnavailabilityError } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
@@ -51,9 +51,10 @@ describe('registerWithWeChat', () => {
     expect(mockNative!.registerApp).not.toHaveBeenCalled();
   });
 
-  it('registers nothing, and says so, without the native module', async () => {
+  it('resolves false without the native module where this system is not to register', async () => {
     mockNative = null;
-    await expect(registerWithWeChat({ appId, universalLink })).resolves.toBe(false);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await expect(registerWithWeChat({ appId, registerOnAndroid: false })).resolves.toBe(false);
   });
 });
 
@@ -83,13 +84,26 @@ describe('openMiniProgram', () => {
     );
     await expect(code(openMiniProgram({ userName: 'gh_3a91d0c4b27f' }))).resolves.toBe('ERR_WECHAT_NOT_INSTALLED');
   });
+});
 
-  it('rejects with a clear message without the native module', async () => {
-    mockNative = null;
-    await expect(openMiniProgram({ userName: 'gh_3a91d0c4b27f' })).rejects.toMatchObject({
-      code: 'ERR_NO_NATIVE_MODULE',
-      message: expect.stringMatching(/^WeChatBridge: WeChat cannot be reached from this build/),
-    });
+describe('without the native module (the web, a build that does not link it)', () => {
+  it.each(['web', 'android', 'ios'] as const)('both operations reject alike on %s', async (os) => {
+    mockNative = jest.requireActual('../modules/wechat-bridge/src/WeChatBridgeModule.web').default;
+    jest.replaceProperty(Platform, 'OS', os);
+    const errors = await Promise.all([
+      registerWithWeChat({ appId, universalLink }).catch((e: unknown) => e),
+      openMiniProgram({ userName: 'gh_3a91d0c4b27f' }).catch((e: unknown) => e),
+    ]);
+    for (const [error, method] of [
+      [errors[0], 'registerWithWeChat'],
+      [errors[1], 'openMiniProgram'],
+    ] as const) {
+      expect(error).toBeInstanceOf(UnavailabilityError);
+      expect(error).toMatchObject({
+        code: 'ERR_UNAVAILABLE',
+        message: expect.stringContaining(`WeChatBridge.${method}`),
+      });
+    }
   });
 });
 
@@ -98,14 +112,5 @@ describe('errors', () => {
     const error = await openMiniProgram({}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CodedError);
     expect(error).toMatchObject({ code: 'ERR_NO_USER_NAME', message: expect.stringMatching(/^WeChatBridge: /) });
-  });
-});
-
-describe('the web build', () => {
-  it('links no native module, so registration says false and a launch rejects', async () => {
-    mockNative = jest.requireActual('../modules/wechat-bridge/src/WeChatBridgeModule.web').default;
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(registerWithWeChat({ appId, universalLink })).resolves.toBe(false);
-    await expect(code(openMiniProgram({ userName: 'gh_3a91d0c4b27f' }))).resolves.toBe('ERR_NO_NATIVE_MODULE');
   });
 });

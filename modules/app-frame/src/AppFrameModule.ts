@@ -2,7 +2,8 @@ import { NativeModule, requireOptionalNativeModule } from 'expo';
 
 declare class AppFrameModule extends NativeModule {
   // The colour is ARGB as a signed 32-bit integer, as Android's Color is.
-  setTaskDescription(label: string, primaryColor: number): boolean;
+  // Settles once the activity has taken it; false where there is none.
+  setTaskDescription(label: string, primaryColor: number): Promise<boolean>;
 }
 
 // Android only; null on iOS, which has no task-switcher label of its own, and

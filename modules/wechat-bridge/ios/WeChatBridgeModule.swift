@@ -1,21 +1,6 @@
 import ExpoModulesCore
 import WechatOpenSDK
 
-internal final class NotRegisteredException: Exception {
-  override var code: String { "ERR_NOT_REGISTERED" }
-  override var reason: String { "registerApp has not succeeded" }
-}
-
-internal final class WeChatNotInstalledException: Exception {
-  override var code: String { "ERR_WECHAT_NOT_INSTALLED" }
-  override var reason: String { "WeChat is not installed" }
-}
-
-internal final class SendFailedException: Exception {
-  override var code: String { "ERR_SEND_FAILED" }
-  override var reason: String { "WeChat did not take the request" }
-}
-
 // Thin over the SDK: defaults and checks of arguments live in TypeScript.
 // As on Android, a launch needs a registration that succeeded.
 public class WeChatBridgeModule: Module {

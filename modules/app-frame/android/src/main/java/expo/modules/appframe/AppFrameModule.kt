@@ -1,8 +1,8 @@
 package expo.modules.appframe
 
 import android.app.ActivityManager
-import android.graphics.Color
 import android.os.Build
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -12,21 +12,19 @@ class AppFrameModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppFrame")
 
-    Function("setTaskDescription") { label: String, primaryColor: Int ->
-      // TaskDescription's constructor throws for a translucent colour before
-      // API 33, and it would throw on the UI thread: refuse it here instead.
-      if (Color.alpha(primaryColor) != 255) return@Function false
-      val activity = appContext.currentActivity ?: return@Function false
-      activity.runOnUiThread {
-        val description = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-          ActivityManager.TaskDescription.Builder().setLabel(label).setPrimaryColor(primaryColor).build()
-        } else {
-          @Suppress("DEPRECATION")
-          ActivityManager.TaskDescription(label, null, primaryColor)
-        }
-        activity.setTaskDescription(description)
+    // On the main queue, where an activity's task description is set, so the
+    // promise settles once it has been. The caller refuses translucent colours,
+    // which TaskDescription's constructor throws for before API 33.
+    AsyncFunction("setTaskDescription") { label: String, primaryColor: Int ->
+      val activity = appContext.currentActivity ?: return@AsyncFunction false
+      val description = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        ActivityManager.TaskDescription.Builder().setLabel(label).setPrimaryColor(primaryColor).build()
+      } else {
+        @Suppress("DEPRECATION")
+        ActivityManager.TaskDescription(label, null, primaryColor)
       }
+      activity.setTaskDescription(description)
       true
-    }
+    }.runOnQueue(Queues.MAIN)
   }
 }

@@ -3,14 +3,9 @@ package expo.modules.wechatbridge
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
 import com.tencent.mm.opensdk.openapi.IWXAPI
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
-import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-
-internal class NotRegisteredException : CodedException("ERR_NOT_REGISTERED", "registerApp has not succeeded", null)
-internal class WeChatNotInstalledException : CodedException("ERR_WECHAT_NOT_INSTALLED", "WeChat is not installed or not visible", null)
-internal class SendFailedException : CodedException("ERR_SEND_FAILED", "WeChat did not take the request", null)
 
 // Thin over the SDK: defaults and checks of arguments live in TypeScript.
 // As on iOS, a launch needs a registration that succeeded.
