@@ -815,7 +815,7 @@ describe('installing Maestro', () => {
     ],
     ['another version arrives', { printed: '1.39.10' }, /Maestro 1\.39\.10 installed, not 2\.8\.0/],
     ['no version is printed', { printed: 'something else' }, /no version in the output of maestro --version/],
-  ])('fails, saying so, when %s', (_, options, message) => {
+  ] as [string, Parameters<typeof curl>[0], RegExp][])('fails, saying so, when %s', (_, options, message) => {
     const result = install('2.8.0', options);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(message);
