@@ -162,6 +162,15 @@ function runStep(
     summary: written('summary'),
   };
 }
+/** Runs a committed script under bash in `cwd`, with the stand-ins first on PATH. */
+function runScript(args: string[], options: { cwd: string; bin: string; env: Record<string, string> }) {
+  return spawnSync('bash', args, {
+    cwd: options.cwd,
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: { ...process.env, PATH: `${options.bin}:${process.env.PATH}`, ...options.env },
+  });
+}
 /** A work folder that sees the repository's scripts and project helpers as a checkout would. */
 function workspace(links: string[] = ['lib', '.github', '.maestro', 'node_modules']) {
   const dir = tmp('workspace-');
@@ -638,13 +647,10 @@ describe('the emulator script', () => {
   }
   const run = (bin: string, env: Record<string, string> = {}) => {
     const cwd = workspace();
-    const result = spawnSync('bash', ['.github/scripts/android-device.sh', 'build/app-release.apk', pkg], {
+    const result = runScript(['.github/scripts/android-device.sh', 'build/app-release.apk', pkg], {
       cwd,
-      encoding: 'utf8',
-      timeout: 30_000,
+      bin,
       env: {
-        ...process.env,
-        PATH: `${bin}:${process.env.PATH}`,
         GITHUB_WORKSPACE: cwd,
         GITHUB_STEP_SUMMARY: path.join(cwd, 'summary.md'),
         ADB_POLL_SECONDS: '0.1',
@@ -763,13 +769,10 @@ describe('installing Maestro', () => {
     const home = tmp('home-');
     const cwd = tmp('ws-');
     const githubPath = path.join(cwd, 'github-path');
-    const result = spawnSync('bash', [path.join(root, script)], {
+    const result = runScript([path.join(root, script)], {
       cwd,
-      encoding: 'utf8',
-      timeout: 30_000,
+      bin,
       env: {
-        ...process.env,
-        PATH: `${bin}:${process.env.PATH}`,
         HOME: home,
         GITHUB_PATH: githubPath,
         MAESTRO_VERSION: version,
