@@ -12,11 +12,13 @@ const node = {
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
-// The workflow test runs the workflows' scripts on APKs that aapt builds.
+// The workflow test runs the workflows' scripts on APKs that aapt builds; the
+// guide's password commands run against the JDK's keytool and Properties.
 const build = [
   '<rootDir>/test/prebuild.node.test.ts',
   '<rootDir>/test/doctor*.node.test.ts',
   '<rootDir>/test/ci.node.test.ts',
+  '<rootDir>/test/guide-passwords.node.test.ts',
 ];
 const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
 
@@ -42,7 +44,7 @@ module.exports = {
       displayName: 'unit',
       testMatch: ['<rootDir>/test/**/*.node.test.ts'],
       testPathIgnorePatterns: [
-        '/test/(prebuild|ci)\\.node\\.test\\.ts$',
+        '/test/(prebuild|ci|guide-passwords)\\.node\\.test\\.ts$',
         '/test/doctor[^/]*\\.node\\.test\\.ts$',
         '/test/(bench|icons)\\.node\\.test\\.ts$',
       ],

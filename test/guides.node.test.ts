@@ -5,67 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ignoredBy, projectModule, root } from '../lib/project';
+import { type Section, sections } from './fixtures/guide-sections';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
-
-type Section = { id: string; level: number; blocks: string[]; checklist: string[][] };
-
-const codeSpans = (text: string) => [...text.matchAll(/`([^`]+)`/g)].map(([, span]) => span.replace(/\s+/g, ' '));
-
-// A guide split at its ## and ### headings, each of which follows an anchor line.
-function sections(text: string): Section[] {
-  const all: Section[] = [{ id: '', level: 1, blocks: [], checklist: [] }];
-  const current = () => all[all.length - 1];
-  let fence: string[] | null = null;
-  let anchor: string | null = null;
-  let item: string[] | null = null;
-  const endItem = () => {
-    if (item) current().checklist.push(codeSpans(item.join(' ')));
-    item = null;
-  };
-  for (const line of text.split('\n')) {
-    if (fence) {
-      if (line.startsWith('```')) {
-        current().blocks.push(fence.join('\n'));
-        fence = null;
-      } else fence.push(line);
-      continue;
-    }
-    if (line.startsWith('```')) {
-      endItem();
-      fence = [];
-      continue;
-    }
-    const anchored = /^<a id="([\w-]+)"><\/a>$/.exec(line);
-    if (anchored) {
-      endItem();
-      anchor = anchored[1];
-      continue;
-    }
-    const heading = /^(#{2,3}) /.exec(line);
-    if (heading) {
-      endItem();
-      if (!anchor) throw new Error(`no anchor before the heading "${line}"`);
-      all.push({ id: anchor, level: heading[1].length, blocks: [], checklist: [] });
-      anchor = null;
-      continue;
-    }
-    if (line.trim() === '') {
-      endItem();
-      continue;
-    }
-    if (anchor) throw new Error(`the anchor "${anchor}" is not followed by a heading`);
-    const started = /^\s*- \[ \] (.*)$/.exec(line);
-    if (started) {
-      endItem();
-      item = [started[1]];
-    } else if (item && /^\s+\S/.test(line) && !/^\s*- /.test(line)) item.push(line.trim());
-    else endItem();
-  }
-  endItem();
-  if (fence) throw new Error('a code block is not closed');
-  return all;
-}
 
 // Console menu paths, written in bold (**Play Console → … → the page**), with
 // glosses in brackets dropped and the placeholders of both languages made one.
@@ -188,9 +130,22 @@ describe('the publishing guides', () => {
     expect(readFiles.length).toBeGreaterThan(5);
     for (const file of passwordFiles) expect(file).toMatch(/^~\//);
     // A password file that lands in the root anyway, what --out writes, and the keystores and built files copied there.
-    const named = [...passwordFiles.map((f) => path.basename(f)), ...outFiles, ...readFiles];
+    // Files under ~/ are outside the repository already.
+    const inRoot = readFiles.filter((file) => !file.startsWith('~/'));
+    expect(inRoot.length).toBeGreaterThan(5);
+    const named = [...passwordFiles.map((f) => path.basename(f)), ...outFiles, ...inRoot];
     const ignored = ignoredBy(root);
     expect(named.filter((file) => !ignored(file))).toEqual([]);
+  });
+
+  it("give release notes that fit every store's limit, in each language", () => {
+    // Characters as the consoles count them: code points, line ends included.
+    const limits = { 'Google Play': 500, AppGallery: 1024, 'App Store': 4000 };
+    const notes = english.find((s) => s.id === 'release-notes')?.blocks ?? [];
+    expect(notes.map((note) => (/\p{Script=Han}{10}/u.test(note) ? 'zh' : 'en'))).toEqual(['en', 'zh']);
+    for (const note of notes)
+      for (const [store, limit] of Object.entries(limits))
+        expect({ store, note, fits: [...note].length <= limit }).toEqual({ store, note, fits: true });
   });
 
   it('give eas submit the profile they describe: the production track, released in full', () => {

@@ -77,7 +77,9 @@ function readSigningBlock(apk) {
       const length = apk.readBigUInt64LE(at);
       if (length < 4n || BigInt(at + 8) + length > BigInt(offset - 24))
         throw new FormatError('format.signingBlock.pair');
-      pairs.set(apk.readUInt32LE(at + 8), apk.subarray(at + 12, at + 8 + Number(length)));
+      // Where an ID comes twice, apksig's findSignature takes the first.
+      const id = apk.readUInt32LE(at + 8);
+      if (!pairs.has(id)) pairs.set(id, apk.subarray(at + 12, at + 8 + Number(length)));
       at += 8 + Number(length);
     }
     return { pairs, start };

@@ -46,20 +46,23 @@ function uleb128(buf, at) {
  * @param {Buffer} buf @param {number} at @param {number} length UTF-16 units
  */
 function mutf8(buf, at, length) {
-  const units = new Uint16Array(length);
+  // Little-endian UTF-16 units, decoded at once: String.fromCharCode(...units)
+  // overflows the stack on a string of a few hundred thousand units, which R8 keeps.
+  const units = Buffer.alloc(length * 2);
+  const put = (/** @type {number} */ i, /** @type {number} */ unit) => units.writeUInt16LE(unit, i * 2);
   let p = at;
   for (let i = 0; i < length; i++) {
     const a = buf[p++];
     if (a === undefined || a === 0) throw new RangeError('string shorter than its length');
-    if (a < 0x80) units[i] = a;
-    else if ((a & 0xe0) === 0xc0) units[i] = ((a & 0x1f) << 6) | (buf[p++] & 0x3f);
+    if (a < 0x80) put(i, a);
+    else if ((a & 0xe0) === 0xc0) put(i, ((a & 0x1f) << 6) | (buf[p++] & 0x3f));
     else if ((a & 0xf0) === 0xe0) {
-      units[i] = ((a & 0x0f) << 12) | ((buf[p] & 0x3f) << 6) | (buf[p + 1] & 0x3f);
+      put(i, ((a & 0x0f) << 12) | ((buf[p] & 0x3f) << 6) | (buf[p + 1] & 0x3f));
       p += 2;
     } else throw new RangeError('not MUTF-8');
   }
   if (buf[p] !== 0) throw new RangeError('string longer than its length');
-  return String.fromCharCode(...units);
+  return units.toString('utf16le');
 }
 
 /**
