@@ -82,8 +82,8 @@ describe('browser timings on a tiny page', () => {
   // can only lengthen them.
   const busy = (ms: number) => `{ const end = performance.now() + ${ms}; while (performance.now() < end); }`;
   const page = (busyMs: number) => `<!doctype html><div id="root"></div><script>
-    ${busy(200)}
     setTimeout(() => {
+      ${busy(200)}
       root.innerHTML = '<div role="button">打开小程序</div>';
       root.firstChild.onclick = () => {
         const calls = (window.bridgeCalls ??= []);
@@ -128,7 +128,7 @@ describe('browser timings on a tiny page', () => {
 
   it('times navigation to the frame with the button', async () => {
     const { result: ms, elapsed } = await timed(() => timeToFrame(browser, site.url, '[role="button"]'));
-    // The page is busy for 200 ms, then shows the button 30 ms later.
+    // The page waits 30 ms, is busy for 200 ms, then shows the button.
     expect(ms).toBeGreaterThanOrEqual(230);
     expect(ms).toBeLessThan(elapsed);
   });
@@ -140,7 +140,7 @@ describe('browser timings on a tiny page', () => {
     expect(tap.toBridge).toBeLessThan(elapsed);
     expect(tap.dispatchToBridge).toBeGreaterThanOrEqual(0);
     expect(tap.dispatchToBridge).toBeLessThanOrEqual(tap.toBridge);
-    // The 200 ms at load is seen, and counted as before the tap. How many
+    // The 200 ms before the button is seen, and counted as before the tap. How many
     // come after depends on the machine's load, so it is not held to 0.
     expect(tap.longTasksBefore).toBeGreaterThanOrEqual(1);
   });
