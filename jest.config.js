@@ -24,6 +24,11 @@ const build = [
 const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
 
 module.exports = {
+  // Jest's default of 5 s for a test or a hook is short for a machine busy
+  // on every core (another run of this suite, a build): launching Chromium
+  // or a doctor run alone can take longer there. Tests that take long on
+  // any machine set their own.
+  testTimeout: 60_000,
   projects: [
     {
       ...each,

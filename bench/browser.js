@@ -1,5 +1,6 @@
 // @ts-check
 // Timings in Chromium, each load in a fresh context.
+const { goto } = require('../lib/browser');
 
 /**
  * Runs `visit` on a page of its own phone-sized context, closed after.
@@ -34,7 +35,7 @@ async function timeToFrame(browser, url, selector) {
         subtree: true,
       });
     }, selector);
-    await page.goto(url);
+    await goto(page, url);
     const at = await page.waitForFunction(() => /** @type {any} */ (window).benchFrameAt, null, { polling: 'raf' });
     return /** @type {number} */ (await at.jsonValue());
   });
@@ -44,7 +45,8 @@ async function timeToFrame(browser, url, selector) {
  * One tap on the button of a build whose bridge records its calls: the time
  * from the click to the first bridge call, counted from the event's own time
  * stamp (which includes the browser's delivery of the input) and from its
- * dispatch to the page; and the long tasks from the press on.
+ * dispatch to the page; and the long tasks from the press on (how many, and
+ * the longest), with the count of those before it apart.
  * @param {import('playwright-core').Browser} browser @param {string} url
  */
 async function tapCost(browser, url) {
@@ -52,7 +54,9 @@ async function tapCost(browser, url) {
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
       w.benchLongTasks = [];
-      new PerformanceObserver((list) => w.benchLongTasks.push(...list.getEntries().map((e) => e.startTime))).observe({
+      new PerformanceObserver((list) =>
+        w.benchLongTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))),
+      ).observe({
         type: 'longtask',
         buffered: true,
       });
@@ -66,7 +70,7 @@ async function tapCost(browser, url) {
         { capture: true },
       );
     });
-    await page.goto(url);
+    await goto(page, url);
     const button = page.getByRole('button', { name: '打开小程序' });
     await button.waitFor();
     await button.click();
@@ -74,11 +78,16 @@ async function tapCost(browser, url) {
     await page.waitForTimeout(300);
     return await page.evaluate(() => {
       const w = /** @type {any} */ (window);
+      /** @type {{ start: number, duration: number }[]} */
+      const tasks = w.benchLongTasks;
+      const after = tasks.filter((t) => t.start >= w.benchPointerDown);
       return {
         toBridge: w.bridgeCalls[0].at - w.benchClick,
         dispatchToBridge: w.bridgeCalls[0].at - w.benchClickDispatch,
         calls: w.bridgeCalls.map((/** @type {{ name: string }} */ c) => c.name),
-        longTasks: w.benchLongTasks.filter((/** @type {number} */ t) => t >= w.benchPointerDown).length,
+        longTasks: after.length,
+        longestTask: Math.max(0, ...after.map((t) => t.duration)),
+        longTasksBefore: tasks.length - after.length,
       };
     });
   });
@@ -104,7 +113,7 @@ async function importWork(browser, url) {
         };
       }
     });
-    await page.goto(url);
+    await goto(page, url);
     await page.waitForFunction(() => /** @type {any} */ (window).benchImports === 'done');
     await page.waitForTimeout(300);
     return await page.evaluate(() => {

@@ -129,7 +129,10 @@ function fetchFile(url, { ca, timeoutMs = 10_000 }) {
       clearTimeout(deadline);
       reject(new FetchError(stage, error.message, error.code, failureDetail(error)));
     };
-    const request = https.get(url, { ca, headers: { accept: 'application/json' } }, (response) => {
+    // A connection of its own (agent: false), as a phone makes it: a pooled
+    // one would skip the handshake the stages name, and a pooled socket that
+    // the host has just closed fails with ECONNRESET.
+    const request = https.get(url, { ca, agent: false, headers: { accept: 'application/json' } }, (response) => {
       stage = 'answer';
       /** @type {Buffer[]} */
       const chunks = [];

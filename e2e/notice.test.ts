@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
 import { phones, type Insets } from '../test/fixtures/phones';
-import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
+import { goto, launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
 import { exportWeb } from '../lib/project';
 import { noticeTexts } from '../test/fixtures/notice-texts';
 
@@ -60,7 +60,7 @@ async function open(width: number, height: number, insets: Insets, fontScale = 1
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(site.url);
+  await goto(page, site.url);
   await page.getByRole('button', { name: '打开小程序' }).waitFor();
   return { page, errors };
 }
@@ -307,7 +307,7 @@ describe('the button', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[role="button"]')!).opacity === '0.8',
       null,
-      { timeout: 2000 },
+      { timeout: 15_000 },
     );
     await page.mouse.up();
     // 12 px above the edge is outside the target.

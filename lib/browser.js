@@ -98,6 +98,10 @@ function serve(dir) {
     res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
+  // Node closes an idle kept-alive connection after 5 s; on a loaded machine
+  // the browser can pick it from its pool just then and see a reset. Idle
+  // connections are closed by close() below instead.
+  server.keepAliveTimeout = 0;
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const address = /** @type {import('node:net').AddressInfo} */ (server.address());
@@ -107,6 +111,26 @@ function serve(dir) {
       });
     });
   });
+}
+
+// What Chromium reports when a connection to the local server fails before
+// an answer: worth another try, unlike any answer the server gives.
+const CONNECTION_FAILED = /net::ERR_(CONNECTION_RESET|CONNECTION_REFUSED|CONNECTION_CLOSED|EMPTY_RESPONSE)\b/;
+
+/**
+ * page.goto to the local server, tried again (three times in all) where the
+ * connection fails, as it can on a loaded machine.
+ * @param {import('playwright-core').Page} page @param {string} url
+ */
+async function goto(page, url) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.goto(url);
+    } catch (error) {
+      if (attempt >= 3 || !CONNECTION_FAILED.test(String(error))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+    }
+  }
 }
 
 /**
@@ -119,4 +143,4 @@ async function setSafeAreaInsets(page, insets) {
   await cdp.send(/** @type {any} */ ('Emulation.setSafeAreaInsetsOverride'), { insets });
 }
 
-module.exports = { findChromium, launchChromium, serve, setSafeAreaInsets };
+module.exports = { findChromium, launchChromium, serve, goto, setSafeAreaInsets };

@@ -16,8 +16,47 @@ const path = require('node:path');
  *   list: (dir: string) => string[],
  *   run: (command: string, args: string[], inherit?: boolean) => { status: number | null, stdout: string },
  *   log: (line: string) => void,
+ *   lockHolders: (file: string) => LockHolder[],
+ *   sleep: (seconds: number) => void,
+ *   now: () => number,
  * }} System
+ * @typedef {{ pid: number, command: string }} LockHolder
  */
+
+/**
+ * The processes holding a lock on `file` (fcntl, flock or open-file locks),
+ * from Linux's /proc/locks; [] where there is none or no /proc.
+ * @param {string} file @returns {LockHolder[]}
+ */
+function lockHolders(file) {
+  let stat;
+  let locks;
+  try {
+    stat = fs.statSync(file);
+    locks = fs.readFileSync('/proc/locks', 'utf8');
+  } catch {
+    return [];
+  }
+  // dev_t as Linux packs it; /proc/locks prints major:minor in hex.
+  const major = Number((BigInt(stat.dev) >> 8n) & 0xfffn) | Number((BigInt(stat.dev) >> 32n) & ~0xfffn);
+  const minor = Number(BigInt(stat.dev) & 0xffn) | Number((BigInt(stat.dev) >> 12n) & ~0xffn);
+  const pids = new Set();
+  for (const line of locks.split('\n')) {
+    const m = /^\d+:\s+(?:->\s+)?\S+\s+\S+\s+\S+\s+(-?\d+)\s+([0-9a-f]+):([0-9a-f]+):(\d+)\s/.exec(line);
+    if (!m || Number(m[4]) !== stat.ino) continue;
+    if (parseInt(m[2], 16) !== major || parseInt(m[3], 16) !== minor) continue;
+    if (Number(m[1]) > 0) pids.add(Number(m[1]));
+  }
+  return [...pids].map((pid) => {
+    let command = '';
+    try {
+      command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean).join(' ');
+    } catch {
+      // gone since /proc/locks was read
+    }
+    return { pid, command };
+  });
+}
 
 /** @type {System} */
 const realSystem = {
@@ -38,6 +77,9 @@ const realSystem = {
     return { status: result.error ? null : result.status, stdout: result.stdout ?? '' };
   },
   log: (line) => console.log(line),
+  lockHolders,
+  sleep: (seconds) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, seconds * 1000),
+  now: () => Date.now() / 1000,
 };
 
 /** A tool the machine lacks; its message says what to do. */
@@ -52,4 +94,4 @@ function onPath(sys, name) {
   return null;
 }
 
-module.exports = { realSystem, MissingToolError, onPath };
+module.exports = { realSystem, MissingToolError, onPath, lockHolders };

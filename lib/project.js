@@ -2,38 +2,112 @@
 // The project as the tests, the benchmark and the doctor see it: its root, a
 // throwaway copy for tools that write into it, its constants files and its
 // resolved Expo config, an offline prebuild of that copy and its web export.
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const { createRequire } = require('node:module');
 const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 
+const ignore = require('ignore');
+
 const root = path.resolve(__dirname, '..');
 
+/** Whether `dir` is the top of a Git work tree and git is here to read it. @param {string} dir */
+function isWorkTree(dir) {
+  const result = spawnSync('git', ['rev-parse', '--show-toplevel'], { cwd: dir, encoding: 'utf8' });
+  if (result.error || result.status !== 0) return false;
+  return fs.realpathSync(result.stdout.trim()) === fs.realpathSync(dir);
+}
+
 /**
- * Copies a project's files (tracked, or new and not ignored, where it is a Git
- * work tree; else all but generated folders) into a fresh temporary folder that
- * shares its node_modules, for tools that write into the project, such as
- * `expo prebuild`.
+ * A project's .gitignore files read as Git reads them, for a copy that has no
+ * .git (a ZIP from GitHub, or checkout in a container without git): the rules
+ * of a deeper file win over a shallower one, and an ignored folder's contents
+ * stay ignored whatever a later rule says.
+ * @param {string} from
+ * @returns {(file: string, isDir?: boolean) => boolean} for a path relative to `from`, with / between parts
+ */
+function gitignoreRules(from) {
+  /** @type {Map<string, import('ignore').Ignore | null>} */
+  const rules = new Map();
+  /** @param {string} dir */
+  const rulesIn = (dir) => {
+    if (!rules.has(dir)) {
+      const file = path.join(from, dir, '.gitignore');
+      rules.set(dir, fs.existsSync(file) ? ignore().add(fs.readFileSync(file, 'utf8')) : null);
+    }
+    return rules.get(dir);
+  };
+  /** @type {(file: string, isDir?: boolean) => boolean} */
+  const ignored = (file, isDir = false) => {
+    const parts = file.split('/');
+    if (parts.length > 1 && ignored(parts.slice(0, -1).join('/'), true)) return true;
+    // The deepest .gitignore with a rule for the path decides.
+    for (let depth = parts.length - 1; depth >= 0; depth--) {
+      const own = rulesIn(parts.slice(0, depth).join('/'));
+      if (!own) continue;
+      const result = own.test(parts.slice(depth).join('/') + (isDir ? '/' : ''));
+      if (result.ignored) return true;
+      if (result.unignored) return false;
+    }
+    return false;
+  };
+  return ignored;
+}
+
+/**
+ * Whether Git ignores a path of the project (relative to `from`): Git's own
+ * answer in a work tree, else its .gitignore files' rules.
+ * @param {string} [from]
+ * @returns {(file: string) => boolean}
+ */
+function ignoredBy(from = root) {
+  if (!isWorkTree(from)) {
+    const rules = gitignoreRules(from);
+    return (file) =>
+      rules(file, fs.existsSync(path.join(from, file)) && fs.statSync(path.join(from, file)).isDirectory());
+  }
+  return (file) => spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: from }).status === 0;
+}
+
+/**
+ * A project's files as `git ls-files -co --exclude-standard` lists them
+ * (tracked, or new and not ignored): by git in a work tree, else by walking
+ * the folder with its .gitignore rules. @param {string} from
+ */
+function projectFiles(from) {
+  if (isWorkTree(from)) {
+    return execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: from, encoding: 'utf8' })
+      .split('\0')
+      .filter(Boolean);
+  }
+  const ignored = gitignoreRules(from);
+  /** @type {(d: string) => string[]} */
+  const walk = (d) =>
+    fs
+      .readdirSync(path.join(from, d), { withFileTypes: true })
+      .filter((e) => e.name !== '.git')
+      .flatMap((e) => {
+        const file = d ? `${d}/${e.name}` : e.name;
+        if (ignored(file, e.isDirectory())) return [];
+        return e.isDirectory() ? walk(file) : [file];
+      });
+  return walk('');
+}
+
+/**
+ * Copies a project's files (as Git lists them, with or without a .git) into a
+ * fresh temporary folder that shares its node_modules, for tools that write
+ * into the project, such as `expo prebuild`. A generated android/ or ios/ at
+ * the top is left behind; the local modules' own native folders are sources.
  * @param {string} prefix
  * @param {string} [from] the project, or a copy of it
  */
 function copyProject(prefix, from = root) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', '.git']);
-  /** @type {(d: string) => string[]} */
-  const walk = (d) =>
-    fs
-      .readdirSync(path.join(from, d), { withFileTypes: true })
-      .filter((e) => !skip.has(e.name))
-      .flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
-  const files = fs.existsSync(path.join(from, '.git'))
-    ? execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: from, encoding: 'utf8' })
-        .split('\0')
-        .filter(Boolean)
-    : walk('.');
-  for (const file of files) {
+  for (const file of projectFiles(from)) {
     // A linked node_modules is a file to Git, and shared below.
     if (skip.has(file.split('/')[0])) continue;
     if (!fs.existsSync(path.join(from, file))) continue; // deleted in the work tree
@@ -158,6 +232,8 @@ function appConfigExports(dir) {
 module.exports = {
   root,
   copyProject,
+  ignoredBy,
+  projectFiles,
   expoBin,
   prebuild,
   prebuildArgs,

@@ -88,17 +88,51 @@ function installer(sys) {
   return null;
 }
 
+// apt's locks: the package lists' (apt-get update) and dpkg's (install).
+const APT_LOCKS = ['/var/lib/apt/lists/lock', '/var/lib/dpkg/lock-frontend', '/var/lib/dpkg/lock'];
+// Another apt-get (a first boot's unattended upgrades, another checkout's
+// tests) can hold them for minutes on a busy machine.
+const LOCK_WAIT_SECONDS = 300;
+
+/** @param {import('../lib/machine').LockHolder & { file: string }} h */
+const heldBy = (h) => `${h.file} is held by process ${h.pid}${h.command ? ` (${h.command})` : ''}`;
+
 /**
  * apt-get update (a bare container has empty package lists) and install, as
- * root or through sudo; false where either fails.
+ * root or through sudo; false where either fails. Where another process holds
+ * apt's locks, it waits for them (TEST_TOOLS_LOCK_WAIT_SECONDS, default 300),
+ * then stops naming the holder: apt-get install waits by itself when told to
+ * (`-o DPkg::Lock::Timeout`), but apt 2.6's update fails at once on the
+ * lists' lock, so its wait is here.
  * @param {System} sys @param {string} prefix @param {string[]} packages
  */
 function aptInstall(sys, prefix, packages) {
-  const apt = (/** @type {string[]} */ args) =>
-    prefix
-      ? sys.run('sudo', ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], true)
-      : sys.run('env', ['DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], true);
-  return apt(['update', '-qq']).status === 0 && apt(['install', '-y', '-qq', ...packages]).status === 0;
+  const wait = Number(sys.env.TEST_TOOLS_LOCK_WAIT_SECONDS) || LOCK_WAIT_SECONDS;
+  const deadline = sys.now() + wait;
+  const holders = () => APT_LOCKS.flatMap((file) => sys.lockHolders(file).map((h) => ({ file, ...h })));
+  const apt = (/** @type {string[]} */ args) => {
+    const timeout = `DPkg::Lock::Timeout=${Math.max(1, Math.ceil(deadline - sys.now()))}`;
+    const command = ['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', '-o', timeout, ...args];
+    return prefix ? sys.run('sudo', command, true) : sys.run(command[0], command.slice(1), true);
+  };
+  /** Runs apt until it succeeds, or fails with no lock held; throws once the wait is over. @param {string[]} args */
+  const run = (args) => {
+    let told = false;
+    for (;;) {
+      if (apt(args).status === 0) return true;
+      const held = holders();
+      if (held.length === 0) return false;
+      if (sys.now() >= deadline)
+        throw new MissingToolError(
+          `apt's lock is still held after ${wait} s: ${held.map(heldBy).join('; ')}. ` +
+            'Let it finish (or stop it), then run the tests again.',
+        );
+      if (!told) sys.log(`Waiting up to ${wait} s for apt's lock: ${held.map(heldBy).join('; ')}.`);
+      told = true;
+      sys.sleep(Math.min(5, deadline - sys.now()));
+    }
+  };
+  return run(['update', '-qq']) && run(['install', '-y', '-qq', ...packages]);
 }
 
 /** @param {Tool[]} tools */

@@ -76,16 +76,20 @@ describe('browser timings on a tiny page', () => {
     window.benchImports = 'done';
   </script>`;
 
-  // A page that shows its button late and "calls the bridge" on a tap,
-  // optionally with a long task after it.
+  // A page that shows its button late and "calls the bridge" on a tap, with
+  // a long task before the button (which the tap's count leaves out) and
+  // optionally one after the tap. The busy loops run by the clock, so load
+  // can only lengthen them.
+  const busy = (ms: number) => `{ const end = performance.now() + ${ms}; while (performance.now() < end); }`;
   const page = (busyMs: number) => `<!doctype html><div id="root"></div><script>
     setTimeout(() => {
+      ${busy(200)}
       root.innerHTML = '<div role="button">打开小程序</div>';
       root.firstChild.onclick = () => {
         const calls = (window.bridgeCalls ??= []);
         calls.push({ name: 'registerApp', at: performance.now() });
         calls.push({ name: 'launchMiniProgram', at: performance.now() });
-        setTimeout(() => { const end = performance.now() + ${busyMs}; while (performance.now() < end); }, 10);
+        if (${busyMs}) setTimeout(() => ${busy(busyMs)}, 10);
       };
     }, 30);
   </script>`;
@@ -94,6 +98,14 @@ describe('browser timings on a tiny page', () => {
     'imports-clean': 'const defined = () => setTimeout(() => {}, 0);',
     'imports-busy':
       "setTimeout(() => {}, 10); requestAnimationFrame(() => {}); (window.bridgeCalls ??= []).push({ name: 'registerApp' }); root.append(document.createElement('div'));",
+  };
+
+  // Times that load can stretch are held only to what they must be, and to
+  // the wall-clock time of the call that measured them, never to a limit.
+  const timed = async <T>(measure: () => Promise<T>) => {
+    const start = performance.now();
+    const result = await measure();
+    return { result, elapsed: performance.now() - start };
   };
 
   beforeAll(async () => {
@@ -115,22 +127,28 @@ describe('browser timings on a tiny page', () => {
   });
 
   it('times navigation to the frame with the button', async () => {
-    const ms = await timeToFrame(browser, site.url, '[role="button"]');
-    expect(ms).toBeGreaterThanOrEqual(30);
-    expect(ms).toBeLessThan(5000);
+    const { result: ms, elapsed } = await timed(() => timeToFrame(browser, site.url, '[role="button"]'));
+    // The page waits 30 ms, is busy for 200 ms, then shows the button.
+    expect(ms).toBeGreaterThanOrEqual(230);
+    expect(ms).toBeLessThan(elapsed);
   });
 
-  it.each([
-    ['', 0],
-    ['busy/index.html', 1],
-  ])('times a tap to the bridge and counts long tasks after it (%s)', async (file, longTasks) => {
-    const tap = await tapCost(browser, site.url + file);
+  it('times a tap to the bridge, and counts no long task from before the tap', async () => {
+    const { result: tap, elapsed } = await timed(() => tapCost(browser, site.url));
     expect(tap.calls).toEqual(['registerApp', 'launchMiniProgram']);
     expect(tap.toBridge).toBeGreaterThanOrEqual(0);
-    expect(tap.toBridge).toBeLessThan(1000);
+    expect(tap.toBridge).toBeLessThan(elapsed);
     expect(tap.dispatchToBridge).toBeGreaterThanOrEqual(0);
     expect(tap.dispatchToBridge).toBeLessThanOrEqual(tap.toBridge);
-    expect(tap.longTasks).toBe(longTasks);
+    // The 200 ms before the button is seen, and counted as before the tap. How many
+    // come after depends on the machine's load, so it is not held to 0.
+    expect(tap.longTasksBefore).toBeGreaterThanOrEqual(1);
+  });
+
+  it('counts the long task that a tap causes, as long as it took at least', async () => {
+    const tap = await tapCost(browser, site.url + 'busy/index.html');
+    expect(tap.longTasks).toBeGreaterThanOrEqual(1);
+    expect(tap.longestTask).toBeGreaterThanOrEqual(120);
   });
 
   it.each([

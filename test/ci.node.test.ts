@@ -77,14 +77,16 @@ const verifiedTags: Record<string, string> = {
   'actions/download-artifact@v7':
     'release v7.0.0, "runs on Node.js 24 (runs.using: node24)" (actions/download-artifact#452)',
   'reactivecircus/android-emulator-runner@v2.37.0':
-    "v2.37.0 declares `using: 'node24'`, as read at that tag downstream (JuanCF/scrcpy-mcp#60); not in the action's own notes",
+    'action.yml at v2.37.0: `using: \'node24\'`; CHANGELOG.md, v2.37.0: "Run action on Node 24. - #466"',
 };
 
-// Maestro CLI releases checked to exist (tag cli-X with maestro.zip, which the
-// install script downloads) and to have `--test-output-dir` and
-// `setOrientation`, both added in 2.0.0 (Maestro's CHANGELOG.md).
+// Maestro CLI releases pinned, each with where it was read (tag cli-X, whose
+// maestro.zip the install script downloads), at 2.0.0 or later for
+// `--test-output-dir` and `setOrientation`. The install script asks for the
+// release before it installs, so a pin that is gone stops the job by name.
 const verifiedMaestro: Record<string, string> = {
-  '2.11.0': 'CHANGELOG.md "## 2.11.0"; release cli-2.11.0 with maestro.zip',
+  '2.8.0':
+    'tag cli-2.8.0 (2026-07-31) and maestro-cli/gradle.properties CLI_VERSION=2.8.0, as a review read the sources; the snapshot read later ends at cli-1.39.9 (2025-01-20)',
 };
 
 // ─── Running a step's script here ───────────────────────────────────────────
@@ -159,6 +161,15 @@ function runStep(
     path: written('path'),
     summary: written('summary'),
   };
+}
+/** Runs a committed script under bash in `cwd`, with the stand-ins first on PATH. */
+function runScript(args: string[], options: { cwd: string; bin: string; env: Record<string, string> }) {
+  return spawnSync('bash', args, {
+    cwd: options.cwd,
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: { ...process.env, PATH: `${options.bin}:${process.env.PATH}`, ...options.env },
+  });
 }
 /** A work folder that sees the repository's scripts and project helpers as a checkout would. */
 function workspace(links: string[] = ['lib', '.github', '.maestro', 'node_modules']) {
@@ -255,6 +266,36 @@ describe('workflows', () => {
     for (const line of matrix)
       expect({ line, allowed: carets.includes(line) || line >= floor }).toEqual({ line, allowed: true });
     expect(checks.job.steps.map((s) => s.run)).toEqual(expect.arrayContaining(['npm install && npm test']));
+  });
+
+  it('the checks job clones with git, in a workspace git trusts, and runs expo-doctor', () => {
+    const [checks] = jobs.filter((j) => j.file === '.github/workflows/checks.yml');
+    const all = checks.job.steps;
+    const at = (match: (s: Step) => boolean) => {
+      const found = all.findIndex(match);
+      expect(found).toBeGreaterThanOrEqual(0);
+      return found;
+    };
+    const apt = at((s) => /apt-get install\b/.test(s.run ?? ''));
+    expect(all[apt].run).toMatch(/apt-get update/);
+    expect(all[apt].run).toMatch(/\bgit\b.*\bca-certificates\b|\bca-certificates\b.*\bgit\b/);
+    const safe = at((s) => /safe\.directory/.test(s.run ?? ''));
+    expect(all[safe].run).toContain('git config --global --add safe.directory "$GITHUB_WORKSPACE"');
+    const checkout = at((s) => s.uses?.startsWith('actions/checkout@') ?? false);
+    const tests = at((s) => s.run === 'npm install && npm test');
+    expect(apt).toBeLessThan(checkout);
+    expect(safe).toBeLessThan(tests);
+    // A clone, not the REST API's download, or the job stops before the tests.
+    expect(at((s) => /git rev-parse --is-inside-work-tree/.test(s.run ?? ''))).toBeLessThan(tests);
+    expect(at((s) => /\bexpo-doctor\b/.test(s.run ?? ''))).toBeGreaterThan(tests);
+  });
+
+  it('the Android build compiles only the ABIs the jobs use, the emulator’s among them', () => {
+    const build = stepWhere('.github/workflows/android.yml', (s) => /gradlew/.test(s.run ?? ''));
+    const abis = /-PreactNativeArchitectures=(\S+)/.exec(build.step.run ?? '')?.[1].split(',');
+    expect(abis).toEqual(['arm64-v8a', 'x86_64']);
+    const emulator = stepWhere('.github/workflows/android.yml', (s) => /android-emulator-runner/.test(s.uses ?? ''));
+    expect(abis).toContain(emulator.step.with?.arch);
   });
 
   const osRelease = fs.existsSync('/etc/os-release')
@@ -606,13 +647,10 @@ describe('the emulator script', () => {
   }
   const run = (bin: string, env: Record<string, string> = {}) => {
     const cwd = workspace();
-    const result = spawnSync('bash', ['.github/scripts/android-device.sh', 'build/app-release.apk', pkg], {
+    const result = runScript(['.github/scripts/android-device.sh', 'build/app-release.apk', pkg], {
       cwd,
-      encoding: 'utf8',
-      timeout: 30_000,
+      bin,
       env: {
-        ...process.env,
-        PATH: `${bin}:${process.env.PATH}`,
         GITHUB_WORKSPACE: cwd,
         GITHUB_STEP_SUMMARY: path.join(cwd, 'summary.md'),
         ADB_POLL_SECONDS: '0.1',
@@ -699,34 +737,94 @@ describe('the iOS summary', () => {
 });
 
 describe('installing Maestro', () => {
-  const installs = steps.filter((s) => /get\.maestro\.mobile\.dev/.test(s.step.run ?? ''));
-  /** curl hands bash an install script that puts a maestro printing `version` in $HOME/.maestro/bin. */
-  const curl = (version: string) =>
-    stubs({
-      curl: `printf '%s\\n' 'mkdir -p "$HOME/.maestro/bin"' 'printf "#!/usr/bin/env bash\\necho ${version}\\n" > "$HOME/.maestro/bin/maestro"' 'chmod +x "$HOME/.maestro/bin/maestro"'`,
+  const installs = steps.filter((s) => /install-maestro\.sh/.test(s.step.run ?? ''));
+  const script = '.github/scripts/install-maestro.sh';
+  /**
+   * curl that finds the release or not, and hands over an install script
+   * that puts a maestro printing `printed` in $HOME/.maestro/bin, or, as
+   * Maestro's does on a bad download, says "corrupt" and exits 0.
+   */
+  function curl(options: { release?: boolean; printed?: string; installs?: boolean }) {
+    const log = path.join(tmp('curl-'), 'calls');
+    const maestro = `#!/usr/bin/env bash\nprintf '%s\\n' ${(options.printed ?? '')
+      .split('\n')
+      .map((line) => `'${line}'`)
+      .join(' ')}\n`;
+    const installer =
+      options.installs === false
+        ? 'echo "Downloaded zip archive is corrupt. Are you connected to the internet?"; exit'
+        : `mkdir -p "$HOME/.maestro/bin" && cat > "$HOME/.maestro/bin/maestro" <<'EOF'\n${maestro}EOF\nchmod +x "$HOME/.maestro/bin/maestro"`;
+    const bin = stubs({
+      curl: `echo "curl $*" >> "${log}"
+        case "$*" in
+          *--range*) ${options.release === false ? 'exit 22' : 'exit 0'};;
+          *get.maestro.mobile.dev*) out="\${@: -1}"; cat > "$out" <<'INSTALL'\n${installer}\nINSTALL\n;;
+          *) exit 2;;
+        esac`,
     });
+    return { bin, calls: () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8') : '') };
+  }
+  function install(version: string, options: Parameters<typeof curl>[0]) {
+    const { bin, calls } = curl(options);
+    const home = tmp('home-');
+    const cwd = tmp('ws-');
+    const githubPath = path.join(cwd, 'github-path');
+    const result = runScript([path.join(root, script)], {
+      cwd,
+      bin,
+      env: {
+        HOME: home,
+        GITHUB_PATH: githubPath,
+        MAESTRO_VERSION: version,
+      },
+    });
+    const added = fs.existsSync(githubPath) ? fs.readFileSync(githubPath, 'utf8') : '';
+    return { ...result, home, added, calls: calls() };
+  }
 
-  it('every workflow pins the same checked release, which has --test-output-dir and setOrientation', () => {
-    expect(installs.length).toBe(2);
+  it('every workflow installs by the script, pinned to the same checked release of 2.0 or later', () => {
+    expect(installs.map((s) => s.file).sort()).toEqual(['.github/workflows/android.yml', '.github/workflows/ios.yml']);
+    for (const { step } of installs) expect(step.run?.trim()).toBe(`bash ${script}`);
     const pinned = installs.map((s) => String(s.env.MAESTRO_VERSION));
     expect(new Set(pinned).size).toBe(1);
     expect(pinned[0] in verifiedMaestro).toBe(true);
     expect(Number(pinned[0].split('.')[0])).toBeGreaterThanOrEqual(2);
   });
 
-  it.each(installs.map((s) => [s.file, s] as const))(
-    '%s: the install fails when another version arrives',
-    (_, step) => {
-      const pinned = String(step.env.MAESTRO_VERSION);
-      const home = tmp('home-');
-      const good = runStep(step, { cwd: tmp('ws-'), bin: curl(pinned), env: { HOME: home } });
-      expect(good.status).toBe(0);
-      expect(good.path.trim()).toBe(`${home}/.maestro/bin`);
-      const bad = runStep(step, { cwd: tmp('ws-'), bin: curl('1.39.10'), env: { HOME: tmp('home-') } });
-      expect(bad.status).not.toBe(0);
-      expect(bad.stdout).toContain(`Maestro 1.39.10 installed, not ${pinned}`);
-    },
-  );
+  it.each([
+    ['the version alone', '2.8.0'],
+    [
+      'a first run’s notice before the version',
+      'Maestro collects usage data.\nRun `maestro settings` to opt out.\n2.8.0',
+    ],
+  ])('installs the pinned release when maestro --version prints %s', (_, printed) => {
+    const result = install('2.8.0', { printed });
+    expect(result.stderr).not.toContain('::error::');
+    expect(result.status).toBe(0);
+    expect(result.added.trim()).toBe(`${result.home}/.maestro/bin`);
+    expect(result.calls).toContain('releases/download/cli-2.8.0/maestro.zip');
+  });
+
+  it.each([
+    [
+      'the release does not exist, before the install script runs',
+      { release: false },
+      /There is no Maestro release 2\.8\.0: https:\/\/github\.com\/mobile-dev-inc\/maestro\/releases\/download\/cli-2\.8\.0\/maestro\.zip could not be downloaded/,
+    ],
+    [
+      'the install script says "corrupt" and exits 0',
+      { installs: false },
+      /install script left no .*\/\.maestro\/bin\/maestro/,
+    ],
+    ['another version arrives', { printed: '1.39.10' }, /Maestro 1\.39\.10 installed, not 2\.8\.0/],
+    ['no version is printed', { printed: 'something else' }, /no version in the output of maestro --version/],
+  ] as [string, Parameters<typeof curl>[0], RegExp][])('fails, saying so, when %s', (_, options, message) => {
+    const result = install('2.8.0', options);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+    expect(result.added).toBe('');
+    if (options.release === false) expect(result.calls).not.toContain('get.maestro.mobile.dev');
+  });
 });
 
 // ─── Device flows and ids ───────────────────────────────────────────────────

@@ -208,10 +208,10 @@ describe('doctor universal-link', () => {
     );
     const stalled = await doctor(['universal-link', '--team', team, '--url', `${base}/stalls`], {
       ca: caPem,
-      timeoutMs: 300,
+      timeoutMs: 3000,
     });
     expect(stalled.out).toMatch(
-      /✓ served with a valid certificate\n✗ a complete answer within the time limit\n.*no complete answer within 0\.3 s/,
+      /✓ served with a valid certificate\n✗ a complete answer within the time limit\n.*no complete answer within 3 s/,
     );
     expect([closed.code, untrusted.code, stalled.code]).toEqual([1, 1, 1]);
   });

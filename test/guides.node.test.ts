@@ -1,11 +1,10 @@
 // The operator's guides: the README links each, and the Chinese publishing
 // guide keeps the English one's sections, code blocks and checklist items, as
 // both guides say in "What the guides' test checks".
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { projectModule, root } from '../lib/project';
+import { ignoredBy, projectModule, root } from '../lib/project';
 import { type Section, sections } from './fixtures/guide-sections';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -135,14 +134,7 @@ describe('the publishing guides', () => {
     const inRoot = readFiles.filter((file) => !file.startsWith('~/'));
     expect(inRoot.length).toBeGreaterThan(5);
     const named = [...passwordFiles.map((f) => path.basename(f)), ...outFiles, ...inRoot];
-    const ignored = (file: string) => {
-      try {
-        execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root });
-        return true;
-      } catch {
-        return false;
-      }
-    };
+    const ignored = ignoredBy(root);
     expect(named.filter((file) => !ignored(file))).toEqual([]);
   });
 

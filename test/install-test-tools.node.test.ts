@@ -1,7 +1,12 @@
 // The tests' preflight on faked machines: what it finds, what it installs
 // and when it stops.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { findChromium } from '../lib/browser';
-import { MissingToolError } from '../lib/machine';
+import { lockHolders, MissingToolError } from '../lib/machine';
 import { ensureTools, groups } from '../scripts/install-test-tools';
 
 type Machine = {
@@ -15,6 +20,8 @@ type Machine = {
   aptInstalls?: boolean;
   // A bare container has no fontconfig, whose fc-list finds fonts.
   noFontconfig?: boolean;
+  // Another apt-get holds this lock for so many seconds of the machine's clock.
+  lock?: { file: string; seconds: number };
 };
 
 // Where each fixture package puts what the tests look for, as Debian 12's do.
@@ -45,6 +52,9 @@ function fake(machine: Machine) {
   let fonts = machine.fonts ?? false;
   const runs: string[] = [];
   const logs: string[] = [];
+  let clock = 1000;
+  const held = (file: string) => machine.lock?.file === file && clock < 1000 + machine.lock.seconds;
+  const holder = { pid: 4242, command: 'apt-get install -y unattended-upgrades' };
   const sys = {
     platform: machine.platform ?? 'linux',
     env: { PATH: '/usr/local/bin:/usr/bin:/bin', ...machine.env },
@@ -62,7 +72,15 @@ function fake(machine: Machine) {
       runs.push(line);
       if (command === 'sudo' && args.join(' ') === '-n true')
         return { status: machine.sudoWithoutPassword ? 0 : 1, stdout: '' };
-      if (/apt-get install/.test(line)) {
+      // As apt 2.6 does: update fails at once on a held lists lock; install
+      // waits for dpkg's lock as long as DPkg::Lock::Timeout says.
+      if (/apt-get .*update/.test(line) && held('/var/lib/apt/lists/lock')) return { status: 100, stdout: '' };
+      if (/apt-get .*install/.test(line) && held('/var/lib/dpkg/lock-frontend')) {
+        const timeout = Number(/DPkg::Lock::Timeout=(\d+)/.exec(line)?.[1] ?? 0);
+        clock = Math.min(clock + timeout, 1000 + machine.lock!.seconds);
+        if (held('/var/lib/dpkg/lock-frontend')) return { status: 100, stdout: '' };
+      }
+      if (/apt-get .*install/.test(line)) {
         if (machine.aptFails) return { status: 100, stdout: '' };
         if (machine.aptInstalls !== false) {
           if (line.includes('chromium')) files.add('/usr/bin/chromium');
@@ -74,14 +92,20 @@ function fake(machine: Machine) {
       return { status: 0, stdout: '' };
     },
     log: (line: string) => logs.push(line),
+    lockHolders: (file: string) => (held(file) ? [holder] : []),
+    sleep: (seconds: number) => {
+      clock += seconds;
+    },
+    now: () => clock,
   };
-  return { sys, runs, logs };
+  return { sys, runs, logs, elapsed: () => clock - 1000 };
 }
 
 const apt = ['/usr/bin/apt-get'];
+const lockWait = '-o DPkg::Lock::Timeout=300';
 const installs = (prefix: string, pkgs: string) => [
-  `${prefix}env DEBIAN_FRONTEND=noninteractive apt-get update -qq`,
-  `${prefix}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`,
+  `${prefix}env DEBIAN_FRONTEND=noninteractive apt-get ${lockWait} update -qq`,
+  `${prefix}env DEBIAN_FRONTEND=noninteractive apt-get ${lockWait} install -y -qq ${pkgs}`,
 ];
 
 const everyPackage = Object.keys(toolFiles).join(' ');
@@ -208,7 +232,7 @@ describe('the browser and its font', () => {
     }
     expect(error).toBeInstanceOf(MissingToolError);
     expect((error as Error).message).toMatch(message);
-    expect(runs.some((r) => r.includes('apt-get install'))).toBe(triedInstall);
+    expect(runs.some((r) => /apt-get .*install/.test(r))).toBe(triedInstall);
   });
 });
 
@@ -264,3 +288,74 @@ describe('every tool the tests run', () => {
     );
   });
 });
+
+describe('another apt-get holding apt’s lock', () => {
+  const root = { uid: 0, fonts: true, files: apt };
+  const holder = 'is held by process 4242 (apt-get install -y unattended-upgrades)';
+
+  it.each([
+    ['the package lists’ lock, which update does not wait for', '/var/lib/apt/lists/lock'],
+    ['dpkg’s lock, which install waits for itself', '/var/lib/dpkg/lock-frontend'],
+  ])('waits for %s, then installs', (_, file) => {
+    const { sys, runs, logs, elapsed } = fake({ ...root, lock: { file, seconds: 42 } });
+    ensureTools(groups.browser, sys);
+    expect(findChromium(sys)).toBe('/usr/bin/chromium');
+    expect(elapsed()).toBeGreaterThanOrEqual(42);
+    expect(elapsed()).toBeLessThan(60);
+    expect(runs.at(-1)).toMatch(/apt-get -o DPkg::Lock::Timeout=\d+ install -y -qq chromium$/);
+    if (file.includes('lists')) expect(logs).toContain(`Waiting up to 300 s for apt's lock: ${file} ${holder}.`);
+  });
+
+  it.each(['/var/lib/apt/lists/lock', '/var/lib/dpkg/lock-frontend'])(
+    'stops after its bound, naming what holds %s',
+    (file) => {
+      const { sys, elapsed } = fake({ ...root, lock: { file, seconds: 3600 } });
+      expect(() => ensureTools(groups.browser, sys)).toThrow(
+        new RegExp(
+          `^apt's lock is still held after 300 s: ${file} ${holder.replace(/[()]/g, '\\$&')}\\. Let it finish`,
+        ),
+      );
+      expect(elapsed()).toBeGreaterThanOrEqual(300);
+      expect(elapsed()).toBeLessThan(310);
+    },
+  );
+
+  it('takes its bound from TEST_TOOLS_LOCK_WAIT_SECONDS, and gives install only what is left of it', () => {
+    const { sys, runs, elapsed } = fake({
+      ...root,
+      env: { TEST_TOOLS_LOCK_WAIT_SECONDS: '20' },
+      lock: { file: '/var/lib/apt/lists/lock', seconds: 12 },
+    });
+    ensureTools(groups.browser, sys);
+    expect(elapsed()).toBeGreaterThanOrEqual(12);
+    const timeouts = runs.map((r) => Number(/DPkg::Lock::Timeout=(\d+)/.exec(r)?.[1]));
+    expect(timeouts[0]).toBe(20);
+    expect(timeouts.at(-1)).toBeLessThanOrEqual(8);
+  });
+
+  it('does not wait where apt fails with no lock held', () => {
+    const { sys, elapsed } = fake({ ...root, aptFails: true });
+    expect(() => ensureTools(groups.browser, sys)).toThrow(/Installing chromium failed/);
+    expect(elapsed()).toBe(0);
+  });
+});
+
+// The holder read from the kernel, as the preflight reads it on a real machine.
+const flock = spawnSync('flock', ['--version']).status === 0;
+(process.platform === 'linux' && flock ? it : it.skip)(
+  'finds the process that holds a lock, and its command line',
+  async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lock-')), 'lock-frontend');
+    fs.writeFileSync(file, '');
+    const child = spawn('flock', [file, 'sleep', '30'], { stdio: 'ignore', detached: true });
+    try {
+      // flock takes the lock just after it starts.
+      for (let i = 0; i < 100 && lockHolders(file).length === 0; i++) await new Promise((r) => setTimeout(r, 50));
+      expect(lockHolders(file)).toEqual([{ pid: child.pid, command: `flock ${file} sleep 30` }]);
+      expect(lockHolders(file + '.other')).toEqual([]);
+    } finally {
+      child.kill();
+      fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    }
+  },
+);

@@ -3,7 +3,10 @@
 // cold-start flow measured, from Maestro's JUnit reports.
 // Usage: node .github/scripts/ios-summary.js APP_DIR cold-start-1.xml … >> "$GITHUB_STEP_SUMMARY"
 // Exits 1 when the .app is missing or no run passed: a summary without its
-// figures would read as if they had been measured.
+// figures would read as if they had been measured. In the workflow every
+// report it gets has passed: the device step runs under bash -e, so the first
+// failing cold start stops it, and this step then does not run. Skipping a
+// failed <testcase> matters only for reports gathered some other way.
 const fs = require('node:fs');
 const path = require('node:path');
 
