@@ -1,7 +1,8 @@
 // The app's code under React Native's preset; the checks of what the project
 // builds in plain Node, in three groups by what they need: Node alone
 // (`unit`), a generated native project or the doctor's fixture tools
-// (`build`), a browser (`e2e`). `npm run test:unit` runs the app's and the
+// (`build`: the doctor's own tests in packages/doctor/test too), a browser
+// (`e2e`). `npm run test:unit` runs the app's and the
 // unit group, `test:build` and `test:e2e` one group each; `npm test` all.
 
 // No mock's calls, and no spy, carry over from one test to the next (each
@@ -15,7 +16,7 @@ const node = {
 // The workflow test runs the workflows' scripts on APKs that aapt builds.
 const build = [
   '<rootDir>/test/prebuild.node.test.ts',
-  '<rootDir>/test/doctor*.node.test.ts',
+  '<rootDir>/packages/doctor/test/*.node.test.ts',
   '<rootDir>/test/ci.node.test.ts',
 ];
 const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
@@ -36,11 +37,7 @@ module.exports = {
       ...node,
       displayName: 'unit',
       testMatch: ['<rootDir>/test/**/*.node.test.ts'],
-      testPathIgnorePatterns: [
-        '/test/(prebuild|ci)\\.node\\.test\\.ts$',
-        '/test/doctor[^/]*\\.node\\.test\\.ts$',
-        '/test/(bench|icons)\\.node\\.test\\.ts$',
-      ],
+      testPathIgnorePatterns: ['/test/(prebuild|ci)\\.node\\.test\\.ts$', '/test/(bench|icons)\\.node\\.test\\.ts$'],
     },
     {
       ...node,

@@ -139,7 +139,7 @@ describe('the publishing guides', () => {
 
   it('name the console pages the doctor names by the same paths, in each language', () => {
     const guidePaths = menuPaths(guides['docs/publishing.md']).paths.map((p) => p.replace(/ → <app>/g, ''));
-    for (const catalogue of ['doctor/messages/en.js', 'doctor/messages/zh.js']) {
+    for (const catalogue of ['packages/doctor/messages/en.js', 'packages/doctor/messages/zh.js']) {
       const messages: Record<string, string> = projectModule(root, catalogue);
       // A path runs from a console's name through its arrows, up to the words around it.
       const named = Object.values(messages).flatMap((text) =>

@@ -8,10 +8,10 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import nativeChecks from '../doctor/checks/native';
-import { translator } from '../doctor/i18n';
-import { keptPermissions } from '../doctor/prebuilt';
-import { runChecks } from '../doctor/report';
+import nativeChecks from '../packages/doctor/checks/native';
+import { translator } from '../packages/doctor/i18n';
+import { keptPermissions } from '../packages/doctor/prebuilt';
+import { runChecks } from '../packages/doctor/report';
 import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuiltProject } from './fixtures/prebuilt-project';

@@ -1,7 +1,7 @@
 // @ts-check
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
-const { settings } = require('../../plugins/upload-signing');
+const { settings } = require('../../../plugins/upload-signing');
 const { msg } = require('../i18n');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-facts');
 

@@ -9,8 +9,8 @@ const path = require('node:path');
 
 const plist = require('@expo/plist').default;
 
-const { appConfig, projectModule } = require('../../lib/project');
-const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
+const { appConfig, projectModule } = require('../../../lib/project');
+const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('../../../modules/wechat-bridge/app.plugin');
 const { msg } = require('../i18n');
 // The prebuilt projects' files, XML, styles and resources, as prebuilt.js reads them.
 const p = require('../prebuilt');

@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { settings } = require('../plugins/upload-signing');
+const { settings } = require('../../plugins/upload-signing');
 const { jksEntries, recoversKey } = require('./formats/jks');
 const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate } = require('./formats/x509');

@@ -4,7 +4,7 @@
 // the one registered on the WeChat Open Platform as the 应用签名.
 const path = require('node:path');
 
-const { settings } = require('../../plugins/upload-signing');
+const { settings } = require('../../../plugins/upload-signing');
 const { FormatError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources } = require('../gradle-properties');
 const { errorMessage, msg } = require('../i18n');

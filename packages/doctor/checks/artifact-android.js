@@ -1,7 +1,7 @@
 // @ts-check
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
-const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../modules/wechat-bridge/app.plugin');
+const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../../modules/wechat-bridge/app.plugin');
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
 const { errorMessage, list, msg } = require('../i18n');

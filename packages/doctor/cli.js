@@ -1,3 +1,4 @@
+#!/usr/bin/env node
 // @ts-check
 // npm run doctor: what would make the button silently do nothing, found before
 // shipping. A line per check, ✓ or ✗ with the fix; exit 0 only if all pass.
@@ -11,7 +12,7 @@
 //   any of them with --lang zh|en
 const { parseArgs } = require('node:util');
 
-const { root } = require('../lib/project');
+const { root } = require('../../lib/project');
 const { artifact } = require('./commands/artifact');
 const { resolverFor } = require('./commands/io');
 const { offline } = require('./commands/offline');

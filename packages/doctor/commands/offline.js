@@ -5,7 +5,7 @@
 // configuration prebuild writes.
 const fs = require('node:fs');
 
-const { appConfig, appConfigExports, prebuild, projectModule } = require('../../lib/project');
+const { appConfig, appConfigExports, prebuild, projectModule } = require('../../../lib/project');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');

@@ -1,7 +1,7 @@
 // @ts-check
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
-const { WECHAT_QUERY_SCHEMES } = require('../../modules/wechat-bridge/app.plugin');
+const { WECHAT_QUERY_SCHEMES } = require('../../../modules/wechat-bridge/app.plugin');
 const { list, msg } = require('../i18n');
 const { iosAbove } = require('../versions');
 const { isHermes, verdict } = require('./artifact-common');

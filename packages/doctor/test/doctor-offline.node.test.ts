@@ -7,16 +7,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import constants from '../doctor/checks/constants';
-import placeholders from '../doctor/checks/placeholders';
-import releaseSigning from '../doctor/checks/release-signing';
-import versions from '../doctor/checks/versions';
-import { offlineContext } from '../doctor/commands/offline';
-import { type Outcome, report, runChecks } from '../doctor/report';
-import { copyProject } from '../lib/project';
+import constants from '../checks/constants';
+import placeholders from '../checks/placeholders';
+import releaseSigning from '../checks/release-signing';
+import versions from '../checks/versions';
+import { offlineContext } from '../commands/offline';
+import { type Outcome, report, runChecks } from '../report';
+import { copyProject } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
-import { operatorConstants as good, operatorProject } from './fixtures/operator-project';
+import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
 
 type Result = Outcome;
 const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
@@ -459,7 +459,7 @@ describe('release signing settings', () => {
       path.join(home, 'gradle.properties'),
       '# upload key\nNOTICE_UPLOAD_STORE_FILE=/keys/upload.jks \nNOTICE_UPLOAD_KEY_ALIAS : upload\n',
     );
-    const { uploadSettings } = jest.requireActual('../doctor/gradle-properties');
+    const { uploadSettings } = jest.requireActual('../gradle-properties');
     expect(
       uploadSettings({
         GRADLE_USER_HOME: home,

@@ -12,13 +12,13 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { protoMessage } from '../doctor/formats/aapt2-proto';
-import { bridgeNames } from '../doctor/commands/artifact';
-import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
-import { aaptPackage } from '../lib/aapt';
+import { protoMessage } from '../formats/aapt2-proto';
+import { bridgeNames } from '../commands/artifact';
+import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../../../modules/wechat-bridge/app.plugin';
+import { aaptPackage } from '../../../lib/aapt';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
-import { operatorConstants, operatorProject, operatorStore } from './fixtures/operator-project';
+import { operatorConstants, operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { r8Dex } from './fixtures/r8-dex';
 import { zip } from './fixtures/zip';
 

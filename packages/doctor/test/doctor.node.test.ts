@@ -12,12 +12,12 @@ import path from 'node:path';
 
 import forge from 'node-forge';
 
-import { cdnCopy } from '../doctor/checks/association-file';
-import { fetched } from '../doctor/commands/universal-link';
-import { translator } from '../doctor/i18n';
-import { terminalPrompt } from '../doctor/prompt';
-import { report, runChecks } from '../doctor/report';
-import { appConfig, projectModule, root } from '../lib/project';
+import { cdnCopy } from '../checks/association-file';
+import { fetched } from '../commands/universal-link';
+import { translator } from '../i18n';
+import { terminalPrompt } from '../prompt';
+import { report, runChecks } from '../report';
+import { appConfig, projectModule, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';

@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appConfigExports, projectModule } = require('../../lib/project');
+const { appConfigExports, projectModule } = require('../../../lib/project');
 const { readBuilt } = require('../built/index');
 const { registeredNames } = require('../formats/expo-module');
 const androidChecks = require('../checks/artifact-android');

@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { settings } = require('../plugins/upload-signing');
+const { settings } = require('../../plugins/upload-signing');
 const { FormatError } = require('./formats/errors');
 
 /** @param {NodeJS.ProcessEnv} env */

@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { catalogues, languageOf, msg, translator } from '../doctor/i18n';
-import { report } from '../doctor/report';
-import { root } from '../lib/project';
+import { catalogues, languageOf, msg, translator } from '../i18n';
+import { report } from '../report';
+import { root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { genkey } from './fixtures/keys';
 

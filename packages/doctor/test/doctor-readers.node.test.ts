@@ -8,24 +8,24 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { readAndroid } from '../doctor/built/android';
-import { verifyApkSignatures } from '../doctor/formats/apk-signatures';
-import { readBinaryXml } from '../doctor/formats/binary-xml';
-import { keptInDex, readDex } from '../doctor/formats/dex';
-import { FormatError } from '../doctor/formats/errors';
-import { bridgeNames } from '../doctor/commands/artifact';
-import { root as projectRoot } from '../lib/project';
-import { resolveResource } from '../doctor/formats/resource-table';
-import { WECHAT_SDK_CLASSES } from '../modules/wechat-bridge/app.plugin';
-import { centralDirectory, entryData } from '../doctor/formats/zip';
+import { readAndroid } from '../built/android';
+import { verifyApkSignatures } from '../formats/apk-signatures';
+import { readBinaryXml } from '../formats/binary-xml';
+import { keptInDex, readDex } from '../formats/dex';
+import { FormatError } from '../formats/errors';
+import { bridgeNames } from '../commands/artifact';
+import { root as projectRoot } from '../../../lib/project';
+import { resolveResource } from '../formats/resource-table';
+import { WECHAT_SDK_CLASSES } from '../../../modules/wechat-bridge/app.plugin';
+import { centralDirectory, entryData } from '../formats/zip';
 import { doctor } from './fixtures/doctor';
 import { r8Dex } from './fixtures/r8-dex';
-import { loadProperties, uploadSettingSources } from '../doctor/gradle-properties';
-import { configuredUploadKey } from '../doctor/upload-key';
-import releaseSigning from '../doctor/checks/release-signing';
-import { translator } from '../doctor/i18n';
-import { report } from '../doctor/report';
-import { FRAMEWORK_RES, aaptPackage } from '../lib/aapt';
+import { loadProperties, uploadSettingSources } from '../gradle-properties';
+import { configuredUploadKey } from '../upload-key';
+import releaseSigning from '../checks/release-signing';
+import { translator } from '../i18n';
+import { report } from '../report';
+import { FRAMEWORK_RES, aaptPackage } from '../../../lib/aapt';
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
@@ -670,7 +670,7 @@ describe('the WeChat bridge in a dex as R8 leaves it', () => {
 // ─── gradle.properties, as Gradle reads it ───────────────────────────────────
 
 describe('gradle.properties, read as java.util.Properties.load(InputStream) reads it', () => {
-  // Each text beside what the JDK itself makes of it (test/fixtures/PropertiesDump.java).
+  // Each text beside what the JDK itself makes of it (fixtures/PropertiesDump.java).
   const texts: [string, Buffer][] = [
     ['separators', Buffer.from('a=b\nc:d\ne f\ng = h\ni : j\nk\t=\tl\nm==n\no: :p\nq\n')],
     ['comments and blank lines', Buffer.from('# a=b\n  ! c=d\n\n   \n#\\\ne=f\n')],
