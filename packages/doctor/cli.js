@@ -12,7 +12,6 @@
 //   any of them with --lang zh|en
 const { parseArgs } = require('node:util');
 
-const { root } = require('../../lib/project');
 const { artifact } = require('./commands/artifact');
 const { resolverFor } = require('./commands/io');
 const { offline } = require('./commands/offline');
@@ -94,7 +93,8 @@ async function run(argv, io) {
     const commandIO = {
       ...io,
       env,
-      project: io.project ?? root,
+      // The project is the folder the doctor runs in, as expo-doctor takes one: npm runs it at the root.
+      project: io.project ?? process.cwd(),
       t,
       // Paths on the command line are the operator's, from the folder npm was run in.
       resolve: resolverFor(env, io.cwd),

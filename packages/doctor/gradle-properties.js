@@ -18,8 +18,12 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { settings } = require('../../plugins/upload-signing');
 const { FormatError } = require('./formats/errors');
+
+/**
+ * The names of the upload settings, as the project's signing plugin writes them into build.gradle.
+ * @typedef {Readonly<Record<'storeFile' | 'storePassword' | 'keyAlias' | 'keyPassword', string>>} SettingNames
+ */
 
 /** @param {NodeJS.ProcessEnv} env */
 const gradlePropertiesFile = (env) =>
@@ -198,14 +202,14 @@ function projectPropertySources(env, { root, args = [] } = {}) {
  * Each upload setting with the source it comes from, as build.gradle finds
  * it: a project property, first source first, else the plain environment
  * variable. Unset or empty settings are left out, as Groovy's ?: skips them.
- * @param {NodeJS.ProcessEnv} env @param {{ root?: string, args?: string[] }} [options]
- * @returns {Partial<Record<keyof typeof settings, Found>>}
+ * @param {NodeJS.ProcessEnv} env @param {{ names: SettingNames, root?: string, args?: string[] }} options
+ * @returns {Partial<Record<keyof SettingNames, Found>>}
  */
-function uploadSettingSources(env, options) {
+function uploadSettingSources(env, { names, ...options }) {
   const sources = projectPropertySources(env, options);
-  /** @type {Partial<Record<keyof typeof settings, Found>>} */
+  /** @type {Partial<Record<keyof SettingNames, Found>>} */
   const found = {};
-  for (const [key, name] of /** @type {[keyof typeof settings, string][]} */ (Object.entries(settings))) {
+  for (const [key, name] of /** @type {[keyof SettingNames, string][]} */ (Object.entries(names))) {
     for (const { source, get } of sources) {
       const value = get(name);
       if (value !== undefined) {
@@ -224,7 +228,7 @@ function uploadSettingSources(env, options) {
   return found;
 }
 
-/** The upload settings' values. @param {NodeJS.ProcessEnv} env @param {{ root?: string, args?: string[] }} [options] @returns {Partial<Record<keyof typeof settings, string>>} */
+/** The upload settings' values. @param {NodeJS.ProcessEnv} env @param {{ names: SettingNames, root?: string, args?: string[] }} options @returns {Partial<Record<keyof SettingNames, string>>} */
 function uploadSettings(env, options) {
   return Object.fromEntries(Object.entries(uploadSettingSources(env, options)).map(([k, f]) => [k, f.value]));
 }

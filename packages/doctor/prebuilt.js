@@ -9,9 +9,9 @@ const os = require('node:os');
 const path = require('node:path');
 
 const plist = require('@expo/plist').default;
-const { IOSConfig } = require('expo/config-plugins');
+const { IOSConfig } = require('@expo/config-plugins');
 
-const { appConfig, root } = require('../../lib/project');
+const { appConfig } = require('./inputs/project');
 
 const androidRes = 'android/app/src/main/res';
 /** @type {Map<string, string>} */
@@ -64,12 +64,12 @@ function androidResourceFiles(dir, ref) {
 }
 
 let templateHashes = /** @type {Set<string> | null} */ (null);
-/** Content hashes of every file in the template that prebuild starts from. */
-function templateFiles() {
+/** Content hashes of every file in the template that prebuild starts from. @param {string} project */
+function templateFiles(project) {
   if (templateHashes) return templateHashes;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-template-'));
   try {
-    execFileSync('tar', ['xzf', require.resolve('expo/template.tgz', { paths: [root] }), '-C', out]);
+    execFileSync('tar', ['xzf', require.resolve('expo/template.tgz', { paths: [project] }), '-C', out]);
     /** @type {(d: string) => string[]} */
     const walk = (d) =>
       fs

@@ -6,12 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { settings } = require('../../plugins/upload-signing');
 const { jksEntries, recoversKey } = require('./formats/jks');
 const { pkcs12Entries } = require('./formats/pkcs12');
 const { certificate } = require('./formats/x509');
 const { errorMessage, list, msg } = require('./i18n');
-const { uploadSettings } = require('./gradle-properties');
+const { FormatError } = require('./formats/errors');
+const { gradlePropertiesFile, uploadSettingSources, uploadSettings } = require('./gradle-properties');
 const { keystoreKind } = require('./keystore');
 
 /**
@@ -81,15 +81,15 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
 /**
  * The upload key that local release builds sign with, as Gradle finds it: not
  * named; named but not usable (with what is wrong); or its certificate.
- * @param {string} project @param {NodeJS.ProcessEnv} env
- * @returns {{ named: Partial<Record<keyof typeof settings, string>>, missing: import('./i18n').Text[], problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate } | null}
+ * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings the settings' names
+ * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('./i18n').Text[], problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate } | null}
  */
-function configuredUploadKey(project, env) {
+function configuredUploadKey(project, env, settings) {
   // android/ is the Gradle build's root: its gradle.properties comes after the user home's.
-  const named = uploadSettings(env, { root: path.join(project, 'android') });
+  const named = uploadSettings(env, { names: settings, root: path.join(project, 'android') });
   if (!named.storeFile) return null;
   const file = path.resolve(project, named.storeFile);
-  const spaced = /** @type {(keyof typeof settings)[]} */ (Object.keys(named)).filter(
+  const spaced = /** @type {(keyof SettingNames)[]} */ (Object.keys(named)).filter(
     (key) => key !== 'storePassword' && key !== 'keyPassword' && named[key] !== named[key]?.trim(),
   );
   const missing = [
@@ -111,4 +111,28 @@ function configuredUploadKey(project, env) {
   return { named, missing: [], ...opened };
 }
 
-module.exports = { configuredUploadKey };
+/** @typedef {import('./gradle-properties').SettingNames} SettingNames */
+
+/**
+ * What the release-signing check judges, read once: the settings' names, the
+ * upload key as Gradle finds it and where each setting comes from (no
+ * values: two are passwords); or the gradle.properties that does not read.
+ * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings
+ */
+function releaseSigningInputs(project, env, settings) {
+  // The user home's gradle.properties, where the report says to set them.
+  const userProperties = gradlePropertiesFile(env);
+  try {
+    return {
+      settings,
+      userProperties,
+      uploadKey: configuredUploadKey(project, env, settings),
+      uploadSources: Object.values(uploadSettingSources(env, { names: settings, root: path.join(project, 'android') })),
+    };
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    return { settings, userProperties, signingError: error };
+  }
+}
+
+module.exports = { configuredUploadKey, releaseSigningInputs };

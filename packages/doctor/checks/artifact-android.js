@@ -1,7 +1,6 @@
 // @ts-check
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
-const { WECHAT_PACKAGE, WECHAT_SDK_CLASSES } = require('../../../modules/wechat-bridge/app.plugin');
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
 const { errorMessage, list, msg } = require('../i18n');
@@ -95,8 +94,8 @@ module.exports = [
   },
   {
     id: 'android-queries',
-    description: msg('aa.queries.ok', { package: WECHAT_PACKAGE }),
-    run: ({ built }) => ({
+    description: msg('aa.queries.description'),
+    run: ({ built, wechat: { WECHAT_PACKAGE } }) => ({
       ok: built.queries.includes(WECHAT_PACKAGE),
       title: msg('aa.queries.ok', { package: WECHAT_PACKAGE }),
       issue: msg('aa.queries.bad', { package: WECHAT_PACKAGE }),
@@ -165,7 +164,7 @@ module.exports = [
     description: msg('aa.classes.ok'),
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
-    run: ({ built, bridgeNames: names }) => {
+    run: ({ built, bridgeNames: names, wechat: { WECHAT_SDK_CLASSES } }) => {
       const title = msg('dex.bridge.ok', { names: list(names) });
       const advice = msg('aa.classes.fix');
       let kept;

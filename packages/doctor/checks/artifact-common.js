@@ -1,7 +1,6 @@
 // @ts-check
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
-const { settings } = require('../../../plugins/upload-signing');
 const { msg } = require('../i18n');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-facts');
 
@@ -12,7 +11,11 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-
  *     lastRelease?: { version: string, androidVersionCode: number, iosBuildNumber: string } | null },
  *   releasePermissions: string[], appId: string, linkHost: string,
  * }} Want
- * @typedef {{ want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../upload-key').configuredUploadKey> }} Context
+ * @typedef {{
+ *   want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../upload-key').configuredUploadKey>,
+ *   settings: ReturnType<typeof import('../inputs/project').uploadSettingNames>,
+ *   wechat: ReturnType<typeof import('../inputs/project').wechatFacts>,
+ * }} Context
  * @typedef {import('../report').Outcome} Outcome
  */
 
@@ -42,7 +45,7 @@ const isHermes = (bytes) => !!bytes && bytes.subarray(0, 8).equals(HERMES_MAGIC)
  * @param {Context & { built: { kind: string, package: string } }} context
  * @returns {Outcome[]}
  */
-function signerOutcomes(reading, { built, want, purpose, uploadKey }) {
+function signerOutcomes(reading, { built, want, purpose, uploadKey, settings }) {
   const bundle = built.kind === 'Android App Bundle';
   const debug = reading.listed.find((l) => isDebugCertificate(l.certificate));
   const label = debug ? undefined : reading.listed.find((l) => l.appSignature);

@@ -1,7 +1,6 @@
 // @ts-check
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
-const { WECHAT_QUERY_SCHEMES } = require('../../../modules/wechat-bridge/app.plugin');
 const { list, msg } = require('../i18n');
 const { iosAbove } = require('../versions');
 const { isHermes, verdict } = require('./artifact-common');
@@ -122,7 +121,7 @@ module.exports = [
       advice: msg('ai.urlType.fix'),
     };
   }),
-  infoCheck('schemes', (info) => {
+  infoCheck('schemes', (info, { wechat: { WECHAT_QUERY_SCHEMES } }) => {
     const queried = info.LSApplicationQueriesSchemes ?? [];
     const missing = WECHAT_QUERY_SCHEMES.filter((s) => !queried.includes(s));
     return {

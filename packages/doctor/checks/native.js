@@ -9,8 +9,7 @@ const path = require('node:path');
 
 const plist = require('@expo/plist').default;
 
-const { appConfig, projectModule } = require('../../../lib/project');
-const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('../../../modules/wechat-bridge/app.plugin');
+const { appConfig, projectModule, wechatFacts } = require('../inputs/project');
 const { msg } = require('../i18n');
 // The prebuilt projects' files, XML, styles and resources, as prebuilt.js reads them.
 const p = require('../prebuilt');
@@ -21,15 +20,15 @@ const p = require('../prebuilt');
 /**
  * A native check: one line, ✓ when `problems` finds nothing.
  * @param {string} id @param {(dir: string) => import('../i18n').Text[]} problems
- * @param {Record<string, Param>} [params] the values its line names
+ * @param {(dir: string) => Record<string, Param>} [params] the values its line names
  * @returns {import('../report').Check<Context>}
  */
-const nativeCheck = (id, problems, params = {}) => ({
+const nativeCheck = (id, problems, params = () => ({})) => ({
   id,
-  description: msg(`native.${id}`, params),
+  description: msg(`native.${id}.description`),
   run: ({ prebuilt }) => {
     const found = problems(prebuilt);
-    return { ok: found.length === 0, title: msg(`native.${id}`, params), advice: found };
+    return { ok: found.length === 0, title: msg(`native.${id}`, params(prebuilt)), advice: found };
   },
 });
 
@@ -69,12 +68,13 @@ module.exports = [
   nativeCheck(
     'queries',
     (dir) => {
+      const { WECHAT_PACKAGE } = wechatFacts(dir);
       const manifest = p.read(dir, 'android/app/src/main/AndroidManifest.xml');
       const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/g) ?? [];
       const named = queries.some((q) => p.elements(q, 'package').some((p) => p['android:name'] === WECHAT_PACKAGE));
       return named ? [] : [msg('native.queries.missing', { package: WECHAT_PACKAGE })];
     },
-    { package: WECHAT_PACKAGE },
+    (dir) => ({ package: wechatFacts(dir).WECHAT_PACKAGE }),
   ),
   nativeCheck('urlTypes', (dir) => {
     const { kWeChatAppId } = projectModule(dir, 'src/config.js');
@@ -85,7 +85,7 @@ module.exports = [
     if (!types.some((t) => t.CFBundleURLSchemes?.includes(kWeChatAppId)))
       problems.push(msg('native.urlTypes.noScheme', { scheme: kWeChatAppId }));
     const schemes = info.LSApplicationQueriesSchemes ?? [];
-    for (const scheme of WECHAT_QUERY_SCHEMES)
+    for (const scheme of wechatFacts(dir).WECHAT_QUERY_SCHEMES)
       if (!schemes.includes(scheme)) problems.push(msg('native.urlTypes.query', { scheme }));
     return problems;
   }),
@@ -99,7 +99,7 @@ module.exports = [
       : [msg('native.domains.bad', { domains: JSON.stringify(domains), wanted })];
   }),
   nativeCheck('images', (dir) => {
-    const template = p.templateFiles();
+    const template = p.templateFiles(dir);
     // Prebuild flattens a transparent source onto white rather than refuse it.
     const config = appConfig(dir);
     const source = config.ios?.icon ?? config.icon;

@@ -2,43 +2,37 @@
 // Which key a local release build signs with, from the same settings Gradle
 // reads; whether those settings open the upload key; and whether that key is
 // the one registered on the WeChat Open Platform as the 应用签名.
-const path = require('node:path');
-
-const { settings } = require('../../../plugins/upload-signing');
-const { FormatError } = require('../formats/errors');
-const { gradlePropertiesFile, uploadSettingSources } = require('../gradle-properties');
 const { errorMessage, msg } = require('../i18n');
-const { configuredUploadKey } = require('../upload-key');
 const { appSignatureForm, certificateLines, filingLines } = require('./signer-facts');
 
-/** @typedef {{ project: string, env: NodeJS.ProcessEnv, store?: Record<string, any>, config?: Record<string, any> }} Context */
+/**
+ * @typedef {{
+ *   signing: ReturnType<typeof import('../upload-key').releaseSigningInputs>,
+ *   store?: Record<string, any>, config?: Record<string, any>,
+ * }} Context
+ */
 
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
   {
     id: 'release-signing',
     description: msg('signing.description'),
-    run: ({ project, env, store, config }) => {
-      const where = msg('signing.where', { file: gradlePropertiesFile(env) });
-      let key;
-      let sources;
-      try {
-        key = configuredUploadKey(project, env);
-        // Which of Gradle's sources each setting comes from (no values: two are passwords).
-        const found = Object.values(uploadSettingSources(env, { root: path.join(project, 'android') }));
-        sources = [
-          msg('gradle.sources', {
-            list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
-          }),
-          // A UTF-8 password in gradle.properties: Gradle reads ISO-8859-1 and uses the misread form.
-          ...found
-            .filter((f) => f?.utf8)
-            .map((f) => msg('gradle.utf8', { name: f?.source.params.name ?? '', file: f?.source.params.file ?? '' })),
-        ];
-      } catch (error) {
-        if (!(error instanceof FormatError)) throw error;
-        return { ok: false, title: msg('signing.description'), issue: errorMessage(error) };
-      }
+    run: ({ signing, store, config }) => {
+      const { settings, userProperties, uploadKey: key, uploadSources: found, signingError } = signing;
+      const where = msg('signing.where', { file: userProperties });
+      // A gradle.properties that does not read stops Gradle too.
+      if (signingError || !found)
+        return { ok: false, title: msg('signing.description'), issue: errorMessage(signingError) };
+      // Which of Gradle's sources each setting comes from (no values: two are passwords).
+      const sources = [
+        msg('gradle.sources', {
+          list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
+        }),
+        // A UTF-8 password in gradle.properties: Gradle reads ISO-8859-1 and uses the misread form.
+        ...found
+          .filter((f) => f?.utf8)
+          .map((f) => msg('gradle.utf8', { name: f?.source.params.name ?? '', file: f?.source.params.file ?? '' })),
+      ];
       if (!key) {
         return {
           ok: true,

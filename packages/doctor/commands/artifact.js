@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appConfigExports, projectModule } = require('../../../lib/project');
+const { appConfigExports, projectModule, uploadSettingNames, wechatFacts } = require('../inputs/project');
 const { readBuilt } = require('../built/index');
 const { registeredNames } = require('../formats/expo-module');
 const androidChecks = require('../checks/artifact-android');
@@ -51,8 +51,15 @@ function artifact({ file, purpose = 'store' }, io) {
   if (purpose !== 'store' && purpose !== 'test') throw new DoctorError('usage.artifact.for', { purpose });
   const want = expected(io.project);
   const built = readBuilt(io.resolve(file));
+  const settings = uploadSettingNames(io.project);
   /** @type {import('../checks/artifact-common').Context} */
-  const context = { want, purpose, uploadKey: configuredUploadKey(io.project, io.env) };
+  const context = {
+    want,
+    purpose,
+    uploadKey: configuredUploadKey(io.project, io.env, settings),
+    settings,
+    wechat: wechatFacts(io.project),
+  };
   io.out(io.t(msg('artifact.checking', { kind: msg(`artifact.kind.${built.kind}`), file })));
   const outcomes =
     built.platform === 'android'

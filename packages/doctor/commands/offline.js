@@ -5,7 +5,7 @@
 // configuration prebuild writes.
 const fs = require('node:fs');
 
-const { appConfig, appConfigExports, prebuild, projectModule } = require('../../../lib/project');
+const { appConfig, appConfigExports, prebuild, projectModule, uploadSettingNames } = require('../inputs/project');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -13,6 +13,7 @@ const releaseSigning = require('../checks/release-signing');
 const versions = require('../checks/versions');
 const { errorMessage, msg } = require('../i18n');
 const { report, runChecks } = require('../report');
+const { releaseSigningInputs } = require('../upload-key');
 
 /**
  * What the offline checks read, once: the constants, the resolved config and
@@ -30,14 +31,16 @@ function offlineContext(project, env) {
     /** @type {unknown} */
     configError: null,
     prebuilt: '',
+    signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
-  for (const [field, file, read] of /** @type {const} */ ([
-    ['constants', 'src/config.js', (/** @type {any} */ m) => m],
-    ['frameTitle', 'src/frame.js', (/** @type {any} */ m) => m.frameTitle],
+  for (const [field, read] of /** @type {const} */ ([
+    ['constants', () => projectModule(project, 'src/config.js')],
+    ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
+    ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
   ])) {
     try {
-      context[field] = read(projectModule(project, file));
+      context[field] = read();
     } catch (error) {
       Object.defineProperty(context, field, {
         get() {

@@ -6,7 +6,7 @@
 // with the project's package.
 const fs = require('node:fs');
 
-const { appConfigExports } = require('../../../lib/project');
+const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../checks/signer-facts');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore } = require('../keystore');

@@ -5,7 +5,7 @@
 // writes the file to serve.
 const fs = require('node:fs');
 
-const { appConfig, projectModule } = require('../../../lib/project');
+const { appConfig, projectModule } = require('../inputs/project');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { DoctorError, msg } = require('../i18n');
 const { report, runChecks } = require('../report');

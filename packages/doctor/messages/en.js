@@ -145,6 +145,16 @@ module.exports = {
   // ─── Offline: the native projects prebuild generates ───────────────────
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
+  'native.name.description': 'the home-screen name',
+  'native.r8.description': 'R8 and resource shrinking',
+  'native.queries.description': "the manifest's queries",
+  'native.urlTypes.description': 'the URL types and query schemes',
+  'native.domains.description': 'the associated domains',
+  'native.images.description': 'the icons and launch images',
+  'native.launch.description': 'the launch screen background',
+  'native.theme.description': 'the Android theme',
+  'native.permissions.description': 'the release permissions',
+  'native.privacy.description': 'the privacy manifest',
   'native.name': "Home-screen name is the store block's displayName on both systems",
   'native.name.unset': 'ios.infoPlist.CFBundleDisplayName (store.displayName) is not set',
   'native.name.label': 'the Android application label is {label}, not @string/app_name',
@@ -343,6 +353,7 @@ module.exports = {
   'aa.permissions.fewer': 'it asks for fewer permissions than releasePermissions: {list}',
   'aa.permissions.fix':
     'the release manifest plugin did not run, or a library added these: check android/app/src/release/AndroidManifest.xml',
+  'aa.queries.description': "the manifest's queries",
   'aa.queries.ok': '<queries> names {package}',
   'aa.queries.bad': '<queries> does not name {package}',
   'aa.queries.fix':

@@ -14,13 +14,17 @@ import { PNG } from 'pngjs';
 
 import { protoMessage } from '../formats/aapt2-proto';
 import { bridgeNames } from '../commands/artifact';
-import { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } from '../../../modules/wechat-bridge/app.plugin';
+import { wechatFacts } from '../inputs/project';
 import { aaptPackage } from '../../../lib/aapt';
+import { root as projectRoot } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, type KeySpec } from './fixtures/keys';
 import { operatorConstants, operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { r8Dex } from './fixtures/r8-dex';
 import { zip } from './fixtures/zip';
+
+// The bridge's facts, read as the doctor reads them: through the project's root.
+const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } = wechatFacts(projectRoot);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
 const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };

@@ -12,16 +12,20 @@ import placeholders from '../checks/placeholders';
 import releaseSigning from '../checks/release-signing';
 import versions from '../checks/versions';
 import { offlineContext } from '../commands/offline';
+import { uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
-import { copyProject } from '../../../lib/project';
+import { releaseSigningInputs } from '../upload-key';
+import { copyProject, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
 
 type Result = Outcome;
 const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
-const placeholderChecks = (dir: string, config: never) =>
-  runChecks(placeholders, { ...offlineContext(dir, process.env), config });
+const placeholderChecks = (dir: string, config: never) => {
+  const { constants, frameTitle } = offlineContext(dir, process.env);
+  return runChecks(placeholders, { constants, frameTitle, config });
+};
 const versionChecks = (config: never, lastRelease: unknown) =>
   runChecks(versions, { config, store: { lastRelease } } as never);
 
@@ -266,7 +270,8 @@ describe('the upload key for local release builds', () => {
     // An environment of the test's own: no NOTICE_UPLOAD_* or Gradle home of this machine's.
     const env = ownEnv({ HOME: home, GRADLE_USER_HOME: home });
     const config = { android: { package: 'com.lanchitong.mobile' } };
-    return printed(runChecks(signingCheck('release-signing'), { project: dir, env, store, config }));
+    const signing = releaseSigningInputs(dir, env, uploadSettingNames(root));
+    return printed(runChecks(signingCheck('release-signing'), { signing, store, config }));
   };
   const settings = (file: string, alias: string, storepass: string, keypass?: string) =>
     `NOTICE_UPLOAD_STORE_FILE=${file}\nNOTICE_UPLOAD_KEY_ALIAS=${alias}\nNOTICE_UPLOAD_STORE_PASSWORD=${storepass}\n` +
@@ -385,8 +390,7 @@ describe('the upload key for local release builds', () => {
   ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
     const result = printed(
       runChecks(signingCheck('registered-app-signature'), {
-        project: dir,
-        env: ownEnv(),
+        signing: releaseSigningInputs(dir, ownEnv(), uploadSettingNames(root)),
         store: { wechatAppSignature },
       }),
     );
@@ -461,11 +465,14 @@ describe('release signing settings', () => {
     );
     const { uploadSettings } = jest.requireActual('../gradle-properties');
     expect(
-      uploadSettings({
-        GRADLE_USER_HOME: home,
-        NOTICE_UPLOAD_STORE_FILE: '/env.jks',
-        NOTICE_UPLOAD_STORE_PASSWORD: 'p',
-      }),
+      uploadSettings(
+        {
+          GRADLE_USER_HOME: home,
+          NOTICE_UPLOAD_STORE_FILE: '/env.jks',
+          NOTICE_UPLOAD_STORE_PASSWORD: 'p',
+        },
+        { names: uploadSettingNames(root) },
+      ),
     ).toEqual({ storeFile: '/keys/upload.jks ', keyAlias: 'upload', storePassword: 'p' });
   });
 });

@@ -16,16 +16,21 @@ import { FormatError } from '../formats/errors';
 import { bridgeNames } from '../commands/artifact';
 import { root as projectRoot } from '../../../lib/project';
 import { resolveResource } from '../formats/resource-table';
-import { WECHAT_SDK_CLASSES } from '../../../modules/wechat-bridge/app.plugin';
 import { centralDirectory, entryData } from '../formats/zip';
 import { doctor } from './fixtures/doctor';
 import { r8Dex } from './fixtures/r8-dex';
 import { loadProperties, uploadSettingSources } from '../gradle-properties';
-import { configuredUploadKey } from '../upload-key';
+import { configuredUploadKey, releaseSigningInputs } from '../upload-key';
+import { uploadSettingNames, wechatFacts } from '../inputs/project';
 import releaseSigning from '../checks/release-signing';
 import { translator } from '../i18n';
 import { report } from '../report';
 import { FRAMEWORK_RES, aaptPackage } from '../../../lib/aapt';
+
+// The bridge's facts, read as the doctor reads them: through the project's root.
+const { WECHAT_SDK_CLASSES } = wechatFacts(projectRoot);
+// The upload settings' names, as the project's signing plugin names them.
+const names = uploadSettingNames(projectRoot);
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
@@ -767,12 +772,16 @@ describe("the upload settings from Gradle's sources, in Gradle's order", () => {
       'gradle.source.env',
     ],
   ])('%s', (_, env, args, value, source) => {
-    const found = uploadSettingSources(envOf(env), { root: value === 'from-plain-env' ? undefined : root, args });
+    const found = uploadSettingSources(envOf(env), {
+      names,
+      root: value === 'from-plain-env' ? undefined : root,
+      args,
+    });
     expect(found.keyAlias).toMatchObject({ value, source: { key: source } });
   });
 
   it('names the file each value came from', () => {
-    const found = uploadSettingSources(envOf(base), { root });
+    const found = uploadSettingSources(envOf(base), { names, root });
     expect(found.keyAlias?.source.params).toEqual({ file: path.join(home, 'gradle.properties'), name });
     expect(found.storeFile?.source.params).toEqual({
       file: path.join(root, 'gradle.properties'),
@@ -822,11 +831,11 @@ describe('a Chinese store password in gradle.properties', () => {
       `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=${written}\n`,
     );
     const env = envOf({ GRADLE_USER_HOME: home });
-    const key = configuredUploadKey(home, env);
+    const key = configuredUploadKey(home, env, names);
     expect(key?.missing).toEqual([]);
     expect(!!key?.certificate && key.problems.length === 0).toBe(opens);
     // The check fails the misread form, and says how to write it.
-    const [outcome] = [releaseSigning[0].run({ project: home, env })].flat();
+    const [outcome] = [releaseSigning[0].run({ signing: releaseSigningInputs(home, env, names) })].flat();
     expect(outcome.ok).toBe(opens);
     const note = [outcome.note]
       .flat()
@@ -851,7 +860,7 @@ describe('a Chinese store password in gradle.properties', () => {
     );
     const env = { GRADLE_USER_HOME: home, ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD: password };
     const [check] = releaseSigning;
-    const outcomes = [check.run({ project: home, env: envOf(env) })].flat();
+    const outcomes = [check.run({ signing: releaseSigningInputs(home, envOf(env), names) })].flat();
     const t = translator('en');
     expect(outcomes[0].ok).toBe(true);
     const note = [outcomes[0].note]
