@@ -10,7 +10,7 @@ import plist from '@expo/plist';
 
 import nativeChecks from '../packages/doctor/checks/native';
 import { translator } from '../packages/doctor/i18n';
-import { keptPermissions } from '../packages/doctor/prebuilt';
+import { keptPermissions } from '../packages/doctor/inputs/prebuilt';
 import { runChecks } from '../packages/doctor/report';
 import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';

@@ -18,7 +18,7 @@ const { offline } = require('./commands/offline');
 const { signature } = require('./commands/signature');
 const { universalLink } = require('./commands/universal-link');
 const { DoctorError, errorMessage, languageOf, msg, translator } = require('./i18n');
-const { terminalPrompt } = require('./prompt');
+const { terminalPrompt } = require('./inputs/prompt');
 
 /** @typedef {import('./commands/io').IO} IO */
 

@@ -2,6 +2,7 @@
 // Every line the doctor prints comes from one catalogue per language
 // (messages/en.js, messages/zh.js). Code builds messages, { key, params }, and
 // only the report renders them, in the operator's language.
+const { DoctorError } = require('./formats/errors');
 const en = require('./messages/en');
 const zh = require('./messages/zh');
 
@@ -68,16 +69,6 @@ function errorMessage(error) {
   const e = /** @type {{ key?: unknown, params?: Record<string, Param>, message?: string }} */ (error);
   if (e && typeof e.key === 'string') return msg(e.key, e.params ?? {});
   return error instanceof Error ? error.message : String(error);
-}
-
-/** An error that carries a message key, for the doctor's own refusals (not a format's). */
-class DoctorError extends Error {
-  /** @param {string} key @param {Record<string, Param>} [params] */
-  constructor(key, params = {}) {
-    super(translator('en')(msg(key, params)));
-    this.key = key;
-    this.params = params;
-  }
 }
 
 module.exports = { DoctorError, catalogues, errorMessage, languageOf, list, msg, translator };

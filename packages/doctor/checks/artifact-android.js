@@ -4,8 +4,8 @@
 const { keptInDex } = require('../formats/dex');
 const { FormatError } = require('../formats/errors');
 const { errorMessage, list, msg } = require('../i18n');
-const { readSignature } = require('../signature');
-const { nextVersionCode } = require('../versions');
+const { readSignature } = require('../built/signers');
+const { nextVersionCode } = require('./store-rules');
 const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */

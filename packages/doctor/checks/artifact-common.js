@@ -2,7 +2,7 @@
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
 const { msg } = require('../i18n');
-const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-facts');
+const { appSignatureForm, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
  * @typedef {{
@@ -12,7 +12,7 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('./signer-
  *   releasePermissions: string[], appId: string, linkHost: string,
  * }} Want
  * @typedef {{
- *   want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../upload-key').configuredUploadKey>,
+ *   want: Want, purpose: 'store' | 'test', uploadKey: ReturnType<typeof import('../inputs/upload-key').configuredUploadKey>,
  *   settings: ReturnType<typeof import('../inputs/project').uploadSettingNames>,
  *   wechat: ReturnType<typeof import('../inputs/project').wechatFacts>,
  * }} Context
@@ -41,7 +41,7 @@ const isHermes = (bytes) => !!bytes && bytes.subarray(0, 8).equals(HERMES_MAGIC)
  * The signer of an APK or a bundle against the keys that must sign it: never
  * Android's debug key for the stores; for an APK, the 应用签名 registered on the
  * WeChat Open Platform (store.wechatAppSignature); for a bundle, the upload key.
- * @param {import('../signature').Reading} reading
+ * @param {import('../built/signers').Reading} reading
  * @param {Context & { built: { kind: string, package: string } }} context
  * @returns {Outcome[]}
  */

@@ -2,7 +2,7 @@
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
 const { list, msg } = require('../i18n');
-const { iosAbove } = require('../versions');
+const { iosAbove } = require('./store-rules');
 const { isHermes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */

@@ -3,15 +3,15 @@
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
 const { list, msg } = require('../i18n');
-const { certificateCodes, readApplinks } = require('../universal-link');
+const { certificateCodes, readApplinks } = require('../inputs/association-fetch');
 
 /** @typedef {import('../report').Outcome} Outcome */
-/** @typedef {Awaited<ReturnType<typeof import('../universal-link').fetchFile>>} Answer */
+/** @typedef {Awaited<ReturnType<typeof import('../inputs/association-fetch').fetchFile>>} Answer */
 /**
  * @typedef {{
  *   target: URL, appId: string, linkPath: string, served: string,
- *   answer?: Answer, failure?: import('../universal-link').FetchError,
- *   cdn?: { url: URL, answer?: Answer, failure?: import('../universal-link').FetchError },
+ *   answer?: Answer, failure?: import('../inputs/association-fetch').FetchError,
+ *   cdn?: { url: URL, answer?: Answer, failure?: import('../inputs/association-fetch').FetchError },
  * }} Context
  */
 

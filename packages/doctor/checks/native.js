@@ -12,7 +12,7 @@ const plist = require('@expo/plist').default;
 const { appConfig, projectModule, wechatFacts } = require('../inputs/project');
 const { msg } = require('../i18n');
 // The prebuilt projects' files, XML, styles and resources, as prebuilt.js reads them.
-const p = require('../prebuilt');
+const p = require('../inputs/prebuilt');
 
 /** @typedef {import('../i18n').Param} Param */
 /** @typedef {{ prebuilt: string }} Context */

@@ -3,11 +3,11 @@
 // reads; whether those settings open the upload key; and whether that key is
 // the one registered on the WeChat Open Platform as the 应用签名.
 const { errorMessage, msg } = require('../i18n');
-const { appSignatureForm, certificateLines, filingLines } = require('./signer-facts');
+const { appSignatureForm, certificateLines, filingLines } = require('../messages/certificate-lines');
 
 /**
  * @typedef {{
- *   signing: ReturnType<typeof import('../upload-key').releaseSigningInputs>,
+ *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
  *   store?: Record<string, any>, config?: Record<string, any>,
  * }} Context
  */

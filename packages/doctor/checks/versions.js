@@ -9,7 +9,7 @@ const {
   iosAbove,
   nextVersionCode,
   validVersionCode,
-} = require('../versions');
+} = require('./store-rules');
 
 /** @typedef {{ version: string, androidVersionCode: number, iosBuildNumber: string }} Release */
 /**

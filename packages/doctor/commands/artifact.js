@@ -13,7 +13,7 @@ const androidChecks = require('../checks/artifact-android');
 const iosChecks = require('../checks/artifact-ios');
 const { DoctorError, msg } = require('../i18n');
 const { report, runChecks } = require('../report');
-const { configuredUploadKey } = require('../upload-key');
+const { configuredUploadKey } = require('../inputs/upload-key');
 
 /** The project's values that a built app must carry. @param {string} project @returns {import('../checks/artifact-common').Want} */
 function expected(project) {

@@ -13,7 +13,7 @@ const releaseSigning = require('../checks/release-signing');
 const versions = require('../checks/versions');
 const { errorMessage, msg } = require('../i18n');
 const { report, runChecks } = require('../report');
-const { releaseSigningInputs } = require('../upload-key');
+const { releaseSigningInputs } = require('../inputs/upload-key');
 
 /**
  * What the offline checks read, once: the constants, the resolved config and

@@ -7,11 +7,11 @@
 const fs = require('node:fs');
 
 const { appConfigExports } = require('../inputs/project');
-const { certificateLines, filingLines, isDebugCertificate } = require('../checks/signer-facts');
+const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { DoctorError, msg } = require('../i18n');
-const { isKeystore } = require('../keystore');
-const { firstLine } = require('../prompt');
-const { readSignature } = require('../signature');
+const { isKeystore } = require('../inputs/keystore');
+const { firstLine } = require('../inputs/prompt');
+const { readSignature } = require('../built/signers');
 
 /** @param {string} file @param {string} key */
 function readInput(file, key) {

@@ -9,7 +9,7 @@ const { appConfig, projectModule } = require('../inputs/project');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { DoctorError, msg } = require('../i18n');
 const { report, runChecks } = require('../report');
-const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile, minimalFile } = require('../universal-link');
+const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile, minimalFile } = require('../inputs/association-fetch');
 
 /** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
 function linkTarget(project, team) {

@@ -1,9 +1,8 @@
 // @ts-check
-// The one error that the readers of files throw. It carries a message key and
-// its values, never a sentence: the doctor prints it in the operator's
-// language. `message` is the English reading, for logs and for callers that
-// print it as it is.
-const { DoctorError } = require('../i18n');
+// The errors of the doctor's readers and refusals. Each carries a message key
+// and its values, never a sentence, and knows no catalogue: the report renders
+// it once, in the operator's language. `message` is the key and the values,
+// for logs.
 
 /**
  * A named part of a file, rendered from the catalogue inside a message
@@ -15,6 +14,17 @@ const { DoctorError } = require('../i18n');
 /** @param {string} name @param {Record<string, Param>} [params] @returns {PartName} */
 const partName = (name, params = {}) => ({ key: `format.part.${name}`, params });
 
+/** An error that carries a message key: the doctor's own, where anything else is not. */
+class DoctorError extends Error {
+  /** @param {string} key @param {Record<string, any>} [params] */
+  constructor(key, params = {}) {
+    super(`${key} ${JSON.stringify(params)}`);
+    this.key = key;
+    this.params = params;
+  }
+}
+
+/** A file that does not read as its format: it stops the reading. */
 class FormatError extends DoctorError {
   /** @param {string} key e.g. 'format.zip.crc' @param {Record<string, Param>} [params] e.g. { entry: 'AndroidManifest.xml' } */
   constructor(key, params = {}) {
@@ -36,4 +46,4 @@ function part(what, read) {
   }
 }
 
-module.exports = { FormatError, part, partName };
+module.exports = { DoctorError, FormatError, part, partName };

@@ -14,7 +14,7 @@ import versions from '../checks/versions';
 import { offlineContext } from '../commands/offline';
 import { uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
-import { releaseSigningInputs } from '../upload-key';
+import { releaseSigningInputs } from '../inputs/upload-key';
 import { copyProject, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
@@ -463,7 +463,7 @@ describe('release signing settings', () => {
       path.join(home, 'gradle.properties'),
       '# upload key\nNOTICE_UPLOAD_STORE_FILE=/keys/upload.jks \nNOTICE_UPLOAD_KEY_ALIAS : upload\n',
     );
-    const { uploadSettings } = jest.requireActual('../gradle-properties');
+    const { uploadSettings } = jest.requireActual('../inputs/gradle-properties');
     expect(
       uploadSettings(
         {

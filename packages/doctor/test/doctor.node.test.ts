@@ -15,7 +15,7 @@ import forge from 'node-forge';
 import { cdnCopy } from '../checks/association-file';
 import { fetched } from '../commands/universal-link';
 import { translator } from '../i18n';
-import { terminalPrompt } from '../prompt';
+import { terminalPrompt } from '../inputs/prompt';
 import { report, runChecks } from '../report';
 import { appConfig, projectModule, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';

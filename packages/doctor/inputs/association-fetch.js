@@ -20,7 +20,7 @@
 // paths to it, so the file must match paths below it, not only the link itself.
 const https = require('node:https');
 
-const { DoctorError, msg } = require('./i18n');
+const { DoctorError, msg } = require('../i18n');
 
 const MAX_BYTES = 128 * 1024;
 const WELL_KNOWN = '/.well-known/apple-app-site-association';
@@ -76,7 +76,7 @@ function minimalFile(appId, linkPath) {
 class FetchError extends Error {
   /**
    * @param {Stage} stage @param {string} message @param {string} [code]
-   * @param {import('./i18n').Param} [detail] what to print: the system's words, or the doctor's own message
+   * @param {import('../i18n').Param} [detail] what to print: the system's words, or the doctor's own message
    */
   constructor(stage, message, code, detail) {
     super(message);
@@ -101,7 +101,7 @@ const certificateCodes = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
  * What to print of a failed fetch: the doctor's own message, or the system's
  * code with a catalogue line where there is one (its own text is English).
  * @param {NodeJS.ErrnoException & { key?: string, params?: Record<string, any> }} error
- * @returns {import('./i18n').Param}
+ * @returns {import('../i18n').Param}
  */
 function failureDetail({ key, params, code, message }) {
   if (key) return msg(key, params);

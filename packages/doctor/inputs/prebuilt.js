@@ -11,7 +11,7 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const { IOSConfig } = require('@expo/config-plugins');
 
-const { appConfig } = require('./inputs/project');
+const { appConfig } = require('./project');
 
 const androidRes = 'android/app/src/main/res';
 /** @type {Map<string, string>} */

@@ -3,31 +3,31 @@
 // certificate file, and their fingerprints in the form the WeChat Open
 // Platform asks for (MD5, 32 lowercase hex, no colons). The formats are read
 // in formats/; this decides what each certificate is and what to say of it.
-const { verifyApkSignatures } = require('./formats/apk-signatures');
-const { readBinaryXml } = require('./formats/binary-xml');
-const { v1Signers } = require('./formats/jar-signature');
-const { jksEntries } = require('./formats/jks');
-const { pkcs12Entries } = require('./formats/pkcs12');
-const { certificate, certificateFile } = require('./formats/x509');
-const { centralDirectory, entryData } = require('./formats/zip');
-const { DoctorError, list, msg } = require('./i18n');
-const { keystoreKind } = require('./keystore');
+const { verifyApkSignatures } = require('../formats/apk-signatures');
+const { readBinaryXml } = require('../formats/binary-xml');
+const { v1Signers } = require('../formats/jar-signature');
+const { jksEntries } = require('../formats/jks');
+const { pkcs12Entries } = require('../formats/pkcs12');
+const { certificate, certificateFile } = require('../formats/x509');
+const { centralDirectory, entryData } = require('../formats/zip');
+const { DoctorError, list, msg } = require('../i18n');
+const { keystoreKind } = require('../inputs/keystore');
 
 /**
  * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
- * @param {string} key @param {Record<string, string | import('./formats/errors').PartName>} [params]
- * @returns {import('./formats/errors').PartName}
+ * @param {string} key @param {Record<string, string | import('../formats/errors').PartName>} [params]
+ * @returns {import('../formats/errors').PartName}
  */
 const where = (key, params = {}) => ({ key, params });
 
-/** @typedef {import('./i18n').Param} Param */
+/** @typedef {import('../i18n').Param} Param */
 
 /**
  * What signs an APK with one signer: every scheme's signer, and the lineage
  * where the key was rotated.
- * @typedef {import('./formats/apk-signing-block').BlockSigner} BlockSigner
+ * @typedef {import('../formats/apk-signing-block').BlockSigner} BlockSigner
  * @typedef {{ v1?: Buffer, v2?: Buffer, v3?: BlockSigner, 'v3.1'?: BlockSigner }} ApkSigners
- * @typedef {import('./formats/apk-signatures').AllSigners} AllSigners
+ * @typedef {import('../formats/apk-signatures').AllSigners} AllSigners
  */
 
 /**
@@ -59,8 +59,8 @@ function multiSignerReading(all) {
 }
 
 /**
- * @typedef {{ certificate: import('./formats/x509').Certificate, role: Param, appSignature?: boolean }} Listed
- * @typedef {{ kind: Param, listed: Listed[], notes: import('./i18n').Text[], order?: Param, package?: string }} Reading
+ * @typedef {{ certificate: import('../formats/x509').Certificate, role: Param, appSignature?: boolean }} Listed
+ * @typedef {{ kind: Param, listed: Listed[], notes: import('../i18n').Text[], order?: Param, package?: string }} Reading
  */
 
 /** @param {number | undefined} sdk */
@@ -85,7 +85,7 @@ function apkReading(all) {
   }
   /** @param {Buffer} der */
   const rolesOf = (der) => {
-    /** @type {import('./i18n').Text[]} */
+    /** @type {import('../i18n').Text[]} */
     const roles = [];
     const at = chain.findIndex((d) => d.equals(der));
     if (chain.length > 1 && at >= 0)
@@ -145,11 +145,11 @@ function zipReading(zip) {
 /**
  * An APK's package name, for the filing lines, from the bytes already read;
  * undefined where the manifest does not read.
- * @param {Buffer} zip @param {import('./formats/zip').ZipEntry[]} entries
+ * @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} entries
  */
 function manifestPackage(zip, entries) {
   try {
-    const entry = /** @type {import('./formats/zip').ZipEntry} */ (
+    const entry = /** @type {import('../formats/zip').ZipEntry} */ (
       entries.find((e) => e.name === 'AndroidManifest.xml')
     );
     const pkg = readBinaryXml(entryData(zip, entry), 'AndroidManifest.xml').attributes.get('package');
@@ -161,7 +161,7 @@ function manifestPackage(zip, entries) {
 
 /**
  * @param {'jks' | 'pkcs12'} type @param {{ alias: string, key: boolean, der: Buffer }[]} entries
- * @param {string | undefined} alias @param {import('./i18n').Text[]} notes
+ * @param {string | undefined} alias @param {import('../i18n').Text[]} notes
  * @param {boolean} [checked] whether an integrity check vouched for the entries
  * @returns {Reading}
  */

@@ -6,18 +6,18 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { jksEntries, recoversKey } = require('./formats/jks');
-const { pkcs12Entries } = require('./formats/pkcs12');
-const { certificate } = require('./formats/x509');
-const { errorMessage, list, msg } = require('./i18n');
-const { FormatError } = require('./formats/errors');
+const { jksEntries, recoversKey } = require('../formats/jks');
+const { pkcs12Entries } = require('../formats/pkcs12');
+const { certificate } = require('../formats/x509');
+const { errorMessage, list, msg } = require('../i18n');
+const { FormatError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources, uploadSettings } = require('./gradle-properties');
 const { keystoreKind } = require('./keystore');
 
 /**
  * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
- * @param {string} key @param {Record<string, string | import('./formats/errors').PartName>} [params]
- * @returns {import('./formats/errors').PartName}
+ * @param {string} key @param {Record<string, string | import('../formats/errors').PartName>} [params]
+ * @returns {import('../formats/errors').PartName}
  */
 const where = (key, params = {}) => ({ key, params });
 
@@ -25,7 +25,7 @@ const where = (key, params = {}) => ({ key, params });
  * @param {Buffer} file
  * @param {{ storePassword: string, keyAlias: string, keyPassword?: string }} settings
  * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
- * @returns {{ problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate }}
+ * @returns {{ problems: import('../i18n').Text[], certificate?: import('../formats/x509').Certificate }}
  */
 function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
   const type = keystoreKind(file);
@@ -82,7 +82,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
  * The upload key that local release builds sign with, as Gradle finds it: not
  * named; named but not usable (with what is wrong); or its certificate.
  * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings the settings' names
- * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('./i18n').Text[], problems: import('./i18n').Text[], certificate?: import('./formats/x509').Certificate } | null}
+ * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('../i18n').Text[], problems: import('../i18n').Text[], certificate?: import('../formats/x509').Certificate } | null}
  */
 function configuredUploadKey(project, env, settings) {
   // android/ is the Gradle build's root: its gradle.properties comes after the user home's.

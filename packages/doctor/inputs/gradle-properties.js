@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { FormatError } = require('./formats/errors');
+const { FormatError } = require('../formats/errors');
 
 /**
  * The names of the upload settings, as the project's signing plugin writes them into build.gradle.

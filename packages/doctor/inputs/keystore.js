@@ -1,7 +1,7 @@
 // @ts-check
 // What kind of keystore a file is, by its first bytes: the one place that
 // knows the JKS and JCEKS magic numbers (Java's JavaKeyStore and JceKeyStore).
-const { looksLikePkcs12 } = require('./formats/pkcs12');
+const { looksLikePkcs12 } = require('../formats/pkcs12');
 
 const JKS_MAGIC = 0xfeedfeed;
 const JCEKS_MAGIC = 0xcececece;
