@@ -4,32 +4,19 @@
 // only the report renders them, in the operator's language.
 const { DoctorError } = require('./formats/errors');
 const en = require('./messages/en');
+const { LIST, errorMessage, isMessage, list, msg } = require('./messages/message');
 const zh = require('./messages/zh');
 
 /**
- * A message and its values. A value that is itself a message is rendered in
- * the same language; a list of values is joined as the language joins clauses.
- * @typedef {{ key: string, params?: { [name: string]: Param } }} Message
- * @typedef {string | number | Message} Text
- * @typedef {Text | boolean | null | undefined | Text[]} Param
+ * @typedef {import('./messages/message').Message} Message
+ * @typedef {import('./messages/message').Text} Text
+ * @typedef {import('./messages/message').Param} Param
  * @typedef {'en' | 'zh'} Language
  * @typedef {(value: Param) => string} Translate
  */
 
-// A list of values joined by one of the catalogue's separators.
-const LIST = '@list';
-/** @param {Text[]} items @param {'list.comma' | 'list.clauses'} [separator] @returns {Message} */
-const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items, separator } });
-
 /** @type {Record<Language, Record<string, string>>} */
 const catalogues = { en, zh };
-
-/** @param {string} key @param {Record<string, Param>} [params] @returns {Message} */
-const msg = (key, params = {}) => ({ key, params });
-
-/** @param {unknown} value @returns {value is Message} */
-const isMessage = (value) =>
-  !!value && typeof value === 'object' && !Array.isArray(value) && typeof (/** @type {any} */ (value).key) === 'string';
 
 /**
  * The language the operator reads: `--lang` first, then the locale variables
@@ -62,13 +49,6 @@ function translator(language) {
     return String(value);
   };
   return t;
-}
-
-/** What a thrown error says, as a message: the readers' errors carry their key. @param {unknown} error @returns {Text} */
-function errorMessage(error) {
-  const e = /** @type {{ key?: unknown, params?: Record<string, Param>, message?: string }} */ (error);
-  if (e && typeof e.key === 'string') return msg(e.key, e.params ?? {});
-  return error instanceof Error ? error.message : String(error);
 }
 
 module.exports = { DoctorError, catalogues, errorMessage, languageOf, list, msg, translator };

@@ -5,13 +5,28 @@
 // (binary XML in an APK, aapt2's protobuf under base/ in a bundle).
 const { readProtoManifest, resolveProtoResource } = require('../formats/aapt2-proto');
 const { readBinaryXml } = require('../formats/binary-xml');
+const { dexNames } = require('../formats/dex');
+const { DoctorError } = require('../formats/errors');
+const { bundleKind } = require('../formats/hermes');
 const { resolveResource } = require('../formats/resource-table');
-const { entryData } = require('../formats/zip');
+const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
+const { zipReading } = require('./signers');
 
 /** @typedef {import('../formats/binary-xml').XmlElement} XmlElement */
 
-// A built app's files are larger than signature files.
-const MAX_FILE = 512 * 1024 * 1024;
+/**
+ * A part of the build that did not read, kept as the finding about that part
+ * (the dex, the signature), so that the rest of the build still reports.
+ * @template T @param {() => T} read @returns {{ value: T, problem?: undefined } | { value?: undefined, problem: import('../i18n').Message }}
+ */
+function captured(read) {
+  try {
+    return { value: read() };
+  } catch (error) {
+    if (!(error instanceof DoctorError)) throw error;
+    return { problem: { key: error.key, params: error.params } };
+  }
+}
 
 /** Every element of a tree named `name`, depth first. @param {XmlElement} root @param {string} name @returns {XmlElement[]} */
 const all = (root, name) => [...(root.name === name ? [root] : []), ...root.children.flatMap((c) => all(c, name))];
@@ -54,7 +69,7 @@ function readAndroid(bytes, entries, which) {
   const byName = new Map(entries.map((e) => [e.name, e]));
   const read = (/** @type {string} */ name) => {
     const e = byName.get(name);
-    return e ? entryData(bytes, e, MAX_FILE) : undefined;
+    return e ? entryData(bytes, e, MAX_APP_ENTRY) : undefined;
   };
   const manifest = layout.read(/** @type {Buffer} */ (read(layout.manifest)));
   const table = read(layout.table);
@@ -72,7 +87,6 @@ function readAndroid(bytes, entries, which) {
   return {
     platform: /** @type {const} */ ('android'),
     kind: layout.kind,
-    bytes,
     manifest,
     package: pkg,
     versionCode: manifest.attributes.get('versionCode'),
@@ -92,9 +106,17 @@ function readAndroid(bytes, entries, which) {
     // An APK's table resolves the icon to its file; a bundle's protobuf table names files another way.
     iconFile: which === 'apk' ? resolved(application?.attributes.get('icon')) : null,
     names: new Set(entries.map((e) => e.name)),
-    dex: Buffer.concat(entries.filter((e) => layout.dex.test(e.name)).map((e) => entryData(bytes, e, MAX_FILE))),
-    jsBundle: read(layout.jsBundle),
+    dex: captured(() =>
+      dexNames(
+        entries
+          .filter((e) => layout.dex.test(e.name))
+          .map((e) => ({ name: e.name.split('/').pop() ?? e.name, bytes: entryData(bytes, e, MAX_APP_ENTRY) })),
+      ),
+    ),
+    jsBundle: bundleKind(read(layout.jsBundle)),
+    // The signers, each scheme verified as apksigner verifies it.
+    signature: captured(() => zipReading(bytes, entries)),
   };
 }
 
-module.exports = { MAX_FILE, androidLayout, readAndroid };
+module.exports = { androidLayout, readAndroid };

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { centralDirectory } = require('../formats/zip');
-const { DoctorError } = require('../i18n');
+const { DoctorError } = require('../formats/errors');
 const { androidLayout, readAndroid } = require('./android');
 const { APP_INFO, folderFiles, ipaFiles, readIos } = require('./ios');
 

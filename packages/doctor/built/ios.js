@@ -5,11 +5,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { signedEntitlements } = require('../formats/mach-o');
+const { bundleKind } = require('../formats/hermes');
+const { buildPlatform, signedEntitlements } = require('../formats/mach-o');
 const { readPlist } = require('../formats/plist');
 const { readProvisioningProfile } = require('../formats/provisioning-profile');
-const { entryData } = require('../formats/zip');
-const { MAX_FILE } = require('./android');
+const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
 
 const APP_INFO = /^Payload\/[^/]+\.app\/Info\.plist$/;
 
@@ -36,41 +36,9 @@ function ipaFiles(zip, entries) {
   for (const e of entries) {
     if (!e.name.startsWith(prefix) || e.name.endsWith('/')) continue;
     const inside = e.name.slice(prefix.length);
-    if (wanted(inside)) files.set(inside, entryData(zip, e, MAX_FILE));
+    if (wanted(inside)) files.set(inside, entryData(zip, e, MAX_APP_ENTRY));
   }
   return files;
-}
-
-// <mach-o/loader.h>: LC_BUILD_VERSION names the platform an executable was
-// built for; PLATFORM_IOS is a device, PLATFORM_IOSSIMULATOR the simulator.
-const LC_BUILD_VERSION = 0x32;
-const PLATFORMS = new Map([
-  [2, 'device'],
-  [7, 'simulator'],
-]);
-
-/**
- * Whether a Mach-O executable (its first architecture, in a universal file)
- * was built for a device or the simulator; null where it does not say.
- * @param {Buffer | undefined} file @returns {string | null}
- */
-function buildPlatform(file) {
-  try {
-    if (!file) return null;
-    const base = file.readUInt32BE(0) === 0xcafebabe ? file.readUInt32BE(16) : 0;
-    const magic = file.readUInt32LE(base);
-    if (magic !== 0xfeedfacf && magic !== 0xfeedface) return null;
-    let at = base + (magic === 0xfeedfacf ? 32 : 28);
-    for (let left = file.readUInt32LE(base + 16); left > 0; left--) {
-      if (file.readUInt32LE(at) === LC_BUILD_VERSION) return PLATFORMS.get(file.readUInt32LE(at + 8)) ?? null;
-      const size = file.readUInt32LE(at + 4);
-      if (size < 8) return null;
-      at += size;
-    }
-  } catch {
-    // a short or damaged executable says nothing of its platform
-  }
-  return null;
 }
 
 /** @param {Buffer} bytes @param {string} name */
@@ -94,16 +62,14 @@ function readIos(files, kind) {
     platform: /** @type {const} */ ('ios'),
     kind,
     info,
-    files,
     privacy: {
       present: !!privacyBytes,
       readable: !!privacyBytes && !!plistOrNull(privacyBytes, 'PrivacyInfo.xcprivacy'),
     },
-    jsBundle: files.get('main.jsbundle'),
+    jsBundle: bundleKind(files.get('main.jsbundle')),
     profile: profileBytes ? readProvisioningProfile(profileBytes) : null,
-    executable,
     entitlements: executable ? signedEntitlements(executable) : null,
-    builtFor: buildPlatform(executable),
+    builtFor: executable ? buildPlatform(executable) : null,
     assetCatalog: files.has('Assets.car'),
   };
 }

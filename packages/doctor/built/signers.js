@@ -3,14 +3,14 @@
 // certificate file, and their fingerprints in the form the WeChat Open
 // Platform asks for (MD5, 32 lowercase hex, no colons). The formats are read
 // in formats/; this decides what each certificate is and what to say of it.
-const { verifyApkSignatures } = require('../formats/apk-signatures');
+const { bundleSigner, verifyApkSignatures } = require('../formats/apk-signatures');
 const { readBinaryXml } = require('../formats/binary-xml');
-const { v1Signers } = require('../formats/jar-signature');
 const { jksEntries } = require('../formats/jks');
 const { pkcs12Entries } = require('../formats/pkcs12');
 const { certificate, certificateFile } = require('../formats/x509');
 const { centralDirectory, entryData } = require('../formats/zip');
-const { DoctorError, list, msg } = require('../i18n');
+const { DoctorError } = require('../formats/errors');
+const { list, msg } = require('../messages/message');
 const { keystoreKind } = require('../inputs/keystore');
 
 /**
@@ -125,12 +125,11 @@ function apkReading(all) {
   };
 }
 
-/** @param {Buffer} zip @returns {Reading} */
-function zipReading(zip) {
-  const entries = centralDirectory(zip);
+/** @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} [entries] @returns {Reading} */
+function zipReading(zip, entries = centralDirectory(zip)) {
   const names = entries.map((e) => e.name);
   if (names.includes('BundleConfig.pb') && names.some((n) => n.startsWith('base/manifest/'))) {
-    const [der] = v1Signers(zip, entries);
+    const der = bundleSigner(zip, entries);
     if (!der) throw new DoctorError('sig.bundle.unsigned');
     return {
       kind: msg('sig.kind.bundle'),
@@ -227,4 +226,4 @@ function readSignature(file, { alias, storepass } = {}) {
   throw new DoctorError('sig.unknown');
 }
 
-module.exports = { readSignature };
+module.exports = { readSignature, zipReading };

@@ -1,12 +1,9 @@
 // @ts-check
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
-const { keptInDex } = require('../formats/dex');
-const { FormatError } = require('../formats/errors');
-const { errorMessage, list, msg } = require('../i18n');
-const { readSignature } = require('../built/signers');
+const { list, msg } = require('../i18n');
 const { nextVersionCode } = require('./store-rules');
-const { isHermes, signerOutcomes, verdict } = require('./artifact-common');
+const { signerOutcomes, verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
 /** @typedef {import('./artifact-common').Context & { built: AndroidBuild, bridgeNames: string[] }} Context */
@@ -153,7 +150,7 @@ module.exports = [
     id: 'android-hermes',
     description: msg('artifact.hermes.ok'),
     run: ({ built }) => ({
-      ok: isHermes(built.jsBundle),
+      ok: built.jsBundle === 'hermes',
       title: msg('artifact.hermes.ok'),
       issue: built.jsBundle ? msg('aa.hermes.notHermes') : msg('aa.hermes.none'),
       advice: msg('aa.hermes.fix'),
@@ -167,16 +164,13 @@ module.exports = [
     run: ({ built, bridgeNames: names, wechat: { WECHAT_SDK_CLASSES } }) => {
       const title = msg('dex.bridge.ok', { names: list(names) });
       const advice = msg('aa.classes.fix');
-      let kept;
-      try {
-        kept = keptInDex(built.dex, { strings: names, classes: [...WECHAT_SDK_CLASSES] });
-      } catch (error) {
-        if (!(error instanceof FormatError)) throw error;
-        return { ok: false, title, issue: errorMessage(error), advice };
-      }
+      const dex = built.dex.value;
+      if (!dex) return { ok: false, title, issue: built.dex.problem, advice };
+      const missingStrings = names.filter((s) => !dex.strings.has(s));
+      const missingClasses = WECHAT_SDK_CLASSES.filter((c) => !dex.types.has(c));
       const missing = [
-        ...(kept.missingStrings.length > 0 ? [msg('dex.bridge.names', { names: list(kept.missingStrings) })] : []),
-        ...(kept.missingClasses.length > 0 ? [msg('dex.bridge.classes', { classes: list(kept.missingClasses) })] : []),
+        ...(missingStrings.length > 0 ? [msg('dex.bridge.names', { names: list(missingStrings) })] : []),
+        ...(missingClasses.length > 0 ? [msg('dex.bridge.classes', { classes: list(missingClasses) })] : []),
       ];
       return { ok: missing.length === 0, title, issue: msg('dex.bridge.bad', { missing }), advice };
     },
@@ -185,13 +179,8 @@ module.exports = [
     id: 'android-signer',
     description: msg('aa.signed'),
     run: (context) => {
-      let reading;
-      try {
-        reading = readSignature(context.built.bytes);
-      } catch (error) {
-        if (!(error instanceof Error) || !('key' in error)) throw error;
-        return { ok: false, title: msg('aa.signed'), issue: errorMessage(error), advice: msg('aa.signed.fix') };
-      }
+      const { value: reading, problem } = context.built.signature;
+      if (!reading) return { ok: false, title: msg('aa.signed'), issue: problem, advice: msg('aa.signed.fix') };
       return signerOutcomes(reading, context);
     },
   },

@@ -19,9 +19,6 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('../messag
  * @typedef {import('../report').Outcome} Outcome
  */
 
-// Hermes bytecode starts with this magic (facebook/hermes, BytecodeFileFormat.h).
-const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-
 /**
  * The usual outcome: `${key}.ok` when it holds, `${key}.bad` when not, both with the same values.
  * @param {boolean} ok @param {string} key @param {Record<string, import('../i18n').Param>} values @param {import('../i18n').Param} advice
@@ -33,9 +30,6 @@ const verdict = (ok, key, values, advice) => ({
   issue: msg(`${key}.bad`, values),
   advice,
 });
-
-/** @param {Buffer | undefined} bytes */
-const isHermes = (bytes) => !!bytes && bytes.subarray(0, 8).equals(HERMES_MAGIC);
 
 /**
  * The signer of an APK or a bundle against the keys that must sign it: never
@@ -121,4 +115,4 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings }) 
   return outcomes;
 }
 
-module.exports = { isHermes, signerOutcomes, verdict };
+module.exports = { signerOutcomes, verdict };

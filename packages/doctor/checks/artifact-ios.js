@@ -3,7 +3,7 @@
 // settings, privacy manifest, release build, profile and signature.
 const { list, msg } = require('../i18n');
 const { iosAbove } = require('./store-rules');
-const { isHermes, verdict } = require('./artifact-common');
+const { verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
 /** @typedef {import('./artifact-common').Context & { built: IosBuild }} Context */
@@ -144,7 +144,7 @@ module.exports = [
     advice: msg('ai.privacy.fix'),
   })),
   infoCheck('hermes', (_, { built }) => ({
-    ok: isHermes(built.jsBundle),
+    ok: built.jsBundle === 'hermes',
     title: msg('artifact.hermes.ok'),
     issue: built.jsBundle ? msg('ai.hermes.notHermes') : msg('ai.hermes.none'),
     advice: msg('ai.hermes.fix'),

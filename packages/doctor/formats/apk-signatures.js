@@ -1,10 +1,14 @@
 // @ts-check
 // Every signer of an APK, each scheme verified as apksigner verifies it: v1's
 // digests of the manifest and of every entry, the v2/v3 content digests, and
-// each signer's signature with its certificate's key.
-const { blockSigners, SCHEMES, signingBlockPairs } = require('./apk-signing-block');
+// each signer's signature with its certificate's key. As apksig's ApkVerifier
+// does, this reads the block and the manifest once and hands the JAR
+// verifier what it needs of them.
+const { blockSigners, SCHEMES, signingBlockPairs, signingBlockSchemes } = require('./apk-signing-block');
+const { readBinaryXml } = require('./binary-xml');
+const { FormatError } = require('./errors');
 const { v1Signers } = require('./jar-signature');
-const { centralDirectory } = require('./zip');
+const { centralDirectory, entryData } = require('./zip');
 
 /**
  * @typedef {import('./apk-signing-block').BlockSigner} BlockSigner
@@ -26,8 +30,39 @@ function verifyApkSignatures(zip, entries = centralDirectory(zip)) {
       else found[scheme] = signers;
     }
   }
-  found.v1 = v1Signers(zip, entries);
+  const schemes = new Set(
+    /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES)).filter((s) => pairs?.has(SCHEMES[s])),
+  );
+  found.v1 = v1Signers(zip, entries, {
+    schemes,
+    targetSdk: schemes.size === 0 ? apkTargetSdk(zip, entries) : undefined,
+  });
   return found;
 }
 
-module.exports = { verifyApkSignatures };
+/** An APK's targetSdkVersion, where its binary manifest names one. @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries */
+function apkTargetSdk(zip, entries) {
+  const entry = entries.find((e) => e.name === 'AndroidManifest.xml');
+  if (!entry) return undefined;
+  let usesSdk;
+  try {
+    const manifest = readBinaryXml(entryData(zip, entry), 'AndroidManifest.xml');
+    usesSdk = manifest.children.find((c) => c.name === 'uses-sdk');
+  } catch (error) {
+    // A manifest that does not read is the manifest's check to report.
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+  const target = usesSdk?.attributes.get('targetSdkVersion');
+  return typeof target === 'number' ? target : undefined;
+}
+
+/**
+ * The JAR signer of an App Bundle, which has no manifest of an APK's kind.
+ * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @returns {Buffer | undefined}
+ */
+function bundleSigner(zip, entries) {
+  return v1Signers(zip, entries, { schemes: signingBlockSchemes(zip) })[0];
+}
+
+module.exports = { bundleSigner, verifyApkSignatures };

@@ -106,36 +106,17 @@ function readDex(buf, at = 0, name = 'classes.dex') {
 }
 
 /**
- * Every dex file of a build, read one after another from their contents
- * placed end to end (classes.dex, classes2.dex, ...).
- * @param {Buffer} joined
+ * The names that a build's dex files hold, each file read on its own
+ * (classes.dex, classes2.dex, ...): every string, and every type descriptor.
+ * These are what a minified build keeps of a bridge: its registered strings
+ * (an Expo module's Name and function names) and the classes its -keep rules
+ * keep.
+ * @param {{ name: string, bytes: Buffer }[]} files
+ * @returns {{ strings: Set<string>, types: Set<string> }}
  */
-function readDexFiles(joined) {
-  const files = [];
-  for (let at = 0; at < joined.length;) {
-    const dex = readDex(joined, at, files.length === 0 ? 'classes.dex' : `classes${files.length + 1}.dex`);
-    files.push(dex);
-    at += dex.size;
-  }
-  return files;
+function dexNames(files) {
+  const read = files.map(({ name, bytes }) => readDex(bytes, 0, name));
+  return { strings: new Set(read.flatMap((f) => f.strings)), types: new Set(read.flatMap((f) => f.types)) };
 }
 
-/**
- * What a minified build keeps of a bridge: its registered strings (an Expo
- * module's Name and function names) in some dex file's string table, and
- * the classes its -keep rules keep, by descriptor, in some type table.
- * @param {Buffer} joined every dex file, end to end
- * @param {{ strings: string[], classes: string[] }} wanted
- * @returns {{ missingStrings: string[], missingClasses: string[] }}
- */
-function keptInDex(joined, wanted) {
-  const files = readDexFiles(joined);
-  const strings = new Set(files.flatMap((f) => f.strings));
-  const types = new Set(files.flatMap((f) => f.types));
-  return {
-    missingStrings: wanted.strings.filter((s) => !strings.has(s)),
-    missingClasses: wanted.classes.filter((c) => !types.has(c)),
-  };
-}
-
-module.exports = { readDex, keptInDex };
+module.exports = { readDex, dexNames };

@@ -8,8 +8,6 @@ const forge = require('node-forge');
 const { asn1Of, derOf } = require('./asn1');
 const { FormatError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
-const { signingBlockSchemes } = require('./apk-signing-block');
-const { readBinaryXml } = require('./binary-xml');
 const { entryData } = require('./zip');
 
 const DIGESTS = /** @type {Record<string, string>} */ ({
@@ -172,8 +170,9 @@ const MAX_SIGNED_ENTRY = 1024 * 1024 * 1024;
  * X-Android-APK-Signed guard against a stripped v2/v3 signature, and every
  * entry of the ZIP against its digest in the manifest.
  * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @param {{ sfName: string, sf: Buffer }[]} signed
+ * @param {Found} found
  */
-function checkV1Contents(zip, entries, signed) {
+function checkV1Contents(zip, entries, signed, { schemes: present, targetSdk }) {
   const manifestEntry = entries.find((e) => e.name === 'META-INF/MANIFEST.MF');
   if (!manifestEntry) throw new FormatError('format.v1.noManifest');
   const manifest = entryData(zip, manifestEntry);
@@ -186,7 +185,6 @@ function checkV1Contents(zip, entries, signed) {
     const name = section.attributes.get('name');
     if (name !== undefined) byName.set(name, section);
   }
-  const present = signingBlockSchemes(zip);
   /** @type {Set<string> | null} */
   let covered = null;
   for (const { sfName, sf } of signed) {
@@ -222,8 +220,8 @@ function checkV1Contents(zip, entries, signed) {
     covered = before ? new Set([...before].filter((name) => mine.has(name))) : mine;
   }
   // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
-  const targetSdk = present.size === 0 ? apkTargetSdk(zip, entries) : undefined;
-  if (targetSdk !== undefined && targetSdk >= 30) throw new FormatError('format.v1.needsV2', { targetSdk });
+  if (present.size === 0 && targetSdk !== undefined && targetSdk >= 30)
+    throw new FormatError('format.v1.needsV2', { targetSdk });
   // apksigner: "… entry referenced by META-INF/MANIFEST.MF not found in the APK".
   const names = new Set(entries.map((e) => e.name));
   for (const name of byName.keys())
@@ -239,25 +237,18 @@ function checkV1Contents(zip, entries, signed) {
   }
 }
 
-/** An APK's targetSdkVersion, where its binary manifest names one. @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries */
-function apkTargetSdk(zip, entries) {
-  const entry = entries.find((e) => e.name === 'AndroidManifest.xml');
-  if (!entry) return undefined;
-  let usesSdk;
-  try {
-    const manifest = readBinaryXml(entryData(zip, entry), 'AndroidManifest.xml');
-    usesSdk = manifest.children.find((c) => c.name === 'uses-sdk');
-  } catch (error) {
-    // A manifest that does not read is the manifest's check to report.
-    if (error instanceof FormatError) return undefined;
-    throw error;
-  }
-  const target = usesSdk?.attributes.get('targetSdkVersion');
-  return typeof target === 'number' ? target : undefined;
-}
+/**
+ * What the orchestrator found before the JAR signature, as apksig's
+ * V1SchemeVerifier is given it: the APK Signing Block's schemes, and the
+ * targetSdkVersion the manifest names, if any.
+ * @typedef {{ schemes: Set<string>, targetSdk?: number }} Found
+ */
 
-/** Every JAR signer of a ZIP, one per signature block, in directory order, with what it signs checked. @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries */
-function v1Signers(zip, entries) {
+/**
+ * Every JAR signer of a ZIP, one per signature block, in directory order, with what it signs checked.
+ * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @param {Found} found
+ */
+function v1Signers(zip, entries, found) {
   /** @type {{ sfName: string, sf: Buffer }[]} */
   const signed = [];
   const signers = entries
@@ -270,7 +261,7 @@ function v1Signers(zip, entries) {
       signed.push({ sfName: sfEntry.name, sf });
       return jarSigner(entryData(zip, block), sf, block.name);
     });
-  if (signers.length > 0) checkV1Contents(zip, entries, signed);
+  if (signers.length > 0) checkV1Contents(zip, entries, signed, found);
   return signers;
 }
 

@@ -52,6 +52,8 @@ function centralDirectory(zip) {
 // Signature files are small; a size beyond this is a damaged length. A built
 // app's code and bundle are larger: readers of those pass their own limit.
 const MAX_ENTRY = 16 * 1024 * 1024;
+// A built app's code and bundle.
+const MAX_APP_ENTRY = 512 * 1024 * 1024;
 
 /** @param {Buffer} zip @param {ZipEntry} entry @param {number} [max] */
 function entryData(zip, entry, max = MAX_ENTRY) {
@@ -85,4 +87,4 @@ function entryData(zip, entry, max = MAX_ENTRY) {
   return data;
 }
 
-module.exports = { endOfCentralDirectory, centralDirectory, entryData };
+module.exports = { MAX_APP_ENTRY, endOfCentralDirectory, centralDirectory, entryData };

@@ -20,7 +20,8 @@
 // paths to it, so the file must match paths below it, not only the link itself.
 const https = require('node:https');
 
-const { DoctorError, msg } = require('../i18n');
+const { DoctorError } = require('../formats/errors');
+const { msg } = require('../messages/message');
 
 const MAX_BYTES = 128 * 1024;
 const WELL_KNOWN = '/.well-known/apple-app-site-association';

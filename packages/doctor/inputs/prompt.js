@@ -1,7 +1,7 @@
 // @ts-check
 // A password asked for on the terminal without echo, as keytool asks, so that
 // it stays out of the shell's history and `ps`.
-const { DoctorError } = require('../i18n');
+const { DoctorError } = require('../formats/errors');
 
 /** @param {string} question @returns {Promise<string>} */
 function askHidden(question) {

@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 import { readAndroid } from '../built/android';
 import { verifyApkSignatures } from '../formats/apk-signatures';
 import { readBinaryXml } from '../formats/binary-xml';
-import { keptInDex, readDex } from '../formats/dex';
+import { dexNames, readDex } from '../formats/dex';
 import { FormatError } from '../formats/errors';
 import { bridgeNames } from '../commands/artifact';
 import { root as projectRoot } from '../../../lib/project';
@@ -629,24 +629,21 @@ describe('the WeChat bridge in a dex as R8 leaves it', () => {
   });
 
   it.each([
-    ['a release build with the bridge', () => release, [], []],
+    ['a release build with the bridge', () => [release], [], []],
     [
       'the bridge in classes2.dex, the SDK in classes.dex',
-      () =>
-        Buffer.concat([
-          r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }),
-          r8Dex({ registered: bridge, kept: [] }),
-        ]),
+      () => [r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }), r8Dex({ registered: bridge, kept: [] })],
       [],
       [],
     ],
-    ['the bridge not linked', () => r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] }), bridge, []],
-    ['the SDK removed by R8', () => r8Dex({ registered: bridge, kept: [] }), [], [...WECHAT_SDK_CLASSES]],
+    ['the bridge not linked', () => [r8Dex({ registered: [], kept: [...WECHAT_SDK_CLASSES] })], bridge, []],
+    ['the SDK removed by R8', () => [r8Dex({ registered: bridge, kept: [] })], [], [...WECHAT_SDK_CLASSES]],
   ])('%s', (_, dex, missingStrings, missingClasses) => {
-    expect(keptInDex(dex(), { strings: bridge, classes: [...WECHAT_SDK_CLASSES] })).toEqual({
-      missingStrings,
-      missingClasses,
-    });
+    const names = dexNames(dex().map((bytes, i) => ({ name: i === 0 ? 'classes.dex' : `classes${i + 1}.dex`, bytes })));
+    expect({
+      missingStrings: bridge.filter((s) => !names.strings.has(s)),
+      missingClasses: WECHAT_SDK_CLASSES.filter((c) => !names.types.has(c)),
+    }).toEqual({ missingStrings, missingClasses });
   });
 
   // The check that artifact runs, and the workflow through it.
@@ -665,7 +662,11 @@ describe('the WeChat bridge in a dex as R8 leaves it', () => {
   it('a damaged dex is a FormatError that names it', () => {
     const damaged = Buffer.from(release);
     damaged[damaged.length - 9] ^= 0x20;
-    expect(() => keptInDex(Buffer.concat([release, damaged]), { strings: [], classes: [] })).toThrow(
+    const files = [
+      { name: 'classes.dex', bytes: release },
+      { name: 'classes2.dex', bytes: damaged },
+    ];
+    expect(() => dexNames(files)).toThrow(
       expect.objectContaining({ key: 'format.dex.checksum', params: { entry: 'classes2.dex' } }),
     );
     expect(() => readDex(Buffer.from('dex\n035\0'))).toThrow(expect.objectContaining({ key: 'format.dex.notDex' }));
