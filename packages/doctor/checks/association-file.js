@@ -3,10 +3,10 @@
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
 const { list, msg } = require('../i18n');
-const { certificateCodes, readApplinks } = require('../inputs/association-fetch');
+const { readApplinks } = require('../formats/applinks');
 
 /** @typedef {import('../report').Outcome} Outcome */
-/** @typedef {Awaited<ReturnType<typeof import('../inputs/association-fetch').fetchFile>>} Answer */
+/** @typedef {Awaited<ReturnType<typeof import('../commands/universal-link').fetched>>['answer'] & {}} Answer */
 /**
  * @typedef {{
  *   target: URL, appId: string, linkPath: string, served: string,
@@ -21,31 +21,6 @@ const isHttps = (c) => c.target.protocol === 'https:';
 const answered200 = (c) => c.answer?.status === 200;
 /** @param {Context} c */
 const fitting = (c) => answered200(c) && !c.answer?.tooLarge;
-
-/**
- * The parsed body, or where it breaks: JSON.parse's own words are English, so
- * only the position is taken from them, as a line and column.
- * @param {Answer} answer @returns {{ json?: any, error?: import('../i18n').Message }}
- */
-function parsed(answer) {
-  const text = answer.body.toString('utf8');
-  try {
-    return { json: JSON.parse(text) };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const at = message.match(/at position (\d+)/);
-    if (at) {
-      const before = text.slice(0, Number(at[1])).split('\n');
-      return { error: msg('ul.json.at', { line: before.length, column: before[before.length - 1].length + 1 }) };
-    }
-    const token = message.match(/^Unexpected token '(.)'/u)?.[1];
-    if (token) {
-      const code = `U+${(token.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
-      return { error: msg('ul.json.token', { token, code }) };
-    }
-    return { error: msg(/end of JSON input/.test(message) ? 'ul.json.end' : 'ul.json.broken') };
-  }
-}
 
 /** The applinks checks on a parsed file. @param {any} json @param {string} appId @param {string} linkPath @returns {Outcome[]} */
 function applinksOutcomes(json, appId, linkPath) {
@@ -107,10 +82,9 @@ const hostFile = [
       return {
         ok: false,
         title,
-        advice:
-          code && certificateCodes.test(code)
-            ? msg('ul.certificate.invalid', { code })
-            : msg('ul.certificate.noTls', { detail: c.failure.detail }),
+        advice: c.failure.certificate
+          ? msg('ul.certificate.invalid', { code })
+          : msg('ul.certificate.noTls', { detail: c.failure.detail }),
       };
     },
   },
@@ -167,7 +141,7 @@ const hostFile = [
       if (!answered200(c) || !c.answer) return [];
       return c.answer.tooLarge
         ? { ok: false, title: msg('ul.size'), advice: msg('ul.size.fix') }
-        : { ok: true, title: msg('ul.size.ok', { bytes: c.answer.body.length }) };
+        : { ok: true, title: msg('ul.size.ok', { bytes: c.answer.size }) };
     },
   },
   {
@@ -175,7 +149,7 @@ const hostFile = [
     description: msg('ul.json'),
     run: (c) => {
       if (!fitting(c) || !c.answer) return [];
-      const { error } = parsed(c.answer);
+      const { error } = c.answer;
       return error === undefined
         ? { ok: true, title: msg('ul.json') }
         : {
@@ -190,7 +164,7 @@ const hostFile = [
     description: msg('ul.details'),
     run: (c) => {
       if (!fitting(c) || !c.answer) return [];
-      const { json, error } = parsed(c.answer);
+      const { json, error } = c.answer;
       return error === undefined ? applinksOutcomes(json, c.appId, c.linkPath) : [];
     },
   },
@@ -218,7 +192,7 @@ const cdnCopy = [
           issue: msg('ul.cdn.none', { host, status: cdn.answer.status }),
           advice: msg('ul.cdn.none.fix'),
         };
-      const { json, error } = parsed(cdn.answer);
+      const { json, error } = cdn.answer;
       if (error !== undefined)
         return { ok: false, title, issue: msg('ul.cdn.notJson', { host }), advice: msg('ul.cdn.notJson.fix') };
       const failed = applinksOutcomes(json, appId, linkPath).find((r) => !r.ok);

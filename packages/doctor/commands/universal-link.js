@@ -9,7 +9,8 @@ const { appConfig, projectModule } = require('../inputs/project');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { DoctorError, msg } = require('../i18n');
 const { report, runChecks } = require('../report');
-const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile, minimalFile } = require('../inputs/association-fetch');
+const { minimalFile, readAssociationFile } = require('../formats/applinks');
+const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile } = require('../inputs/association-fetch');
 
 /** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
 function linkTarget(project, team) {
@@ -21,10 +22,15 @@ function linkTarget(project, team) {
   return { appId: `${team}.${bundle}`, link: new URL(kUniversalLink) };
 }
 
-/** @param {URL} url @param {{ ca?: string | Buffer, timeoutMs?: number }} options */
+/**
+ * The file as fetched and read once: the answer's status and headers, its
+ * size, and its body as JSON or where that breaks; or how the fetch failed.
+ * @param {URL} url @param {{ ca?: string | Buffer, timeoutMs?: number }} options
+ */
 async function fetched(url, options) {
   try {
-    return { answer: await fetchFile(url, options) };
+    const { body, ...answer } = await fetchFile(url, options);
+    return { answer: { ...answer, size: body.length, ...readAssociationFile(body) } };
   } catch (error) {
     if (!(error instanceof FetchError)) throw error;
     return { failure: error };

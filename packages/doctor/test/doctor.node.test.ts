@@ -305,6 +305,24 @@ describe('doctor universal-link', () => {
     }
   }, 60_000);
 
+  it('on a keep-alive socket that the agent reuses, a dropped answer is the answer failing, not the connection', async () => {
+    routes.set('/keep', json(components));
+    routes.set('/drop', (res) => res.socket?.destroy());
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    try {
+      // More fetches than a socket's default listener limit, each on the one reused socket.
+      for (let i = 0; i < 12; i++)
+        expect((await fetched(new URL(`${base}/keep`), { ca: caPem })).answer?.status).toBe(200);
+      const dropped = await fetched(new URL(`${base}/drop`), { ca: caPem });
+      expect(dropped.failure?.stage).toBe('answer');
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings.map((w) => w.name)).not.toContain('MaxListenersExceededWarning');
+  });
+
   it("checks Apple's CDN copy, which phones read, and says when it differs from what iOS needs", async () => {
     const served = `https://${linkHost}/.well-known/apple-app-site-association`;
     // The CDN check alone, on what a fetch of the copy at `prefix` read.
