@@ -101,7 +101,7 @@ async function run(argv, io) {
     };
     if (command === '') {
       if (rest.length) throw new DoctorError('usage.unknown', { command: rest[0] });
-      return offline({ project: commandIO.project, env, out: io.out, t });
+      return await offline({ project: commandIO.project, env, out: io.out, t });
     }
     if (command === 'universal-link') {
       if (rest.length) throw new DoctorError('usage.unknown', { command: rest[0] });

@@ -12,6 +12,7 @@ const placeholders = require('../checks/placeholders');
 const releaseSigning = require('../checks/release-signing');
 const versions = require('../checks/versions');
 const { errorMessage, msg } = require('../i18n');
+const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
 const { releaseSigningInputs } = require('../inputs/upload-key');
 
@@ -30,7 +31,6 @@ function offlineContext(project, env) {
     store: /** @type {any} */ (null),
     /** @type {unknown} */
     configError: null,
-    prebuilt: '',
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
@@ -58,8 +58,8 @@ function offlineContext(project, env) {
   return context;
 }
 
-/** Runs prebuild in a throwaway copy and the native checks on it. @param {ReturnType<typeof offlineContext>} context @returns {import('../report').Outcome[]} */
-function nativeOutcomes(context) {
+/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../report').Outcome[]>} */
+async function nativeOutcomes(context) {
   let dir;
   try {
     dir = prebuild(context.project);
@@ -74,7 +74,7 @@ function nativeOutcomes(context) {
     ];
   }
   try {
-    return runChecks(native, { ...context, prebuilt: dir });
+    return runChecks(native, { prebuilt: await readPrebuilt(dir) });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -84,7 +84,7 @@ function nativeOutcomes(context) {
  * Every offline check of the project.
  * @param {{ project: string, env: NodeJS.ProcessEnv, out: (line: string) => void, t: import('../i18n').Translate }} io
  */
-function offline({ project, env, out, t }) {
+async function offline({ project, env, out, t }) {
   const context = offlineContext(project, env);
   const forms = runChecks(constants, context);
   if (context.configError) {
@@ -108,7 +108,11 @@ function offline({ project, env, out, t }) {
   }
   out(t(msg('native.prebuild.progress')));
   return report(
-    [...forms, ...runChecks([...placeholders, ...versions, ...releaseSigning], context), ...nativeOutcomes(context)],
+    [
+      ...forms,
+      ...runChecks([...placeholders, ...versions, ...releaseSigning], context),
+      ...(await nativeOutcomes(context)),
+    ],
     { out },
     t,
   );

@@ -1,26 +1,24 @@
 // @ts-check
-// Readings of the native projects that an offline `expo prebuild` generates in
-// a throwaway copy: the files, the XML attributes and styles, the resources an
-// icon names, and the library manifests merged into the app.
+// The native projects that an offline `expo prebuild` generates in a
+// throwaway copy, read once into a plain object for the native checks: the
+// manifests and resources through @expo/config-plugins' own readers
+// (AndroidConfig.Manifest, AndroidConfig.Resources), the property lists, the
+// images an icon names, the library manifests merged into the app, and the
+// privacy manifests of the linked pods.
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { AndroidConfig, IOSConfig, XML } = require('@expo/config-plugins');
 const plist = require('@expo/plist').default;
-const { IOSConfig } = require('@expo/config-plugins');
 
-const { appConfig } = require('./project');
+const { pngHasAlpha } = require('../formats/png');
+const { appConfig, projectModule, wechatFacts } = require('./project');
 
 const androidRes = 'android/app/src/main/res';
-/** @type {Map<string, string>} */
-const iosApps = new Map();
-/** The iOS app's folder, which prebuild names after the config's `name`. @param {string} dir */
-function iosApp(dir) {
-  if (!iosApps.has(dir)) iosApps.set(dir, `ios/${IOSConfig.XcodeUtils.sanitizedName(appConfig(dir).name)}`);
-  return /** @type {string} */ (iosApps.get(dir));
-}
+const mainManifest = 'android/app/src/main/AndroidManifest.xml';
 
 /** @param {string} dir @param {string} file */
 const read = (dir, file) => fs.readFileSync(path.join(dir, file), 'utf8');
@@ -29,23 +27,45 @@ const readPlist = (dir, file) => plist.parse(read(dir, file));
 /** @param {Buffer} bytes */
 const sha = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
 
-/** Attribute values of every `<tag ... attr="…">` in an XML text. @param {string} xml @param {string} tag */
-function elements(xml, tag) {
-  return [...xml.matchAll(new RegExp(`<${tag}(?=[\\s/>])([^>]*?)/?>`, 'g'))].map((m) =>
-    Object.fromEntries([...m[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
-  );
+/**
+ * A values file of the app's resources, or null where there is none.
+ * @param {string} dir @param {string} file
+ */
+async function resources(dir, file) {
+  const full = path.join(dir, androidRes, file);
+  return fs.existsSync(full) ? (await AndroidConfig.Resources.readResourcesXMLAsync({ path: full })).resources : null;
 }
 
-/** The `<item>`s of one style in styles.xml, by name. @param {string} xml @param {string} style */
-function styleItems(xml, style) {
-  const body = xml.match(new RegExp(`<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`))?.[1];
-  if (body === undefined) return null;
-  return Object.fromEntries([...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]));
+/**
+ * One style's items by name, and its parent; null where the file has no such style.
+ * @param {any} values @param {string} name @returns {{ parent: string, items: Record<string, string> } | null}
+ */
+function style(values, name) {
+  const found = (values?.style ?? []).find((/** @type {any} */ s) => s.$?.name === name);
+  if (!found) return null;
+  return {
+    parent: found.$.parent ?? '',
+    items: Object.fromEntries((found.item ?? []).map((/** @type {any} */ i) => [i.$.name, i._ ?? ''])),
+  };
 }
 
-/** One colour of a colors.xml, or undefined. @param {string} xml @param {string} name */
-function color(xml, name) {
-  return xml.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1];
+/** A named value of a values file (<string>, <color>), or undefined. @param {any} values @param {string} kind @param {string} name */
+const named = (values, kind, name) => {
+  const found = (values?.[kind] ?? []).find((/** @type {any} */ v) => v.$?.name === name);
+  return found ? (found._ ?? '') : undefined;
+};
+
+/** Every value of `attribute` in an xml2js tree, depth first. @param {any} node @param {string} attribute @returns {string[]} */
+function attributeValues(node, attribute) {
+  if (!node || typeof node !== 'object') return [];
+  if (Array.isArray(node)) return node.flatMap((n) => attributeValues(n, attribute));
+  const own = typeof node.$?.[attribute] === 'string' ? [node.$[attribute]] : [];
+  return [
+    ...own,
+    ...Object.entries(node)
+      .filter(([key]) => key !== '$' && key !== '_')
+      .flatMap(([, child]) => attributeValues(child, attribute)),
+  ];
 }
 
 /** `@mipmap/x` → the files that define it, in every density. @param {string} dir @param {string} ref */
@@ -63,36 +83,46 @@ function androidResourceFiles(dir, ref) {
     );
 }
 
-let templateHashes = /** @type {Set<string> | null} */ (null);
-/** Content hashes of every file in the template that prebuild starts from. @param {string} project */
+/** @type {Map<string, Set<string>>} */
+const templateHashes = new Map();
+/** Content hashes of every file in the template that prebuild starts from, once per template. @param {string} project */
 function templateFiles(project) {
-  if (templateHashes) return templateHashes;
+  const template = require.resolve('expo/template.tgz', { paths: [project] });
+  const known = templateHashes.get(template);
+  if (known) return known;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-template-'));
   try {
-    execFileSync('tar', ['xzf', require.resolve('expo/template.tgz', { paths: [project] }), '-C', out]);
+    execFileSync('tar', ['xzf', template, '-C', out]);
     /** @type {(d: string) => string[]} */
     const walk = (d) =>
       fs
         .readdirSync(d, { withFileTypes: true })
         .flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
-    templateHashes = new Set(walk(out).map((f) => sha(fs.readFileSync(f))));
+    const hashes = new Set(walk(out).map((f) => sha(fs.readFileSync(f))));
+    templateHashes.set(template, hashes);
+    return hashes;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
-  return templateHashes;
 }
 
-/** Every image that the projects use as app icon or launch image. @param {string} dir */
-function referencedImages(dir) {
-  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
-  const application = elements(manifest, 'application')[0] ?? {};
-  const styles = read(dir, `${androidRes}/values/styles.xml`);
+/**
+ * Every image that the projects use as app icon or launch image, each file
+ * with what the checks ask of it.
+ * @param {string} dir @param {string} iosApp @param {any} application @param {any} styles
+ * @returns {Promise<{ ref: string, files: { file: string, template: boolean, alpha: boolean }[] }[]>}
+ */
+async function referencedImages(dir, iosApp, application, styles) {
+  const template = templateFiles(dir);
+  const described = (/** @type {string} */ file) => {
+    const bytes = fs.readFileSync(path.join(dir, file));
+    return { file, template: template.has(sha(bytes)), alpha: pngHasAlpha(bytes) };
+  };
   const refs = [
-    application['android:icon'],
-    application['android:roundIcon'],
-    styleItems(styles, 'Theme.App.SplashScreen')?.windowSplashScreenAnimatedIcon,
+    application?.$?.['android:icon'],
+    application?.$?.['android:roundIcon'],
+    style(styles, 'Theme.App.SplashScreen')?.items.windowSplashScreenAnimatedIcon,
   ];
-  /** @type {{ ref: string, files: string[] }[]} */
   const images = [];
   for (const ref of refs) {
     if (!ref) {
@@ -102,35 +132,31 @@ function referencedImages(dir) {
     const files = androidResourceFiles(dir, ref);
     // An adaptive icon's XML names its layers; follow them.
     for (const xml of files.filter((f) => f.endsWith('.xml'))) {
-      for (const layer of read(dir, xml).matchAll(/android:drawable="(@[\w]+\/[\w]+)"/g)) {
-        images.push({ ref: `${ref} ${layer[1]}`, files: androidResourceFiles(dir, layer[1]) });
+      for (const layer of attributeValues(await XML.parseXMLAsync(read(dir, xml)), 'android:drawable')) {
+        if (/^@\w+\/\w+$/.test(layer))
+          images.push({ ref: `${ref} ${layer}`, files: androidResourceFiles(dir, layer).map(described) });
       }
     }
-    images.push({ ref, files: files.filter((f) => !f.endsWith('.xml')) });
+    images.push({ ref, files: files.filter((f) => !f.endsWith('.xml')).map(described) });
   }
-  const storyboard = read(dir, `${iosApp(dir)}/SplashScreen.storyboard`);
+  const storyboard = read(dir, `${iosApp}/SplashScreen.storyboard`);
   for (const set of [
     'AppIcon.appiconset',
     ...[...storyboard.matchAll(/<imageView [^>]*image="([^"]+)"/g)].map((m) => `${m[1]}.imageset`),
   ]) {
-    const folder = `${iosApp(dir)}/Images.xcassets/${set}`;
+    const folder = `${iosApp}/Images.xcassets/${set}`;
     const contents = fs.existsSync(path.join(dir, folder, 'Contents.json'))
       ? JSON.parse(read(dir, `${folder}/Contents.json`))
       : { images: [] };
     /** @type {{ filename?: string }[]} */
     const entries = contents.images;
-    images.push({ ref: set, files: entries.flatMap((i) => (i.filename ? [`${folder}/${i.filename}`] : [])) });
+    images.push({
+      ref: set,
+      files: entries.flatMap((i) => (i.filename ? [described(`${folder}/${i.filename}`)] : [])),
+    });
   }
   return images;
 }
-
-/** PNG colour types 4 and 6 carry alpha; so does a tRNS chunk. @param {Buffer} png */
-function pngHasAlpha(png) {
-  return png[25] === 4 || png[25] === 6 || png.includes(Buffer.from('tRNS'));
-}
-
-/** '#RRGGBB' → sRGB components as asset catalogs write them. @param {string} hex */
-const hexToComponents = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
 
 /**
  * Library manifests merged into the app: the Android folder of every installed
@@ -159,50 +185,185 @@ function libraryManifests(dir) {
   return found;
 }
 
+/** The privacy manifests that installed pods ship (not the templates'). @param {string} dir */
+function podPrivacyManifests(dir) {
+  const modules = fs.realpathSync(path.join(dir, 'node_modules'));
+  return /** @type {string[]} */ (fs.readdirSync(modules, { recursive: true }))
+    .filter((file) => file.endsWith('.xcprivacy') && !`/${file}`.includes('/template'))
+    .map((file) => path.join(modules, file));
+}
+
 // Both ask for a permission; the manifest merger matches a removal only
 // against an element of its own kind.
-const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
+const permissionTags = /** @type {const} */ (['uses-permission', 'uses-permission-sdk-23']);
 
-/** The permissions a manifest asks for with one kind of element. @param {string} xml @param {string} tag */
-const declaredPermissions = (xml, tag) =>
-  elements(xml, tag)
-    .filter((p) => p['tools:node'] !== 'remove')
-    .map((p) => p['android:name']);
+/**
+ * The permissions a manifest asks for and those it removes from the merge,
+ * by kind of element.
+ * @typedef {Record<typeof permissionTags[number], { declared: string[], removed: string[] }>} Permissions
+ * @param {any} manifest an xml2js manifest @returns {Permissions}
+ */
+function permissionsOf(manifest) {
+  const of = (/** @type {string} */ tag) =>
+    /** @type {any[]} */ (manifest?.manifest?.[tag] ?? []).map((p) => p.$ ?? {});
+  return /** @type {Permissions} */ (
+    Object.fromEntries(
+      permissionTags.map((tag) => [
+        tag,
+        {
+          declared: of(tag)
+            .filter((p) => p['tools:node'] !== 'remove')
+            .map((p) => p['android:name']),
+          removed: of(tag)
+            .filter((p) => p['tools:node'] === 'remove')
+            .map((p) => p['android:name']),
+        },
+      ]),
+    )
+  );
+}
 
-/** The permissions a manifest removes from the merge with one kind of element. @param {string} xml @param {string} tag */
-const removedPermissions = (xml, tag) =>
-  elements(xml, tag)
-    .filter((p) => p['tools:node'] === 'remove')
-    .map((p) => p['android:name']);
+/** A manifest's permissions from its text. @param {string} xml */
+const manifestPermissions = async (xml) => permissionsOf(await XML.parseXMLAsync(xml));
 
 /**
  * What a release build asks for: every permission the manifests ask for, less
  * those the release manifest removes with an element of the same kind; sorted.
- * @param {string[]} manifests @param {string} release
+ * @param {Permissions[]} manifests @param {Permissions} release
  */
 const keptPermissions = (manifests, release) =>
   [
     ...new Set(
-      permissionTags.flatMap((tag) => {
-        const removed = removedPermissions(release, tag);
-        return manifests.flatMap((xml) => declaredPermissions(xml, tag)).filter((name) => !removed.includes(name));
-      }),
+      permissionTags.flatMap((tag) =>
+        manifests.flatMap((m) => m[tag].declared).filter((name) => !release[tag].removed.includes(name)),
+      ),
     ),
   ].sort();
 
-module.exports = {
-  androidRes,
-  color,
-  keptPermissions,
-  elements,
-  hexToComponents,
-  iosApp,
-  libraryManifests,
-  pngHasAlpha,
-  read,
-  readPlist,
-  referencedImages,
-  sha,
-  styleItems,
-  templateFiles,
-};
+/** The property lists' reasons, each with the pod that gives it. @param {string} dir @param {string[]} pods */
+const podReasons = (dir, pods) =>
+  pods.flatMap((pod) =>
+    (plist.parse(fs.readFileSync(pod, 'utf8')).NSPrivacyAccessedAPITypes ?? []).flatMap(
+      (/** @type {{ NSPrivacyAccessedAPIType: string, NSPrivacyAccessedAPITypeReasons: string[] }} */ api) =>
+        api.NSPrivacyAccessedAPITypeReasons.map((reason) => ({
+          api: api.NSPrivacyAccessedAPIType,
+          reason,
+          from: path.relative(dir, pod),
+        })),
+    ),
+  );
+
+/**
+ * Everything the native checks judge, read once from a prebuilt copy.
+ * @param {string} dir the copy, with android/ and ios/ generated
+ */
+async function readPrebuilt(dir) {
+  const config = appConfig(dir);
+  const { kWeChatAppId, kUniversalLink } = projectModule(dir, 'src/config.js');
+  const wechat = wechatFacts(dir);
+  const iosApp = `ios/${IOSConfig.XcodeUtils.sanitizedName(config.name)}`;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, mainManifest));
+  const application = manifest.manifest.application?.[0];
+  const strings = await resources(dir, 'values/strings.xml');
+  const styles = await resources(dir, 'values/styles.xml');
+  const colors = await resources(dir, 'values/colors.xml');
+  const nightColors = await resources(dir, 'values-night/colors.xml');
+  const info = readPlist(dir, `${iosApp}/Info.plist`);
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(read(dir, 'android/gradle.properties')).flatMap((p) =>
+      p.type === 'property' ? [[p.key, p.value]] : [],
+    ),
+  );
+  const gradle = read(dir, 'android/app/build.gradle');
+  const releaseFile = path.join(dir, 'android/app/src/release/AndroidManifest.xml');
+
+  // The theme the activity ends on: the launch theme hands over to the next.
+  const activity = (application?.activity ?? []).find((a) => a.$?.['android:name'] === '.MainActivity');
+  let themeName = activity?.$?.['android:theme']?.replace('@style/', '');
+  for (let hops = 0; themeName && hops < 3; hops++) {
+    const next = style(styles, themeName)?.items.postSplashScreenTheme;
+    if (!next) break;
+    themeName = next.replace('@style/', '');
+  }
+
+  const splashBackground = style(styles, 'Theme.App.SplashScreen')?.items.windowSplashScreenBackground;
+  const colorName = splashBackground?.slice('@color/'.length) ?? '';
+  const storyboard = read(dir, `${iosApp}/SplashScreen.storyboard`);
+  const launchColor = storyboard.match(/<color key="backgroundColor" name="([^"]+)"/)?.[1];
+  const colorset = `${iosApp}/Images.xcassets/${launchColor}.colorset/Contents.json`;
+
+  const privacyFile = `${iosApp}/PrivacyInfo.xcprivacy`;
+  const hasPrivacy = fs.existsSync(path.join(dir, privacyFile));
+  const iconSource = config.ios?.icon ?? config.icon;
+
+  return {
+    wechat,
+    name: {
+      wanted: config.ios?.infoPlist?.CFBundleDisplayName,
+      appName: named(strings, 'string', 'app_name'),
+      label: application?.$?.['android:label'],
+      display: info.CFBundleDisplayName,
+    },
+    r8: {
+      properties,
+      // The template's build.gradle must still be the one that reads them.
+      gradleReads:
+        /minifyEnabled enableMinifyInReleaseBuilds/.test(gradle) &&
+        /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(gradle),
+    },
+    queries: (manifest.manifest.queries ?? []).flatMap((q) =>
+      /** @type {any[]} */ (/** @type {any} */ (q).package ?? []).map((p) => p.$?.['android:name']),
+    ),
+    urlTypes: {
+      appId: kWeChatAppId,
+      urlSchemes: (info.CFBundleURLTypes ?? []).flatMap((/** @type {any} */ t) => t.CFBundleURLSchemes ?? []),
+      querySchemes: info.LSApplicationQueriesSchemes ?? [],
+    },
+    domains: {
+      domains: readPlist(dir, `${iosApp}/${path.basename(iosApp)}.entitlements`)[
+        'com.apple.developer.associated-domains'
+      ],
+      wanted: `applinks:${new URL(kUniversalLink).host}`,
+    },
+    images: {
+      // Prebuild flattens a transparent source onto white rather than refuse it.
+      flattened: iconSource && pngHasAlpha(fs.readFileSync(path.join(dir, iconSource))) ? iconSource : null,
+      referenced: await referencedImages(dir, iosApp, application, styles),
+    },
+    launch: {
+      wanted: projectModule(dir, 'src/palette.js').theme.contentBackground.toUpperCase(),
+      splashBackground,
+      colorName,
+      light: named(colors, 'color', colorName),
+      night: named(nightColors, 'color', colorName),
+      iosName: launchColor,
+      iosColors:
+        launchColor && fs.existsSync(path.join(dir, colorset))
+          ? /** @type {{ color: { components: Record<string, string> }, appearances?: { value: string }[] }[]} */ (
+              JSON.parse(read(dir, colorset)).colors
+            )
+          : null,
+    },
+    theme: { name: themeName, style: themeName ? style(styles, themeName) : null },
+    permissions: {
+      allowed: /** @type {string[]} */ (config.android.permissions ?? []),
+      kept: keptPermissions(
+        [
+          permissionsOf(manifest),
+          ...(await Promise.all(libraryManifests(dir).map((f) => manifestPermissions(fs.readFileSync(f, 'utf8'))))),
+        ],
+        await manifestPermissions(fs.existsSync(releaseFile) ? fs.readFileSync(releaseFile, 'utf8') : '<manifest/>'),
+      ),
+    },
+    privacy: hasPrivacy
+      ? {
+          inTarget: read(dir, `${iosApp}.xcodeproj/project.pbxproj`).includes('PrivacyInfo.xcprivacy in Resources'),
+          manifest: readPlist(dir, privacyFile),
+          podReasons: podReasons(dir, podPrivacyManifests(dir)),
+          encryption: info.ITSAppUsesNonExemptEncryption,
+        }
+      : null,
+  };
+}
+
+module.exports = { keptPermissions, manifestPermissions, readPrebuilt };
