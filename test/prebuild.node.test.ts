@@ -12,6 +12,7 @@ import plist from '@expo/plist';
 import nativeChecks from '../packages/doctor/checks/native';
 import { translator } from '../packages/doctor/i18n';
 import { keptPermissions, manifestPermissions, readPrebuilt } from '../packages/doctor/inputs/prebuilt';
+import { compareVersions } from '../packages/doctor/checks/store-rules';
 import { runChecks } from '../packages/doctor/report';
 import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
@@ -287,14 +288,6 @@ describe('iOS project', () => {
 });
 
 /** -1, 0 or 1 as dotted version a is below, equal to or above b. */
-function compareVersions(a: string, b: string) {
-  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
-}
 
 /**
  * Whether a `-keep class PATTERN { *; }` rule keeps the class and all its

@@ -1,24 +1,15 @@
 // @ts-check
-// The signing certificates of an APK, an Android App Bundle, a keystore or a
-// certificate file, and their fingerprints in the form the WeChat Open
-// Platform asks for (MD5, 32 lowercase hex, no colons). The formats are read
-// in formats/; this decides what each certificate is and what to say of it.
+// The signers of an APK or an Android App Bundle, verified, and their
+// certificates' fingerprints in the form the WeChat Open Platform asks for
+// (MD5, 32 lowercase hex, no colons). The formats are read in formats/; this
+// decides what each certificate is to the app. Keystores and certificate
+// files are the operator's inputs (inputs/keystore.js).
 const { bundleSigner, verifyApkSignatures } = require('../formats/apk-signatures');
 const { readBinaryXml } = require('../formats/binary-xml');
-const { jksEntries } = require('../formats/jks');
-const { pkcs12Entries } = require('../formats/pkcs12');
-const { certificate, certificateFile } = require('../formats/x509');
+const { certificate } = require('../formats/x509');
 const { centralDirectory, entryData } = require('../formats/zip');
-const { DoctorError } = require('../formats/errors');
+const { DoctorError, where } = require('../formats/errors');
 const { list, msg } = require('../messages/message');
-const { keystoreKind } = require('../inputs/keystore');
-
-/**
- * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
- * @param {string} key @param {Record<string, string | import('../formats/errors').PartName>} [params]
- * @returns {import('../formats/errors').PartName}
- */
-const where = (key, params = {}) => ({ key, params });
 
 /** @typedef {import('../i18n').Param} Param */
 
@@ -158,72 +149,4 @@ function manifestPackage(zip, entries) {
   }
 }
 
-/**
- * @param {'jks' | 'pkcs12'} type @param {{ alias: string, key: boolean, der: Buffer }[]} entries
- * @param {string | undefined} alias @param {import('../i18n').Text[]} notes
- * @param {boolean} [checked] whether an integrity check vouched for the entries
- * @returns {Reading}
- */
-function keystoreReading(type, entries, alias, notes, checked = true) {
-  const kind = msg(`sig.kind.${type}`);
-  // keytool finds an alias in any case, in JKS and PKCS#12 alike (Java lowercases PKCS#12's).
-  const same = (/** @type {string} */ a, /** @type {string} */ b) => a.toLowerCase() === b.toLowerCase();
-  const chosen = alias === undefined ? entries : entries.filter((e) => same(e.alias, alias));
-  if (entries.length === 0) throw new DoctorError('sig.keystore.empty', { kind });
-  if (chosen.length === 0)
-    throw new DoctorError('sig.keystore.noAlias', { alias, kind, aliases: list(entries.map((e) => e.alias)) });
-  const listed = chosen.map((e) => ({
-    certificate: certificate(
-      e.der,
-      where('where.entry', { kind: { key: `sig.kind.${type}` }, alias: e.alias }),
-      !checked,
-    ),
-    role: msg(e.key ? 'sig.role.key' : 'sig.role.trusted', { alias: e.alias }),
-  }));
-  return { kind, listed, notes: [...notes, ...(chosen.some((e) => e.key) ? [msg('sig.note.key')] : [])] };
-}
-
-/**
- * Everything `signature FILE` prints, read from the file's content.
- * @param {Buffer} file
- * @param {{ alias?: string, storepass?: string }} [options]
- * @returns {Reading}
- */
-function readSignature(file, { alias, storepass } = {}) {
-  if (file.length >= 4 && file.readUInt32LE(0) === 0x04034b50) return zipReading(file);
-  const type = keystoreKind(file);
-  if (type === 'jks') {
-    const { entries, integrity } = jksEntries(file, storepass);
-    const checked = integrity === 'checked';
-    return keystoreReading(
-      'jks',
-      entries,
-      alias,
-      [msg(checked ? 'sig.integrity.checked' : 'sig.integrity.unchecked')],
-      checked,
-    );
-  }
-  if (type === 'jceks') throw new DoctorError('sig.jceks');
-  if (type === 'pkcs12') {
-    if (storepass === undefined) throw new DoctorError('sig.pkcs12.password');
-    return keystoreReading('pkcs12', pkcs12Entries(file, storepass), alias, [msg('sig.integrity.checked')]);
-  }
-  const certs = certificateFile(file);
-  if (certs) {
-    return {
-      kind: msg('sig.kind.certificate'),
-      listed: certs.map((der, i) => ({
-        certificate: certificate(der, where('where.certificateFile'), true),
-        role:
-          certs.length > 1
-            ? msg('sig.role.certificateOf', { at: i + 1, count: certs.length })
-            : msg('sig.role.certificate'),
-      })),
-      notes: [msg('sig.note.certificate')],
-    };
-  }
-  if (file[0] === 0x30) throw new DoctorError('sig.der.damaged');
-  throw new DoctorError('sig.unknown');
-}
-
-module.exports = { readSignature, zipReading };
+module.exports = { zipReading };

@@ -9,9 +9,9 @@ const fs = require('node:fs');
 const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { DoctorError, msg } = require('../i18n');
-const { isKeystore } = require('../inputs/keystore');
+const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { firstLine } = require('../inputs/prompt');
-const { readSignature } = require('../built/signers');
+const { zipReading } = require('../built/signers');
 
 /** @param {string} file @param {string} key */
 function readInput(file, key) {
@@ -21,6 +21,14 @@ function readInput(file, key) {
     throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
   }
 }
+
+/**
+ * Everything `signature FILE` prints, read from the file's content: an APK or
+ * a bundle, else a keystore or a certificate file.
+ * @param {Buffer} file @param {{ alias?: string, storepass?: string }} options
+ */
+const readSignature = (file, options) =>
+  file.length >= 4 && file.readUInt32LE(0) === 0x04034b50 ? zipReading(file) : keystoreSignature(file, options);
 
 /** store.androidPackage of the project, where its config reads. @param {string} project */
 function projectPackage(project) {

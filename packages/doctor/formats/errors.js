@@ -11,8 +11,11 @@
  * @typedef {string | number | PartName} Param
  */
 
-/** @param {string} name @param {Record<string, Param>} [params] @returns {PartName} */
-const partName = (name, params = {}) => ({ key: `format.part.${name}`, params });
+/** Where something is, for a message about it: a key of the catalogue and its values. @param {string} key @param {Record<string, Param>} [params] @returns {PartName} */
+const where = (key, params = {}) => ({ key, params });
+
+/** A part of a file, in the readers' terms. @param {string} name @param {Record<string, Param>} [params] */
+const partName = (name, params = {}) => where(`format.part.${name}`, params);
 
 /** An error that carries a message key: the doctor's own, where anything else is not. */
 class DoctorError extends Error {
@@ -46,4 +49,4 @@ function part(what, read) {
   }
 }
 
-module.exports = { DoctorError, FormatError, part, partName };
+module.exports = { DoctorError, FormatError, part, partName, where };

@@ -50,7 +50,8 @@ function jksEntries(file, password) {
     }
   }
   if (r.at !== file.length - 20) throw new FormatError('format.damaged.trailing', { part: what });
-  let integrity = 'not checked (no --storepass): the certificates were read, and each verified with its own key';
+  // Without a password the certificates are read, and each verified with its own key.
+  let integrityChecked = false;
   if (password !== undefined) {
     const chars = javaChars(password);
     const digest = crypto
@@ -60,9 +61,9 @@ function jksEntries(file, password) {
       .update(file.subarray(0, r.at))
       .digest();
     if (!digest.equals(file.subarray(r.at))) throw new FormatError('format.keystore.integrity', { part: what });
-    integrity = 'checked';
+    integrityChecked = true;
   }
-  return { entries, integrity };
+  return { entries, integrityChecked };
 }
 
 // sun.security.provider.KeyProtector's own scheme: the key's DER is XORed with

@@ -5,16 +5,15 @@
 // (AndroidConfig.Manifest, AndroidConfig.Resources), the property lists, the
 // images an icon names, the library manifests merged into the app, and the
 // privacy manifests of the linked pods.
-const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { AndroidConfig, IOSConfig, XML } = require('@expo/config-plugins');
 const plist = require('@expo/plist').default;
 
 const { pngHasAlpha } = require('../formats/png');
+const { tgzFiles } = require('../formats/tar');
 const { appConfig, projectModule, wechatFacts } = require('./project');
 
 const androidRes = 'android/app/src/main/res';
@@ -90,20 +89,9 @@ function templateFiles(project) {
   const template = require.resolve('expo/template.tgz', { paths: [project] });
   const known = templateHashes.get(template);
   if (known) return known;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-template-'));
-  try {
-    execFileSync('tar', ['xzf', template, '-C', out]);
-    /** @type {(d: string) => string[]} */
-    const walk = (d) =>
-      fs
-        .readdirSync(d, { withFileTypes: true })
-        .flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
-    const hashes = new Set(walk(out).map((f) => sha(fs.readFileSync(f))));
-    templateHashes.set(template, hashes);
-    return hashes;
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
+  const hashes = new Set([...tgzFiles(fs.readFileSync(template)).values()].map(sha));
+  templateHashes.set(template, hashes);
+  return hashes;
 }
 
 /**

@@ -12,14 +12,7 @@ const { certificate } = require('../formats/x509');
 const { errorMessage, list, msg } = require('../messages/message');
 const { FormatError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources, uploadSettings } = require('./gradle-properties');
-const { keystoreKind } = require('./keystore');
-
-/**
- * Where a certificate is, for a reader's message about it (a part name in the readers' terms).
- * @param {string} key @param {Record<string, string | import('../formats/errors').PartName>} [params]
- * @returns {import('../formats/errors').PartName}
- */
-const where = (key, params = {}) => ({ key, params });
+const { keystoreEntry, keystoreKind } = require('./keystore');
 
 /**
  * @param {Buffer} file
@@ -71,10 +64,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
       ];
   return {
     problems,
-    certificate: certificate(
-      entry.der,
-      where('where.entry', { kind: { key: `sig.kind.${type}` }, alias: entry.alias }),
-    ),
+    certificate: certificate(entry.der, keystoreEntry(type, entry.alias)),
   };
 }
 
