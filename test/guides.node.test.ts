@@ -181,7 +181,7 @@ describe('the publishing guides', () => {
   it('keep the password file outside the repository, and .gitignore ignores every file their doctor commands name in the root', () => {
     // The commands given to run, in the code blocks.
     const commands = english.flatMap((s) => s.blocks).join('\n');
-    const passwordFiles = [...commands.matchAll(/--storepass-file (\S+)/g)].map(([, file]) => file);
+    const passwordFiles = [...commands.matchAll(/--ks-pass file:(\S+)/g)].map(([, file]) => file);
     const outFiles = [...commands.matchAll(/--out (\S+)/g)].map(([, file]) => file);
     const readFiles = [...commands.matchAll(/npm run doctor -- (?:signature|artifact) (\S+)/g)].map(([, file]) => file);
     expect(passwordFiles.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@
 //
 //   npm run doctor                                         offline checks
 //   npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
-//   npm run doctor -- signature FILE [--alias A] [--storepass-file F]
+//   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
 //   npm run doctor -- artifact FILE [--for store|test]
 //   any of them with --lang zh|en
 const { parseArgs } = require('node:util');
@@ -30,8 +30,7 @@ const options = /** @type {const} */ ({
   print: { type: 'boolean' },
   out: { type: 'string' },
   alias: { type: 'string' },
-  storepass: { type: 'string' },
-  'storepass-file': { type: 'string' },
+  'ks-pass': { type: 'string' },
   for: { type: 'string' },
 });
 
@@ -39,7 +38,7 @@ const options = /** @type {const} */ ({
 const accepted = {
   '': ['lang', 'help'],
   'universal-link': ['lang', 'help', 'team', 'url', 'print', 'out'],
-  signature: ['lang', 'help', 'alias', 'storepass', 'storepass-file'],
+  signature: ['lang', 'help', 'alias', 'ks-pass'],
   artifact: ['lang', 'help', 'for'],
 };
 
@@ -109,10 +108,7 @@ async function run(argv, io) {
     }
     if (command === 'signature') {
       if (rest.length !== 1) throw new DoctorError('usage.signature.file');
-      return await signature(
-        { file: rest[0], alias: values.alias, storepass: values.storepass, storepassFile: values['storepass-file'] },
-        commandIO,
-      );
+      return await signature({ file: rest[0], alias: values.alias, ksPass: values['ks-pass'] }, commandIO);
     }
     if (rest.length !== 1) throw new DoctorError('usage.artifact.file');
     return artifact({ file: rest[0], purpose: values.for }, commandIO);

@@ -8,7 +8,7 @@ const path = require('node:path');
  *   out: (line: string) => void, err: (line: string) => void,
  *   project?: string, cwd?: string, env?: NodeJS.ProcessEnv,
  *   ca?: string | Buffer, timeoutMs?: number, cdnBase?: string,
- *   prompt?: (question: string) => Promise<string>,
+ *   prompt?: (question: string) => Promise<string>, stdin?: () => Promise<Buffer>,
  * }} IO what a caller of `run` gives: the terminal, or a test's capture
  * @typedef {IO & { project: string, env: NodeJS.ProcessEnv, t: import('../i18n').Translate, resolve: (file: string) => string }} CommandIO
  */

@@ -1,5 +1,5 @@
 // @ts-check
-// `npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]`:
+// `npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]`:
 // the signing certificates of an APK, an App Bundle, a keystore or a
 // certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
 // and the values APP filing asks for: of an APK's signer, or of a keystore's one key
@@ -10,7 +10,7 @@ const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { DoctorError, msg } = require('../i18n');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
-const { firstLine } = require('../inputs/prompt');
+const { keystorePassword } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
 
 /** @param {string} file @param {string} key */
@@ -41,17 +41,14 @@ function projectPackage(project) {
 }
 
 /**
- * @param {{ file: string, alias?: string, storepass?: string, storepassFile?: string }} values
+ * @param {{ file: string, alias?: string, ksPass?: string }} values
  * @param {import('./io').CommandIO} io
  */
-async function signature({ file, alias, storepass, storepassFile }, io) {
+async function signature({ file, alias, ksPass }, io) {
   const t = io.t;
-  if (storepass !== undefined && storepassFile !== undefined) throw new DoctorError('usage.storepass.both');
   const path = io.resolve(file);
   const bytes = readInput(path, 'input.unreadable');
-  let password = storepass;
-  if (storepassFile !== undefined)
-    password = firstLine(readInput(io.resolve(storepassFile), 'input.unreadablePassword'));
+  let password = await keystorePassword(ksPass, io);
   if (password === undefined && io.prompt && isKeystore(bytes)) {
     // As keytool: an empty answer reads a JKS keystore without checking its integrity.
     password = (await io.prompt(t(msg('sig.prompt')))) || undefined;

@@ -282,7 +282,7 @@ module.exports = {
   'sig.line.sha256': '  SHA-256: {sha256}',
   'sig.integrity.checked': 'Integrity checked.',
   'sig.integrity.unchecked':
-    'Integrity not checked (no --storepass): the certificates were read, and each verified with its own key.',
+    'Integrity not checked (no password): the certificates were read, and each verified with its own key.',
   'sig.prompt': 'Enter keystore password: ',
   'sig.note.multi':
     "This APK has {count} signers. Android treats the app's identity as the set of all of them, and gives apps every one (SigningInfo.hasMultipleSigners and getApkContentsSigners, and the legacy PackageInfo.signatures, in the Android reference), in an order that it does not document; nor does WeChat say which one its signature tool shows. None is labelled 应用签名 here: install this APK on a phone and read the 应用签名 there with WeChat's signature tool (GenSignature), or sign with one key.",
@@ -313,7 +313,7 @@ module.exports = {
   'sig.keystore.noAlias': 'no alias "{alias}" in the {kind} (it has: {aliases})',
   'sig.jceks': 'JCEKS keystores are not read here: convert with keytool -importkeystore -deststoretype pkcs12',
   'sig.pkcs12.password':
-    'a PKCS#12 keystore needs its password to be read: --storepass-file F, or run it on a terminal to be asked',
+    'a PKCS#12 keystore needs its password to be read: --ks-pass env:NAME, file:FILE or stdin, or run it on a terminal to be asked',
   'sig.der.damaged': 'the file is damaged: it is DER, but neither a PKCS#12 keystore nor an X.509 certificate',
   'sig.unknown': 'not an APK, an Android App Bundle, a PKCS#12 or JKS keystore, or an X.509 certificate (DER or PEM)',
 
@@ -523,7 +523,10 @@ module.exports = {
   'usage.url': '--url must be an absolute URL, not "{url}"',
   'usage.signature.file':
     'signature needs one FILE: an APK, an App Bundle, a PKCS#12 or JKS keystore, or a certificate',
-  'usage.storepass.both': 'give --storepass-file or --storepass, not both',
+  'usage.ksPass.value':
+    "--ks-pass takes no password itself (the shell's history and ps would keep it): env:NAME, file:FILE or stdin, or leave it out to be asked on a terminal",
+  'usage.ksPass.form': '--ks-pass must be env:NAME, file:FILE or stdin, not "{value}"',
+  'usage.ksPass.env': '--ks-pass env:{name}: the environment variable {name} is not set',
   'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
   'usage.artifact.for': '--for must be store or test, not "{purpose}"',
   'usage.lang': '--lang must be zh or en, not "{lang}"',
@@ -543,12 +546,14 @@ module.exports = {
       from the host, and Apple's CDN copy that phones read, and checks both for
       this app; --out FILE writes the file to serve
       (--print writes it to stdout).
-  npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]
+  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       The signing certificates of an APK, an App Bundle, a keystore or a
       certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
       and for an APK or a keystore of one key the package name, public key and
       MD5 that APP filing asks for.
-      A keystore's password is asked for on a terminal, or read from F.
+      A keystore's password is asked for on a terminal, or read as apksigner's
+      --ks-pass reads it: from an environment variable, a file's first line
+      or stdin's.
   npm run doctor -- artifact FILE [--for store|test]
       Whether a built APK, App Bundle, IPA or .app is the app this project
       means to ship: ids, versions, name, permissions, WeChat settings,

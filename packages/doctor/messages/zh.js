@@ -266,8 +266,7 @@ module.exports = {
   'sig.line.sha1': '  SHA-1：{sha1}',
   'sig.line.sha256': '  SHA-256：{sha256}',
   'sig.integrity.checked': '完整性已校验。',
-  'sig.integrity.unchecked':
-    '未校验密钥库完整性（没有提供 --storepass）：已读出证书，每个证书都已用它自己的公钥验证过。',
+  'sig.integrity.unchecked': '未校验密钥库完整性（没有提供密码）：已读出证书，每个证书都已用它自己的公钥验证过。',
   'sig.prompt': '请输入密钥库密码：',
   'sig.note.multi':
     '这个 APK 有 {count} 个签名者。Android 把所有签名者的集合当作应用的身份，并把每个签名者的证书都提供给查询的应用（见 Android 参考文档中的 SigningInfo.hasMultipleSigners、getApkContentsSigners 和旧版的 PackageInfo.signatures），但没有规定顺序；微信也没有说明它的签名生成工具显示的是哪一个。所以这里不把任何一个标为应用签名：请把这个 APK 装到手机上，用微信的签名生成工具（GenSignature）读出应用签名，或者改为只用一个密钥签名。',
@@ -297,7 +296,8 @@ module.exports = {
   'sig.keystore.empty': '{kind}中没有任何条目',
   'sig.keystore.noAlias': '{kind}中没有别名 "{alias}"（现有：{aliases}）',
   'sig.jceks': '这里不读取 JCEKS 密钥库：请用 keytool -importkeystore -deststoretype pkcs12 转换',
-  'sig.pkcs12.password': '读取 PKCS#12 密钥库需要密码：请用 --storepass-file F 提供，或者在终端中运行，按提示输入',
+  'sig.pkcs12.password':
+    '读取 PKCS#12 密钥库需要密码：请用 --ks-pass env:NAME、file:FILE 或 stdin 提供，或者在终端中运行，按提示输入',
   'sig.der.damaged': '文件已损坏：它是 DER，但既不是 PKCS#12 密钥库也不是 X.509 证书',
   'sig.unknown': '不是 APK、Android App Bundle、PKCS#12 或 JKS 密钥库，也不是 X.509 证书（DER 或 PEM）',
 
@@ -495,7 +495,10 @@ module.exports = {
   'usage.printOrOut': '--print 和 --out FILE 只能二选一',
   'usage.url': '--url 必须是绝对 URL，不是 "{url}"',
   'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
-  'usage.storepass.both': '--storepass-file 和 --storepass 只能二选一',
+  'usage.ksPass.value':
+    '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
+  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 "{value}"',
+  'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
   'usage.artifact.for': '--for 必须是 store 或 test，不是 "{purpose}"',
   'usage.lang': '--lang 必须是 zh 或 en，不是 "{lang}"',
@@ -512,11 +515,12 @@ module.exports = {
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
       再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
       --out FILE 写出要部署的文件（--print 则输出到标准输出）。
-  npm run doctor -- signature FILE [--alias A] [--storepass-file F | --storepass P]
+  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
       所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
       所需的包名、公钥和 MD5。
-      密钥库密码在终端中询问，或者从文件 F 读取。
+      密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
+      环境变量、文件的第一行，或标准输入的第一行。
   npm run doctor -- artifact FILE [--for store|test]
       检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要发布的应用：
       ID、版本号、名称、权限、微信设置、release 构建、描述文件和签名。

@@ -768,7 +768,7 @@ describe('doctor artifact, the signer and the advice', () => {
   it('signature of the upload keystore prints its APP filing values, with store.androidPackage; of the debug keystore none', async () => {
     const passFile = path.join(dir, 'upload-storepass.txt');
     fs.writeFileSync(passFile, `${uploadKey.storepass}\n`);
-    const upload = await doctor(['signature', path.join(dir, uploadKey.file), '--storepass-file', passFile], {
+    const upload = await doctor(['signature', path.join(dir, uploadKey.file), '--ks-pass', `file:${passFile}`], {
       project,
       env,
     });
@@ -778,7 +778,7 @@ describe('doctor artifact, the signer and the advice', () => {
       ),
     );
     fs.writeFileSync(passFile, `${debugKey.storepass}\n`);
-    const debug = await doctor(['signature', path.join(dir, debugKey.file), '--storepass-file', passFile], {
+    const debug = await doctor(['signature', path.join(dir, debugKey.file), '--ks-pass', `file:${passFile}`], {
       project,
       env,
     });

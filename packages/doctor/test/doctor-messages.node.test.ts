@@ -114,7 +114,7 @@ describe('paths on the command line', () => {
         env: { ...process.env, LANG: 'zh_CN.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
-    const listed = npm(['signature', 'mykey.jks', '--storepass-file', 'upload-storepass.txt']);
+    const listed = npm(['signature', 'mykey.jks', '--ks-pass', 'file:upload-storepass.txt']);
     expect(listed).toMatch(/^JKS 密钥库\n密钥条目 "mine"：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
     expect(listed).toContain('完整性已校验。');
     npm(['universal-link', '--team', 'ABCDE12345', '--out', 'apple-app-site-association']);

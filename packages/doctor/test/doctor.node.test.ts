@@ -18,7 +18,7 @@ import { translator } from '../i18n';
 import { terminalPrompt } from '../inputs/prompt';
 import { report, runChecks } from '../report';
 import { appConfig, projectModule, root } from '../../../lib/project';
-import { doctor } from './fixtures/doctor';
+import { doctor, ownEnv } from './fixtures/doctor';
 import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
 
@@ -717,7 +717,8 @@ describe('doctor signature', () => {
     keyof typeof files,
     Buffer
   >;
-  const pass = ['--storepass', 'store secret'];
+  const pass = ['--ks-pass', `file:${write('storepass.txt', Buffer.from('store secret\n'))}`];
+  const wrong = ['--ks-pass', `file:${write('wrong.txt', Buffer.from('wrong\n'))}`];
 
   // Each certificate block as printed: role line, then MD5 (labelled or not), SHA-1, SHA-256.
   const block = (role: string, who: typeof old) => `${role}: CN=${who.cert.subject.getField('CN').value}, valid until`;
@@ -771,7 +772,7 @@ describe('doctor signature', () => {
         ['key entry "upload"', old, false],
         ['key entry "second"', current, false],
       ],
-      /^JKS keystore: 3 certificates\n[\s\S]*Integrity not checked \(no --storepass\)/,
+      /^JKS keystore: 3 certificates\n[\s\S]*Integrity not checked \(no password\)/,
     ],
     [
       'a JKS keystore, one alias in another case, with its password',
@@ -850,19 +851,19 @@ describe('doctor signature', () => {
     [
       'PKCS#12, wrong password',
       () => made.p12,
-      ['--storepass', 'wrong'],
+      wrong,
       /^✗ the PKCS#12 keystore fails its integrity check: wrong password, or the keystore is damaged$/,
     ],
     [
       'PKCS#12 without a password',
       () => made.p12,
       [],
-      /^✗ a PKCS#12 keystore needs its password to be read: --storepass-file F/,
+      /^✗ a PKCS#12 keystore needs its password to be read: --ks-pass env:NAME, file:FILE or stdin/,
     ],
     [
       'JKS, wrong password',
       () => made.jks,
-      ['--storepass', 'wrong'],
+      wrong,
       /^✗ the JKS keystore fails its integrity check: wrong password, or the keystore is damaged$/,
     ],
     [
@@ -917,10 +918,37 @@ describe('doctor signature', () => {
     expect(result.code).toBe(1);
   });
 
-  it('takes the password from --storepass-file, or asks for it on a terminal', async () => {
-    const passFile = write('storepass.txt', Buffer.from('store secret\n'));
-    const fromFile = await doctor(['signature', write('p12.bin', made.p12), '--storepass-file', passFile]);
+  it("takes the password as apksigner's --ks-pass does, never on the command line, or asks for it on a terminal", async () => {
+    const fromFile = await doctor(['signature', write('p12.bin', made.p12), ...pass]);
     expect(fromFile.out).toMatch(/^PKCS#12 keystore\nkey entry "upload"/);
+    const env = ownEnv({ NOTICE_TEST_STOREPASS: 'store secret' });
+    const fromEnv = await doctor(['signature', write('p12.bin', made.p12), '--ks-pass', 'env:NOTICE_TEST_STOREPASS'], {
+      env,
+    });
+    expect(fromEnv.out).toBe(fromFile.out);
+    const fromStdin = await doctor(['signature', write('p12.bin', made.p12), '--ks-pass', 'stdin'], {
+      stdin: async () => Buffer.from('store secret\nthe rest is not read\n'),
+    });
+    expect(fromStdin.out).toBe(fromFile.out);
+    // file:~/… as the guides write it: no shell expands a ~ after "file:".
+    const home = fs.mkdtempSync(path.join(os.tmpdir(), 'home-'));
+    fs.writeFileSync(path.join(home, 'storepass.txt'), 'store secret\n');
+    const spy = jest.spyOn(os, 'homedir').mockReturnValue(home);
+    const fromHome = await doctor(['signature', write('p12.bin', made.p12), '--ks-pass', 'file:~/storepass.txt']);
+    spy.mockRestore();
+    fs.rmSync(home, { recursive: true, force: true });
+    expect(fromHome.out).toBe(fromFile.out);
+    // Forms that would leave it in the shell's history, or name nothing, are usage errors.
+    for (const [spec, error] of [
+      ['pass:store secret', /--ks-pass takes no password itself/],
+      ['store secret', /--ks-pass must be env:NAME, file:FILE or stdin, not "store secret"/],
+      ['env:NOTICE_TEST_UNSET', /the environment variable NOTICE_TEST_UNSET is not set/],
+    ] as const) {
+      const refused = await doctor(['signature', write('p12.bin', made.p12), '--ks-pass', spec]);
+      expect({ spec, code: refused.code }).toEqual({ spec, code: 2 });
+      expect(refused.err).toMatch(error);
+    }
+    expect((await doctor(['signature', write('p12.bin', made.p12), '--storepass', 'store secret'])).code).toBe(2);
     const questions: string[] = [];
     const asked = await doctor(['signature', write('p12.bin', made.p12)], {
       prompt: async (q: string) => (questions.push(q), 'store secret'),
@@ -936,7 +964,7 @@ describe('doctor signature', () => {
     // No terminal, no password: the way to give one.
     const none = await doctor(['signature', write('p12.bin', made.p12)]);
     expect(none.err).toMatch(
-      /^✗ a PKCS#12 keystore needs its password to be read: --storepass-file F, or run it on a terminal to be asked$/,
+      /^✗ a PKCS#12 keystore needs its password to be read: --ks-pass env:NAME, file:FILE or stdin, or run it on a terminal to be asked$/,
     );
   });
 
