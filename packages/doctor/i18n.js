@@ -41,8 +41,9 @@ function translator(language) {
       return items.map(t).join(catalogue[separator]);
     }
     if (isMessage(value)) {
-      // A key in no catalogue is a sentence a reader wrote itself: print it as it is.
-      const template = catalogue[value.key] ?? en[value.key] ?? value.key;
+      // A key in no catalogue is a fault of the doctor's, which the tests render every line to find.
+      const template = catalogue[value.key];
+      if (template === undefined) throw new Error(`no message ${value.key} in the ${language} catalogue`);
       const params = value.params ?? {};
       return template.replace(/\{(\w+)\}/g, (whole, name) => (name in params ? t(params[name]) : whole));
     }

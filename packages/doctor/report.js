@@ -3,7 +3,7 @@
 // keeps the report when one throws, prints ✓ for what holds, ✗ for what is
 // wrong with the advice that fixes it, ℹ for what is only reported, and
 // decides the exit code.
-const { errorMessage, msg, translator } = require('./i18n');
+const { errorMessage, list, msg, translator } = require('./i18n');
 
 /**
  * One line of the report. `title` says what holds; `issue`, where given, says
@@ -59,15 +59,16 @@ function report(outcomes, io, t = translator('en')) {
   const failed = counted.filter((r) => !r.ok).length;
   const infos = outcomes.length - counted.length;
   const skipped = outcomes.flatMap((r) => r.skipped ?? []);
-  io.out(
-    t(
-      failed === 0
-        ? msg('report.pass', { count: counted.length })
-        : msg('report.fail', { failed, count: counted.length }),
-    ) +
-      (infos === 1 ? t(msg('report.info.one')) : infos > 1 ? t(msg('report.info.many', { count: infos })) : '') +
-      (skipped.length ? t(msg('report.skipped', { list: skipped.map(t).join(t(msg('list.comma'))) })) : ''),
-  );
+  const sentences = [
+    failed === 0
+      ? msg('report.pass', { count: counted.length })
+      : msg('report.fail', { failed, count: counted.length }),
+    ...(infos === 1 ? [msg('report.info.one')] : infos > 1 ? [msg('report.info.many', { count: infos })] : []),
+    ...(skipped.length
+      ? [msg('report.skipped', { list: list(/** @type {import('./i18n').Text[]} */ (skipped)) })]
+      : []),
+  ];
+  io.out(sentences.map(t).join(t(msg('report.between'))));
   return failed === 0 ? 0 : 1;
 }
 

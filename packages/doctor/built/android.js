@@ -33,7 +33,7 @@ const all = (root, name) => [...(root.name === name ? [root] : []), ...root.chil
 
 const layouts = {
   bundle: {
-    kind: 'Android App Bundle',
+    kind: 'bundle',
     manifest: 'base/manifest/AndroidManifest.xml',
     dex: /^base\/dex\/classes\d*\.dex$/,
     table: 'base/resources.pb',
@@ -42,7 +42,7 @@ const layouts = {
     resolve: resolveProtoResource,
   },
   apk: {
-    kind: 'APK',
+    kind: 'apk',
     manifest: 'AndroidManifest.xml',
     dex: /^classes\d*\.dex$/,
     table: 'resources.arsc',

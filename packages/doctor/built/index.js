@@ -16,7 +16,7 @@ const { APP_INFO, folderFiles, ipaFiles, readIos } = require('./ios');
 function readBuilt(file) {
   if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
     if (!fs.existsSync(path.join(file, 'Info.plist'))) throw new DoctorError('artifact.folder', { file });
-    return readIos(folderFiles(file), 'iOS app');
+    return readIos(folderFiles(file), 'app');
   }
   let bytes;
   try {
@@ -31,7 +31,7 @@ function readBuilt(file) {
   const entries = centralDirectory(bytes);
   const layout = androidLayout(new Map(entries.map((e) => [e.name, e])));
   if (layout) return readAndroid(bytes, entries, layout);
-  if (entries.some((e) => APP_INFO.test(e.name))) return readIos(ipaFiles(bytes, entries), 'IPA');
+  if (entries.some((e) => APP_INFO.test(e.name))) return readIos(ipaFiles(bytes, entries), 'ipa');
   throw new DoctorError('artifact.zip');
 }
 

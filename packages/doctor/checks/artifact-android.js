@@ -126,7 +126,7 @@ module.exports = [
       if (!built.icon)
         return { ok: false, title: msg('aa.icon.ok'), issue: msg('aa.icon.none'), advice: msg('aa.icon.fix') };
       // A bundle's table is not resolved to files here: that it names an icon is what is checked.
-      if (built.kind !== 'APK') return { ok: true, title: msg('aa.icon.named') };
+      if (built.kind !== 'apk') return { ok: true, title: msg('aa.icon.named') };
       const file = typeof built.iconFile === 'string' ? built.iconFile : '';
       return {
         ok: built.names.has(file),

@@ -40,7 +40,7 @@ const verdict = (ok, key, values, advice) => ({
  * @returns {Outcome[]}
  */
 function signerOutcomes(reading, { built, want, purpose, uploadKey, settings }) {
-  const bundle = built.kind === 'Android App Bundle';
+  const bundle = built.kind === 'bundle';
   const debug = reading.listed.find((l) => isDebugCertificate(l.certificate));
   const label = debug ? undefined : reading.listed.find((l) => l.appSignature);
   const lines = reading.listed.map((l) =>

@@ -201,8 +201,8 @@ module.exports = [
     const fits = purpose === 'store' ? kind === 'appStore' : kind !== 'enterprise';
     return {
       ok: fits,
-      title: msg(`ai.kind.ok.${purpose}`, { kind: msg(`ai.kindA.${kind}`) }),
-      issue: msg(`ai.kind.bad.${purpose}`, { kind: msg(`ai.kindA.${kind}`) }),
+      title: msg(`ai.kind.ok.${purpose}`, { kind: msg(`ai.kind.${kind}`) }),
+      issue: msg(`ai.kind.bad.${purpose}`, { kind: msg(`ai.kind.${kind}`) }),
       advice: msg(`ai.kind.fix.${purpose}`),
     };
   }),

@@ -41,6 +41,16 @@ describe('the message catalogues', () => {
     expect(latin).toEqual([]);
   });
 
+  it('have no line for a key they do not hold: rendering one throws, in either language', () => {
+    for (const language of ['en', 'zh'] as const)
+      expect(() => translator(language)(msg('report.summary', { nested: msg('no.such.key') }))).toThrow(
+        /no message report\.summary in the (en|zh) catalogue/,
+      );
+    expect(() => translator('zh')({ key: 'report.threw', params: { name: msg('no.such.key') } })).toThrow(
+      /no message no\.such\.key in the zh catalogue/,
+    );
+  });
+
   it('keep the values, ids, MD5s and paths as they are in Chinese', () => {
     const t = translator('zh');
     const md5 = '0123456789abcdef0123456789abcdef';
