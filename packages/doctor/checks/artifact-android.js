@@ -44,7 +44,7 @@ module.exports = [
   },
   {
     id: 'android-above-last',
-    description: msg('aa.versions.description'),
+    description: msg('aa.last.description'),
     run: ({ built, want: { store } }) => {
       const last = store.lastRelease;
       if (!last) return [];
@@ -101,7 +101,7 @@ module.exports = [
   },
   {
     id: 'android-debuggable',
-    description: msg('aa.debuggable.ok'),
+    description: msg('aa.debuggable.description'),
     run: ({ built }) => ({
       ok: !built.debuggable,
       title: msg('aa.debuggable.ok'),
@@ -111,7 +111,7 @@ module.exports = [
   },
   {
     id: 'android-launcher',
-    description: msg('aa.launcher.ok'),
+    description: msg('aa.launcher.description'),
     run: ({ built }) => ({
       ok: built.launcher,
       title: msg('aa.launcher.ok'),
@@ -148,7 +148,7 @@ module.exports = [
   },
   {
     id: 'android-hermes',
-    description: msg('artifact.hermes.ok'),
+    description: msg('aa.hermes.description'),
     run: ({ built }) => ({
       ok: built.jsBundle === 'hermes',
       title: msg('artifact.hermes.ok'),
@@ -158,7 +158,7 @@ module.exports = [
   },
   {
     id: 'android-classes',
-    description: msg('aa.classes.ok'),
+    description: msg('aa.classes.description'),
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
     run: ({ built, bridgeNames: names, wechat: { WECHAT_SDK_CLASSES } }) => {
@@ -177,7 +177,7 @@ module.exports = [
   },
   {
     id: 'android-signer',
-    description: msg('aa.signed'),
+    description: msg('aa.signer.description'),
     run: (context) => {
       const { value: reading, problem } = context.built.signature;
       if (!reading) return { ok: false, title: msg('aa.signed'), issue: problem, advice: msg('aa.signed.fix') };

@@ -46,7 +46,7 @@ const profileCheck = (id, run) => ({
 module.exports = [
   {
     id: 'info',
-    description: msg('ai.info.ok'),
+    description: msg('ai.info.description'),
     run: ({ built }) =>
       built.info ? [] : { ok: false, title: msg('ai.info.ok'), issue: msg('ai.info.bad'), advice: msg('ai.info.fix') },
   },
@@ -162,7 +162,7 @@ module.exports = [
   }),
   {
     id: 'simulator',
-    description: msg('ai.simulator'),
+    description: msg('ai.simulator.description'),
     run: ({ built }) => {
       if (!built.info || built.profile) return [];
       // Without a profile only a simulator build is complete; the executable says which it is.

@@ -54,7 +54,7 @@ function applinksOutcomes(json, appId, linkPath) {
 const hostFile = [
   {
     id: 'https',
-    description: msg('ul.https', { url: '' }),
+    description: msg('ul.https.description'),
     run: (c) =>
       isHttps(c)
         ? { ok: true, title: msg('ul.https', { url: c.target.href }) }
@@ -62,7 +62,7 @@ const hostFile = [
   },
   {
     id: 'host-answers',
-    description: msg('ul.answers', { host: '' }),
+    description: msg('ul.answers.description'),
     run: (c) => {
       if (!isHttps(c)) return [];
       const title = msg('ul.answers', { host: c.target.host });
@@ -73,7 +73,7 @@ const hostFile = [
   },
   {
     id: 'certificate',
-    description: msg('ul.certificate'),
+    description: msg('ul.certificate.description'),
     run: (c) => {
       if (!isHttps(c) || c.failure?.stage === 'connect') return [];
       const title = msg('ul.certificate');
@@ -90,7 +90,7 @@ const hostFile = [
   },
   {
     id: 'complete',
-    description: msg('ul.complete'),
+    description: msg('ul.complete.description'),
     run: (c) => {
       if (!isHttps(c) || (c.failure && c.failure.stage !== 'answer')) return [];
       return c.failure
@@ -100,7 +100,7 @@ const hostFile = [
   },
   {
     id: 'status',
-    description: msg('ul.status'),
+    description: msg('ul.status.description'),
     run: ({ answer, target }) => {
       if (!answer) return [];
       if (answer.status >= 300 && answer.status < 400)
@@ -122,7 +122,7 @@ const hostFile = [
     // Apple's App Search Programming Guide ("Support Universal Links") has the
     // file served as application/json; parameters such as charset are allowed.
     id: 'content-type',
-    description: msg('ul.type'),
+    description: msg('ul.type.description'),
     run: (c) => {
       if (!answered200(c) || !c.answer) return [];
       const type = c.answer.type ?? '';
@@ -136,7 +136,7 @@ const hostFile = [
   },
   {
     id: 'size',
-    description: msg('ul.size'),
+    description: msg('ul.size.description'),
     run: (c) => {
       if (!answered200(c) || !c.answer) return [];
       return c.answer.tooLarge
@@ -146,7 +146,7 @@ const hostFile = [
   },
   {
     id: 'json',
-    description: msg('ul.json'),
+    description: msg('ul.json.description'),
     run: (c) => {
       if (!fitting(c) || !c.answer) return [];
       const { error } = c.answer;
@@ -161,7 +161,7 @@ const hostFile = [
   },
   {
     id: 'applinks',
-    description: msg('ul.details'),
+    description: msg('ul.applinks.description'),
     run: (c) => {
       if (!fitting(c) || !c.answer) return [];
       const { json, error } = c.answer;
@@ -174,7 +174,7 @@ const hostFile = [
 const cdnCopy = [
   {
     id: 'cdn-copy',
-    description: msg('ul.cdn', { url: '' }),
+    description: msg('ul.cdn.description'),
     run: ({ cdn, target, served, appId, linkPath }) => {
       if (!cdn) return { ok: true, info: true, title: msg('ul.copyElsewhere', { url: target.href, served }) };
       const title = msg('ul.cdn', { url: cdn.url.href });

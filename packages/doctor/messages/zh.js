@@ -15,17 +15,19 @@ module.exports = {
   'report.between': '',
 
   // ─── 离线：微信常量 ─────────────────────────────────────────────────────
-  'constants.description': 'src/config.js 中的微信常量',
+  'constants.appId.description': '微信 AppID',
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
   'constants.appId.note':
     '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 核对',
   'constants.appId.fix': '把 src/config.js 中的 kWeChatAppId 改成你在微信开放平台上的移动应用 AppID',
+  'constants.miniProgram.description': '小程序原始 ID',
   'constants.miniProgram.ok': '小程序原始 ID {id} 符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.bad': '小程序原始 ID {id} 不符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.note':
     '只检查了格式：是不是你的小程序的原始ID，请到小程序后台（mp.weixin.qq.com）的 设置 → 基本设置 核对',
   'constants.miniProgram.fix': '把 src/config.js 中的 kMiniProgramUserName 改成你的小程序的原始ID',
+  'constants.link.description': 'Universal Link',
   'constants.link.ok': 'Universal Link {link} 是 https，路径为 /placeholder/',
   'constants.link.bad': 'Universal Link {link}：{problems}',
   'constants.link.notUrl': '不是绝对 URL',
@@ -56,7 +58,7 @@ module.exports = {
   'placeholders.name.fix': '还不能发布：把 app.config.ts 中的 store.displayName 改成旧应用在用户桌面上显示的名称',
 
   // ─── 离线：版本 ─────────────────────────────────────────────────────────
-  'versions.description': '版本号',
+  'versions.forms.description': '版本号格式',
   'versions.version.ok': '版本号 {version} 是三个以点分隔的整数，符合 App Store 的要求',
   'versions.version.bad': '版本号 {version} 不是三个以点分隔的整数',
   'versions.version.fix':
@@ -72,6 +74,7 @@ module.exports = {
     "把 store.iosBuildNumber 设为 '{example}' 这样的字符串（要加引号：数字会被 prebuild 写成 <integer>，而 CFBundleVersion 要求是由一到三个以点分隔的整数组成的字符串，见 Apple 文档 CFBundleVersion）",
   'versions.whereLast':
     '旧应用最后一次发布的版本（Play 管理中心 → App bundle 资源管理器 中的版本代码和版本名称；App Store Connect → Apps → 该应用 → Distribution 中的版本号，以及 App Store Connect → Apps → 该应用 → TestFlight 中的构建号）',
+  'versions.last.description': '版本号与上一次发布的比较',
   'versions.last.title': '本次更新的版本高于上一次发布',
   'versions.last.unset': '没有设置 store.lastRelease，无法确认本次更新的版本高于上一次发布',
   'versions.last.unsetFix':
@@ -192,31 +195,40 @@ module.exports = {
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
 
   // ─── universal-link ─────────────────────────────────────────────────────
+  'ul.applinks.description': 'applinks 条目',
   'ul.serveAs': '请把它部署到 {url}（Content-Type 为 application/json，不能重定向）',
   'ul.wrote': '已写入 {file}。{serveAs}。',
   'ul.printed': '{serveAs}：',
   'ul.checking': '正在检查 {url}（App：{appId}，链接：{link}）',
   'ul.closed': '响应还没传完，连接就断开了',
   'ul.timeout': '{seconds} 秒内没有收到完整的响应',
+  'ul.https.description': 'https',
   'ul.https': '{url} 是 https',
   'ul.https.fix': 'iOS 只通过 https 获取这个文件',
+  'ul.answers.description': '域名能否连通',
   'ul.answers': '主机 {host} 有响应',
   'ul.answers.fix': '连接失败：{detail}（请检查域名、DNS 解析，以及该端口是否提供 https）',
+  'ul.certificate.description': '域名的证书',
   'ul.certificate': '证书有效',
   'ul.certificate.invalid': '证书无效（{code}）：iOS 只接受能链到受信任根证书、并且包含该域名的证书',
   'ul.certificate.noTls': '无法建立 TLS 会话：{detail}',
+  'ul.complete.description': '完整的响应',
   'ul.complete': '在时限内返回了完整的响应',
   'ul.complete.fix': '{detail}：主机不把响应传完，iOS 就会放弃',
+  'ul.status.description': '状态码',
   'ul.status': '直接返回 200',
   'ul.status.redirect': '重定向（{status}）到了 {location}：iOS 不跟随重定向，请直接在这个 URL 上提供文件',
   'ul.status.other': '返回了 {status}：请在 {path} 提供文件',
+  'ul.type.description': 'Content-Type',
   'ul.type': '以 application/json 类型返回',
   'ul.type.bad': '返回的类型是 {type}，不是 application/json',
   'ul.type.fix':
     '请用 Content-Type: application/json 响应头返回这个文件，这是 Apple 的要求（返回 text/html 的，往往是主机自己的错误页或首页）',
+  'ul.size.description': '文件大小',
   'ul.size': '不超过 128 KB',
   'ul.size.ok': '不超过 128 KB（{bytes} 字节）',
   'ul.size.fix': '文件超过了 Apple 允许的大小：请减少路径或 App 的数量',
+  'ul.json.description': 'JSON 格式',
   'ul.json': '是有效的 JSON',
   'ul.json.fix': '无法解析（{error}）；Content-Type 是 {type}',
   'ul.json.noType': '无',
@@ -230,6 +242,7 @@ module.exports = {
   'ul.matches.fix':
     '微信会在链接后面追加路径：请匹配 "{linkPath}*"（components: {"/": "{linkPath}*"}；paths: "{linkPath}*"）',
   'ul.copyElsewhere': '这次检查的是 {url} 上的副本：iOS 只读取 {served}',
+  'ul.cdn.description': 'Apple CDN 上的副本',
   'ul.cdn': 'Apple CDN 上的副本（{url}）能让 iOS 通过这个链接打开 App',
   'ul.cdn.unreadable': '从这里读不到 Apple CDN 上的副本（{url}）：{detail}',
   'ul.cdn.none': 'Apple CDN 上没有 {host} 的副本（它返回 {status}）',
@@ -320,6 +333,7 @@ module.exports = {
   'aa.versions.ok': 'versionCode {code} 和 versionName {name} 与 store.androidVersionCode、store.version 一致',
   'aa.versions.bad': 'versionCode {code} 和 versionName {name} 与 store 中设置的 {wantedCode} 和 {wantedName} 不一致',
   'aa.versions.fix': '请用本项目重新构建（EAS 或 Gradle 可能用了别的版本号）',
+  'aa.last.description': 'versionCode 与上一次发布的比较',
   'aa.last.ok': 'versionCode {code} 高于上一次发布的 {last}',
   'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}',
   'aa.last.raise':
@@ -341,9 +355,11 @@ module.exports = {
   'aa.queries.ok': '<queries> 中有 {package}',
   'aa.queries.bad': '<queries> 中没有 {package}',
   'aa.queries.fix': '没有它，Android 11 及以上会对应用隐藏微信，点按钮没有反应：微信桥接插件没有运行',
+  'aa.debuggable.description': 'debuggable 开关',
   'aa.debuggable.ok': '没有开启 debuggable',
   'aa.debuggable.bad': '开启了 debuggable',
   'aa.debuggable.fix': '这是开发构建或 debug 构建：请构建 release 变体',
+  'aa.launcher.description': '启动入口',
   'aa.launcher.ok': '有可从桌面启动的 Activity',
   'aa.launcher.bad': '没有可从桌面启动的 Activity',
   'aa.launcher.fix': '清单中 MainActivity 缺少 MAIN/LAUNCHER intent filter',
@@ -364,6 +380,7 @@ module.exports = {
   'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
   'ai.device.fix':
     '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
+  'ai.simulator.description': '构建的目标平台',
   'ai.simulator.unsaid':
     '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'aa.targetSdk.description': '目标 SDK',
@@ -371,9 +388,11 @@ module.exports = {
   'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
   'aa.targetSdk.fix':
     '见 developer.android.com 的《Target API level requirements for Google Play apps》：请用当前的 Expo SDK 构建',
+  'aa.hermes.description': 'JavaScript 包',
   'aa.hermes.notHermes': '内嵌的 JavaScript bundle 不是 Hermes 字节码',
   'aa.hermes.none': '没有内嵌 JavaScript bundle',
   'aa.hermes.fix': '开发构建从开发服务器加载 JavaScript：请构建 release 变体',
+  'aa.classes.description': 'dex 中的桥接模块',
   'aa.classes.ok': 'dex 中有微信 SDK 和桥接模块的类',
   'aa.classes.fix':
     'R8 把它们删掉了，或者桥接模块没有链接进来：请检查 modules/wechat-bridge/android/proguard-rules.pro 中的 keep 规则',
@@ -381,6 +400,7 @@ module.exports = {
   'aa.signed.fix': '请用上传密钥签名（docs/publishing.zh-CN.md 第三节）',
   'aa.signature': '已签名：{kind}',
   'aa.signature.app': '已签名：{kind}；应用签名 {md5}',
+  'aa.signer.description': '签名',
   'aa.signer.line': '{role}：{subject}，MD5 {md5}',
   'aa.signer.lineApp': '{role}：{subject}，MD5 {md5}（即微信开放平台的应用签名）',
   'aa.debugKey.ok': '没有用 Android 的调试密钥签名',
@@ -406,6 +426,7 @@ module.exports = {
   'aa.upload.fix':
     'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的 bundle（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   // ─── artifact，iOS ──────────────────────────────────────────────────────
+  'ai.info.description': 'Info.plist',
   'ai.info.ok': 'App 有 Info.plist',
   'ai.info.bad': 'App 没有 Info.plist',
   'ai.info.fix': '这不是构建好的 iOS App',
