@@ -68,7 +68,7 @@ module.exports = {
   'versions.code.fix':
     '把 store.androidVersionCode 设为 1 到 {max}（Google Play 允许的最大值）之间的整数（见 Android 开发者文档《Version your app》）',
   'versions.build.ok': '构建号 {build} 是由一到三个以点分隔的整数组成的字符串，符合 App Store 的要求',
-  'versions.build.bad': '构建号 "{build}" 不是一到三个以点分隔的整数',
+  'versions.build.bad': '构建号 “{build}” 不是一到三个以点分隔的整数',
   'versions.build.type': '构建号 {build} 是 {type}，不是字符串',
   'versions.build.fix':
     "把 store.iosBuildNumber 设为 '{example}' 这样的字符串（要加引号：数字会被 prebuild 写成 <integer>，而 CFBundleVersion 要求是由一到三个以点分隔的整数组成的字符串，见 Apple 文档 CFBundleVersion）",
@@ -130,11 +130,11 @@ module.exports = {
   'filing.md5': '  MD5：{md5}',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
-  'uploadKey.noAlias': '密钥库中没有别名 "{alias}"（现有：{aliases}）',
+  'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
   'uploadKey.none': '无',
-  'uploadKey.trusted': '"{alias}" 是受信任证书条目，不是私钥：不能用来签名',
-  'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 "{alias}"：请把 {setting} 设为这个密钥的密码',
-  'uploadKey.keyPassword': '{setting} 打不开密钥 "{alias}"',
+  'uploadKey.trusted': '“{alias}” 是受信任证书条目，不是私钥：不能用来签名',
+  'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 “{alias}”：请把 {setting} 设为这个密钥的密码',
+  'uploadKey.keyPassword': '{setting} 打不开密钥 “{alias}”',
 
   // ─── 离线：prebuild 生成的原生工程 ───────────────────────────────────────
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
@@ -270,8 +270,8 @@ module.exports = {
   'sig.role.v3upTo': '{scheme} 签名者（Android {from} 及以上，直到 {to}）',
   'sig.role.scheme': '{scheme} 签名者',
   'sig.role.upload': '它的上传密钥',
-  'sig.role.key': '密钥条目 "{alias}"',
-  'sig.role.trusted': '受信任证书条目 "{alias}"，不是密钥：不能用来给 APK 签名',
+  'sig.role.key': '密钥条目 “{alias}”',
+  'sig.role.trusted': '受信任证书条目 “{alias}”，不是密钥：不能用来给 APK 签名',
   'sig.role.certificate': '证书',
   'sig.role.certificateOf': '证书 {at}/{count}',
   'sig.line.role': '{role}：{subject}，有效期至 {validTo}',
@@ -300,7 +300,7 @@ module.exports = {
     '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
   'where.apk': 'APK',
   'where.bundle': 'bundle',
-  'where.entry': '{kind}中的条目 "{alias}"',
+  'where.entry': '{kind}中的条目 “{alias}”',
   'where.certificateFile': '证书文件',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK 签名分块，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
@@ -308,7 +308,7 @@ module.exports = {
   'sig.zip.neither':
     '这个 ZIP 既不是 APK（没有 AndroidManifest.xml），也不是 Android App Bundle（没有 BundleConfig.pb 和 base/manifest/）',
   'sig.keystore.empty': '{kind}中没有任何条目',
-  'sig.keystore.noAlias': '{kind}中没有别名 "{alias}"（现有：{aliases}）',
+  'sig.keystore.noAlias': '{kind}中没有别名 “{alias}”（现有：{aliases}）',
   'sig.jceks': '这里不读取 JCEKS 密钥库：请用 keytool -importkeystore -deststoretype pkcs12 转换',
   'sig.pkcs12.password':
     '读取 PKCS#12 密钥库需要密码：请用 --ks-pass env:NAME、file:FILE 或 stdin 提供，或者在终端中运行，按提示输入',
@@ -504,20 +504,20 @@ module.exports = {
 
   // ─── 用法 ───────────────────────────────────────────────────────────────
   'usage.error': 'doctor：{message}',
-  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 "{team}"',
-  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "{team}"',
+  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
+  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
   'usage.team.missing': 'universal-link 需要 --team TEAMID',
   'usage.printOrOut': '--print 和 --out FILE 只能二选一',
-  'usage.url': '--url 必须是绝对 URL，不是 "{url}"',
+  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
   'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
   'usage.ksPass.value':
     '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
-  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 "{value}"',
+  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
   'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
-  'usage.artifact.for': '--for 必须是 store 或 test，不是 "{purpose}"',
-  'usage.lang': '--lang 必须是 zh 或 en，不是 "{lang}"',
-  'usage.unknown': '未知命令 "{command}"',
+  'usage.artifact.for': '--for 必须是 store 或 test，不是 “{purpose}”',
+  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
+  'usage.unknown': '未知命令 “{command}”',
   'input.unreadable': '无法读取 {file}：{code}',
   'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
   'usage.failed': 'doctor：{message}',
@@ -671,11 +671,11 @@ module.exports = {
   // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
   'sig.debugKey':
-    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第 3 节）',
+    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
   'filing.headingKeystore':
     '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'ai.last.releasedBuildAbove':
-    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，build {build} 高于它的 build {lastBuild} 也没用',
+    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
   'versions.last.badNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
   // review fixes

@@ -98,7 +98,7 @@ describe('the language', () => {
     const help = await doctor(['--help'], { env: zhEnv });
     expect(help.out).toMatch(/^用法：\n\s+npm run doctor\n\s+离线检查/);
     const refused = await doctor(['universal-link', '--team', 'abc'], { env: zhEnv });
-    expect(refused.err).toMatch(/^doctor：--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "abc"\n用法：/);
+    expect(refused.err).toMatch(/^doctor：--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “abc”\n用法：/);
     expect(refused.code).toBe(2);
     const english = await doctor(['universal-link', '--team', 'abc', '--lang', 'en'], { env: zhEnv });
     expect(english.err).toMatch(/^doctor: --team must be the 10-character Apple team ID/);
@@ -125,7 +125,7 @@ describe('paths on the command line', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       });
     const listed = npm(['signature', 'mykey.jks', '--ks-pass', 'file:upload-storepass.txt']);
-    expect(listed).toMatch(/^JKS 密钥库\n密钥条目 "mine"：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
+    expect(listed).toMatch(/^JKS 密钥库\n密钥条目 “mine”：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
     expect(listed).toContain('完整性已校验。');
     npm(['universal-link', '--team', 'ABCDE12345', '--out', 'apple-app-site-association']);
     expect(JSON.parse(fs.readFileSync(path.join(sub, 'apple-app-site-association'), 'utf8')).applinks).toBeDefined();
