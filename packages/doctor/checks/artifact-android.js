@@ -2,6 +2,7 @@
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
 const { list, msg } = require('../i18n');
+const { notChecked } = require('../report');
 const { nextVersionCode } = require('./store-rules');
 const { signerOutcomes, verdict } = require('./artifact-common');
 
@@ -47,7 +48,7 @@ module.exports = [
     description: msg('aa.last.description'),
     run: ({ built, want: { store } }) => {
       const last = store.lastRelease;
-      if (!last) return [];
+      if (!last) return notChecked(msg('aa.last.description'), msg('artifact.notChecked.noLast'));
       const code = Number(built.versionCode);
       const next = nextVersionCode(last.androidVersionCode);
       // Where the store block is already above the last release, the file is an old build.

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { catalogues, languageOf, msg, translator } from '../i18n';
-import { report } from '../report';
+import { report, runChecks } from '../report';
 import { root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { genkey } from './fixtures/keys';
@@ -60,6 +60,28 @@ describe('the message catalogues', () => {
     expect(t(msg('signing.setIn', { problems: [msg('signing.unset', { setting: 'A' }), 'B'], where: 'C' }))).toBe(
       '没有设置 A；B：请在C设置',
     );
+  });
+
+  it('count checks in the summary, not lines: a check of two lines is one, failing if either does', () => {
+    const checks = [
+      {
+        id: 'two-lines',
+        description: msg('aa.signer.description'),
+        run: () => [
+          { ok: true, title: msg('aa.debuggable.ok') },
+          { ok: false, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad') },
+        ],
+      },
+      {
+        id: 'one-line',
+        description: msg('aa.launcher.description'),
+        run: () => ({ ok: true, title: msg('aa.launcher.ok') }),
+      },
+    ];
+    const lines: string[] = [];
+    expect(report(runChecks(checks, {}), { out: (l) => lines.push(l) })).toBe(1);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('1 of 2 checks fail.');
   });
 
   it('print the report and its summary in the language chosen', () => {
