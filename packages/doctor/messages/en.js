@@ -151,6 +151,8 @@ module.exports = {
   // ─── Offline: the native projects prebuild generates ───────────────────
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
+  'native.prebuild.failed': 'expo prebuild fails: {output}',
+  'native.prebuild.fix': 'fix what expo prebuild names, in app.config.ts or the config plugin it names',
   'native.name.description': 'the home-screen name',
   'native.r8.description': 'R8 and resource shrinking',
   'native.queries.description': "the manifest's queries",
@@ -161,38 +163,57 @@ module.exports = {
   'native.theme.description': 'the Android theme',
   'native.permissions.description': 'the release permissions',
   'native.privacy.description': 'the privacy manifest',
+  'native.name.fix':
+    'set store.displayName in app.config.ts: plugins/display-name.js writes it as the Android label and as CFBundleDisplayName',
   'native.name': "Home-screen name is the store block's displayName on both systems",
   'native.name.unset': 'ios.infoPlist.CFBundleDisplayName (store.displayName) is not set',
   'native.name.label': 'the Android application label is {label}, not @string/app_name',
   'native.name.android': 'Android app_name is {label}, not {wanted}',
   'native.name.ios': 'iOS CFBundleDisplayName is {display}, not {wanted}',
+  'native.r8.fix':
+    "keep plugins/release-shrinking.js among app.config.ts's plugins: it sets both Gradle properties that the template's build.gradle reads",
   'native.r8': 'Android: release builds run R8 and resource shrinking',
   'native.r8.unset': 'gradle.properties does not set {key}=true',
   'native.r8.gradle': 'android/app/build.gradle no longer reads the minify and shrink properties',
+  'native.queries.fix':
+    "keep the WeChat bridge's config plugin (modules/wechat-bridge/app.plugin.js) among app.config.ts's plugins: it adds the <queries> entry",
   'native.queries': 'Android: the SDK may see WeChat (manifest queries {package})',
   'native.queries.missing': 'no <queries> entry for {package}',
+  'native.urlTypes.fix':
+    "keep the WeChat bridge's config plugin among app.config.ts's plugins, with kWeChatAppId from src/config.js: it adds the URL type and the query schemes",
   'native.urlTypes': 'iOS: URL type with the AppID as scheme, and the WeChat query schemes',
   'native.urlTypes.noScheme': 'no URL type with the scheme {scheme}',
   'native.urlTypes.query': 'query scheme {scheme} missing',
+  'native.domains.fix':
+    "keep the WeChat bridge's config plugin among app.config.ts's plugins, with kUniversalLink from src/config.js, and name no other associated domain",
   'native.domains': "iOS: Associated Domains claim the universal link's host",
   'native.domains.bad': 'associated domains are {domains}, not ["{wanted}"]',
+  'native.images.fix':
+    "replace the icon and launch images in assets/ with the app's own (npm run icons renders them from assets/icon.svg); the iOS icon without alpha",
   'native.images': 'Icons and launch images exist, are not the template placeholders, iOS icon has no alpha',
   'native.images.flattened': '{source} has an alpha channel: the iOS icon would be flattened onto white',
   'native.images.none': '{ref}: no image file',
   'native.images.template': "{file} is the template's placeholder",
   'native.images.alpha': '{file} has an alpha channel',
+  'native.launch.fix':
+    'give expo-splash-screen in app.config.ts the backgroundColor theme.contentBackground from src/palette.js',
   'native.launch': "Launch screen background is the notice's first-frame colour, light and dark",
   'native.launch.notColor': 'Android splash background is {bg}, not a colour resource',
   'native.launch.android': 'Android {name} is {value}, not {wanted}',
   'native.launch.night': 'Android night {name} is {value}, not {wanted}',
   'native.launch.iosNone': 'iOS launch screen has no named background colour',
   'native.launch.ios': 'iOS {name} ({look}) is {value}, not {wanted}',
+  'native.theme.fix': "keep plugins/light-android-theme.js among app.config.ts's plugins, and userInterfaceStyle light",
   'native.theme': 'Android: the theme the activity ends on is light with dark status-bar icons',
   'native.theme.none': 'no style {style} for MainActivity',
   'native.theme.statusBar': '{style} does not set android:windowLightStatusBar',
   'native.theme.parent': "{style}'s parent {parent} is not a light theme",
+  'native.permissions.fix':
+    'list in releasePermissions (app.config.ts) exactly what a release build asks for, and the rest in removedInRelease, which plugins/release-manifest.js removes',
   'native.permissions': 'Android: a release build asks for exactly the allowed permissions',
   'native.permissions.bad': 'release permissions are {kept}, not {allowed}',
+  'native.privacy.fix':
+    'set ios.privacyManifests in app.config.ts (no tracking, no collected data, every reason the linked pods give) and ios.infoPlist.ITSAppUsesNonExemptEncryption to false',
   'native.privacy':
     'iOS: privacy manifest (no tracking, no data collected, every required reason) and export compliance',
   'native.privacy.none': 'no PrivacyInfo.xcprivacy',
@@ -204,6 +225,8 @@ module.exports = {
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption is not false',
 
   'offline.configLoads': 'app.config.ts loads',
+  'offline.configLoads.failed': 'app.config.ts does not load: {error}',
+  'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
   'offline.skipped.versions': 'the placeholder and version checks',
   'offline.skipped.signing': 'the release-signing check',
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
