@@ -663,6 +663,8 @@ module.exports = {
     "the APK Signing Block's {scheme} signer is damaged: its certificate's key is not the signer's",
   'format.signer.signature':
     "the APK Signing Block's {scheme} signer is damaged: its signature does not verify with its certificate's key",
+  'format.signer.noSupported':
+    "the APK Signing Block's {scheme} signer has no signature in an algorithm that Android verifies from API level {sdk}",
   'format.signer.digest':
     "the APK is damaged or was changed after signing: its {scheme} signer's {algorithm} digest of the contents does not match",
   'format.signer.noDigest':

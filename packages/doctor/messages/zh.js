@@ -630,6 +630,7 @@ module.exports = {
   'format.signer.noCertificate': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
   'format.signer.keyMismatch': 'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名者的公钥',
   'format.signer.signature': 'APK 签名分块中的 {scheme} 签名者已损坏：签名无法用其证书的公钥验证',
+  'format.signer.noSupported': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
   'format.signer.digest': 'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
   'format.signer.noDigest': 'APK 签名分块中的 {scheme} 签名者已损坏，或只带 verity 摘要：没有这里能校验的内容摘要',
   'format.signer.algorithms': 'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
