@@ -105,7 +105,7 @@ module.exports = {
   'placeholders.bundle.bad': 'iOS bundle id {value} is a placeholder',
   'placeholders.bundle.fix':
     "not ready to ship: set store.iosBundleIdentifier in app.config.ts (the Store identity block) to the retired app's bundle id",
-  'placeholders.name.ok': "home-screen name {value} is the retired app's, not the demo title",
+  'placeholders.name.ok': 'home-screen name {value} is not the demo title',
   'placeholders.name.bad': 'home-screen name {value} is still the demo title',
   'placeholders.name.fix':
     "not ready to ship: set store.displayName in app.config.ts to the name under which the retired app's users know it on their home screens",

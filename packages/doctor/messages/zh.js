@@ -100,7 +100,7 @@ module.exports = {
   'placeholders.bundle.bad': 'iOS Bundle ID {value} 是占位值',
   'placeholders.bundle.fix':
     '还不能发布：把 app.config.ts 中 store.iosBundleIdentifier（在 Store identity 那一节）改成旧应用的 Bundle ID',
-  'placeholders.name.ok': '桌面名称 {value} 已改成旧应用的名称，不再是演示用的标题',
+  'placeholders.name.ok': '桌面名称 {value} 不是演示用的标题',
   'placeholders.name.bad': '桌面名称 {value} 仍是演示用的标题',
   'placeholders.name.fix': '还不能发布：把 app.config.ts 中的 store.displayName 改成旧应用在用户桌面上显示的名称',
   // ─── 离线：版本 ───
