@@ -34,7 +34,7 @@ module.exports = defineConfig([
       'e2e/**',
       'bench/**',
       'scripts/**',
-      'doctor/**',
+      'packages/*/**',
       'lib/**',
       'plugins/**',
       'modules/*/app.plugin.js',

@@ -1,9 +1,10 @@
 // The app's code under React Native's preset; the checks of what the project
 // builds in plain Node, in three groups by what they need: Node alone
 // (`unit`), a generated native project or the doctor's fixture tools
-// (`build`), a browser (`e2e`). `npm run test:unit` runs the app's, the web
-// build's static render (`static`) and the unit group, `test:build` and
-// `test:e2e` one group each; `npm test` all.
+// (`build`: the doctor's own tests in packages/doctor/test too), a browser
+// (`e2e`). `npm run test:unit` runs the app's, the web build's static render
+// (`static`) and the unit group, `test:build` and `test:e2e` one group each;
+// `npm test` all.
 
 // No mock's calls, and no spy, carry over from one test to the next (each
 // project takes these itself: Jest does not pass them down).
@@ -17,7 +18,7 @@ const node = {
 // guide's password commands run against the JDK's keytool and Properties.
 const build = [
   '<rootDir>/test/prebuild.node.test.ts',
-  '<rootDir>/test/doctor*.node.test.ts',
+  '<rootDir>/packages/doctor/test/*.node.test.ts',
   '<rootDir>/test/ci.node.test.ts',
   '<rootDir>/test/guide-passwords.node.test.ts',
 ];
@@ -63,7 +64,6 @@ module.exports = {
       testMatch: ['<rootDir>/test/**/*.node.test.ts'],
       testPathIgnorePatterns: [
         '/test/(prebuild|ci|guide-passwords)\\.node\\.test\\.ts$',
-        '/test/doctor[^/]*\\.node\\.test\\.ts$',
         '/test/(bench|icons)\\.node\\.test\\.ts$',
       ],
     },

@@ -11,9 +11,9 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { verifyApkSignatures } = require('../doctor/formats/apk-signatures');
-const { resolveResource } = require('../doctor/formats/resource-table');
-const { centralDirectory, entryData } = require('../doctor/formats/zip');
+const { verifyApkSignatures } = require('../packages/doctor/formats/apk-signatures');
+const { resolveResource } = require('../packages/doctor/formats/resource-table');
+const { centralDirectory, entryData } = require('../packages/doctor/formats/zip');
 const { FRAMEWORK_RES, aaptPackage } = require('../lib/aapt');
 
 const megabytes = Number(process.env.BENCH_APK_MB ?? 150);
@@ -53,7 +53,7 @@ try {
   const framework = fs.readFileSync(FRAMEWORK_RES);
   const table = entryData(
     framework,
-    /** @type {import('../doctor/formats/zip').ZipEntry} */ (
+    /** @type {import('../packages/doctor/formats/zip').ZipEntry} */ (
       centralDirectory(framework).find((e) => e.name === 'resources.arsc')
     ),
     1 << 30,

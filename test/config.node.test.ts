@@ -1,9 +1,9 @@
 // The hand-off constants the project ships, held to the forms WeChat expects
 // by the doctor's own checks, which an operator runs on their values too.
-import constants from '../doctor/checks/constants';
-import { offlineContext } from '../doctor/commands/offline';
-import { translator } from '../doctor/i18n';
-import { runChecks } from '../doctor/report';
+import constants from '../packages/doctor/checks/constants';
+import { offlineContext } from '../packages/doctor/commands/offline';
+import { translator } from '../packages/doctor/i18n';
+import { runChecks } from '../packages/doctor/report';
 import { root } from '../lib/project';
 
 it('the hand-off constants pass the doctor’s form checks, one for each constant', () => {

@@ -48,7 +48,7 @@ function readByJava(lines: string[]): string[] {
     fs.writeFileSync(file, `${line}\n`, 'latin1');
     return file;
   });
-  return execFileSync('java', [path.join(__dirname, 'fixtures/PropertiesDump.java'), ...props])
+  return execFileSync('java', [path.join(__dirname, '../packages/doctor/test/fixtures/PropertiesDump.java'), ...props])
     .toString()
     .trim()
     .split('\n')

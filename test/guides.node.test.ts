@@ -80,7 +80,7 @@ describe('the publishing guides', () => {
 
   it('name the console pages the doctor names by the same paths, in each language', () => {
     const guidePaths = menuPaths(guides['docs/publishing.md']).paths.map((p) => p.replace(/ → <app>/g, ''));
-    for (const catalogue of ['doctor/messages/en.js', 'doctor/messages/zh.js']) {
+    for (const catalogue of ['packages/doctor/messages/en.js', 'packages/doctor/messages/zh.js']) {
       const messages: Record<string, string> = projectModule(root, catalogue);
       // A path runs from a console's name through its arrows, up to the words around it.
       const named = Object.values(messages).flatMap((text) =>
@@ -122,7 +122,7 @@ describe('the publishing guides', () => {
   it('keep the password file outside the repository, and .gitignore ignores every file their doctor commands name in the root', () => {
     // The commands given to run, in the code blocks.
     const commands = english.flatMap((s) => s.blocks).join('\n');
-    const passwordFiles = [...commands.matchAll(/--storepass-file (\S+)/g)].map(([, file]) => file);
+    const passwordFiles = [...commands.matchAll(/--ks-pass file:(\S+)/g)].map(([, file]) => file);
     const outFiles = [...commands.matchAll(/--out (\S+)/g)].map(([, file]) => file);
     const readFiles = [...commands.matchAll(/npm run doctor -- (?:signature|artifact) (\S+)/g)].map(([, file]) => file);
     expect(passwordFiles.length).toBeGreaterThan(0);

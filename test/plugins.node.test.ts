@@ -119,7 +119,10 @@ describe('the light Android theme plugin', () => {
 
 describe('the release-manifest plugin', () => {
   const withReleaseManifest = jest.requireActual('../plugins/release-manifest.js');
-  const { keptPermissions } = jest.requireActual('../doctor/prebuilt');
+  const { keptPermissions, manifestPermissions } = jest.requireActual('@notice-demo/doctor/inputs/prebuilt');
+  // What a release build keeps of the library's permissions, as the doctor reads the two manifests.
+  const kept = async (release: string) =>
+    keptPermissions([await manifestPermissions(library)], await manifestPermissions(release));
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const os = jest.requireActual<typeof import('node:os')>('node:os');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
@@ -153,7 +156,7 @@ describe('the release-manifest plugin', () => {
 
   it('writes its removals where no other plugin wrote a release manifest, the same on every run', async () => {
     const written = await prebuild();
-    expect(keptPermissions([library], written)).toEqual(['android.permission.CAMERA']);
+    expect(await kept(written)).toEqual(['android.permission.CAMERA']);
     expect(await prebuild(written)).toBe(written);
   });
 
@@ -163,7 +166,7 @@ describe('the release-manifest plugin', () => {
   <application android:usesCleartextTraffic="false"/>
 </manifest>`;
     const merged = await prebuild(other);
-    expect(keptPermissions([library], merged)).toEqual([]);
+    expect(await kept(merged)).toEqual([]);
     expect(merged).toContain('<application android:usesCleartextTraffic="false"/>');
   });
 

@@ -4,14 +4,16 @@
 // are not).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import nativeChecks from '../doctor/checks/native';
-import { translator } from '../doctor/i18n';
-import { keptPermissions } from '../doctor/prebuilt';
-import { runChecks } from '../doctor/report';
+import nativeChecks from '../packages/doctor/checks/native';
+import { translator } from '../packages/doctor/i18n';
+import { keptPermissions, manifestPermissions, readPrebuilt } from '../packages/doctor/inputs/prebuilt';
+import { compareVersions } from '../packages/doctor/checks/store-rules';
+import { runChecks } from '../packages/doctor/report';
 import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuildLog, prebuiltProject } from './fixtures/prebuilt-project';
@@ -93,26 +95,67 @@ it('prebuilds with no warning but the one for the home-screen name', () => {
 // The checks that `npm run doctor` runs too.
 describe('native projects', () => {
   const t = translator('en');
+  let prebuilt: Awaited<ReturnType<typeof readPrebuilt>>;
+  beforeAll(async () => {
+    prebuilt = await readPrebuilt(dir);
+  });
   it.each(nativeChecks.map((check) => [t(check.description), check] as const))('%s', (_, check) => {
-    const [outcome] = runChecks([check], { prebuilt: dir });
-    expect(t(outcome.advice)).toBe('');
+    const [outcome] = runChecks([check], { prebuilt });
+    expect(t(outcome.issue)).toBe('');
     expect(outcome.ok).toBe(true);
+  });
+
+  it("fail where the generated files say otherwise, as Expo's own XML readers read them", async () => {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuilt-edited-'));
+    try {
+      fs.cpSync(dir, copy, { recursive: true });
+      const edit = (file: string, from: string | RegExp, to: string) =>
+        fs.writeFileSync(path.join(copy, file), fs.readFileSync(path.join(copy, file), 'utf8').replace(from, to));
+      edit('android/app/src/main/res/values/strings.xml', /(<string name="app_name">)[^<]*/, '$1Other');
+      edit('android/app/src/main/AndroidManifest.xml', /<queries>[\s\S]*?<\/queries>/, '');
+      edit('android/app/src/main/res/values/styles.xml', '<item name="android:windowLightStatusBar">true</item>', '');
+      edit(
+        'android/gradle.properties',
+        'android.enableMinifyInReleaseBuilds=true',
+        'android.enableMinifyInReleaseBuilds=false',
+      );
+      const outcomes = runChecks(nativeChecks, { prebuilt: await readPrebuilt(copy) });
+      const failed = Object.fromEntries(
+        nativeChecks.map((check, i) => [check.id, outcomes[i].ok ? null : t(outcomes[i].issue)]),
+      );
+      expect(failed).toEqual({
+        name: `Android app_name is Other, not ${(appConfigExports(dir) as { store: { displayName: string } }).store.displayName}`,
+        r8: 'gradle.properties does not set android.enableMinifyInReleaseBuilds=true',
+        queries: 'no <queries> entry for com.tencent.mm',
+        urlTypes: null,
+        domains: null,
+        images: null,
+        launch: null,
+        theme: 'AppTheme does not set android:windowLightStatusBar',
+        permissions: null,
+        privacy: null,
+      });
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 
 describe('Android project', () => {
-  it('removes a permission from the release merge whichever element a library asks for it with', () => {
-    const release = read('android/app/src/release/AndroidManifest.xml');
+  it('removes a permission from the release merge whichever element a library asks for it with', async () => {
+    const release = await manifestPermissions(read('android/app/src/release/AndroidManifest.xml'));
     const { removedInRelease } = appConfigExports(dir) as { removedInRelease: string[] };
     const [name] = removedInRelease;
     const library = (tag: string) =>
       `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><${tag} android:name="${name}"/></manifest>`;
     for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
-      expect(keptPermissions([library(tag)], release)).toEqual([]);
+      expect(keptPermissions([await manifestPermissions(library(tag))], release)).toEqual([]);
       // The merger matches a removal only against its own kind of element.
       const other = tag === 'uses-permission' ? 'uses-permission-sdk-23' : 'uses-permission';
       const onlyOther = `<manifest xmlns:tools="http://schemas.android.com/tools"><${other} android:name="${name}" tools:node="remove"/></manifest>`;
-      expect(keptPermissions([library(tag)], onlyOther)).toEqual([name]);
+      expect(keptPermissions([await manifestPermissions(library(tag))], await manifestPermissions(onlyOther))).toEqual([
+        name,
+      ]);
     }
   });
 
@@ -265,14 +308,6 @@ describe('iOS project', () => {
 });
 
 /** -1, 0 or 1 as dotted version a is below, equal to or above b. */
-function compareVersions(a: string, b: string) {
-  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
-}
 
 /**
  * Whether a `-keep class PATTERN { *; }` rule keeps the class and all its

@@ -12,7 +12,7 @@
 // simctl's as other projects read it; Apple documents no schema for it.
 const fs = require('node:fs');
 
-const { compareVersions } = require('../../doctor/versions');
+const { compareVersions } = require('../../packages/doctor/checks/store-rules');
 
 /** @param {string} version */
 const majorMinor = (version) => version.split('.').slice(0, 2).map(Number);

@@ -3,16 +3,8 @@
 // values that app.config.ts passes in (the app's one set of constants).
 const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 
-// The facts about WeChat that the app, the doctor, the tests and the
-// workflows share; defined here only.
-const WECHAT_PACKAGE = 'com.tencent.mm';
-const WECHAT_QUERY_SCHEMES = Object.freeze(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
-// The SDK classes the bridge calls, as dex descriptors: the keep rules in
-// android/proguard-rules.pro keep their names through R8.
-const WECHAT_SDK_CLASSES = Object.freeze([
-  'Lcom/tencent/mm/opensdk/openapi/WXAPIFactory;',
-  'Lcom/tencent/mm/opensdk/modelbiz/WXLaunchMiniProgram$Req;',
-]);
+const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('./constants');
+
 const associatedDomainsKey = 'com.apple.developer.associated-domains';
 
 /** @param {string[] | undefined} list @param {string[]} items @returns {string[]} */
@@ -75,6 +67,3 @@ const withWeChatBridge = (config, props) => {
 };
 
 module.exports = withWeChatBridge;
-module.exports.WECHAT_PACKAGE = WECHAT_PACKAGE;
-module.exports.WECHAT_QUERY_SCHEMES = WECHAT_QUERY_SCHEMES;
-module.exports.WECHAT_SDK_CLASSES = WECHAT_SDK_CLASSES;

@@ -1,0 +1,77 @@
+// @ts-check
+// A built iOS app (a .app folder, or Payload/*.app in an IPA) as a plain
+// object: its Info.plist, privacy manifest, JavaScript bundle, provisioning
+// profile and the executable's signed entitlements.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { bundleKind } = require('../formats/hermes');
+const { buildPlatform, signedEntitlements } = require('../formats/mach-o');
+const { readPlist } = require('../formats/plist');
+const { readProvisioningProfile } = require('../formats/provisioning-profile');
+const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
+
+const APP_INFO = /^Payload\/[^/]+\.app\/Info\.plist$/;
+
+/** The top-level files of the app, and its JavaScript bundle. @param {string} inside */
+const wanted = (inside) => !inside.includes('/') || inside === 'main.jsbundle';
+
+/** The files of a .app folder, by path inside the app. @param {string} folder */
+function folderFiles(folder) {
+  /** @type {Map<string, Buffer>} */
+  const files = new Map();
+  for (const name of fs.readdirSync(folder)) {
+    const full = path.join(folder, name);
+    if (fs.statSync(full).isFile() && wanted(name)) files.set(name, fs.readFileSync(full));
+  }
+  return files;
+}
+
+/** The files of Payload/*.app in an IPA. @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} entries */
+function ipaFiles(zip, entries) {
+  /** @type {Map<string, Buffer>} */
+  const files = new Map();
+  const app = entries.find((e) => APP_INFO.test(e.name));
+  const prefix = app ? app.name.slice(0, -'Info.plist'.length) : '';
+  for (const e of entries) {
+    if (!e.name.startsWith(prefix) || e.name.endsWith('/')) continue;
+    const inside = e.name.slice(prefix.length);
+    if (wanted(inside)) files.set(inside, entryData(zip, e, MAX_APP_ENTRY));
+  }
+  return files;
+}
+
+/** @param {Buffer} bytes @param {string} name */
+function plistOrNull(bytes, name) {
+  try {
+    const value = readPlist(bytes, name);
+    return value && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {Map<string, Buffer>} files @param {string} kind */
+function readIos(files, kind) {
+  const infoBytes = files.get('Info.plist');
+  const info = infoBytes ? readPlist(infoBytes, 'Info.plist') : null;
+  const privacyBytes = files.get('PrivacyInfo.xcprivacy');
+  const profileBytes = files.get('embedded.mobileprovision');
+  const executable = info ? files.get(String(info.CFBundleExecutable ?? '')) : undefined;
+  return {
+    platform: /** @type {const} */ ('ios'),
+    kind,
+    info,
+    privacy: {
+      present: !!privacyBytes,
+      readable: !!privacyBytes && !!plistOrNull(privacyBytes, 'PrivacyInfo.xcprivacy'),
+    },
+    jsBundle: bundleKind(files.get('main.jsbundle')),
+    profile: profileBytes ? readProvisioningProfile(profileBytes) : null,
+    entitlements: executable ? signedEntitlements(executable) : null,
+    builtFor: executable ? buildPlatform(executable) : null,
+    assetCatalog: files.has('Assets.car'),
+  };
+}
+
+module.exports = { APP_INFO, folderFiles, ipaFiles, readIos };

@@ -1,0 +1,188 @@
+// @ts-check
+// A built APK or App Bundle against the project: its ids, versions, name,
+// permissions, WeChat settings, release build and signer.
+const { list, msg } = require('../i18n');
+const { notChecked } = require('../report');
+const { nextVersionCode } = require('./store-rules');
+const { signerOutcomes, verdict } = require('./artifact-common');
+
+/** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
+/** @typedef {import('./artifact-common').Context & { built: AndroidBuild, bridgeNames: string[] }} Context */
+
+// Google Play: from 2026-08-31, new apps and updates must target API 36
+// (developer.android.com, "Target API level requirements for Google Play apps").
+const PLAY_TARGET_SDK = 36;
+
+/** @type {import('../report').Check<Context>[]} */
+module.exports = [
+  {
+    id: 'android-package',
+    description: msg('aa.package.description'),
+    run: ({ built, want: { store } }) => ({
+      ok: built.package === store.androidPackage,
+      title: msg('aa.package.ok', { package: built.package }),
+      issue: msg('aa.package.bad', { package: built.package, wanted: store.androidPackage }),
+      advice: msg('aa.package.fix'),
+    }),
+  },
+  {
+    id: 'android-versions',
+    description: msg('aa.versions.description'),
+    run: ({ built, want: { store } }) => {
+      const values = {
+        code: String(built.versionCode),
+        name: String(built.versionName),
+        wantedCode: store.androidVersionCode,
+        wantedName: store.version,
+      };
+      return verdict(
+        Number(built.versionCode) === store.androidVersionCode && String(built.versionName) === store.version,
+        'aa.versions',
+        values,
+        msg('aa.versions.fix'),
+      );
+    },
+  },
+  {
+    id: 'android-above-last',
+    description: msg('aa.last.description'),
+    run: ({ built, want: { store } }) => {
+      const last = store.lastRelease;
+      if (!last) return notChecked(msg('aa.last.description'), msg('artifact.notChecked.noLast'));
+      const code = Number(built.versionCode);
+      const next = nextVersionCode(last.androidVersionCode);
+      // Where the store block is already above the last release, the file is an old build.
+      const storeAbove = store.androidVersionCode > last.androidVersionCode;
+      return {
+        ok: code > last.androidVersionCode,
+        title: msg('aa.last.ok', { code: String(built.versionCode), last: last.androidVersionCode }),
+        issue: msg('aa.last.bad', { code: String(built.versionCode), last: last.androidVersionCode }),
+        advice: storeAbove
+          ? msg('aa.last.rebuild', { wanted: store.androidVersionCode })
+          : msg('aa.last.raise', { next }),
+      };
+    },
+  },
+  {
+    id: 'android-label',
+    description: msg('aa.label.description'),
+    run: ({ built, want: { store } }) => ({
+      ok: built.label === store.displayName,
+      title: msg('aa.label.ok', { label: String(built.label) }),
+      issue: msg('aa.label.bad', { label: JSON.stringify(built.label), wanted: store.displayName }),
+      advice: msg('aa.label.fix'),
+    }),
+  },
+  {
+    id: 'android-permissions',
+    description: msg('aa.permissions.description'),
+    run: ({ built, want }) => {
+      const own = `${built.package}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
+      const extra = built.permissions.filter((p) => p !== own && !want.releasePermissions.includes(p));
+      const missing = want.releasePermissions.filter((p) => !built.permissions.includes(p));
+      return {
+        ok: extra.length === 0 && missing.length === 0,
+        title: msg('aa.permissions.ok', { own }),
+        issue: extra.length
+          ? msg('aa.permissions.extra', { list: list(extra) })
+          : msg('aa.permissions.fewer', { list: list(missing) }),
+        advice: msg('aa.permissions.fix'),
+      };
+    },
+  },
+  {
+    id: 'android-queries',
+    description: msg('aa.queries.description'),
+    run: ({ built, wechat: { WECHAT_PACKAGE } }) => ({
+      ok: built.queries.includes(WECHAT_PACKAGE),
+      title: msg('aa.queries.ok', { package: WECHAT_PACKAGE }),
+      issue: msg('aa.queries.bad', { package: WECHAT_PACKAGE }),
+      advice: msg('aa.queries.fix'),
+    }),
+  },
+  {
+    id: 'android-debuggable',
+    description: msg('aa.debuggable.description'),
+    run: ({ built }) => ({
+      ok: !built.debuggable,
+      title: msg('aa.debuggable.ok'),
+      issue: msg('aa.debuggable.bad'),
+      advice: msg('aa.debuggable.fix'),
+    }),
+  },
+  {
+    id: 'android-launcher',
+    description: msg('aa.launcher.description'),
+    run: ({ built }) => ({
+      ok: built.launcher,
+      title: msg('aa.launcher.ok'),
+      issue: msg('aa.launcher.bad'),
+      advice: msg('aa.launcher.fix'),
+    }),
+  },
+  {
+    id: 'android-icon',
+    description: msg('aa.icon.description'),
+    run: ({ built }) => {
+      if (!built.icon)
+        return { ok: false, title: msg('aa.icon.ok'), issue: msg('aa.icon.none'), advice: msg('aa.icon.fix') };
+      // A bundle's table is not resolved to files here: that it names an icon is what is checked.
+      if (built.kind !== 'apk') return { ok: true, title: msg('aa.icon.named') };
+      const file = typeof built.iconFile === 'string' ? built.iconFile : '';
+      return {
+        ok: built.names.has(file),
+        title: msg('aa.icon.ok'),
+        issue: file ? msg('aa.icon.missing', { file }) : msg('aa.icon.unresolved'),
+        advice: msg('aa.icon.fix'),
+      };
+    },
+  },
+  {
+    id: 'android-target-sdk',
+    description: msg('aa.targetSdk.description'),
+    run: ({ built }) => ({
+      ok: built.targetSdk >= PLAY_TARGET_SDK,
+      title: msg('aa.targetSdk.ok', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
+      issue: msg('aa.targetSdk.bad', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
+      advice: msg('aa.targetSdk.fix'),
+    }),
+  },
+  {
+    id: 'android-hermes',
+    description: msg('aa.hermes.description'),
+    run: ({ built }) => ({
+      ok: built.jsBundle === 'hermes',
+      title: msg('artifact.hermes.ok'),
+      issue: built.jsBundle ? msg('aa.hermes.notHermes') : msg('aa.hermes.none'),
+      advice: msg('aa.hermes.fix'),
+    }),
+  },
+  {
+    id: 'android-classes',
+    description: msg('aa.classes.description'),
+    // R8 renames the module's class, so the bridge is known by what a
+    // minified dex keeps: the names it registers, and the SDK's kept classes.
+    run: ({ built, bridgeNames: names, wechat: { WECHAT_SDK_CLASSES } }) => {
+      const title = msg('dex.bridge.ok', { names: list(names) });
+      const advice = msg('aa.classes.fix');
+      const dex = built.dex.value;
+      if (!dex) return { ok: false, title, issue: built.dex.problem, advice };
+      const missingStrings = names.filter((s) => !dex.strings.has(s));
+      const missingClasses = WECHAT_SDK_CLASSES.filter((c) => !dex.types.has(c));
+      const missing = [
+        ...(missingStrings.length > 0 ? [msg('dex.bridge.names', { names: list(missingStrings) })] : []),
+        ...(missingClasses.length > 0 ? [msg('dex.bridge.classes', { classes: list(missingClasses) })] : []),
+      ];
+      return { ok: missing.length === 0, title, issue: msg('dex.bridge.bad', { missing }), advice };
+    },
+  },
+  {
+    id: 'android-signer',
+    description: msg('aa.signer.description'),
+    run: (context) => {
+      const { value: reading, problem } = context.built.signature;
+      if (!reading) return { ok: false, title: msg('aa.signed'), issue: problem, advice: msg('aa.signed.fix') };
+      return signerOutcomes(reading, context);
+    },
+  },
+];

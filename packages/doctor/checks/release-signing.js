@@ -1,0 +1,102 @@
+// @ts-check
+// Which key a local release build signs with, from the same settings Gradle
+// reads; whether those settings open the upload key; and whether that key is
+// the one registered on the WeChat Open Platform as the 应用签名.
+const { errorMessage, msg } = require('../i18n');
+const { appSignatureForm, certificateLines, filingLines } = require('../messages/certificate-lines');
+
+/**
+ * @typedef {{
+ *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
+ *   store?: Record<string, any>, config?: Record<string, any>,
+ * }} Context
+ */
+
+/** @type {import('../report').Check<Context>[]} */
+module.exports = [
+  {
+    id: 'release-signing',
+    description: msg('signing.description'),
+    run: ({ signing, store, config }) => {
+      const { settings, userProperties, uploadKey: key, uploadSources: found, signingError } = signing;
+      const where = msg('signing.where', { file: userProperties });
+      // A gradle.properties that does not read stops Gradle too.
+      if (signingError || !found)
+        return { ok: false, title: msg('signing.description'), issue: errorMessage(signingError) };
+      // Which of Gradle's sources each setting comes from (no values: two are passwords).
+      const sources = [
+        msg('gradle.sources', {
+          list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
+        }),
+        // A UTF-8 password in gradle.properties: Gradle reads ISO-8859-1 and uses the misread form.
+        ...found
+          .filter((f) => f?.utf8)
+          .map((f) => msg('gradle.utf8', { name: f?.source.params.name ?? '', file: f?.source.params.file ?? '' })),
+      ];
+      if (!key) {
+        return {
+          ok: true,
+          info: true,
+          title: msg('signing.debug', { setting: settings.storeFile, where }),
+          note: msg('signing.debugNote'),
+        };
+      }
+      const { named } = key;
+      const title = named.keyAlias
+        ? msg('signing.named.alias', { file: String(named.storeFile), alias: named.keyAlias })
+        : msg('signing.named', { file: String(named.storeFile) });
+      if (key.missing.length > 0)
+        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }), note: sources };
+      if (key.problems.length > 0 || !key.certificate)
+        return {
+          ok: false,
+          title,
+          issue: msg('signing.cannotSign', { title }),
+          advice: msg('signing.fixIn', { problems: key.problems, where }),
+          note: sources,
+        };
+      const c = key.certificate;
+      /** @type {import('../report').Outcome[]} */
+      const outcomes = [
+        {
+          ok: true,
+          title: msg('signing.opens', { title }),
+          note: [
+            ...certificateLines(c, msg('sig.role.upload')),
+            msg('signing.comparePlay'),
+            ...filingLines(config?.android?.package, c),
+            ...sources,
+          ],
+        },
+      ];
+      // The stores in China install the APK as it is signed: its key is what WeChat knows.
+      const registered = store?.wechatAppSignature;
+      if (typeof registered === 'string' && appSignatureForm.test(registered)) {
+        outcomes.push({
+          ok: registered === c.md5,
+          title: msg('signing.registered.ok', { md5: c.md5 }),
+          issue: msg('signing.registered.bad', { md5: c.md5, registered }),
+          advice: msg('signing.registered.fix'),
+        });
+      }
+      return outcomes;
+    },
+  },
+  {
+    id: 'registered-app-signature',
+    description: msg('signing.appSignature.description'),
+    run: ({ store }) => {
+      const registered = store?.wechatAppSignature;
+      return {
+        ok: typeof registered === 'string' && appSignatureForm.test(registered),
+        title: msg('signing.appSignature.ok', { md5: String(registered) }),
+        issue:
+          registered === null || registered === undefined
+            ? msg('signing.appSignature.unset')
+            : msg('signing.appSignature.form', { value: String(registered) }),
+        advice: msg('signing.appSignature.fix'),
+        note: msg('signing.appSignature.channels'),
+      };
+    },
+  },
+];

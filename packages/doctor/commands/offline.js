@@ -1,0 +1,125 @@
+// @ts-check
+// `npm run doctor`: the checks that need nothing but the project: the
+// constants' forms, the placeholders still in place, the versions against the
+// stores' rules and the last release, the upload key, and the native
+// configuration prebuild writes.
+const fs = require('node:fs');
+
+const { appConfig, appConfigExports, prebuild, projectModule, uploadSettingNames } = require('../inputs/project');
+const constants = require('../checks/constants');
+const native = require('../checks/native');
+const placeholders = require('../checks/placeholders');
+const releaseSigning = require('../checks/release-signing');
+const versions = require('../checks/versions');
+const { errorMessage, msg } = require('../i18n');
+const { readPrebuilt } = require('../inputs/prebuilt');
+const { report, runChecks } = require('../report');
+const { releaseSigningInputs } = require('../inputs/upload-key');
+
+/**
+ * What the offline checks read, once: the constants, the resolved config and
+ * the store block (or why app.config.ts does not load), and the environment.
+ * @param {string} project @param {NodeJS.ProcessEnv} env
+ */
+function offlineContext(project, env) {
+  const context = {
+    project,
+    env,
+    constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ ({}),
+    frameTitle: '',
+    config: /** @type {any} */ (null),
+    store: /** @type {any} */ (null),
+    /** @type {unknown} */
+    configError: null,
+    signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
+  };
+  // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
+  for (const [field, read] of /** @type {const} */ ([
+    ['constants', () => projectModule(project, 'src/config.js')],
+    ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
+    ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
+  ])) {
+    try {
+      context[field] = read();
+    } catch (error) {
+      Object.defineProperty(context, field, {
+        get() {
+          throw error;
+        },
+      });
+    }
+  }
+  try {
+    context.config = appConfig(project);
+    context.store = appConfigExports(project).store;
+  } catch (error) {
+    context.configError = error;
+  }
+  return context;
+}
+
+/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../report').Outcome[]>} */
+async function nativeOutcomes(context) {
+  let dir;
+  try {
+    dir = prebuild(context.project);
+  } catch (error) {
+    const e = /** @type {{ stderr?: Buffer, message: string }} */ (error);
+    return [
+      {
+        ok: false,
+        title: msg('native.prebuild'),
+        issue: msg('native.prebuild.failed', {
+          output: (e.stderr?.toString() || e.message).trim().split('\n').slice(-5).join('\n'),
+        }),
+        advice: msg('native.prebuild.fix'),
+      },
+    ];
+  }
+  try {
+    return runChecks(native, { prebuilt: await readPrebuilt(dir) });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Every offline check of the project.
+ * @param {{ project: string, env: NodeJS.ProcessEnv, out: (line: string) => void, t: import('../i18n').Translate }} io
+ */
+async function offline({ project, env, out, t }) {
+  const context = offlineContext(project, env);
+  const forms = runChecks(constants, context);
+  if (context.configError) {
+    return report(
+      [
+        ...forms,
+        {
+          ok: false,
+          title: msg('offline.configLoads'),
+          issue: msg('offline.configLoads.failed', { error: errorMessage(context.configError) }),
+          advice: msg('offline.configLoads.fix'),
+          skipped: [
+            msg('offline.skipped.versions'),
+            msg('offline.skipped.signing'),
+            msg('offline.skipped.native', { count: native.length }),
+          ],
+        },
+      ],
+      { out },
+      t,
+    );
+  }
+  out(t(msg('native.prebuild.progress')));
+  return report(
+    [
+      ...forms,
+      ...runChecks([...placeholders, ...versions, ...releaseSigning], context),
+      ...(await nativeOutcomes(context)),
+    ],
+    { out },
+    t,
+  );
+}
+
+module.exports = { offline, offlineContext };

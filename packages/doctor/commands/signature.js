@@ -1,0 +1,83 @@
+// @ts-check
+// `npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]`:
+// the signing certificates of an APK, an App Bundle, a keystore or a
+// certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
+// and the values APP filing asks for: of an APK's signer, or of a keystore's one key
+// with the project's package.
+const fs = require('node:fs');
+
+const { appConfigExports } = require('../inputs/project');
+const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
+const { DoctorError, msg } = require('../i18n');
+const { isKeystore, keystoreSignature } = require('../inputs/keystore');
+const { keystorePassword } = require('../inputs/prompt');
+const { zipReading } = require('../built/signers');
+
+/** @param {string} file @param {string} key */
+function readInput(file, key) {
+  try {
+    return fs.readFileSync(file);
+  } catch (error) {
+    throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
+  }
+}
+
+/**
+ * Everything `signature FILE` prints, read from the file's content: an APK or
+ * a bundle, else a keystore or a certificate file.
+ * @param {Buffer} file @param {{ alias?: string, storepass?: string }} options
+ */
+const readSignature = (file, options) =>
+  file.length >= 4 && file.readUInt32LE(0) === 0x04034b50 ? zipReading(file) : keystoreSignature(file, options);
+
+/** store.androidPackage of the project, where its config reads. @param {string} project */
+function projectPackage(project) {
+  try {
+    const pkg = appConfigExports(project).store?.androidPackage;
+    return typeof pkg === 'string' ? pkg : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * @param {{ file: string, alias?: string, ksPass?: string }} values
+ * @param {import('./io').CommandIO} io
+ */
+async function signature({ file, alias, ksPass }, io) {
+  const t = io.t;
+  const path = io.resolve(file);
+  const bytes = readInput(path, 'input.unreadable');
+  let password = await keystorePassword(ksPass, io);
+  if (password === undefined && io.prompt && isKeystore(bytes)) {
+    // As keytool: an empty answer reads a JKS keystore without checking its integrity.
+    password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
+  }
+  const { kind, listed, notes, order, package: pkg } = readSignature(bytes, { alias, storepass: password });
+  io.out(
+    t(
+      listed.length > 1
+        ? msg(order ? 'sig.heading.order' : 'sig.heading', { kind, count: listed.length, order })
+        : kind,
+    ),
+  );
+  // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
+  const debug = listed.some((l) => isDebugCertificate(l.certificate));
+  for (const { certificate: c, role, appSignature } of listed)
+    for (const line of certificateLines(c, role, appSignature && !debug)) io.out(t(line));
+  for (const note of notes) io.out(t(note));
+  if (debug) io.out(t(msg('sig.debugKey')));
+  // The key users' installs carry: an APK's 应用签名 certificate.
+  const installed = debug ? undefined : listed.find((l) => l.appSignature);
+  if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
+  // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
+  const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');
+  const androidPackage = keys.length === 1 && !debug ? projectPackage(io.project) : undefined;
+  if (androidPackage !== undefined) {
+    const [, ...values] = filingLines(androidPackage, keys[0].certificate);
+    for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+  }
+  return 0;
+}
+
+module.exports = { signature };

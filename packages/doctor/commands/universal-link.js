@@ -1,0 +1,86 @@
+// @ts-check
+// `npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]`:
+// fetches the universal link host's apple-app-site-association as iOS does,
+// and Apple's CDN copy that phones read, and checks both for this app; or
+// writes the file to serve.
+const fs = require('node:fs');
+
+const { appConfig, projectModule } = require('../inputs/project');
+const { cdnCopy, hostFile } = require('../checks/association-file');
+const { DoctorError, msg } = require('../i18n');
+const { report, runChecks } = require('../report');
+const { minimalFile, readAssociationFile } = require('../formats/applinks');
+const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile } = require('../inputs/association-fetch');
+
+/** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
+function linkTarget(project, team) {
+  if (/^[A-Z0-9]{10}$/i.test(team) && team !== team.toUpperCase())
+    throw new DoctorError('usage.team.case', { upper: team.toUpperCase(), team });
+  if (!/^[A-Z0-9]{10}$/.test(team)) throw new DoctorError('usage.team.form', { team });
+  const bundle = appConfig(project).ios?.bundleIdentifier;
+  const { kUniversalLink } = projectModule(project, 'src/config.js');
+  return { appId: `${team}.${bundle}`, link: new URL(kUniversalLink) };
+}
+
+/**
+ * The file as fetched and read once: the answer's status and headers, its
+ * size, and its body as JSON or where that breaks; or how the fetch failed.
+ * @param {URL} url @param {{ ca?: string | Buffer, timeoutMs?: number }} options
+ */
+async function fetched(url, options) {
+  try {
+    const { body, ...answer } = await fetchFile(url, options);
+    return { answer: { ...answer, size: body.length, ...readAssociationFile(body) } };
+  } catch (error) {
+    if (!(error instanceof FetchError)) throw error;
+    return { failure: error };
+  }
+}
+
+/**
+ * @param {{ team?: string, url?: string, print?: boolean, out?: string }} values
+ * @param {import('./io').CommandIO} io
+ */
+async function universalLink(values, io) {
+  const t = io.t;
+  if (!values.team) throw new DoctorError('usage.team.missing');
+  if (values.print && values.out !== undefined) throw new DoctorError('usage.printOrOut');
+  const { appId, link } = linkTarget(io.project, values.team);
+  const served = `https://${link.host}${WELL_KNOWN}`;
+  const file = JSON.stringify(minimalFile(appId, link.pathname), null, 2);
+  const serveAs = msg('ul.serveAs', { url: served });
+  if (values.out !== undefined) {
+    const target = io.resolve(values.out);
+    fs.writeFileSync(target, `${file}\n`);
+    io.out(t(msg('ul.wrote', { file: target, serveAs })));
+    return 0;
+  }
+  if (values.print) {
+    // Only the file on stdout, so that it can be redirected into one.
+    io.err(t(msg('ul.printed', { serveAs })));
+    io.out(file);
+    return 0;
+  }
+  let url = served;
+  if (values.url !== undefined) {
+    try {
+      url = new URL(values.url).href;
+    } catch {
+      throw new DoctorError('usage.url', { url: values.url });
+    }
+  }
+  io.out(t(msg('ul.checking', { url, appId, link: link.href })));
+  const target = new URL(url);
+  const options = { ca: io.ca, timeoutMs: io.timeoutMs };
+  const host = target.protocol === 'https:' ? await fetched(target, options) : {};
+  /** @type {import('../checks/association-file').Context} */
+  const context = { target, appId, linkPath: link.pathname, served, ...host };
+  if (url === served) {
+    const cdnUrl = new URL(`${io.cdnBase ?? APPLE_CDN}${link.host}`);
+    context.cdn = { url: cdnUrl, ...(await fetched(cdnUrl, options)) };
+  }
+  // Without a CDN reading (another URL was checked), the last line says what was read instead.
+  return report(runChecks([...hostFile, ...cdnCopy], context), io, t);
+}
+
+module.exports = { fetched, universalLink };

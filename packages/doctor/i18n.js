@@ -1,0 +1,55 @@
+// @ts-check
+// Every line the doctor prints comes from one catalogue per language
+// (messages/en.js, messages/zh.js). Code builds messages, { key, params }, and
+// only the report renders them, in the operator's language.
+const { DoctorError } = require('./formats/errors');
+const en = require('./messages/en');
+const { LIST, errorMessage, isMessage, list, msg } = require('./messages/message');
+const zh = require('./messages/zh');
+
+/**
+ * @typedef {import('./messages/message').Message} Message
+ * @typedef {import('./messages/message').Text} Text
+ * @typedef {import('./messages/message').Param} Param
+ * @typedef {'en' | 'zh'} Language
+ * @typedef {(value: Param) => string} Translate
+ */
+
+/** @type {Record<Language, Record<string, string>>} */
+const catalogues = { en, zh };
+
+/**
+ * The language the operator reads: `--lang` first, then the locale variables
+ * in POSIX's order of precedence; zh* is Chinese, anything else English.
+ * @param {NodeJS.ProcessEnv} env @param {string} [flag] @returns {Language}
+ */
+function languageOf(env, flag) {
+  if (flag !== undefined) return flag === 'zh' ? 'zh' : 'en';
+  const locale = env.LC_ALL || env.LC_MESSAGES || env.LANG || '';
+  return /^zh/i.test(locale) ? 'zh' : 'en';
+}
+
+/** @param {Language} language @returns {Translate} */
+function translator(language) {
+  const catalogue = catalogues[language];
+  /** @type {Translate} */
+  const t = (value) => {
+    if (value === undefined || value === null) return String(value);
+    if (Array.isArray(value)) return value.map(t).join(catalogue['list.clauses']);
+    if (isMessage(value) && value.key === LIST) {
+      const { items, separator } = /** @type {{ items: Text[], separator: string }} */ (value.params);
+      return items.map(t).join(catalogue[separator]);
+    }
+    if (isMessage(value)) {
+      // A key in no catalogue is a fault of the doctor's, which the tests render every line to find.
+      const template = catalogue[value.key];
+      if (template === undefined) throw new Error(`no message ${value.key} in the ${language} catalogue`);
+      const params = value.params ?? {};
+      return template.replace(/\{(\w+)\}/g, (whole, name) => (name in params ? t(params[name]) : whole));
+    }
+    return String(value);
+  };
+  return t;
+}
+
+module.exports = { DoctorError, catalogues, errorMessage, languageOf, list, msg, translator };

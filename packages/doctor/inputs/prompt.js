@@ -1,0 +1,94 @@
+// @ts-check
+// A password asked for on the terminal without echo, as keytool asks, so that
+// it stays out of the shell's history and `ps`.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { DoctorError } = require('../formats/errors');
+
+/** @param {string} question @returns {Promise<string>} */
+function askHidden(question) {
+  const { stdin, stderr } = process;
+  return new Promise((resolve, reject) => {
+    let value = '';
+    const finish = () => {
+      stdin.setRawMode(false);
+      stdin.pause();
+      stdin.off('data', onData);
+      stderr.write('\n');
+    };
+    /** @param {string} chunk */
+    const onData = (chunk) => {
+      for (const ch of chunk) {
+        if (ch === '\r' || ch === '\n' || ch === '\u0004') {
+          finish();
+          resolve(value);
+          return;
+        }
+        if (ch === '\u0003') {
+          finish();
+          reject(new DoctorError('prompt.cancelled'));
+          return;
+        }
+        value = ch === '\u007f' || ch === '\b' ? value.slice(0, -1) : value + ch;
+      }
+    };
+    stderr.write(question);
+    stdin.setRawMode(true);
+    stdin.setEncoding('utf8');
+    stdin.on('data', onData);
+    stdin.resume();
+  });
+}
+
+/** The terminal's prompt, or undefined where stdin is not a terminal (scripts, CI). */
+const terminalPrompt = () => (process.stdin.isTTY ? askHidden : undefined);
+
+/** A password file's content: its first line, without the line break. @param {Buffer} bytes */
+const firstLine = (bytes) => bytes.toString('utf8').split(/\r?\n/)[0];
+
+/** All of stdin, as a script pipes it in. @returns {Promise<Buffer>} */
+async function readStdin() {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk));
+  return Buffer.concat(chunks);
+}
+
+/**
+ * A keystore's password in one of the forms of apksigner's --ks-pass, none of
+ * which puts the password itself on the command line, where the shell's
+ * history and `ps` keep it: env:NAME, file:FILE (its first line), stdin (its
+ * first line). undefined where none is given: the caller asks on a terminal.
+ * @param {string | undefined} spec
+ * @param {{ env: NodeJS.ProcessEnv, resolve: (file: string) => string, stdin?: () => Promise<Buffer> }} io
+ * @returns {Promise<string | undefined>}
+ */
+async function keystorePassword(spec, { env, resolve, stdin = readStdin }) {
+  if (spec === undefined) return undefined;
+  if (spec === 'stdin') return firstLine(await stdin());
+  if (spec.startsWith('env:')) {
+    const name = spec.slice('env:'.length);
+    const value = env[name];
+    if (value === undefined) throw new DoctorError('usage.ksPass.env', { name });
+    return value;
+  }
+  if (spec.startsWith('file:')) {
+    // No shell expands a ~ after "file:": the doctor does, as the guides write the path so.
+    const named = spec.slice('file:'.length);
+    const file = named.startsWith('~/') ? path.join(os.homedir(), named.slice(2)) : resolve(named);
+    try {
+      return firstLine(fs.readFileSync(file));
+    } catch (error) {
+      throw new DoctorError('input.unreadablePassword', {
+        file,
+        code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable',
+      });
+    }
+  }
+  if (spec.startsWith('pass:')) throw new DoctorError('usage.ksPass.value');
+  throw new DoctorError('usage.ksPass.form', { value: spec });
+}
+
+module.exports = { keystorePassword, terminalPrompt };

@@ -1,0 +1,892 @@
+// npm run doctor -- artifact on built files made here: APKs that Debian's aapt
+// packages, zipalign aligns and apksigner signs; App Bundles whose protobuf
+// manifest and resource table are written from aapt2's Resources.proto (no
+// tool here writes them) and that jarsigner signs; IPAs and simulator .app
+// folders with a binary Info.plist from plistutil, a profile signed with
+// openssl cms, and a Mach-O code signature written from Apple's published
+// layout (no tool here writes one).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { protoMessage } from '../formats/aapt2-proto';
+import { bridgeNames } from '../commands/artifact';
+import { wechatFacts } from '../inputs/project';
+import { aaptPackage } from '../../../lib/aapt';
+import { root as projectRoot } from '../../../lib/project';
+import { doctor, ownEnv } from './fixtures/doctor';
+import { exportCert, genkey, type KeySpec } from './fixtures/keys';
+import { operatorConstants, operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
+import { r8Dex } from './fixtures/r8-dex';
+import { zip } from './fixtures/zip';
+
+// The bridge's facts, read as the doctor reads them: through the project's root.
+const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } = wechatFacts(projectRoot);
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
+const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };
+genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
+// The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
+const { md5: uploadMd5, modulus: uploadModulus } = exportCert(dir, uploadKey, 'upload.der');
+const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+// Android's debug key, as the SDK makes debug.keystore, and a key of another app.
+const debugKey = { file: 'debug.keystore', alias: 'androiddebugkey', storepass: 'android' };
+genkey(dir, { ...debugKey, dname: 'CN=Android Debug,O=Android,C=US' });
+const otherKey = { file: 'other.jks', alias: 'other', storepass: 'other secret' };
+genkey(dir, { ...otherKey, dname: 'CN=Another App' });
+afterAll(() => [dir, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+// The upload key as Gradle would find it on this machine.
+const env = ownEnv({
+  GRADLE_USER_HOME: dir,
+  NOTICE_UPLOAD_STORE_FILE: path.join(dir, 'upload.jks'),
+  NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+  NOTICE_UPLOAD_STORE_PASSWORD: 'store secret',
+  NOTICE_UPLOAD_KEY_PASSWORD: 'key secret',
+});
+
+const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
+const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.alloc(64)]);
+// A dex as R8 leaves a release build: the module's class renamed, its registered names and the SDK's classes kept.
+const dex = r8Dex({ registered: bridgeNames(project), kept: [...WECHAT_SDK_CLASSES] });
+const host = new URL(operatorConstants.kUniversalLink).host;
+const team = 'ABCDE12345';
+let serial = 0;
+const fresh = (name: string) => path.join(dir, `${serial++}-${name}`);
+const icon = PNG.sync.write(new PNG({ width: 48, height: 48 }));
+
+// Executables as clang and lld link them for an iOS device or the simulator:
+// their LC_BUILD_VERSION names the platform.
+const linked = (platform: 'ios' | 'ios-simulator') => {
+  const work = fresh(platform);
+  fs.mkdirSync(work);
+  fs.writeFileSync(path.join(work, 'main.c'), 'int main(void) { return 0; }\n');
+  const target = platform === 'ios' ? 'arm64-apple-ios15.0' : 'arm64-apple-ios15.0-simulator';
+  sh('clang', ['-target', target, '-c', 'main.c', '-o', 'main.o'], work);
+  // Debian's lld, as ld64.lld: the Mach-O flavour.
+  sh(
+    'lld',
+    [
+      '-flavor',
+      'darwin',
+      '-arch',
+      'arm64',
+      '-platform_version',
+      platform,
+      '15.0',
+      '15.0',
+      '-e',
+      '_main',
+      '-o',
+      'NoticeService',
+      'main.o',
+    ],
+    work,
+  );
+  return fs.readFileSync(path.join(work, 'NoticeService'));
+};
+
+// ─── Android ────────────────────────────────────────────────────────────────
+
+type AndroidBuild = {
+  pkg: string;
+  versionCode: number;
+  versionName: string;
+  permissions: string[];
+  queries: boolean;
+  debuggable: boolean;
+  label: string;
+  targetSdk: number;
+  icon: boolean;
+  // A bundle's manifest with the attributes' source text only, as a manifest converted from binary XML has none of.
+  sourceOnly?: boolean;
+  // The key that signs it: the upload key unless a test says otherwise.
+  key: KeySpec;
+  // A resource table that does not read: the signature and the manifest still do.
+  damagedTable?: boolean;
+};
+const goodAndroid: AndroidBuild = {
+  pkg: operatorStore.androidPackage,
+  versionCode: operatorStore.androidVersionCode,
+  versionName: operatorStore.version,
+  permissions: [`${operatorStore.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`],
+  queries: true,
+  debuggable: false,
+  label: operatorStore.displayName,
+  targetSdk: 36,
+  icon: true,
+  key: uploadKey,
+};
+
+function apk(change: Partial<AndroidBuild> = {}) {
+  const b = { ...goodAndroid, ...change };
+  const work = fresh('apk');
+  fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+  fs.mkdirSync(path.join(work, 'res/mipmap'));
+  fs.writeFileSync(path.join(work, 'res/mipmap/ic_launcher.png'), icon);
+  fs.mkdirSync(path.join(work, 'assets'));
+  fs.writeFileSync(
+    path.join(work, 'res/values/strings.xml'),
+    `<resources><string name="app_name">${b.label}</string></resources>`,
+  );
+  fs.writeFileSync(path.join(work, 'assets/index.android.bundle'), hermes);
+  fs.writeFileSync(path.join(work, 'classes.dex'), dex);
+  fs.writeFileSync(
+    path.join(work, 'AndroidManifest.xml'),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${b.pkg}" android:versionCode="${b.versionCode}" android:versionName="${b.versionName}">
+  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${b.targetSdk}"/>
+  ${b.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
+  ${b.queries ? `<queries><package android:name="${WECHAT_PACKAGE}"/></queries>` : ''}
+  <application android:label="@string/app_name"${b.icon ? ' android:icon="@mipmap/ic_launcher"' : ''} android:debuggable="${b.debuggable}">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
+    </activity>
+  </application>
+</manifest>`,
+  );
+  aaptPackage(work, 'unsigned.apk', { assets: true });
+  sh('aapt', ['add', 'unsigned.apk', 'classes.dex'], work);
+  if (b.damagedTable) {
+    sh('aapt', ['remove', 'unsigned.apk', 'resources.arsc'], work);
+    fs.writeFileSync(path.join(work, 'resources.arsc'), Buffer.from('not a resource table'));
+    sh('aapt', ['add', 'unsigned.apk', 'resources.arsc'], work);
+  }
+  sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], work);
+  sh(
+    'apksigner',
+    [
+      'sign',
+      '--ks',
+      path.join(dir, b.key.file),
+      '--ks-key-alias',
+      b.key.alias,
+      '--ks-pass',
+      `pass:${b.key.storepass}`,
+      '--key-pass',
+      `pass:${b.key.keypass ?? b.key.storepass}`,
+      '--out',
+      'app.apk',
+      'aligned.apk',
+    ],
+    work,
+  );
+  return path.join(work, 'app.apk');
+}
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+function aab(change: Partial<AndroidBuild> = {}) {
+  const b = { ...goodAndroid, ...change };
+  const attr = (name: string, value: string, compiled?: object, ns = ANDROID) => ({
+    namespaceUri: ns,
+    name,
+    value,
+    // References stay compiled: aapt2 resolves them to ids in every form.
+    compiledItem: b.sourceOnly && !(compiled && 'ref' in compiled) ? undefined : compiled,
+  });
+  const element = (name: string, attribute: object[], child: object[] = []) => ({
+    element: { name, attribute, child },
+  });
+  const named = (tag: string, name: string) => element(tag, [attr('name', name)]);
+  const manifest = element(
+    'manifest',
+    [
+      attr('package', b.pkg, undefined, ''),
+      attr('versionCode', String(b.versionCode), { prim: { intDecimalValue: b.versionCode } }),
+      attr('versionName', b.versionName),
+    ],
+    [
+      element('uses-sdk', [
+        attr('minSdkVersion', '24', { prim: { intDecimalValue: 24 } }),
+        attr('targetSdkVersion', String(b.targetSdk), { prim: { intDecimalValue: b.targetSdk } }),
+      ]),
+      ...b.permissions.map((p) => named('uses-permission', p)),
+      ...(b.queries ? [element('queries', [], [named('package', WECHAT_PACKAGE)])] : []),
+      element(
+        'application',
+        [
+          attr('label', '@string/app_name', { ref: { id: 0x7f010000 } }),
+          attr('debuggable', String(b.debuggable), { prim: { booleanValue: b.debuggable } }),
+          ...(b.icon ? [attr('icon', '@mipmap/ic_launcher', { ref: { id: 0x7f020000 } })] : []),
+        ],
+        [
+          element(
+            'activity',
+            [attr('name', '.MainActivity')],
+            [
+              element(
+                'intent-filter',
+                [],
+                [named('action', 'android.intent.action.MAIN'), named('category', 'android.intent.category.LAUNCHER')],
+              ),
+            ],
+          ),
+        ],
+      ),
+    ],
+  );
+  const table = {
+    package: [
+      {
+        packageId: { id: 0x7f },
+        packageName: b.pkg,
+        type: [
+          {
+            typeId: { id: 1 },
+            name: 'string',
+            entry: [
+              {
+                entryId: { id: 0 },
+                name: 'app_name',
+                configValue: [{ config: {}, value: { item: { str: { value: b.label } } } }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const encode = (name: string, value: object) =>
+    Buffer.from(protoMessage(name).encode(protoMessage(name).fromObject(value)).finish());
+  const file = `${fresh('bundle')}.aab`;
+  fs.writeFileSync(
+    file,
+    zip([
+      { name: 'BundleConfig.pb', data: Buffer.from([0x0a, 0x00]) },
+      { name: 'base/manifest/AndroidManifest.xml', data: encode('XmlNode', manifest), deflate: true },
+      { name: 'base/resources.pb', data: encode('ResourceTable', table), deflate: true },
+      { name: 'base/dex/classes.dex', data: dex, deflate: true },
+      { name: 'base/assets/index.android.bundle', data: hermes, deflate: true },
+    ]),
+  );
+  const { key } = b;
+  sh('jarsigner', [
+    '-keystore',
+    key.file,
+    '-storepass',
+    key.storepass,
+    '-keypass',
+    key.keypass ?? key.storepass,
+    file,
+    key.alias,
+  ]);
+  return file;
+}
+
+// ─── iOS ────────────────────────────────────────────────────────────────────
+
+type IosBuild = {
+  bundle: string;
+  querySchemes: string[];
+  profileDomains: string | string[] | null;
+  expires: string;
+  signedDomains: string[] | null;
+  // The team the executable is signed for, and the kind of profile it embeds.
+  signedTeam: string;
+  profileKind: 'appStore' | 'adHoc' | 'development' | 'enterprise';
+  // The icon's asset catalog and its Info.plist entry; the platform the executable is linked for, where not hand-made.
+  icons: boolean;
+  linkedFor?: 'ios' | 'ios-simulator';
+};
+const goodIos: IosBuild = {
+  bundle: operatorStore.iosBundleIdentifier,
+  querySchemes: [...WECHAT_QUERY_SCHEMES],
+  profileDomains: '*',
+  expires: '2099-01-01T00:00:00Z',
+  signedDomains: [`applinks:${host}`],
+  signedTeam: team,
+  profileKind: 'appStore',
+  icons: true,
+};
+
+const xmlPlist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>${body}</dict></plist>`;
+const strings = (items: string[]) => `<array>${items.map((i) => `<string>${i}</string>`).join('')}</array>`;
+
+// A thin arm64 Mach-O whose LC_CODE_SIGNATURE points at a SuperBlob holding
+// one entitlements blob, big-endian as in Apple's cs_blobs.h.
+function machO(entitlements: string | null) {
+  const header = Buffer.alloc(32);
+  header.writeUInt32LE(0xfeedfacf, 0);
+  header.writeUInt32LE(0x0100000c, 4);
+  header.writeUInt32LE(2, 12);
+  if (entitlements === null) return header;
+  header.writeUInt32LE(1, 16);
+  header.writeUInt32LE(16, 20);
+  const xml = Buffer.from(entitlements);
+  const blob = Buffer.alloc(8);
+  blob.writeUInt32BE(0xfade7171, 0);
+  blob.writeUInt32BE(8 + xml.length, 4);
+  const superBlob = Buffer.alloc(20);
+  superBlob.writeUInt32BE(0xfade0cc0, 0);
+  superBlob.writeUInt32BE(20 + 8 + xml.length, 4);
+  superBlob.writeUInt32BE(1, 8);
+  superBlob.writeUInt32BE(5, 12);
+  superBlob.writeUInt32BE(20, 16);
+  const command = Buffer.alloc(16);
+  command.writeUInt32LE(0x1d, 0);
+  command.writeUInt32LE(16, 4);
+  command.writeUInt32LE(64, 8);
+  command.writeUInt32LE(superBlob.length + blob.length + xml.length, 12);
+  return Buffer.concat([header, command, Buffer.alloc(16), superBlob, blob, xml]);
+}
+
+// The files of a built app; `device` adds the profile and the signature.
+function appContents(change: Partial<IosBuild>, device: boolean) {
+  const b = { ...goodIos, ...change };
+  const work = fresh('ios');
+  fs.mkdirSync(work);
+  fs.writeFileSync(
+    path.join(work, 'Info.xml'),
+    xmlPlist(`<key>CFBundleIdentifier</key><string>${b.bundle}</string>
+<key>CFBundleShortVersionString</key><string>${operatorStore.version}</string><key>CFBundleVersion</key><string>${operatorStore.iosBuildNumber}</string>
+<key>CFBundleDisplayName</key><string>${operatorStore.displayName}</string><key>CFBundleExecutable</key><string>NoticeService</string>
+<key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key>${strings([operatorConstants.kWeChatAppId])}</dict></array>
+<key>LSApplicationQueriesSchemes</key>${strings(b.querySchemes)}<key>ITSAppUsesNonExemptEncryption</key><false/>
+${b.icons ? '<key>CFBundleIcons</key><dict><key>CFBundlePrimaryIcon</key><dict><key>CFBundleIconName</key><string>AppIcon</string></dict></dict>' : ''}`),
+  );
+  sh('plistutil', ['-i', 'Info.xml', '-o', 'Info.plist'], work);
+  const files: Record<string, Buffer> = {
+    'Info.plist': fs.readFileSync(path.join(work, 'Info.plist')),
+    'PrivacyInfo.xcprivacy': Buffer.from(xmlPlist('<key>NSPrivacyTracking</key><false/>')),
+    'main.jsbundle': hermes,
+    // actool makes Assets.car on a Mac only: here a stand-in of its name, as the check looks for it.
+    ...(b.icons ? { 'Assets.car': Buffer.from('BOMStore') } : {}),
+    NoticeService: b.linkedFor
+      ? linked(b.linkedFor)
+      : machO(
+          device && b.signedDomains
+            ? xmlPlist(
+                `<key>application-identifier</key><string>${b.signedTeam}.${b.bundle}</string>` +
+                  `<key>com.apple.developer.team-identifier</key><string>${b.signedTeam}</string>` +
+                  `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
+              )
+            : null,
+        ),
+  };
+  if (device) {
+    const domains =
+      b.profileDomains === null
+        ? ''
+        : `<key>com.apple.developer.associated-domains</key>${Array.isArray(b.profileDomains) ? strings(b.profileDomains) : `<string>${b.profileDomains}</string>`}`;
+    fs.writeFileSync(
+      path.join(work, 'profile.xml'),
+      xmlPlist(`<key>Name</key><string>Lanchitong App Store</string>
+<key>TeamIdentifier</key>${strings([team])}<key>ExpirationDate</key><date>${b.expires}</date>
+<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key>${b.profileKind === 'development' ? '<true/>' : '<false/>'}</dict>
+${b.profileKind === 'enterprise' ? '<key>ProvisionsAllDevices</key><true/>' : ''}${['adHoc', 'development'].includes(b.profileKind) ? `<key>ProvisionedDevices</key>${strings(['00008101-000A1D2E3F40001E'])}` : ''}`),
+    );
+    sh(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        'key.pem',
+        '-out',
+        'cert.pem',
+        '-subj',
+        '/CN=Profile Signer',
+        '-days',
+        '2',
+      ],
+      work,
+    );
+    sh(
+      'openssl',
+      [
+        'cms',
+        '-sign',
+        '-nodetach',
+        '-outform',
+        'DER',
+        '-in',
+        'profile.xml',
+        '-signer',
+        'cert.pem',
+        '-inkey',
+        'key.pem',
+        '-out',
+        'embedded.mobileprovision',
+      ],
+      work,
+    );
+    files['embedded.mobileprovision'] = fs.readFileSync(path.join(work, 'embedded.mobileprovision'));
+  }
+  return { work, files };
+}
+
+function ipa(change: Partial<IosBuild> = {}) {
+  const { work, files } = appContents(change, true);
+  const file = path.join(work, 'NoticeService.ipa');
+  fs.writeFileSync(
+    file,
+    zip(
+      Object.entries(files).map(([name, data]) => ({ name: `Payload/NoticeService.app/${name}`, data, deflate: true })),
+    ),
+  );
+  return file;
+}
+
+function simulatorApp(change: Partial<IosBuild> = {}) {
+  const { work, files } = appContents({ linkedFor: 'ios-simulator', ...change }, false);
+  const app = path.join(work, 'NoticeService.app');
+  fs.mkdirSync(app);
+  for (const [name, data] of Object.entries(files)) fs.writeFileSync(path.join(app, name), data);
+  return app;
+}
+
+// ─── The checks ─────────────────────────────────────────────────────────────
+
+const artifact = (file: string, ...flags: string[]) => doctor(['artifact', file, ...flags], { project, env });
+
+const truncated = (file: string) => {
+  const copy = `${file}.truncated`;
+  const bytes = fs.readFileSync(file);
+  fs.writeFileSync(copy, bytes.subarray(0, Math.floor(bytes.length * 0.6)));
+  return copy;
+};
+
+describe('doctor artifact', () => {
+  it.each<[string, () => string, RegExp]>([
+    [
+      'an APK',
+      () => apk(),
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
+    ],
+    [
+      'an App Bundle',
+      () => aab(),
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
+    ],
+    [
+      'an IPA',
+      () => ipa(),
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 17 checks pass\.$/,
+    ],
+    [
+      'a simulator .app',
+      () => simulatorApp(),
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\n(ℹ .*: not checked, since the build has no profile .*\n){5}All 11 checks pass\. The 6 ℹ lines report/,
+    ],
+  ])(
+    'passes %s built from this project',
+    async (_, make, output) => {
+      const result = await artifact(make());
+      expect(result.err).toBe('');
+      expect(result.out).toMatch(output);
+      expect(result.code).toBe(0);
+    },
+    60_000,
+  );
+
+  // Each fault with the ✗ line it must give, and how many ✗ lines in all: a
+  // wrong id or version also fails the checks that follow from it.
+  it.each<[string, () => string, RegExp, number?]>([
+    [
+      'APK, another package',
+      () => apk({ pkg: 'com.other.app' }),
+      /✗ package com\.other\.app is not store\.androidPackage com\.lanchitong\.mobile/,
+      2,
+    ],
+    [
+      'APK, a lower version',
+      () => apk({ versionCode: 410, versionName: '4.1.0' }),
+      /✗ versionCode 410 is not above the last release's 420/,
+      2,
+    ],
+    [
+      'APK, an extra permission',
+      () => apk({ permissions: ['android.permission.INTERNET'] }),
+      /✗ it asks for permissions beyond releasePermissions: android\.permission\.INTERNET/,
+    ],
+    [
+      'APK, no queries',
+      () => apk({ queries: false }),
+      /✗ <queries> does not name com\.tencent\.mm\n.*Android 11 and later hide WeChat/,
+    ],
+    ['APK, debuggable', () => apk({ debuggable: true }), /✗ it is debuggable\n.*build the release variant/],
+    [
+      'APK, an old target SDK',
+      () => apk({ targetSdk: 34 }),
+      /✗ targetSdkVersion 34 is below Google Play's 36 for updates/,
+    ],
+    [
+      'APK, another home-screen name',
+      () => apk({ label: 'Notice Demo' }),
+      /✗ the application label resolves to "Notice Demo", not store\.displayName 澜驰通/,
+    ],
+    [
+      'App Bundle, another package',
+      () => aab({ pkg: 'com.other.app' }),
+      /✗ package com\.other\.app is not store\.androidPackage/,
+      2,
+    ],
+    [
+      'App Bundle, an extra permission',
+      () => aab({ permissions: ['android.permission.CAMERA'] }),
+      /✗ it asks for permissions beyond releasePermissions: android\.permission\.CAMERA/,
+    ],
+    ['App Bundle, debuggable', () => aab({ debuggable: true }), /✗ it is debuggable/],
+    [
+      'App Bundle, debuggable in source text only',
+      () => aab({ debuggable: true, sourceOnly: true }),
+      /✗ it is debuggable/,
+    ],
+    [
+      'IPA, another bundle id',
+      () => ipa({ bundle: 'com.other.app' }),
+      /✗ bundle id com\.other\.app is not store\.iosBundleIdentifier com\.lanchitong\.ios/,
+      2,
+    ],
+    [
+      'IPA, a missing query scheme',
+      () => ipa({ querySchemes: ['weixin'] }),
+      /✗ LSApplicationQueriesSchemes lacks weixinULAPI, weixinURLParamsAPI/,
+    ],
+    [
+      'IPA, a profile without associated domains',
+      () => ipa({ profileDomains: null }),
+      /✗ the profile allows no applinks:m\.lanchitong\.com\n.*enable Associated Domains/,
+    ],
+    [
+      'IPA, an expired profile',
+      () => ipa({ expires: '2020-01-01T00:00:00Z' }),
+      /✗ the App Store profile expired on 2020-01-01/,
+    ],
+    [
+      'IPA, a signature without the link',
+      () => ipa({ signedDomains: ['applinks:other.example'] }),
+      /✗ the executable's signed entitlements do not request applinks:m\.lanchitong\.com/,
+    ],
+    [
+      'simulator .app, a missing query scheme',
+      () => simulatorApp({ querySchemes: [] }),
+      /✗ LSApplicationQueriesSchemes lacks weixin, weixinULAPI, weixinURLParamsAPI/,
+    ],
+  ])(
+    '%s: the ✗ line says what is wrong, exit 1',
+    async (_, make, line, failures = 1) => {
+      const result = await artifact(make());
+      expect(result.out).toMatch(line);
+      expect(result.out.match(/^✗/gm)).toHaveLength(failures);
+      expect(result.code).toBe(1);
+    },
+    60_000,
+  );
+
+  it.each<[string, () => string]>([
+    ['APK', () => truncated(apk())],
+    ['App Bundle', () => truncated(aab())],
+    ['IPA', () => truncated(ipa())],
+    [
+      'foreign file',
+      () => {
+        const file = fresh('notes.txt');
+        fs.writeFileSync(file, 'hello');
+        return file;
+      },
+    ],
+  ])(
+    'a truncated or foreign %s: one ✗ line of its own, exit 1',
+    async (_, make) => {
+      const result = await artifact(make());
+      expect(result.err).toMatch(/^✗ (the .* is damaged|not an APK, an App Bundle, an IPA or a built \.app)/);
+      expect(result.err.split('\n')).toHaveLength(1);
+      expect(result.out).toBe('');
+      expect(result.code).toBe(1);
+    },
+    60_000,
+  );
+});
+
+// ─── Who signed it, and what to do about it ─────────────────────────────────
+
+describe('doctor artifact, the signer and the advice', () => {
+  // Each case would have passed before: every one of these ended "All checks pass" or gave advice that fixes nothing.
+  it.each<[string, () => string, string[], RegExp, number]>([
+    [
+      'an APK signed with another app’s key',
+      () => apk({ key: otherKey }),
+      [],
+      /✗ its signer [0-9a-f]{32} is not store\.wechatAppSignature [0-9a-f]{32}, the 应用签名 registered on the WeChat Open Platform\n\s+→ WeChat ignores an app whose signature is not the one registered/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for the stores',
+      () => apk({ key: debugKey }),
+      [],
+      /✓ APK, signed with v3, v2, v1\n(?![\s\S]*应用签名 [0-9a-f]{32}\n)[\s\S]*✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'an APK signed with Android’s debug key, for a test build',
+      () => apk({ key: debugKey }),
+      ['--for', 'test'],
+      /ℹ signed with Android's debug key: fine for a test build \(--for test\), refused by every store/,
+      0,
+    ],
+    [
+      'a bundle signed with another key than the upload key',
+      () => aab({ key: otherKey }),
+      [],
+      new RegExp(`✗ the bundle is signed by [0-9a-f]{32}, not by the upload key configured here \\(${uploadMd5}\\)`),
+      1,
+    ],
+    [
+      'a bundle signed with Android’s debug key, for the stores',
+      () => aab({ key: debugKey }),
+      [],
+      /✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      1,
+    ],
+    [
+      'a bundle whose dex changed after jarsigner signed it',
+      () => {
+        // Unzipped, a byte of the dex changed, zipped again with the JAR signature as it was.
+        const work = fresh('resigned-not');
+        sh('unzip', ['-q', aab(), '-d', work]);
+        const dexFile = path.join(work, 'base/dex/classes.dex');
+        const bytes = fs.readFileSync(dexFile);
+        bytes[bytes.length - 1] ^= 0x01;
+        fs.writeFileSync(dexFile, bytes);
+        const file = `${work}.aab`;
+        sh('zip', ['-qr', file, '.'], work);
+        expect(() => sh('jarsigner', ['-verify', file])).toThrow(); // jarsigner: "digest error for base/dex/classes.dex"
+        return file;
+      },
+      [],
+      /✗ .*(damaged|digest|CRC)/,
+      1,
+    ],
+    [
+      'an APK below the last release, from a store block already above it',
+      () => apk({ versionCode: 410, versionName: operatorStore.version }),
+      [],
+      /✗ versionCode 410 is not above the last release's 420\n\s+→ .*store\.androidVersionCode is already 430: this file is an older build, so build it again/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for the App Store',
+      () => ipa({ profileKind: 'adHoc' }),
+      [],
+      /✗ the ad hoc profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with a development profile, for the App Store',
+      () => ipa({ profileKind: 'development' }),
+      [],
+      /✗ the development profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an enterprise profile, for the App Store',
+      () => ipa({ profileKind: 'enterprise' }),
+      [],
+      /✗ the enterprise profile: App Store Connect takes only an App Store distribution profile/,
+      1,
+    ],
+    [
+      'an IPA with an ad hoc profile, for a test build',
+      () => ipa({ profileKind: 'adHoc' }),
+      ['--for', 'test'],
+      /✓ the ad hoc profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an IPA with a development profile, for a test build',
+      () => ipa({ profileKind: 'development' }),
+      ['--for', 'test'],
+      /✓ the development profile, which installs on test devices/,
+      0,
+    ],
+    [
+      'an APK without its launcher icon',
+      () => apk({ icon: false }),
+      [],
+      /✗ the application names no launcher icon \(no android:icon\)/,
+      1,
+    ],
+    [
+      'an IPA without its icon',
+      () => ipa({ icons: false }),
+      [],
+      /✗ the app icon is missing: no Assets\.car, CFBundleIcons\n\s+→ App Store Connect refuses an app without its icon/,
+      1,
+    ],
+    [
+      'an app linked for a device that carries no profile',
+      () => simulatorApp({ linkedFor: 'ios' }),
+      [],
+      /✗ the executable is built for iOS devices \(LC_BUILD_VERSION\), but the app carries no embedded\.mobileprovision/,
+      1,
+    ],
+    [
+      'an IPA whose executable carries no code signature',
+      () => ipa({ signedDomains: null }),
+      [],
+      /✗ the executable carries no signed entitlements/,
+      1,
+    ],
+    [
+      'an IPA whose executable is signed for another team than its profile',
+      () => ipa({ signedTeam: 'ZZZZZ99999' }),
+      [],
+      /✗ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, but the profile is for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345/,
+      1,
+    ],
+  ])(
+    '%s',
+    async (_, make, flags, line, code) => {
+      const result = await artifact(make(), ...flags);
+      expect(result.out).toMatch(line);
+      expect(result.code).toBe(code);
+    },
+    60_000,
+  );
+
+  it('prints the APP filing values of an APK’s signer: its package, its RSA modulus as openssl reads it, its MD5', async () => {
+    const file = apk();
+    const filing = new RegExp(
+      `APP filing \\(APP备案\\) values of this key:\\n\\s+package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+    );
+    expect((await artifact(file)).out).toMatch(filing);
+    expect((await doctor(['signature', file], { project, env })).out).toMatch(filing);
+    // The filing lines need only the manifest's package, not the rest of the built app.
+    const damaged = apk({ damagedTable: true });
+    expect((await artifact(damaged)).code).toBe(1);
+    expect((await doctor(['signature', damaged], { project, env })).out).toMatch(filing);
+  }, 60_000);
+
+  // Filing comes before the first build: the keystore alone gives the values, with the project's package.
+  it('signature of the upload keystore prints its APP filing values, with store.androidPackage; of the debug keystore none', async () => {
+    const passFile = path.join(dir, 'upload-storepass.txt');
+    fs.writeFileSync(passFile, `${uploadKey.storepass}\n`);
+    const upload = await doctor(['signature', path.join(dir, uploadKey.file), '--ks-pass', `file:${passFile}`], {
+      project,
+      env,
+    });
+    expect(upload.out).toMatch(
+      new RegExp(
+        `package name: ${operatorStore.androidPackage.replace(/\./g, '\\.')}\\n\\s+public key \\(RSA modulus, hex\\): ${uploadModulus}\\n\\s+MD5: ${uploadMd5}`,
+      ),
+    );
+    fs.writeFileSync(passFile, `${debugKey.storepass}\n`);
+    const debug = await doctor(['signature', path.join(dir, debugKey.file), '--ks-pass', `file:${passFile}`], {
+      project,
+      env,
+    });
+    expect(debug.out).toMatch(/Android's debug key/);
+    expect(debug.out).not.toMatch(/package name:/);
+  }, 60_000);
+
+  // The debug key's MD5 is never the one to register, nor its key the one to file.
+  it('signature of an APK signed with Android’s debug key: its MD5 not called the 应用签名, no filing values', async () => {
+    const result = await doctor(['signature', apk({ key: debugKey })], { project, env });
+    expect(result.out).toMatch(/CN=Android Debug[\s\S]*\n {2}MD5: [0-9a-f]{32}\n/);
+    expect(result.out).not.toMatch(/应用签名\): |APP filing/);
+    expect(result.out).toMatch(
+      /Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register/,
+    );
+    expect(result.code).toBe(0);
+  }, 60_000);
+
+  it('refuses a purpose other than store or test', async () => {
+    const result = await artifact(apk(), '--for', 'release');
+    expect(result.err).toMatch(/--for must be store or test, not "release"/);
+    expect(result.code).toBe(2);
+  }, 60_000);
+});
+
+describe('doctor artifact for a Chinese operator', () => {
+  it.each<[string, () => string]>([
+    ['an APK', () => apk()],
+    ['an App Bundle', () => aab({ key: otherKey })],
+    ['an IPA', () => ipa({ profileKind: 'adHoc' })],
+  ])(
+    'prints every line of %s in Chinese, ✓ and ✗ alike, with the values as they are',
+    async (_, make) => {
+      const result = await doctor(['artifact', make()], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
+      const lines = result.out.split('\n');
+      expect(lines[0]).toMatch(/^正在对照本项目检查 /);
+      expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      expect(lines.filter((l) => /^\s+→/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+      // Lists joined as Chinese joins them (、); a certificate's name keeps keytool's commas.
+      expect(lines.filter((l) => /[\w>], [\w<]/.test(l) && !/CN=/.test(l))).toEqual([]);
+      expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过。)/);
+    },
+    60_000,
+  );
+});
+
+describe('doctor artifact, the version lines', () => {
+  // The last release had this very version: App Store Connect takes no new build
+  // of a version that was released (ITMS-90062), whatever its build number, as
+  // the offline run says of the same store block.
+  const sameVersion = operatorProject('Notice Service', {
+    wechatAppSignature: uploadMd5,
+    lastRelease: { version: operatorStore.version, androidVersionCode: 420, iosBuildNumber: '429' },
+  });
+  afterAll(() => fs.rmSync(sameVersion, { recursive: true, force: true }));
+
+  it('refuse the last release’s own version on a higher build number, and say what was compared', async () => {
+    const result = await doctor(['artifact', ipa()], { project: sameVersion, env });
+    expect(result.out).toContain(
+      `✗ version ${operatorStore.version} is the last release's own: App Store Connect takes no new build of a released version, so build ${operatorStore.iosBuildNumber} being above its build 429 does not help`,
+    );
+    expect(result.out).toMatch(
+      /\n\s+→ App Store Connect takes a new version only above the last approved one: raise store\.version/,
+    );
+    expect(result.out.match(/^✗/gm)).toHaveLength(1);
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  // 4.2.0 and 4.2.0.0 compare equal part by part, but App Store Connect takes neither as the other's successor.
+  const fourParts = operatorProject('Notice Service', {
+    wechatAppSignature: uploadMd5,
+    lastRelease: { version: `${operatorStore.version}.0`, androidVersionCode: 420, iosBuildNumber: '0' },
+  });
+  afterAll(() => fs.rmSync(fourParts, { recursive: true, force: true }));
+
+  it('refuse a last release whose version cannot be compared, as the offline check does', async () => {
+    const result = await doctor(['artifact', ipa()], { project: fourParts, env });
+    expect(result.out).toContain(
+      `✗ versions ${operatorStore.version} and ${operatorStore.version}.0 cannot be compared: both must be three period-separated integers`,
+    );
+    expect(result.code).toBe(1);
+  }, 60_000);
+});
+
+describe('doctor artifact, the bridge of the project checked', () => {
+  // The project's own bridge registers another name than this repository's: the dex must keep that one.
+  const renamed = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+  const kotlin = path.join(
+    renamed,
+    'modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt',
+  );
+  fs.writeFileSync(kotlin, fs.readFileSync(kotlin, 'utf8').replace(/\bName\("([^"]+)"\)/, 'Name("$1Next")'));
+  afterAll(() => fs.rmSync(renamed, { recursive: true, force: true }));
+
+  it('looks in the dex for the names that project registers', async () => {
+    const [name] = bridgeNames(renamed);
+    expect(name).toMatch(/Next$/);
+    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    expect(result.out).toMatch(new RegExp(`✗ .*\\b${name}\\b`));
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  it('refuses an APK where that project does not say what its bridge registers', async () => {
+    fs.rmSync(kotlin);
+    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    expect(result.err).toBe(
+      '✗ the dex check looks for the names the WeChat bridge registers, but modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt in this project does not give them',
+    );
+    expect(result.code).toBe(1);
+  }, 60_000);
+});

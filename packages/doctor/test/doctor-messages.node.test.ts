@@ -1,0 +1,155 @@
+// Every line the doctor prints, in English and in Chinese: the two catalogues
+// hold the same keys with the same placeholders, the language follows the
+// locale and --lang, and paths on the command line are the operator's.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { catalogues, languageOf, msg, translator } from '../i18n';
+import { report, runChecks } from '../report';
+import { root } from '../../../lib/project';
+import { doctor } from './fixtures/doctor';
+import { genkey } from './fixtures/keys';
+
+const { en, zh } = catalogues;
+const placeholders = (template: string) => [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const cjk = /[\u4e00-\u9fff]/;
+
+describe('the message catalogues', () => {
+  it('hold the same keys in English and Chinese, with the same placeholders', () => {
+    expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
+    const differing = Object.keys(en).filter(
+      (key) => JSON.stringify(placeholders(en[key])) !== JSON.stringify(placeholders(zh[key])),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it('render every key in both languages with its values filled in, the Chinese in Chinese', () => {
+    for (const language of ['en', 'zh'] as const) {
+      const t = translator(language);
+      for (const key of Object.keys(en)) {
+        const params = Object.fromEntries(placeholders(en[key]).map((name) => [name, `<${name}>`]));
+        const line = t(msg(key, params));
+        // Every placeholder is filled, and the values stay as they are.
+        expect({ key, left: line.match(/\{\w+\}/g) }).toEqual({ key, left: null });
+        for (const name of Object.keys(params)) expect(line).toContain(`<${name}>`);
+      }
+    }
+    // A Chinese line that is prose is Chinese: what stays Latin is values, ids and product names.
+    const latin = Object.keys(zh).filter((key) => !cjk.test(zh[key]) && /[a-z]{3,} [a-z]{3,} [a-z]{3,}/.test(zh[key]));
+    expect(latin).toEqual([]);
+  });
+
+  it('have no line for a key they do not hold: rendering one throws, in either language', () => {
+    for (const language of ['en', 'zh'] as const)
+      expect(() => translator(language)(msg('report.summary', { nested: msg('no.such.key') }))).toThrow(
+        /no message report\.summary in the (en|zh) catalogue/,
+      );
+    expect(() => translator('zh')({ key: 'report.threw', params: { name: msg('no.such.key') } })).toThrow(
+      /no message no\.such\.key in the zh catalogue/,
+    );
+  });
+
+  it('keep the values, ids, MD5s and paths as they are in Chinese', () => {
+    const t = translator('zh');
+    const md5 = '0123456789abcdef0123456789abcdef';
+    expect(t(msg('aa.registered.bad', { md5, registered: 'fedcba9876543210fedcba9876543210' }))).toBe(
+      `签名证书的 MD5 ${md5} 不是 store.wechatAppSignature fedcba9876543210fedcba9876543210（微信开放平台上登记的应用签名）`,
+    );
+    expect(t(msg('signing.setIn', { problems: [msg('signing.unset', { setting: 'A' }), 'B'], where: 'C' }))).toBe(
+      '没有设置 A；B：请在C设置',
+    );
+  });
+
+  it('count checks in the summary, not lines: a check of two lines is one, failing if either does', () => {
+    const checks = [
+      {
+        id: 'two-lines',
+        description: msg('aa.signer.description'),
+        run: () => [
+          { ok: true, title: msg('aa.debuggable.ok') },
+          { ok: false, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad') },
+        ],
+      },
+      {
+        id: 'one-line',
+        description: msg('aa.launcher.description'),
+        run: () => ({ ok: true, title: msg('aa.launcher.ok') }),
+      },
+    ];
+    const lines: string[] = [];
+    expect(report(runChecks(checks, {}), { out: (l) => lines.push(l) })).toBe(1);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('1 of 2 checks fail.');
+  });
+
+  it('print the report and its summary in the language chosen', () => {
+    const outcomes = [
+      { ok: true, title: msg('aa.debuggable.ok') },
+      { ok: false, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad'), advice: msg('aa.launcher.fix') },
+      { ok: true, info: true, title: msg('ai.simulator') },
+    ];
+    const lines: string[] = [];
+    expect(report(outcomes, { out: (l) => lines.push(l) }, translator('zh'))).toBe(1);
+    expect(lines).toEqual([
+      '✓ 没有开启 debuggable',
+      '✗ 没有可从桌面启动的 Activity',
+      '    → 清单中 MainActivity 缺少 MAIN/LAUNCHER intent filter',
+      'ℹ 没有 embedded.mobileprovision：这是模拟器构建，所以没有检查描述文件、团队、Associated Domains 和商店签名',
+      '2 项检查中有 1 项未通过。ℹ 行仅供参考，不计入。',
+    ]);
+  });
+});
+
+describe('the language', () => {
+  it.each<[Record<string, string>, string | undefined, 'en' | 'zh']>([
+    [{ LANG: 'zh_CN.UTF-8' }, undefined, 'zh'],
+    [{ LANG: 'en_US.UTF-8', LC_MESSAGES: 'zh_TW.UTF-8' }, undefined, 'zh'],
+    [{ LANG: 'zh_CN.UTF-8', LC_ALL: 'C' }, undefined, 'en'],
+    [{ LANG: 'zh_CN.UTF-8' }, 'en', 'en'],
+    [{}, 'zh', 'zh'],
+    [{}, undefined, 'en'],
+  ])('%j with --lang %s is %s', (env, flag, language) => {
+    expect(languageOf(env as NodeJS.ProcessEnv, flag)).toBe(language);
+  });
+
+  const zhEnv = { ...process.env, LANG: 'zh_CN.UTF-8', LC_ALL: '', LC_MESSAGES: '' };
+
+  it('gives --help, usage errors and a command’s lines in Chinese under a Chinese locale, English with --lang en', async () => {
+    const help = await doctor(['--help'], { env: zhEnv });
+    expect(help.out).toMatch(/^用法：\n\s+npm run doctor\n\s+离线检查/);
+    const refused = await doctor(['universal-link', '--team', 'abc'], { env: zhEnv });
+    expect(refused.err).toMatch(/^doctor：--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “abc”\n用法：/);
+    expect(refused.code).toBe(2);
+    const english = await doctor(['universal-link', '--team', 'abc', '--lang', 'en'], { env: zhEnv });
+    expect(english.err).toMatch(/^doctor: --team must be the 10-character Apple team ID/);
+    const foreign = await doctor(['artifact', '/nonexistent/app.apk'], { env: zhEnv });
+    expect(foreign.err).toBe('✗ 无法读取 /nonexistent/app.apk：ENOENT');
+    expect((await doctor(['--lang', 'fr'])).err).toMatch(/^doctor: --lang must be zh or en, not "fr"/);
+  });
+});
+
+describe('paths on the command line', () => {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-paths-'));
+  const sub = path.join(work, 'keys');
+  fs.mkdirSync(sub);
+  afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+  genkey(sub, { file: 'mykey.jks', alias: 'mine', storepass: 'store secret', dname: 'CN=Operator Key' });
+  fs.writeFileSync(path.join(sub, 'upload-storepass.txt'), 'store secret\n');
+
+  it('are taken from the folder npm run doctor is run in, in Chinese as in English', () => {
+    const npm = (args: string[]) =>
+      execFileSync('npm', ['--prefix', root, 'run', '-s', 'doctor', '--', ...args], {
+        cwd: sub,
+        encoding: 'utf8',
+        env: { ...process.env, LANG: 'zh_CN.UTF-8', LC_ALL: '', LC_MESSAGES: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    const listed = npm(['signature', 'mykey.jks', '--ks-pass', 'file:upload-storepass.txt']);
+    expect(listed).toMatch(/^JKS 密钥库\n密钥条目 “mine”：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
+    expect(listed).toContain('完整性已校验。');
+    npm(['universal-link', '--team', 'ABCDE12345', '--out', 'apple-app-site-association']);
+    expect(JSON.parse(fs.readFileSync(path.join(sub, 'apple-app-site-association'), 'utf8')).applinks).toBeDefined();
+  }, 60_000);
+});

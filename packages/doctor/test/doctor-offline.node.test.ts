@@ -1,0 +1,493 @@
+// npm run doctor's offline checks: the forms, placeholders and versions as
+// plain functions on small fixtures, the upload key against keystores that
+// keytool makes here, and one whole run on a copy of the project whose store
+// block and constants this test sets itself.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import constants from '../checks/constants';
+import placeholders from '../checks/placeholders';
+import releaseSigning from '../checks/release-signing';
+import versions from '../checks/versions';
+import { offlineContext } from '../commands/offline';
+import { uploadSettingNames } from '../inputs/project';
+import { type Outcome, report, runChecks } from '../report';
+import { releaseSigningInputs } from '../inputs/upload-key';
+import { copyProject, root } from '../../../lib/project';
+import { doctor, ownEnv } from './fixtures/doctor';
+import { exportCert, genkey, keytool } from './fixtures/keys';
+import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
+
+type Result = Outcome;
+const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
+const placeholderChecks = (dir: string, config: never) => {
+  const { constants, frameTitle } = offlineContext(dir, process.env);
+  return runChecks(placeholders, { constants, frameTitle, config });
+};
+const versionChecks = (config: never, lastRelease: unknown) =>
+  runChecks(versions, { config, store: { lastRelease } } as never);
+
+const signingCheck = (id: string) => releaseSigning.filter((check) => check.id === id);
+const tmp = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+// A project's constants files, written by the test.
+function constantsProject(constants: Record<string, string>, frameTitle = 'Notice Demo') {
+  const dir = tmp('doctor-constants-');
+  made.push(dir);
+  fs.mkdirSync(path.join(dir, 'src'));
+  fs.writeFileSync(path.join(dir, 'src/config.js'), `module.exports = ${JSON.stringify(constants)};\n`);
+  fs.writeFileSync(path.join(dir, 'src/frame.js'), `module.exports = { frameTitle: ${JSON.stringify(frameTitle)} };\n`);
+  return dir;
+}
+
+const printed = (results: Result[]) => {
+  const lines: string[] = [];
+  const code = report(results, { out: (l) => lines.push(l) });
+  return { code, out: lines.join('\n') };
+};
+
+describe('the WeChat constants', () => {
+  it('pass in the right form, saying that only the form was checked', () => {
+    const { code, out } = printed(formChecks(constantsProject(good)));
+    expect(out).toMatch(/✓ AppID wx0123456789abcdef has the form .*\n\s+the form only: confirm .*WeChat Open Platform/);
+    expect(out).toMatch(/✓ mini program original ID gh_0123456789ab .*\n\s+the form only: confirm .*原始ID/);
+    expect(out).toMatch(
+      /✓ universal link https:\/\/m\.lanchitong\.com\/placeholder\/ is https with the path \/placeholder\//,
+    );
+    expect(code).toBe(0);
+  });
+
+  it.each([
+    [
+      'an uppercase AppID',
+      { kWeChatAppId: 'wx0123456789ABCDEF' },
+      /✗ AppID wx0123456789ABCDEF does not have the form wx \+ 16 lowercase hex digits\n.*kWeChatAppId/,
+    ],
+    [
+      'a short original ID',
+      { kMiniProgramUserName: 'gh_3A91' },
+      /✗ mini program original ID gh_3A91 does not have the form/,
+    ],
+    [
+      'another path',
+      { kUniversalLink: 'https://m.lanchitong.com/wechat/' },
+      /✗ universal link .*: its path is \/wechat\/, not \/placeholder\/\n.*the app registers exactly this link with WeChat, so the universal link entered on the Open Platform must be the same/,
+    ],
+    [
+      'an uppercase host',
+      { kUniversalLink: 'https://M.Lanchitong.com/placeholder/' },
+      /✗ universal link .*: its host M\.Lanchitong\.com has capitals: write it as m\.lanchitong\.com/,
+    ],
+    ['http', { kUniversalLink: 'http://m.lanchitong.com/placeholder/' }, /✗ universal link .*: it is http, not https/],
+    ['a query', { kUniversalLink: 'https://m.lanchitong.com/placeholder/?a=1' }, /: it has a query or fragment/],
+    [
+      'no closing slash',
+      { kUniversalLink: 'https://m.lanchitong.com/placeholder' },
+      /: its path is \/placeholder, not \/placeholder\//,
+    ],
+    ['not a URL', { kUniversalLink: 'm.lanchitong.com/placeholder/' }, /: it is not an absolute URL/],
+  ])('%s says what is wrong', (_, change, line) => {
+    const { code, out } = printed(formChecks(constantsProject({ ...good, ...change })));
+    expect(out).toMatch(line);
+    expect(out.match(/^✗/gm)).toHaveLength(1);
+    expect(code).toBe(1);
+  });
+});
+
+describe('the placeholders', () => {
+  const config = (pkg: string, bundle: string, displayName: string) =>
+    ({
+      name: 'Notice Demo',
+      android: { package: pkg },
+      ios: { bundleIdentifier: bundle, infoPlist: { CFBundleDisplayName: displayName } },
+    }) as never;
+
+  it("mark the template's and the demo's values not ready to ship, saying what is wrong", () => {
+    const dir = constantsProject({ ...good, kUniversalLink: 'https://links.example.com/placeholder/' });
+    const { out } = printed(
+      placeholderChecks(dir, config('com.example.noticedemo', 'com.example.noticedemo', 'Notice Demo')),
+    );
+    expect(out).toMatch(
+      /✗ universal link host links\.example\.com is a placeholder\n.*not ready to ship.*src\/config\.js/,
+    );
+    expect(out).toMatch(
+      /✗ Android package com\.example\.noticedemo is a placeholder\n.*store\.androidPackage in app\.config\.ts/,
+    );
+    expect(out).toMatch(
+      /✗ iOS bundle id com\.example\.noticedemo is a placeholder\n.*store\.iosBundleIdentifier in app\.config\.ts/,
+    );
+    expect(out).toMatch(/✗ home-screen name Notice Demo is still the demo title\n.*store\.displayName/);
+  });
+
+  it('pass the retired app’s own values, with Android and iOS ids that differ', () => {
+    const { code, out } = printed(
+      placeholderChecks(constantsProject(good), config('com.lanchitong.mobile', 'com.lanchitong.ios', '澜驰通')),
+    );
+    expect(out).toMatch(/✓ Android package com\.lanchitong\.mobile is not a placeholder/);
+    expect(out).toMatch(/✓ home-screen name 澜驰通 is not the demo title/);
+    expect(code).toBe(0);
+  });
+});
+
+describe('the versions', () => {
+  const last = { version: '4.2.0', androidVersionCode: 420, iosBuildNumber: '420' };
+  const config = (version: unknown, versionCode: unknown, buildNumber: unknown) =>
+    ({ version, android: { versionCode }, ios: { buildNumber } }) as never;
+
+  it('pass an update above the last release', () => {
+    const { code, out } = printed(versionChecks(config('4.3.0', 430, '430'), last));
+    expect(out).toMatch(
+      /✓ this update \(version 4\.3\.0, versionCode 430\) is above the last release \(version 4\.2\.0, versionCode 420\); with a new version, build 430 need not be above build 420/,
+    );
+    expect(code).toBe(0);
+  });
+
+  it.each<[string, [unknown, unknown, unknown], typeof last | null, RegExp]>([
+    [
+      'below the last release',
+      ['4.1.0', 410, '410'],
+      last,
+      /✗ this update \(4\.1\.0, .*\) is not above the last release .*\n.*version 4\.1\.0 is not above 4\.2\.0: App Store Connect.*; versionCode 410 is not above 420: Google Play refuses/,
+    ],
+    [
+      'a new version, a versionCode not above: the line names no build number, which was not compared',
+      ['4.3.0', 420, '1'],
+      last,
+      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is not above 420.*set store\.androidVersionCode to 421 or more/,
+    ],
+    [
+      'a version with letters',
+      ['v4.3.0-final', 430, '430'],
+      last,
+      /✗ version v4\.3\.0-final is not three period-separated integers\n.*CFBundleShortVersionString/,
+    ],
+    ['a version of two parts', ['4.3', 430, '430'], last, /✗ version 4\.3 is not three period-separated integers/],
+    [
+      'a versionCode above Google Play’s largest',
+      ['4.3.0', 2200000000, '430'],
+      last,
+      /✗ versionCode 2200000000 is not an integer from 1 to 2100000000/,
+    ],
+    [
+      'a build number given as a number',
+      ['4.3.0', 430, 430],
+      last,
+      /✗ build number 430 is a number, not a string\n.*'430' \(in quotes: prebuild writes a number as <integer>/,
+    ],
+    [
+      'a build number of four parts',
+      ['4.3.0', 430, '4.3.0.1'],
+      last,
+      /✗ build number "4\.3\.0\.1" is not one to three period-separated integers/,
+    ],
+    [
+      'the same version, a build number not above',
+      ['4.2.0', 421, '420'],
+      last,
+      /version 4\.2\.0 is not above 4\.2\.0.*; build number 420 is not above 420 for the same version/,
+    ],
+    [
+      'no last release',
+      ['4.3.0', 430, '430'],
+      null,
+      /✗ store\.lastRelease is not set.*\n.*Play Console → App bundle explorer.*App Store Connect → Apps → the app → Distribution/,
+    ],
+  ])('%s fails with the store’s rule', (_, [version, code, build], lastRelease, line) => {
+    const result = printed(versionChecks(config(version, code, build), lastRelease));
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(1);
+  });
+
+  it('compare numerically, part by part', () => {
+    expect(printed(versionChecks(config('4.10.0', 430, '1'), { ...last, version: '4.9.0' })).code).toBe(0);
+    expect(printed(versionChecks(config('4.9.0', 430, '1'), { ...last, version: '4.10.0' })).code).toBe(1);
+  });
+});
+
+describe('one check that throws', () => {
+  it('becomes its own ✗ line, and the rest still print', () => {
+    const results = [
+      ...runChecks(
+        [
+          {
+            id: 'throws',
+            description: 'the versions',
+            run: () => {
+              throw new Error('boom');
+            },
+          },
+        ],
+        {},
+      ),
+      { ok: true, title: 'the next check' },
+    ];
+    const { code, out } = printed(results);
+    expect(out).toMatch(/^✗ the versions: the check itself failed\n\s+→ boom\n✓ the next check\n1 of 2 checks fail\./);
+    expect(code).toBe(1);
+  });
+});
+
+// ─── The upload key, with keystores that keytool makes ──────────────────────
+
+describe('the upload key for local release builds', () => {
+  const dir = tmp('doctor-upload-');
+  made.push(dir);
+  const dname = 'CN=Retired App Upload, O=Lanchitong, C=CN';
+  genkey(dir, { file: 'upload.jks', alias: 'Upload', storepass: 'store secret', keypass: 'key secret', dname });
+  genkey(dir, { file: 'upload.p12', alias: 'Upload', storepass: 'store secret', type: 'PKCS12', dname });
+  const { md5, modulus } = exportCert(
+    dir,
+    { file: 'upload.jks', alias: 'upload', storepass: 'store secret' },
+    'upload.der',
+  );
+  keytool(
+    [
+      '-importcert',
+      '-noprompt',
+      '-keystore',
+      'trusted.jks',
+      '-storetype',
+      'JKS',
+      '-storepass',
+      'store secret',
+      '-alias',
+      'upload',
+      '-file',
+      'upload.der',
+    ],
+    dir,
+  );
+
+  // The settings as Gradle reads them: from a gradle.properties of this test's own.
+  const doctorWith = async (properties: string, store: Record<string, unknown> = {}) => {
+    const home = tmp('gradle-home-');
+    made.push(home);
+    fs.writeFileSync(path.join(home, 'gradle.properties'), properties);
+    // An environment of the test's own: no NOTICE_UPLOAD_* or Gradle home of this machine's.
+    const env = ownEnv({ HOME: home, GRADLE_USER_HOME: home });
+    const config = { android: { package: 'com.lanchitong.mobile' } };
+    const signing = releaseSigningInputs(dir, env, uploadSettingNames(root));
+    return printed(runChecks(signingCheck('release-signing'), { signing, store, config }));
+  };
+  const settings = (file: string, alias: string, storepass: string, keypass?: string) =>
+    `NOTICE_UPLOAD_STORE_FILE=${file}\nNOTICE_UPLOAD_KEY_ALIAS=${alias}\nNOTICE_UPLOAD_STORE_PASSWORD=${storepass}\n` +
+    (keypass === undefined ? '' : `NOTICE_UPLOAD_KEY_PASSWORD=${keypass}\n`);
+
+  it.each([
+    [
+      'JKS, its own key password, the alias in another case',
+      settings('upload.jks', 'UPLOAD', 'store secret', 'key secret'),
+    ],
+    ['PKCS#12, whose alias Java lowercased', settings('upload.p12', 'Upload', 'store secret')],
+  ])('%s: the passwords open the key, and its fingerprints print', async (_, properties) => {
+    const { code, out } = await doctorWith(properties);
+    expect(out).toMatch(
+      /✓ local release builds are signed with the upload keystore upload\.(jks|p12), alias \w+: the passwords open its private key\n\s+its upload key: CN=Retired App Upload, O=Lanchitong, C=CN, valid until /,
+    );
+    expect(out).toMatch(/SHA-256: [0-9a-f]{64}\n\s+compare with Play Console/);
+    // The same lines as `signature` prints for a certificate.
+    if (properties.includes('jks')) expect(out).toMatch(new RegExp(`\n\\s+MD5: ${md5}\n\\s+SHA-1: {3}[0-9a-f]{40}\n`));
+    expect(code).toBe(0);
+  });
+
+  it.each([
+    [
+      'a wrong alias',
+      settings('upload.jks', 'release', 'store secret', 'key secret'),
+      /no alias "release" \(it has: upload\)/,
+    ],
+    [
+      'a wrong store password',
+      settings('upload.jks', 'upload', 'wrong', 'key secret'),
+      /NOTICE_UPLOAD_STORE_PASSWORD does not open the JKS keystore/,
+    ],
+    [
+      'a key password that differs, unset',
+      settings('upload.jks', 'upload', 'store secret'),
+      /the store password does not open the key "upload": set NOTICE_UPLOAD_KEY_PASSWORD/,
+    ],
+    [
+      'a wrong key password',
+      settings('upload.jks', 'upload', 'store secret', 'nope'),
+      /NOTICE_UPLOAD_KEY_PASSWORD does not open the key "upload"/,
+    ],
+    [
+      'PKCS#12 with another key password',
+      settings('upload.p12', 'upload', 'store secret', 'other'),
+      /NOTICE_UPLOAD_KEY_PASSWORD does not open the key "upload"/,
+    ],
+    [
+      'a certificate given as the keystore',
+      settings('upload.der', 'upload', 'store secret'),
+      /it is not a JKS or PKCS#12 keystore/,
+    ],
+    [
+      'a trusted-certificate entry',
+      settings('trusted.jks', 'upload', 'store secret'),
+      /"upload" is a trusted-certificate entry, not a private key/,
+    ],
+    [
+      'a path with trailing spaces',
+      settings('upload.jks  ', 'upload', 'store secret', 'key secret'),
+      /NOTICE_UPLOAD_STORE_FILE ends or starts with whitespace, which Gradle keeps/,
+    ],
+    [
+      'no alias or password',
+      'NOTICE_UPLOAD_STORE_FILE=upload.jks\n',
+      /NOTICE_UPLOAD_KEY_ALIAS is not set; NOTICE_UPLOAD_STORE_PASSWORD is not set/,
+    ],
+  ])('%s: ✗, naming the setting', async (_, properties, line) => {
+    const { code, out } = await doctorWith(properties);
+    expect(out).toMatch(/^✗ local release builds are signed with the upload keystore/);
+    expect(out).toMatch(line);
+    expect(code).toBe(1);
+  });
+
+  it('checks the upload key against the 应用签名 registered on the WeChat Open Platform, and prints its APP filing values', async () => {
+    const properties = settings('upload.jks', 'upload', 'store secret', 'key secret');
+    const registered = await doctorWith(properties, { wechatAppSignature: md5 });
+    expect(registered.out).toMatch(
+      new RegExp(
+        `✓ the upload key ${md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform`,
+      ),
+    );
+    expect(registered.out).toMatch(
+      new RegExp(
+        `package name: com\\.lanchitong\\.mobile\n\\s+public key \\(RSA modulus, hex\\): ${modulus}\n\\s+MD5: ${md5}`,
+      ),
+    );
+    expect(registered.code).toBe(0);
+    const other = await doctorWith(properties, { wechatAppSignature: '0123456789abcdef0123456789abcdef' });
+    expect(other.out).toMatch(
+      /✗ the upload key [0-9a-f]{32} is not store\.wechatAppSignature 0123456789abcdef0123456789abcdef[\s\S]*→ the stores in China install the APK as the upload key signs it/,
+    );
+    expect(other.code).toBe(1);
+  });
+
+  it.each<[string, unknown, RegExp, number]>([
+    [
+      'unset',
+      null,
+      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → 应用详情/,
+      1,
+    ],
+    [
+      'as keytool prints it, uppercase with colons',
+      'AB:CD',
+      /✗ store\.wechatAppSignature AB:CD is not 32 lowercase hex digits/,
+      1,
+    ],
+    [
+      'in the Open Platform’s form',
+      '0123456789abcdef0123456789abcdef',
+      /✓ store\.wechatAppSignature 0123456789abcdef0123456789abcdef has the form[\s\S]*which channel ships which key: the stores in China/,
+      0,
+    ],
+  ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
+    const result = printed(
+      runChecks(signingCheck('registered-app-signature'), {
+        signing: releaseSigningInputs(dir, ownEnv(), uploadSettingNames(root)),
+        store: { wechatAppSignature },
+      }),
+    );
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
+
+  it('with no upload key, says the stores refuse a debug-signed build and EAS brings its own', async () => {
+    const { code, out } = await doctorWith('# nothing\n');
+    expect(out).toMatch(
+      /ℹ local release builds .* are signed with the debug key: no NOTICE_UPLOAD_STORE_FILE in .*\n\s+the stores refuse a debug-signed build.*EAS, which brings its own credentials/,
+    );
+    expect(out).toMatch(/All 0 checks pass\. The ℹ line reports; it is not counted\./);
+    expect(code).toBe(0);
+  });
+});
+
+// ─── One whole run ──────────────────────────────────────────────────────────
+
+describe('doctor (offline), a whole run', () => {
+  it('says what it does first, then passes an operator’s project, with a frame title that renames the iOS project', async () => {
+    const project = operatorProject('Notice Service');
+    made.push(project);
+    const result = await doctor([], { project });
+    expect(result.out.split('\n')[0]).toMatch(/^Generating the native projects with expo prebuild/);
+    expect(result.out).not.toContain('✗');
+    expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
+    expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
+    expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
+    expect(result.code).toBe(0);
+    // The same run for a Chinese operator: every line in Chinese, the values as they are.
+    const chinese = await doctor([], { project, env: ownEnv({ LC_ALL: 'zh_CN.UTF-8' }) });
+    const lines = chinese.out.split('\n');
+    expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
+    expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
+    expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
+    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。ℹ 行仅供参考，不计入。$/);
+    expect(chinese.code).toBe(0);
+  }, 180_000);
+
+  it('names the checks it could not run when app.config.ts does not load', async () => {
+    const project = copyProject('doctor-broken-');
+    made.push(project);
+    fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
+    const result = await doctor([], { project });
+    expect(result.out).toMatch(/✗ app\.config\.ts does not load: [\s\S]*broken on purpose\n    → fix app\.config\.ts/);
+    expect(result.out).toMatch(
+      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,
+    );
+    expect(result.code).toBe(1);
+  }, 60_000);
+
+  it('fails each check that reads src/config.js with its error when it does not load', async () => {
+    const project = copyProject('doctor-broken-');
+    made.push(project);
+    fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
+    fs.writeFileSync(path.join(project, 'src/config.js'), "throw new Error('constants broken on purpose');\n");
+    const result = await doctor([], { project });
+    expect(result.out.match(/constants broken on purpose/g)).toHaveLength(3);
+    expect(result.out).toMatch(/4 of 4 checks fail\./);
+    expect(result.code).toBe(1);
+  }, 60_000);
+});
+
+describe('release signing settings', () => {
+  it('reads the user gradle.properties before the environment, keeping trailing whitespace as Gradle does', () => {
+    const home = tmp('gradle-home-');
+    made.push(home);
+    fs.writeFileSync(
+      path.join(home, 'gradle.properties'),
+      '# upload key\nNOTICE_UPLOAD_STORE_FILE=/keys/upload.jks \nNOTICE_UPLOAD_KEY_ALIAS : upload\n',
+    );
+    const { uploadSettings } = jest.requireActual('../inputs/gradle-properties');
+    expect(
+      uploadSettings(
+        {
+          GRADLE_USER_HOME: home,
+          NOTICE_UPLOAD_STORE_FILE: '/env.jks',
+          NOTICE_UPLOAD_STORE_PASSWORD: 'p',
+        },
+        { names: uploadSettingNames(root) },
+      ),
+    ).toEqual({ storeFile: '/keys/upload.jks ', keyAlias: 'upload', storePassword: 'p' });
+  });
+});
+
+describe('copying the project', () => {
+  it('shares a node_modules that is a symbolic link, as some workspaces make it', () => {
+    const from = tmp('linked-');
+    made.push(from);
+    fs.writeFileSync(path.join(from, 'a.txt'), 'a');
+    fs.mkdirSync(path.join(from, 'store'));
+    fs.symlinkSync(path.join(from, 'store'), path.join(from, 'node_modules'));
+    execFileSync('git', ['init', '-q'], { cwd: from });
+    const copy = copyProject('linked-copy-', from);
+    made.push(copy);
+    expect(fs.readFileSync(path.join(copy, 'a.txt'), 'utf8')).toBe('a');
+    expect(fs.realpathSync(path.join(copy, 'node_modules'))).toBe(fs.realpathSync(path.join(from, 'store')));
+  });
+});
