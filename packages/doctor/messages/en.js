@@ -511,7 +511,6 @@ module.exports = {
   'aa.hermes.none': 'no JavaScript bundle is embedded',
   'aa.hermes.fix': 'a development build loads its JavaScript from a dev server: build the release variant',
   'aa.classes.description': 'the bridge in the dex',
-  'aa.classes.ok': "the WeChat SDK's and the bridge's classes are in the dex",
   'aa.classes.fix':
     'R8 removed them or the bridge is not linked: check the keep rules in modules/wechat-bridge/android/proguard-rules.pro',
   'aa.signed': 'it is signed',

@@ -490,7 +490,6 @@ module.exports = {
   'aa.hermes.none': '没有内嵌 JavaScript bundle',
   'aa.hermes.fix': '开发构建从开发服务器加载 JavaScript：请构建 release 变体',
   'aa.classes.description': 'dex 中的桥接模块',
-  'aa.classes.ok': 'dex 中有微信 SDK 和桥接模块的类',
   'aa.classes.fix':
     'R8 把它们删掉了，或者桥接模块没有链接进来：请检查 modules/wechat-bridge/android/proguard-rules.pro 中的 keep 规则',
   'aa.signed': '已签名',

@@ -51,6 +51,39 @@ describe('the message catalogues', () => {
     );
   });
 
+  // A key is used where the doctor's code names it, or builds it from a
+  // template whose variable parts are values the code names.
+  it('hold no key that nothing in the doctor uses', () => {
+    const doctorDir = path.join(__dirname, '..');
+    const sources = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const file = path.join(dir, e.name);
+        if (e.isDirectory()) return ['test', 'node_modules'].includes(e.name) ? [] : sources(file);
+        return e.name.endsWith('.js') && !/messages\/(en|zh)\.js$/.test(file) ? [fs.readFileSync(file, 'utf8')] : [];
+      });
+    const code = sources(doctorDir).join('\n');
+    const literals = new Set([...code.matchAll(/'([^'\\\n]*)'|"([^"\\\n]*)"/g)].map((m) => m[1] ?? m[2]));
+    const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const templates = [...code.matchAll(/`([^`]*\$\{[^`]*)`/g)].map(
+      (m) =>
+        new RegExp(
+          `^${m[1]
+            .split(/\$\{[^}]*\}/)
+            .map(escape)
+            .join('(.+?)')}$`,
+        ),
+    );
+    const used = (key: string) =>
+      literals.has(key) ||
+      templates.some((template) =>
+        key
+          .match(template)
+          ?.slice(1)
+          .every((part) => literals.has(part)),
+      );
+    expect(Object.keys(en).filter((key) => !used(key))).toEqual([]);
+  });
+
   it('keep the values, ids, MD5s and paths as they are in Chinese', () => {
     const t = translator('zh');
     const md5 = '0123456789abcdef0123456789abcdef';
