@@ -5,11 +5,15 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
-import { phones, type Insets } from '../test/fixtures/phones';
+import noticeText from '../src/noticeTexts';
+import { phones, textSizes as systemTextSizes, type Insets } from '../test/fixtures/phones';
 import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
 import { exportWeb } from '../lib/project';
-import { noticeTexts } from '../test/fixtures/notice-texts';
+import { fontconfigWith } from './fonts';
+
+// Whatever texts are set: the rules hold for any.
+const noticeTexts = [noticeText.heading, ...noticeText.lines, noticeText.closing];
+const wanted = [...noticeTexts, noticeText.button];
 
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const viewports: [string, number, number, Insets][] = [
@@ -35,8 +39,8 @@ afterAll(async () => {
   fs.rmSync(out, { recursive: true, force: true });
 });
 
-async function open(width: number, height: number, insets: Insets, fontScale = 1) {
-  const page = await browser.newPage({ viewport: { width, height } });
+async function open(width: number, height: number, insets: Insets, fontScale = 1, on = browser) {
+  const page = await on.newPage({ viewport: { width, height } });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   if (fontScale !== 1) {
@@ -61,7 +65,12 @@ async function open(width: number, height: number, insets: Insets, fontScale = 1
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(site.url);
-  await page.getByRole('button', { name: '打开小程序' }).waitFor();
+  await page.getByRole('button', { name: noticeText.button }).waitFor();
+  // The notice shows once its first fit has settled.
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('[role="heading"]')?.parentElement?.parentElement;
+    return layer && getComputedStyle(layer).opacity === '1';
+  });
   return { page, errors };
 }
 
@@ -72,9 +81,14 @@ function measure(page: Page, wanted: string[]) {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom };
     };
+    // The texts as the user sees them, not their hidden one-line twins.
     const textElement = (text: string) =>
       [...document.querySelectorAll('#root *')].find(
-        (d) => d.childNodes.length === 1 && d.firstChild!.nodeType === Node.TEXT_NODE && d.textContent === text,
+        (d) =>
+          d.childNodes.length === 1 &&
+          d.firstChild!.nodeType === Node.TEXT_NODE &&
+          d.textContent === text &&
+          !d.closest('[aria-hidden="true"]'),
       )!;
     const describe = (el: Element) => {
       const range = document.createRange();
@@ -100,7 +114,8 @@ function measure(page: Page, wanted: string[]) {
     return {
       frame: { ...box(frame), background: getComputedStyle(frame).backgroundColor },
       content: { ...box(heading.parentElement!), background: getComputedStyle(heading.parentElement!).backgroundColor },
-      texts: wanted.map((t) => describe(textElement(t))),
+      // The last is the button's label.
+      texts: wanted.slice(0, -1).map((t) => describe(textElement(t))),
       closingBlock: box(closing.parentElement!),
       button: {
         ...box(button),
@@ -112,7 +127,7 @@ function measure(page: Page, wanted: string[]) {
           buttonStyle.borderBottomLeftRadius,
         ],
         shadow: buttonStyle.boxShadow,
-        label: describe(textElement('打开小程序')),
+        label: describe(textElement(wanted[wanted.length - 1])),
         onTop:
           document
             .elementFromPoint(box(button).x + box(button).width / 2, box(button).y + box(button).height / 2)
@@ -120,6 +135,23 @@ function measure(page: Page, wanted: string[]) {
       },
     };
   }, wanted);
+}
+
+/** The fonts the browser drew `text` in, as it names them. */
+async function fontsOf(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await page.evaluate((text) => {
+    const el = [...document.querySelectorAll('#root *')].find(
+      (d) => d.textContent === text && d.childNodes.length === 1 && !d.closest('[aria-hidden="true"]'),
+    );
+    el!.setAttribute('data-probe', '');
+  }, text);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName).join(', ');
 }
 
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(0.5);
@@ -137,7 +169,7 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
 
   beforeAll(async () => {
     ({ page, errors } = await open(width, height, insets));
-    m = await measure(page, noticeTexts);
+    m = await measure(page, wanted);
   });
   afterAll(() => page?.close());
 
@@ -220,85 +252,89 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   it('raised no page error', () => expect(errors).toEqual([]));
 });
 
-// The system's text sizes of the unit table, as the browser's font-size
-// setting, which is whole pixels: 1.3 becomes 21/16.
-const textSizes = [1, 1.3, 1.5, 2, 3].map((scale) => Math.round(16 * scale) / 16);
-// Phones and tablets of the unit table, with their insets: 360×740 is among
-// the commonest Android sizes; the landscape rows clear the button at 1, or
-// are too short even at 1.
-const screens = [
-  'Android 360×640',
-  'Galaxy S8 360×740',
-  'iPad 768×1024',
-  'iPhone 15 393×852, landscape',
-  'Galaxy S8 360×740, landscape',
-  'iPad 768×1024, landscape',
-].map((name) => {
-  const phone = phones.find((p) => p.name === name)!;
-  return [name, phone.width, phone.height, phone.insets] as const;
-});
+// The system's text sizes, as the browser's font-size setting, which is whole
+// pixels: 1.3 becomes 21/16.
+const textSizes = systemTextSizes.map((scale) => Math.round(16 * scale) / 16);
+// Two Chinese fonts whose lines differ in height, each standing in turn for
+// the phone's system font: Noto Sans CJK (1.448 em a line) and WenQuanYi Zen
+// Hei (about 1.26 em).
+const fonts = ['Noto Sans CJK SC', 'WenQuanYi Zen Hei'];
 
-describe.each(screens)('at the system text sizes, on %s', (_name, width, height, insets) => {
-  const safe = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
-  const atOne = layoutNotice(fitNotice({ ...safe, fontScale: 1 }, typeEngines.web), safe, typeEngines.web);
-  // How far "THANK YOU !" reaches under the button's top at a text size of 1, if at all.
-  const overlapAtOne = Math.max(0, atOne.closing.bottom - atOne.button.top);
+type Measured = Awaited<ReturnType<typeof measure>>;
+type Rect = { x: number; y: number; right: number; bottom: number };
+const overlap = (a: Rect, b: Rect) =>
+  Math.min(a.right, b.right) - Math.max(a.x, b.x) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.y, b.y) > 0.5;
+// How far the texts reach under the button, if at all.
+const underButton = (m: Measured) =>
+  Math.max(0, ...m.texts.filter((t) => overlap(t, m.button)).map((t) => t.bottom - m.button.y));
 
-  it.each(textSizes)(
-    'at %d: every text whole, on one line where it must, inside the safe area, clear of the button',
-    async (scale) => {
-      const { page, errors } = await open(width, height, insets, scale);
-      const m = await measure(page, noticeTexts);
-      await page.close();
-      const [heading, , , , closing] = m.texts;
-      const sizes = m.texts.map((t) => parseFloat(t.fontSize));
-      // Never below the sizes at 1, never above the system's.
-      [26, 16, 16, 16, 35].forEach((base, i) => {
-        expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
-        expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
-      });
-      expect([heading.lines, closing.lines, m.button.label.lines]).toEqual([1, 1, 1]);
-      for (const box of [...m.texts, m.button]) {
-        expect(box.y).toBeGreaterThanOrEqual(insets.top - 0.5);
-        expect(box.bottom).toBeLessThanOrEqual(height - insets.bottom + 0.5);
-        expect(box.x).toBeGreaterThanOrEqual(insets.left - 0.5);
-        expect(box.right).toBeLessThanOrEqual(width - insets.right + 0.5);
-      }
-      // Above the button wherever a text size of 1 allows, and never lower than at 1.
-      expect(closing.bottom - m.button.y).toBeLessThanOrEqual(overlapAtOne + 0.5);
-      if (overlapAtOne === 0) expect(closing.bottom).toBeLessThanOrEqual(m.button.y + 0.5);
-      expect(errors).toEqual([]);
+describe.each(fonts)('with %s as the system font', (font) => {
+  let fontBrowser: Browser;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
+    fontBrowser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
+  }, 60_000);
+  afterAll(async () => {
+    await fontBrowser?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
-      // The fit's model of the layout, in the fonts of this browser, is where the page draws.
-      const model = layoutNotice(fitNotice({ ...safe, fontScale: scale }, typeEngines.web), safe, typeEngines.web);
-      const drawn = [...m.texts.slice(0, 4).map((t) => t.bottom), closing.bottom, m.button.y].map(
-        (y) => y - insets.top,
-      );
-      const predicted = [model.heading, ...model.lines, model.closing].map((b) => b.bottom).concat(model.button.top);
-      const offsets = drawn.map((y, i) => Math.round((y - predicted[i]) * 10) / 10);
-      // Each offset within 1 px shows as 0; any other shows itself.
-      expect(offsets.map((offset) => (Math.abs(offset) <= 1 ? 0 : offset))).toEqual(offsets.map(() => 0));
-    },
-  );
-
-  it('at 1.3 draws the sizes the fit gives, all of 1.3 on a portrait screen', async () => {
-    const scale = textSizes[1];
-    const model = fitNotice({ ...safe, fontScale: scale }, typeEngines.web);
-    const { page } = await open(width, height, insets, scale);
-    const m = await measure(page, noticeTexts);
+  it('draws the Chinese texts in that font', async () => {
+    const { page } = await open(390, 844, none, 1, fontBrowser);
+    expect(await fontsOf(page, noticeTexts[1])).toContain(font);
     await page.close();
-    const drawn = [...m.texts.map((t) => parseFloat(t.fontSize)), parseFloat(m.button.label.fontSize)];
-    expect(drawn.map((size) => size.toFixed(1))).toEqual(
-      [model.heading, model.body, model.body, model.body, model.closing, model.label].map((size) => size.toFixed(1)),
+  });
+
+  describe.each(phones.map((p) => [p.name, p] as const))('on %s', (_name, phone) => {
+    const { width, height, insets } = phone;
+    let atOne: Measured;
+
+    it.each(textSizes)(
+      'at text size %d: every text inside the safe area, none under the button or over another, heading and closing line on one line each',
+      async (scale) => {
+        const { page, errors } = await open(width, height, insets, scale, fontBrowser);
+        const m = await measure(page, wanted);
+        await page.close();
+        if (scale === 1) atOne = m;
+        const [heading, , , , closing] = m.texts;
+        // The system's size, held back only as far as the layout needs: never below 1.
+        const sizes = [...m.texts, m.button.label].map((t) => parseFloat(t.fontSize));
+        [26, 16, 16, 16, 35, 16].forEach((base, i) => {
+          expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
+          expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
+        });
+        // One scale for every text.
+        expect(new Set(sizes.map((size, i) => (size / [26, 16, 16, 16, 35, 16][i]).toFixed(3))).size).toBe(1);
+        expect([heading.lines, closing.lines, m.button.label.lines]).toEqual([1, 1, 1]);
+        for (const box of [...m.texts, m.button]) {
+          expect(box.y).toBeGreaterThanOrEqual(insets.top - 0.5);
+          expect(box.bottom).toBeLessThanOrEqual(height - insets.bottom + 0.5);
+          expect(box.x).toBeGreaterThanOrEqual(insets.left - 0.5);
+          expect(box.right).toBeLessThanOrEqual(width - insets.right + 0.5);
+        }
+        const crossings = m.texts.flatMap((a, i) => m.texts.slice(i + 1).filter((b) => overlap(a, b)));
+        expect(crossings).toEqual([]);
+        // Under the button only where even a text size of 1 is, and never further.
+        expect(underButton(m)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
+        expect(errors).toEqual([]);
+      },
     );
-    if (height > width) expect(model.body).toBeCloseTo(16 * scale, 5);
+  });
+
+  it('follows the system text size wherever it fits: 1.3 on a tablet', async () => {
+    const ipad = phones.find((p) => p.name === 'iPad 768×1024')!;
+    const { page } = await open(ipad.width, ipad.height, ipad.insets, textSizes[1], fontBrowser);
+    const m = await measure(page, wanted);
+    await page.close();
+    expect(m.texts.map((t) => t.fontSize)).toEqual([26, 16, 16, 16, 35].map((base) => `${base * textSizes[1]}px`));
   });
 });
 
 describe('the button', () => {
   it('takes a tap 5 px above its edge, in Material’s 48 touch target, and looks as it did', async () => {
     const { page } = await open(390, 844, none);
-    const before = await measure(page, noticeTexts);
+    const before = await measure(page, wanted);
     const opacity = () => page.evaluate(() => getComputedStyle(document.querySelector('[role="button"]')!).opacity);
     expect(await opacity()).toBe('1');
     await page.mouse.move(before.button.x + before.button.width / 2, before.button.y - 5);
@@ -325,7 +361,7 @@ describe('a screen too short for the content', () => {
   it('draws the button over the closing line, and no text moves', async () => {
     const tall = await open(390, 844, none);
     const short = await open(390, 420, none);
-    const [t, s] = [await measure(tall.page, noticeTexts), await measure(short.page, noticeTexts)];
+    const [t, s] = [await measure(tall.page, wanted), await measure(short.page, wanted)];
     expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
       t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
     );
@@ -339,26 +375,14 @@ describe('a screen too short for the content', () => {
 describe('in the browser', () => {
   it('renders Chinese with a CJK font', async () => {
     const { page } = await open(390, 844, none);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    await page.evaluate((text) => {
-      const el = [...document.querySelectorAll('#root *')].find(
-        (d) => d.textContent === text && d.childNodes.length === 1,
-      );
-      el!.setAttribute('data-probe', '');
-    }, noticeTexts[1]);
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    expect(fonts.map((f) => f.familyName).join(', ')).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
+    expect(await fontsOf(page, noticeTexts[1])).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
     await page.close();
   });
 
   it('a tap leaves the notice as it was, with no page error', async () => {
     const { page, errors } = await open(390, 844, none);
     const before = await page.locator('#root').innerHTML();
-    const button = page.getByRole('button', { name: '打开小程序' });
+    const button = page.getByRole('button', { name: noticeText.button });
     await button.click();
     await button.click();
     await page.waitForTimeout(500);

@@ -1,22 +1,27 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
-import { fitNotice, noticeText, spacing, typeEngines } from './notice';
+import { spacing, typeSize } from './notice';
+import noticeText from './noticeTexts';
 import { primaryBlue, theme } from './palette';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
-import { useSystemFontScale } from './systemFontScale';
+import { fontSizeAt, useSystemFontScale } from './systemFontScale';
+import { useNoticeFit } from './useNoticeFit';
 
 // Edge to edge, Android's status bar is transparent from the start and React
 // Native ignores colour requests; a request can still set its icons, dark over
 // the light page, as the light theme (windowLightStatusBar) already draws them.
 export function main(): void {
   registerRootComponent(MyApp);
+  // Held until the notice has fitted its first frame to the system's text size.
+  SplashScreen.preventAutoHideAsync().catch(ignore);
   if (isAndroid()) {
     setStatusBarStyle({ statusBarIconBrightness: 'dark' });
   }
@@ -40,21 +45,57 @@ export function MyApp() {
 }
 
 export function MyHomePage() {
-  const type = useNoticeType();
+  const system = useSystemFontScale();
+  const fit = useNoticeFit(system, shape);
+  // The launch screen stays up until the first fit has settled.
+  useEffect(() => {
+    if (fit.settled) SplashScreen.hideAsync().catch(ignore);
+  }, [fit.settled]);
+  const type = (size: number) => ({ fontSize: fontSizeAt(size, system, fit.scale) });
+  const scaling = { maxFontSizeMultiplier: fit.scale };
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.safeArea}>
+      <View key={fit.pass} style={[styles.safeArea, !fit.shown && styles.unseen]} onLayout={fit.on.area}>
         <View style={styles.content}>
-          <Text role="heading" allowFontScaling={false} style={[styles.text, styles.heading, type.heading]}>
+          <Text
+            role="heading"
+            {...scaling}
+            onLayout={fit.on.text[0]}
+            style={[styles.text, styles.heading, type(typeSize.heading)]}
+          >
             {noticeText.heading}
           </Text>
-          {noticeText.lines.map((line) => (
-            <Text key={line} allowFontScaling={false} style={[styles.text, styles.body, type.body]}>
+          {noticeText.lines.map((line, i) => (
+            <Text
+              key={line}
+              {...scaling}
+              onLayout={fit.on.text[i + 1]}
+              style={[styles.text, styles.body, type(typeSize.body)]}
+            >
               {line}
             </Text>
           ))}
-          <View style={styles.closingBlock}>
-            <Text allowFontScaling={false} style={[styles.text, type.closing]}>
+          <View style={styles.closingBlock} onLayout={fit.on.block}>
+            <Text {...scaling} onLayout={fit.on.text[closing]} style={[styles.text, type(typeSize.closing)]}>
+              {noticeText.closing}
+            </Text>
+          </View>
+          {/* One line of each text that must keep to one: their height is a line's. */}
+          <View aria-hidden pointerEvents="none" style={styles.twins}>
+            <Text
+              {...scaling}
+              numberOfLines={1}
+              onLayout={fit.on.line[0]}
+              style={[styles.text, type(typeSize.heading)]}
+            >
+              {noticeText.heading}
+            </Text>
+            <Text
+              {...scaling}
+              numberOfLines={1}
+              onLayout={fit.on.line[closing]}
+              style={[styles.text, type(typeSize.closing)]}
+            >
               {noticeText.closing}
             </Text>
           </View>
@@ -63,12 +104,13 @@ export function MyHomePage() {
           <Pressable
             role="button"
             onPress={() => handOffToMiniProgram()}
+            onLayout={fit.on.button}
             android_ripple={ripple}
             hitSlop={tapSlop}
             style={buttonStyle}
           >
             {webTapTarget}
-            <Text allowFontScaling={false} style={[styles.label, type.label]}>
+            <Text {...scaling} style={[styles.label, type(typeSize.label)]}>
               {noticeText.button}
             </Text>
           </Pressable>
@@ -78,27 +120,11 @@ export function MyHomePage() {
   );
 }
 
-// The type sizes at the system's text size, as far as the safe area holds
-// them, from a model of this very layout set in this platform's fonts.
-const typeEngine = typeEngines[Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web'];
+// Heading, three lines, the closing line; the heading and the closing line keep to one line each.
+const closing = noticeText.lines.length + 1;
+const shape = { texts: closing + 1, closing, oneLine: [0, closing] } as const;
 
-function useNoticeType() {
-  const frame = useSafeAreaFrame();
-  const insets = useSafeAreaInsets();
-  const fontScale = useSystemFontScale();
-  const width = frame.width - insets.left - insets.right;
-  const height = frame.height - insets.top - insets.bottom;
-  // The fit lays the screen out a dozen times: only a new size or text size asks for it again.
-  return useMemo(() => {
-    const size = fitNotice({ width, height, fontScale }, typeEngine);
-    return {
-      heading: { fontSize: size.heading },
-      body: { fontSize: size.body },
-      closing: { fontSize: size.closing },
-      label: { fontSize: size.label },
-    };
-  }, [width, height, fontScale]);
-}
+const ignore = () => {};
 
 // Material's 48 dp touch target around the 36 high button, which looks the
 // same. Phones honour hitSlop; React Native for Web does not, so there a
@@ -151,6 +177,9 @@ const styles = StyleSheet.create({
     backgroundColor: primaryBlue[500],
   },
   buttonPressed: { opacity: 0.8 },
+  // Until the first fit settles (under the launch screen on a phone).
+  unseen: { opacity: 0 },
+  twins: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   label: {
     marginHorizontal: spacing.labelMarginH,
     marginVertical: spacing.labelMarginV,
