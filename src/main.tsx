@@ -135,7 +135,7 @@ const webTapTarget =
     <View style={{ position: 'absolute', top: -tapSlop.top, bottom: -tapSlop.bottom, left: 0, right: 0 }} />
   ) : null;
 
-const ripple = { color: 'rgba(255, 255, 255, 0.24)' };
+const ripple = { color: theme.ripple };
 
 // Android shows the ripple; elsewhere a pressed button dims.
 const buttonStyle = ({ pressed }: { pressed: boolean }) => [
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.contentBackground,
     paddingHorizontal: spacing.side,
   },
-  text: { fontWeight: '700', color: '#000000', alignSelf: 'center' },
+  text: { fontWeight: '700', color: theme.text, alignSelf: 'center' },
   heading: { marginVertical: spacing.headingMargin },
   body: { margin: spacing.blockMargin },
   closingBlock: { flex: 1, margin: spacing.blockMargin, alignItems: 'center', justifyContent: 'center' },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   label: {
     marginHorizontal: spacing.labelMarginH,
     marginVertical: spacing.labelMarginV,
-    color: '#FFFFFF',
+    color: theme.onPrimary,
     fontWeight: '700',
   },
 });

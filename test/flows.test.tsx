@@ -50,6 +50,12 @@ describe('device flow texts', () => {
     asserted.forEach((pattern, i) => expect(matches(pattern, shown[i % shown.length])).toBe(true));
   });
 
+  it('the texts are the five blocks and the label that the flows name: a heading, three lines, a closing line', () => {
+    expect(Object.keys(env).filter((name) => name.startsWith('LINE_'))).toEqual(['LINE_1', 'LINE_2', 'LINE_3']);
+    for (const text of [noticeText.heading, ...noticeText.lines, noticeText.closing, noticeText.button])
+      expect(text).toMatch(/^[^\n]+$/);
+  });
+
   it.each(fs.readdirSync(dir))('%s uses only the variables given, and looks only for texts on screen', (file) => {
     expect(variables(file).filter((name) => !(name in env))).toEqual([]);
     const commands = commandsOf(file);
