@@ -4,11 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import noticeText from '../src/noticeTexts';
 import { phones, textSizes as systemTextSizes, type Insets } from '../test/fixtures/phones';
 import { launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
-import { exportWeb } from '../lib/project';
+import { copyProject, exportWeb, root } from '../lib/project';
 import { fontconfigWith } from './fonts';
 import { buttonLabel, noticeTexts as defaultTexts } from '../test/fixtures/notice-texts';
 
@@ -41,8 +42,15 @@ afterAll(async () => {
   fs.rmSync(out, { recursive: true, force: true });
 });
 
-async function open(width: number, height: number, insets: Insets, fontScale = 1, on = browser) {
-  const page = await on.newPage({ viewport: { width, height } });
+async function open(
+  width: number,
+  height: number,
+  insets: Insets,
+  fontScale = 1,
+  on = browser,
+  { url = site.url, deviceScaleFactor = 1 } = {},
+) {
+  const page = await on.newPage({ viewport: { width, height }, deviceScaleFactor });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   if (fontScale !== 1) {
@@ -66,7 +74,7 @@ async function open(width: number, height: number, insets: Insets, fontScale = 1
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(site.url);
+  await page.goto(url);
   await page.getByRole('button', { name: noticeText.button }).waitFor();
   // The notice shows once its first fit has settled.
   await page.waitForFunction(() => {
@@ -410,5 +418,114 @@ describe('in the browser', () => {
     await page.waitForTimeout(100);
     expect(errors.map((e) => e.message)).toEqual(['probe']);
     await page.close();
+  });
+});
+
+describe('without a privacy policy (the default)', () => {
+  it('draws the screen of docs/screen.png, pixel for pixel', async () => {
+    const { page } = await open(390, 844, { top: 47, right: 0, bottom: 34, left: 0 }, 1, browser, {
+      deviceScaleFactor: 2,
+    });
+    const drawn = PNG.sync.read(await page.screenshot());
+    const kept = PNG.sync.read(fs.readFileSync(path.join(root, 'docs/screen.png')));
+    await page.close();
+    expect([drawn.width, drawn.height]).toEqual([kept.width, kept.height]);
+    let differ = 0;
+    for (let i = 0; i < drawn.data.length; i++) if (drawn.data[i] !== kept.data[i]) differ++;
+    expect(differ).toBe(0);
+  });
+});
+
+describe('with a privacy policy in the store block', () => {
+  const policy = 'https://www.example.cn/privacy.html';
+  let copy: string;
+  let linkSite: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    copy = copyProject('privacy-link-');
+    const config = path.join(copy, 'app.config.ts');
+    const text = fs.readFileSync(config, 'utf8');
+    fs.writeFileSync(config, text.replace(/privacyPolicyUrl: null as/, `privacyPolicyUrl: '${policy}' as`));
+    linkSite = await serve(exportWeb(path.join(copy, 'out'), copy));
+  }, 180_000);
+  afterAll(async () => {
+    await linkSite?.close();
+    fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  // The link's text and its padded box, which takes the taps.
+  const linkOf = (page: Page) =>
+    page.evaluate((label) => {
+      const el = [...document.querySelectorAll('[role="link"]')].find((d) => d.textContent === label)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        box: { x: box.x, y: box.y, right: box.right, bottom: box.bottom },
+        text: { x: text.x, y: text.y, right: text.right, bottom: text.bottom },
+        style: [style.fontSize, style.fontWeight, style.color, style.textDecorationLine],
+      };
+    }, noticeText.privacyLink);
+
+  it('shows 隐私政策 under the button, centred, in the notice’s type; a tap opens the policy in a new tab', async () => {
+    const { page, errors } = await open(390, 844, none, 1, browser, { url: linkSite.url });
+    await page.context().route(policy, (route) => route.fulfill({ body: 'policy', contentType: 'text/plain' }));
+    const m = await measure(page, wanted);
+    const link = await linkOf(page);
+    expect(link.style).toEqual(['16px', '700', 'rgb(0, 0, 0)', 'underline']);
+    // Its touch box from the button's lower edge to the safe area's bottom, the text inside it.
+    near(link.box.y, m.button.bottom);
+    near(link.box.bottom, 844);
+    expect(link.text.y).toBeGreaterThanOrEqual(link.box.y + 11.5);
+    expect(link.text.bottom).toBeLessThanOrEqual(link.box.bottom - 11.5);
+    near((link.text.x + link.text.right) / 2, 195);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: noticeText.privacyLink }).click(),
+    ]);
+    await tab.waitForURL(policy);
+    expect(tab.url()).toBe(policy);
+    expect(page.url()).toBe(linkSite.url);
+    expect(errors).toEqual([]);
+    await tab.close();
+    await page.close();
+  });
+
+  describe.each(fonts)('with %s', (font) => {
+    let fontBrowser: Browser;
+    let dir: string;
+    beforeAll(async () => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
+      fontBrowser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
+    }, 60_000);
+    afterAll(async () => {
+      await fontBrowser?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    const screens = ['iPhone SE (1st)', 'Android 360×640, landscape', 'Galaxy S8 360×740', 'iPad 768×1024, landscape'];
+    describe.each(screens.map((name) => [name, phones.find((p) => p.name === name)!] as const))(
+      'on %s',
+      (_n, phone) => {
+        let atOne: Measured;
+        it.each([1, 2, 3])('at text size %d the layout keeps its rules with the link', async (scale) => {
+          const { page } = await open(phone.width, phone.height, phone.insets, scale, fontBrowser, {
+            url: linkSite.url,
+          });
+          const m = await measure(page, wanted);
+          const { box } = await linkOf(page);
+          await page.close();
+          // The link as one more text, its touch box and all.
+          const withLink = { ...m, texts: [...m.texts, { ...m.texts[1], ...box, lines: 1 }] };
+          if (scale === 1) atOne = withLink;
+          // Too short for the notice and the link even at 1: there, no worse than at 1.
+          if (isDefault && phone.name !== 'Android 360×640, landscape') expect(broken(atOne, phone)).toEqual([]);
+          expect(broken(withLink, phone).filter((rule) => !broken(atOne, phone).includes(rule))).toEqual([]);
+          expect(overlap(box, m.button)).toBe(false);
+          expect(underButton(withLink)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
+        });
+      },
+    );
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
+import { openPrivacyPolicy, privacyPolicyUrl } from './privacy';
 import { spacing, typeSize } from './notice';
 import noticeText from './noticeTexts';
 import { primaryBlue, theme } from './palette';
@@ -45,8 +46,9 @@ export function MyApp() {
 }
 
 export function MyHomePage() {
+  const privacyUrl = privacyPolicyUrl();
   const system = useSystemFontScale();
-  const fit = useNoticeFit(system, shape);
+  const fit = useNoticeFit(system, privacyUrl ? withLink : shape);
   // The launch screen stays up until the first fit has settled.
   useEffect(() => {
     if (fit.settled) SplashScreen.hideAsync().catch(ignore);
@@ -114,6 +116,17 @@ export function MyHomePage() {
               {noticeText.button}
             </Text>
           </Pressable>
+          {privacyUrl && (
+            <Text
+              role="link"
+              {...scaling}
+              onPress={() => openPrivacyPolicy(privacyUrl)}
+              onLayout={fit.on.text[closing + 1]}
+              style={[styles.text, styles.link, type(typeSize.body)]}
+            >
+              {noticeText.privacyLink}
+            </Text>
+          )}
         </View>
       </View>
     </SafeAreaView>
@@ -123,6 +136,8 @@ export function MyHomePage() {
 // Heading, three lines, the closing line; the heading and the closing line keep to one line each.
 const closing = noticeText.lines.length + 1;
 const shape = { texts: closing + 1, closing, oneLine: [0, closing] } as const;
+// The privacy link under the button is one text more.
+const withLink = { ...shape, texts: closing + 2 } as const;
 
 const ignore = () => {};
 
@@ -177,6 +192,9 @@ const styles = StyleSheet.create({
     backgroundColor: primaryBlue[500],
   },
   buttonPressed: { opacity: 0.8 },
+  // Under the button, in the notice's own type, 12 below the button and 12 above the safe
+  // area's bottom; the padding makes its touch target Material's 48 high.
+  link: { marginTop: -spacing.buttonMargin, padding: spacing.linkGap, textDecorationLine: 'underline' },
   // Until the first fit settles (under the launch screen on a phone).
   unseen: { opacity: 0 },
   twins: { position: 'absolute', top: 0, left: 0, opacity: 0 },

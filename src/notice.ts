@@ -17,6 +17,8 @@ export const spacing = {
   buttonMinWidth: 64,
   labelMarginH: 30,
   labelMarginV: 5,
+  // Between the button and the privacy link under it, and below the link.
+  linkGap: 12,
 } as const;
 
 /** A box as laid out, in the safe area's coordinates (y down from its top). */

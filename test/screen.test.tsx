@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { handOffToMiniProgram } from '../src/handOff';
@@ -18,6 +18,9 @@ jest.mock('../src/systemFontScale', () => ({
   useSystemFontScale: jest.fn(),
 }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+// The store block's extra as the built app carries it; the demo's has no privacy policy.
+const extra: { privacyPolicyUrl: string | null } = { privacyPolicyUrl: null };
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
 
 beforeEach(() => jest.mocked(useSystemFontScale).mockReturnValue(1));
 
@@ -58,7 +61,7 @@ describe('notice screen', () => {
 // the 300 px safe area holds up to a scale of about 1.4.
 const hosts = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout);
 const scaleOf = () => screen.getByText(noticeText.heading).props.maxFontSizeMultiplier as number;
-function drawAll(area = { width: 360, height: 300 }) {
+function drawAll(area = { width: 360, height: 300 }, skip = (_: ReactTestInstance) => false) {
   const s = scaleOf();
   const tall = 30 * s;
   let y = 0;
@@ -74,7 +77,7 @@ function drawAll(area = { width: 360, height: 300 }) {
     return box;
   };
   act(() => {
-    for (const node of hosts()) node.props.onLayout({ nativeEvent: { layout: layout(node) } });
+    for (const node of hosts().filter((n) => !skip(n))) node.props.onLayout({ nativeEvent: { layout: layout(node) } });
   });
 }
 const opacity = () => StyleSheet.flatten(hosts()[0].props.style).opacity;
@@ -132,5 +135,46 @@ describe('the fit', () => {
     expect(opacity()).toBeUndefined();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('the privacy link', () => {
+  afterEach(() => (extra.privacyPolicyUrl = null));
+
+  it('is not there without a privacy policy: the screen is the notice alone', () => {
+    render(<MyApp />);
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText(noticeText.privacyLink)).toBeNull();
+  });
+
+  it('shows under the button where the store block gives one, and a tap opens it', async () => {
+    const url = 'https://www.example.cn/privacy.html';
+    extra.privacyPolicyUrl = url;
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MyApp />);
+    const link = screen.getByRole('link', { name: noticeText.privacyLink });
+    expect(link.props.maxFontSizeMultiplier).toBe(1);
+    fireEvent.press(link);
+    expect(open.mock.calls).toEqual([[url]]);
+    expect(handOffToMiniProgram).not.toHaveBeenCalled();
+    // A browser that cannot open it leaves the notice as it is.
+    open.mockRejectedValue(new Error('no browser'));
+    fireEvent.press(link);
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('link')).toBeOnTheScreen();
+  });
+
+  it('joins the fit: the notice shows once the link has reported its layout too', () => {
+    extra.privacyPolicyUrl = 'https://www.example.cn/privacy.html';
+    jest.mocked(useSystemFontScale).mockReturnValue(1.3);
+    render(<MyApp />);
+    const isLink = (node: ReactTestInstance) => node.props.role === 'link';
+    drawAll(undefined, isLink);
+    expect(opacity()).toBe(0);
+    act(() =>
+      screen.getByRole('link').props.onLayout({ nativeEvent: { layout: { x: 150, y: 280, width: 60, height: 20 } } }),
+    );
+    expect(scaleOf()).toBe(1.3);
+    expect(opacity()).toBeUndefined();
   });
 });
