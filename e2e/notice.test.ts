@@ -299,20 +299,26 @@ function broken(m: Measured, { width, height, insets }: { width: number; height:
   return rules;
 }
 
-describe.each(fonts)('with %s as the system font', (font) => {
-  let fontBrowser: Browser;
+/** A browser of the calling block's own, whose one Chinese font is `font`. */
+function browserWithFont(font: string) {
+  const held = { browser: undefined as unknown as Browser };
   let dir: string;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
-    fontBrowser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
+    held.browser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
   }, 60_000);
   afterAll(async () => {
-    await fontBrowser?.close();
+    await held.browser?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+  return held;
+}
+
+describe.each(fonts)('with %s as the system font', (font) => {
+  const withFont = browserWithFont(font);
 
   it('draws the Chinese texts in that font', async () => {
-    const { page } = await open(390, 844, none, 1, fontBrowser);
+    const { page } = await open(390, 844, none, 1, withFont.browser);
     expect(await fontsOf(page, noticeTexts[1])).toContain(font);
     await page.close();
   });
@@ -324,7 +330,7 @@ describe.each(fonts)('with %s as the system font', (font) => {
     it.each(textSizes)(
       'at text size %d: every text inside the safe area, none under the button or over another, heading and closing line on one line each',
       async (scale) => {
-        const { page, errors } = await open(width, height, insets, scale, fontBrowser);
+        const { page, errors } = await open(width, height, insets, scale, withFont.browser);
         const m = await measure(page, wanted);
         await page.close();
         if (scale === 1) atOne = m;
@@ -349,7 +355,7 @@ describe.each(fonts)('with %s as the system font', (font) => {
 
   it('follows the system text size wherever it fits: 1.3 on a tablet', async () => {
     const ipad = phones.find((p) => p.name === 'iPad 768×1024')!;
-    const { page } = await open(ipad.width, ipad.height, ipad.insets, textSizes[1], fontBrowser);
+    const { page } = await open(ipad.width, ipad.height, ipad.insets, textSizes[1], withFont.browser);
     const m = await measure(page, wanted);
     await page.close();
     expect(m.texts.map((t) => t.fontSize)).toEqual([26, 16, 16, 16, 35].map((base) => `${base * textSizes[1]}px`));
@@ -493,16 +499,7 @@ describe('with a privacy policy in the store block', () => {
   });
 
   describe.each(fonts)('with %s', (font) => {
-    let fontBrowser: Browser;
-    let dir: string;
-    beforeAll(async () => {
-      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
-      fontBrowser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
-    }, 60_000);
-    afterAll(async () => {
-      await fontBrowser?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
+    const withFont = browserWithFont(font);
 
     const screens = ['iPhone SE (1st)', 'Android 360×640, landscape', 'Galaxy S8 360×740', 'iPad 768×1024, landscape'];
     describe.each(screens.map((name) => [name, phones.find((p) => p.name === name)!] as const))(
@@ -510,7 +507,7 @@ describe('with a privacy policy in the store block', () => {
       (_n, phone) => {
         let atOne: Measured;
         it.each([1, 2, 3])('at text size %d the layout keeps its rules with the link', async (scale) => {
-          const { page } = await open(phone.width, phone.height, phone.insets, scale, fontBrowser, {
+          const { page } = await open(phone.width, phone.height, phone.insets, scale, withFont.browser, {
             url: linkSite.url,
           });
           const m = await measure(page, wanted);

@@ -1,20 +1,19 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
+import Constants from 'expo-constants';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
-import { openPrivacyPolicy, privacyPolicyUrl } from './privacy';
-import { spacing, typeSize } from './notice';
+import { spacing, typeSize, useNoticeFit } from './notice';
 import noticeText from './noticeTexts';
 import { primaryBlue, theme } from './palette';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
-import { fontSizeAt, useSystemFontScale } from './systemFontScale';
-import { useNoticeFit } from './useNoticeFit';
+import { useSystemFontScale } from './systemFontScale';
 
 // Edge to edge, Android's status bar is transparent from the start and React
 // Native ignores colour requests; a request can still set its icons, dark over
@@ -22,10 +21,29 @@ import { useNoticeFit } from './useNoticeFit';
 export function main(): void {
   registerRootComponent(MyApp);
   // Held until the notice has fitted its first frame to the system's text size.
-  SplashScreen.preventAutoHideAsync().catch(ignore);
+  launchScreen()?.preventAutoHideAsync().catch(ignore);
   if (isAndroid()) {
     setStatusBarStyle({ statusBarIconBrightness: 'dark' });
   }
+}
+
+// expo-splash-screen's own native module, called as its JavaScript wrapper
+// calls it: the wrapper adds nothing this app uses and 2 KB of bytecode, which
+// the budget over bare React Native has no room for. The web has none.
+type LaunchScreen = { preventAutoHideAsync(): Promise<boolean>; hideAsync(): Promise<void> };
+const launchScreen = () => requireOptionalNativeModule<LaunchScreen>('ExpoSplashScreen');
+const ignore = () => {};
+
+/**
+ * The privacy policy's address, from the store block in app.config.ts (its
+ * `extra`, which expo-constants carries, already there for expo-asset); null
+ * where the operator gives none, and then the notice shows no link. A tap
+ * opens it in the system's browser, on the web in a new tab; a failure leaves
+ * the notice as it is.
+ */
+function privacyPolicyUrl(): string | null {
+  const url: unknown = Constants.expoConfig?.extra?.privacyPolicyUrl;
+  return typeof url === 'string' && url !== '' ? url : null;
 }
 
 // The task switcher lists the app under the frame's title, in Primary blue.
@@ -49,20 +67,25 @@ export function MyHomePage() {
   const privacyUrl = privacyPolicyUrl();
   const system = useSystemFontScale();
   const fit = useNoticeFit(system, privacyUrl ? withLink : shape);
+  // The views after the texts report from here on: the safe area, the closing block, the button, the twins.
+  const area = privacyUrl ? withLink.texts : shape.texts;
   // The launch screen stays up until the first fit has settled.
   useEffect(() => {
-    if (fit.settled) SplashScreen.hideAsync().catch(ignore);
+    if (fit.settled) launchScreen()?.hideAsync().catch(ignore);
   }, [fit.settled]);
-  const type = (size: number) => ({ fontSize: fontSizeAt(size, system, fit.scale) });
-  const scaling = { maxFontSizeMultiplier: fit.scale };
+  // Phones scale each text by the system's size themselves, up to its
+  // maxFontSizeMultiplier; React Native for Web scales none, so there the size
+  // is the system's, held to the same cap.
+  const type = (size: number) => ({ fontSize: Platform.OS === 'web' ? size * Math.min(system, fit.scale) : size });
+  const cap = fit.scale;
   return (
     <SafeAreaView style={styles.page}>
-      <View key={fit.pass} style={[styles.safeArea, !fit.shown && styles.unseen]} onLayout={fit.on.area}>
+      <View key={fit.pass} style={[styles.safeArea, !fit.shown && styles.unseen]} onLayout={fit.on[area]}>
         <View style={styles.content}>
           <Text
             role="heading"
-            {...scaling}
-            onLayout={fit.on.text[0]}
+            maxFontSizeMultiplier={cap}
+            onLayout={fit.on[0]}
             style={[styles.text, styles.heading, type(typeSize.heading)]}
           >
             {noticeText.heading}
@@ -70,32 +93,32 @@ export function MyHomePage() {
           {noticeText.lines.map((line, i) => (
             <Text
               key={line}
-              {...scaling}
-              onLayout={fit.on.text[i + 1]}
+              maxFontSizeMultiplier={cap}
+              onLayout={fit.on[i + 1]}
               style={[styles.text, styles.body, type(typeSize.body)]}
             >
               {line}
             </Text>
           ))}
-          <View style={styles.closingBlock} onLayout={fit.on.block}>
-            <Text {...scaling} onLayout={fit.on.text[closing]} style={[styles.text, type(typeSize.closing)]}>
+          <View style={styles.closingBlock} onLayout={fit.on[area + 1]}>
+            <Text maxFontSizeMultiplier={cap} onLayout={fit.on[closing]} style={[styles.text, type(typeSize.closing)]}>
               {noticeText.closing}
             </Text>
           </View>
           {/* One line of each text that must keep to one: their height is a line's. */}
           <View aria-hidden pointerEvents="none" style={styles.twins}>
             <Text
-              {...scaling}
+              maxFontSizeMultiplier={cap}
               numberOfLines={1}
-              onLayout={fit.on.line[0]}
+              onLayout={fit.on[area + 3]}
               style={[styles.text, type(typeSize.heading)]}
             >
               {noticeText.heading}
             </Text>
             <Text
-              {...scaling}
+              maxFontSizeMultiplier={cap}
               numberOfLines={1}
-              onLayout={fit.on.line[closing]}
+              onLayout={fit.on[area + 4]}
               style={[styles.text, type(typeSize.closing)]}
             >
               {noticeText.closing}
@@ -106,22 +129,22 @@ export function MyHomePage() {
           <Pressable
             role="button"
             onPress={() => handOffToMiniProgram()}
-            onLayout={fit.on.button}
+            onLayout={fit.on[area + 2]}
             android_ripple={ripple}
             hitSlop={tapSlop}
             style={buttonStyle}
           >
             {webTapTarget}
-            <Text {...scaling} style={[styles.label, type(typeSize.label)]}>
+            <Text maxFontSizeMultiplier={cap} style={[styles.label, type(typeSize.label)]}>
               {noticeText.button}
             </Text>
           </Pressable>
           {privacyUrl && (
             <Text
               role="link"
-              {...scaling}
-              onPress={() => openPrivacyPolicy(privacyUrl)}
-              onLayout={fit.on.text[closing + 1]}
+              maxFontSizeMultiplier={cap}
+              onPress={() => Linking.openURL(privacyUrl).catch(ignore)}
+              onLayout={fit.on[closing + 1]}
               style={[styles.text, styles.link, type(typeSize.body)]}
             >
               {noticeText.privacyLink}
@@ -138,8 +161,6 @@ const closing = noticeText.lines.length + 1;
 const shape = { texts: closing + 1, closing, oneLine: [0, closing] } as const;
 // The privacy link under the button is one text more.
 const withLink = { ...shape, texts: closing + 2 } as const;
-
-const ignore = () => {};
 
 // Material's 48 dp touch target around the 36 high button, which looks the
 // same. Phones honour hitSlop; React Native for Web does not, so there a

@@ -7,8 +7,3 @@ export function useSystemFontScale(): number {
   measured ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
   return measured;
 }
-
-/** React Native for Web scales no text: the size is the system's, held to the fit's cap. */
-export function fontSizeAt(size: number, system: number, cap: number): number {
-  return size * Math.min(system, cap);
-}

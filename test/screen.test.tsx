@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -17,7 +16,16 @@ jest.mock('../src/systemFontScale', () => ({
   ...jest.requireActual('../src/systemFontScale'),
   useSystemFontScale: jest.fn(),
 }));
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+// expo-splash-screen's native module, which holds and hides the launch screen.
+const mockLaunchScreen = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn(() => Promise.resolve()) };
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireOptionalNativeModule: (name: string) =>
+      name === 'ExpoSplashScreen' ? mockLaunchScreen : actual.requireOptionalNativeModule(name),
+  };
+});
 // The store block's extra as the built app carries it; the demo's has no privacy policy.
 const extra: { privacyPolicyUrl: string | null } = { privacyPolicyUrl: null };
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
@@ -61,7 +69,7 @@ describe('notice screen', () => {
 // the 300 px safe area holds up to a scale of about 1.4.
 const hosts = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout);
 const scaleOf = () => screen.getByText(noticeText.heading).props.maxFontSizeMultiplier as number;
-function drawAll(area = { width: 360, height: 300 }, skip = (_: ReactTestInstance) => false) {
+function drawAll(area = { width: 360, height: 300 }, skip = (_: ReactTestInstance) => false, bodyLines = 1) {
   const s = scaleOf();
   const tall = 30 * s;
   let y = 0;
@@ -72,8 +80,9 @@ function drawAll(area = { width: 360, height: 300 }, skip = (_: ReactTestInstanc
     if (node.props.numberOfLines === 1) return { x: 0, y: 0, width: 100, height: tall };
     if (text === noticeText.closing) return { x: 130, y: 0, width: 100, height: tall };
     if (typeof text !== 'string') return { x: 25, y: y + 8, width: 310, height: tall };
-    const box = { x: 33, y, width: 294, height: tall };
-    y += tall + 8;
+    const lines = y === 0 ? 1 : bodyLines;
+    const box = { x: 33, y, width: 294, height: lines * tall };
+    y += lines * tall + 8;
     return box;
   };
   act(() => {
@@ -93,18 +102,18 @@ describe('the fit', () => {
     }
     // Under the launch screen until the fit settles.
     expect(opacity()).toBe(0);
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(mockLaunchScreen.hideAsync).not.toHaveBeenCalled();
     drawAll();
     expect(scaleOf()).toBe(1.3);
     expect(opacity()).toBeUndefined();
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(mockLaunchScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('draws again smaller where the layout breaks its rules, and settles on a size that keeps them', () => {
     jest.mocked(useSystemFontScale).mockReturnValue(3);
     render(<MyApp />);
     const drawn = [];
-    for (let pass = 0; pass < 10 && !jest.mocked(SplashScreen.hideAsync).mock.calls.length; pass++) {
+    for (let pass = 0; pass < 10 && !jest.mocked(mockLaunchScreen.hideAsync).mock.calls.length; pass++) {
       drawn.push(scaleOf());
       drawAll();
     }
@@ -112,6 +121,14 @@ describe('the fit', () => {
     expect(drawn.length).toBeLessThanOrEqual(8);
     expect(scaleOf()).toBeGreaterThan(1.2);
     expect(scaleOf()).toBeLessThan(1.5);
+    expect(opacity()).toBeUndefined();
+  });
+
+  it('takes a wrapped line for no fault: only the heading and the closing line keep to one', () => {
+    jest.mocked(useSystemFontScale).mockReturnValue(1.3);
+    render(<MyApp />);
+    drawAll({ width: 360, height: 600 }, undefined, 3);
+    expect(scaleOf()).toBe(1.3);
     expect(opacity()).toBeUndefined();
   });
 
@@ -133,7 +150,7 @@ describe('the fit', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(scaleOf()).toBe(1);
     expect(opacity()).toBeUndefined();
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(mockLaunchScreen.hideAsync).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 });
