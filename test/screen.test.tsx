@@ -6,6 +6,7 @@ import { handOffToMiniProgram } from '../src/handOff';
 import { MyApp } from '../src/main';
 import noticeText from '../src/noticeTexts';
 import { useSystemFontScale } from '../src/systemFontScale';
+import { launchScreen } from './fixtures/launch-screen';
 import { buttonLabel, noticeTexts } from './fixtures/notice-texts';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -16,16 +17,9 @@ jest.mock('../src/systemFontScale', () => ({
   ...jest.requireActual('../src/systemFontScale'),
   useSystemFontScale: jest.fn(),
 }));
-// expo-splash-screen's native module, which holds and hides the launch screen.
-const mockLaunchScreen = { preventAutoHideAsync: jest.fn(), hideAsync: jest.fn(() => Promise.resolve()) };
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual('expo-modules-core');
-  return {
-    ...actual,
-    requireOptionalNativeModule: (name: string) =>
-      name === 'ExpoSplashScreen' ? mockLaunchScreen : actual.requireOptionalNativeModule(name),
-  };
-});
+jest.mock('expo-modules-core', () =>
+  jest.requireActual<typeof import('./fixtures/launch-screen')>('./fixtures/launch-screen').withLaunchScreen(),
+);
 // The store block's extra as the built app carries it; the demo's has no privacy policy.
 const extra: { privacyPolicyUrl: string | null } = { privacyPolicyUrl: null };
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
@@ -102,18 +96,18 @@ describe('the fit', () => {
     }
     // Under the launch screen until the fit settles.
     expect(opacity()).toBe(0);
-    expect(mockLaunchScreen.hideAsync).not.toHaveBeenCalled();
+    expect(launchScreen.hideAsync).not.toHaveBeenCalled();
     drawAll();
     expect(scaleOf()).toBe(1.3);
     expect(opacity()).toBeUndefined();
-    expect(mockLaunchScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('draws again smaller where the layout breaks its rules, and settles on a size that keeps them', () => {
     jest.mocked(useSystemFontScale).mockReturnValue(3);
     render(<MyApp />);
     const drawn = [];
-    for (let pass = 0; pass < 10 && !jest.mocked(mockLaunchScreen.hideAsync).mock.calls.length; pass++) {
+    for (let pass = 0; pass < 10 && !jest.mocked(launchScreen.hideAsync).mock.calls.length; pass++) {
       drawn.push(scaleOf());
       drawAll();
     }
@@ -150,7 +144,7 @@ describe('the fit', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(scaleOf()).toBe(1);
     expect(opacity()).toBeUndefined();
-    expect(mockLaunchScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 });

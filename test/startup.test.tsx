@@ -6,6 +6,7 @@ import { setTaskDescription } from '../modules/app-frame';
 import AppFrame from '../modules/app-frame/src/AppFrameModule';
 import { frameTitle } from '../src/frame';
 import { main, MyApp } from '../src/main';
+import { launchScreen } from './fixtures/launch-screen';
 import { statusBarCalls } from './fixtures/status-bar';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -14,16 +15,9 @@ jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
   __esModule: true,
   default: { setTaskDescription: jest.fn(() => true) },
 }));
-// expo-splash-screen's native module: main holds the launch screen until the notice has fitted.
-const mockLaunchScreen = { preventAutoHideAsync: jest.fn(() => Promise.resolve(true)) };
-jest.mock('expo-modules-core', () => {
-  const actual = jest.requireActual('expo-modules-core');
-  return {
-    ...actual,
-    requireOptionalNativeModule: (name: string) =>
-      name === 'ExpoSplashScreen' ? mockLaunchScreen : actual.requireOptionalNativeModule(name),
-  };
-});
+jest.mock('expo-modules-core', () =>
+  jest.requireActual<typeof import('./fixtures/launch-screen')>('./fixtures/launch-screen').withLaunchScreen(),
+);
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
@@ -46,7 +40,7 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
     expect(requestsBeforeMount).toBe(0);
-    expect(mockLaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(launchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(statusBarCalls).toEqual(requests);
     // The title is the frame's business, once it is mounted: not a step of main.
     expect(setTaskDescription).not.toHaveBeenCalled();
