@@ -25,6 +25,10 @@ export const store = {
   // that the APKs users install are signed with. `npm run doctor` checks the
   // upload key and built APKs against it.
   wechatAppSignature: null as string | null,
+  // The app's privacy policy, an https address. Where set, the notice shows a
+  // text link 隐私政策 under its button that opens it, as WeChat's compliance
+  // guide for apps with its SDK and the stores in China ask; null shows none.
+  privacyPolicyUrl: null as string | null,
 };
 // ────────────────────────────────────────────────────────────────────────────
 
@@ -91,6 +95,8 @@ const config: ExpoConfig = {
       })),
     },
   },
+  // What the app reads of the store block at run time (src/privacy.ts).
+  extra: { privacyPolicyUrl: store.privacyPolicyUrl },
   // The notice is Chinese: screen readers and the browser's choice of Han glyphs follow the page's language.
   web: { lang: 'zh-CN' },
   android: {

@@ -18,21 +18,33 @@ async function inPage(browser, visit) {
 }
 
 /**
- * Milliseconds from navigation to the frame after `selector` is in the page.
+ * Milliseconds from navigation to the frame after `selector` is in the page
+ * and shown (nothing over it at opacity 0: the app shows its notice once the
+ * first fit has settled), at the browser's text size `fontScale`.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} selector
+ * @param {number} [fontScale]
  */
-async function timeToFrame(browser, url, selector) {
+async function timeToFrame(browser, url, selector, fontScale = 1) {
   return inPage(browser, async (page) => {
+    if (fontScale !== 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * fontScale) } });
+    }
     await page.addInitScript((selector) => {
       const w = /** @type {any} */ (window);
       const seen = () => {
-        if (!document.querySelector(selector)) return false;
+        /** @type {Element | null} */
+        let el = document.querySelector(selector);
+        if (!el) return false;
+        for (; el; el = el.parentElement) if (getComputedStyle(el).opacity === '0') return false;
         requestAnimationFrame(() => (w.benchFrameAt = performance.now()));
         return true;
       };
       new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
         childList: true,
         subtree: true,
+        attributes: true,
       });
     }, selector);
     await goto(page, url);
@@ -71,7 +83,7 @@ async function tapCost(browser, url) {
       );
     });
     await goto(page, url);
-    const button = page.getByRole('button', { name: '打开小程序' });
+    const button = page.getByRole('button', { name: require('../src/noticeTexts').button });
     await button.waitFor();
     await button.click();
     await page.waitForFunction(() => /** @type {any} */ (window).bridgeCalls?.length >= 2);

@@ -35,6 +35,7 @@ function measureBundle(file) {
  * @typedef {{ date: string, cores: number, node: string, chromium: string,
  *   bundles: Record<string, { app: Bundle, baseline: Bundle }>,
  *   load: { app: Summary, baseline: Summary },
+ *   loadLarge?: { app: Summary, baseline: Summary },
  *   tap: { toBridge: Summary, dispatchToBridge: Summary, longTasks: number },
  *   topLevelWork: string }} Results
  */
@@ -60,6 +61,13 @@ function toMarkdown(r) {
     `| web load to first frame, median ms (min–max, ${app.n} loads) | ${ms(app.median)} (${ms(app.min)}–${ms(app.max)}) | ` +
       `${ms(baseline.median)} (${ms(baseline.min)}–${ms(baseline.max)}) | ${ratio(app.median, baseline.median)} |`,
   );
+  if (r.loadLarge) {
+    const { app: a, baseline: b } = r.loadLarge;
+    rows.push(
+      `| web load to first fitted frame at text size 2, median ms (min–max, ${a.n} loads) | ${ms(a.median)} (${ms(a.min)}–${ms(a.max)}) | ` +
+        `${ms(b.median)} (${ms(b.min)}–${ms(b.max)}) | ${ratio(a.median, b.median)} |`,
+    );
+  }
   const span = (/** @type {Summary} */ s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
   rows.push(
     `| web tap: click (its time stamp) to first bridge call, median ms (min–max, ${r.tap.toBridge.n} taps) | ${span(r.tap.toBridge)} | | |`,
@@ -72,7 +80,7 @@ function toMarkdown(r) {
     '',
     ...rows,
     '',
-    'First frame: for the app, the frame after the button is in the page; for the baseline, the frame after its root view is.',
+    'First frame: for the app, the first fitted frame, the frame after the button is in the page and shown (the notice shows once its fit has settled); for the baseline, the frame after its root view is.',
     '',
   ].join('\n');
 }

@@ -74,6 +74,8 @@ async function main() {
     };
     const browser = await launchChromium();
     const times = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
+    // At the browser's text size 2 the fit draws a few passes before it shows the notice.
+    const large = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
     let tap;
     let topLevelWork;
     try {
@@ -83,6 +85,8 @@ async function main() {
       for (let i = 0; i < loads; i++) {
         times.app.push(await timeToFrame(browser, sites.app.url, '[role="button"]'));
         times.baseline.push(await timeToFrame(browser, sites.baseline.url, '#root *'));
+        large.app.push(await timeToFrame(browser, sites.app.url, '[role="button"]', 2));
+        large.baseline.push(await timeToFrame(browser, sites.baseline.url, '#root *', 2));
       }
       log(`timing ${taps} taps`);
       const tapRuns = [];
@@ -106,6 +110,7 @@ async function main() {
       chromium: `Chromium ${browser.version()}`,
       bundles,
       load: { app: summarize(times.app), baseline: summarize(times.baseline) },
+      loadLarge: { app: summarize(large.app), baseline: summarize(large.baseline) },
       tap,
       topLevelWork: /** @type {string} */ (topLevelWork),
     };

@@ -4,12 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
-import { fitNotice, layoutNotice, typeEngines } from '../src/notice';
-import { phones, type Insets } from '../test/fixtures/phones';
+import noticeText from '../src/noticeTexts';
+import { phones, textSizes as systemTextSizes, type Insets } from '../test/fixtures/phones';
 import { goto, launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
-import { exportWeb } from '../lib/project';
-import { noticeTexts } from '../test/fixtures/notice-texts';
+import { copyProject, exportWeb, root } from '../lib/project';
+import { fontconfigWith } from './fonts';
+
+// Whatever texts are set: the rules hold for any.
+const noticeTexts = [noticeText.heading, ...noticeText.lines, noticeText.closing];
+const wanted = [...noticeTexts, noticeText.button];
 
 const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const viewports: [string, number, number, Insets][] = [
@@ -35,8 +40,15 @@ afterAll(async () => {
   fs.rmSync(out, { recursive: true, force: true });
 });
 
-async function open(width: number, height: number, insets: Insets, fontScale = 1) {
-  const page = await browser.newPage({ viewport: { width, height } });
+async function open(
+  width: number,
+  height: number,
+  insets: Insets,
+  fontScale = 1,
+  on = browser,
+  { url = site.url, deviceScaleFactor = 1 } = {},
+) {
+  const page = await on.newPage({ viewport: { width, height }, deviceScaleFactor });
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   if (fontScale !== 1) {
@@ -60,8 +72,13 @@ async function open(width: number, height: number, insets: Insets, fontScale = 1
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await goto(page, site.url);
-  await page.getByRole('button', { name: '打开小程序' }).waitFor();
+  await goto(page, url);
+  await page.getByRole('button', { name: noticeText.button }).waitFor();
+  // The notice shows once its first fit has settled.
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('[role="heading"]')?.parentElement?.parentElement;
+    return layer && getComputedStyle(layer).opacity === '1';
+  });
   return { page, errors };
 }
 
@@ -72,9 +89,14 @@ function measure(page: Page, wanted: string[]) {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom };
     };
+    // The texts as the user sees them, not their hidden one-line twins.
     const textElement = (text: string) =>
       [...document.querySelectorAll('#root *')].find(
-        (d) => d.childNodes.length === 1 && d.firstChild!.nodeType === Node.TEXT_NODE && d.textContent === text,
+        (d) =>
+          d.childNodes.length === 1 &&
+          d.firstChild!.nodeType === Node.TEXT_NODE &&
+          d.textContent === text &&
+          !d.closest('[aria-hidden="true"]'),
       )!;
     const describe = (el: Element) => {
       const range = document.createRange();
@@ -100,7 +122,8 @@ function measure(page: Page, wanted: string[]) {
     return {
       frame: { ...box(frame), background: getComputedStyle(frame).backgroundColor },
       content: { ...box(heading.parentElement!), background: getComputedStyle(heading.parentElement!).backgroundColor },
-      texts: wanted.map((t) => describe(textElement(t))),
+      // The last is the button's label.
+      texts: wanted.slice(0, -1).map((t) => describe(textElement(t))),
       closingBlock: box(closing.parentElement!),
       button: {
         ...box(button),
@@ -112,7 +135,7 @@ function measure(page: Page, wanted: string[]) {
           buttonStyle.borderBottomLeftRadius,
         ],
         shadow: buttonStyle.boxShadow,
-        label: describe(textElement('打开小程序')),
+        label: describe(textElement(wanted[wanted.length - 1])),
         onTop:
           document
             .elementFromPoint(box(button).x + box(button).width / 2, box(button).y + box(button).height / 2)
@@ -120,6 +143,23 @@ function measure(page: Page, wanted: string[]) {
       },
     };
   }, wanted);
+}
+
+/** The fonts the browser drew `text` in, as it names them. */
+async function fontsOf(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await page.evaluate((text) => {
+    const el = [...document.querySelectorAll('#root *')].find(
+      (d) => d.textContent === text && d.childNodes.length === 1 && !d.closest('[aria-hidden="true"]'),
+    );
+    el!.setAttribute('data-probe', '');
+  }, text);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName).join(', ');
 }
 
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(0.5);
@@ -137,7 +177,7 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
 
   beforeAll(async () => {
     ({ page, errors } = await open(width, height, insets));
-    m = await measure(page, noticeTexts);
+    m = await measure(page, wanted);
   });
   afterAll(() => page?.close());
 
@@ -220,85 +260,108 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   it('raised no page error', () => expect(errors).toEqual([]));
 });
 
-// The system's text sizes of the unit table, as the browser's font-size
-// setting, which is whole pixels: 1.3 becomes 21/16.
-const textSizes = [1, 1.3, 1.5, 2, 3].map((scale) => Math.round(16 * scale) / 16);
-// Phones and tablets of the unit table, with their insets: 360×740 is among
-// the commonest Android sizes; the landscape rows clear the button at 1, or
-// are too short even at 1.
-const screens = [
-  'Android 360×640',
-  'Galaxy S8 360×740',
-  'iPad 768×1024',
-  'iPhone 15 393×852, landscape',
-  'Galaxy S8 360×740, landscape',
-  'iPad 768×1024, landscape',
-].map((name) => {
-  const phone = phones.find((p) => p.name === name)!;
-  return [name, phone.width, phone.height, phone.insets] as const;
-});
+// The system's text sizes, as the browser's font-size setting, which is whole
+// pixels: 1.3 becomes 21/16.
+const textSizes = systemTextSizes.map((scale) => Math.round(16 * scale) / 16);
+// Two Chinese fonts whose lines differ in height, each standing in turn for
+// the phone's system font: Noto Sans CJK (1.448 em a line) and WenQuanYi Zen
+// Hei (about 1.26 em).
+const fonts = ['Noto Sans CJK SC', 'WenQuanYi Zen Hei'];
 
-describe.each(screens)('at the system text sizes, on %s', (_name, width, height, insets) => {
-  const safe = { width: width - insets.left - insets.right, height: height - insets.top - insets.bottom };
-  const atOne = layoutNotice(fitNotice({ ...safe, fontScale: 1 }, typeEngines.web), safe, typeEngines.web);
-  // How far "THANK YOU !" reaches under the button's top at a text size of 1, if at all.
-  const overlapAtOne = Math.max(0, atOne.closing.bottom - atOne.button.top);
+type Measured = Awaited<ReturnType<typeof measure>>;
+type Rect = { x: number; y: number; right: number; bottom: number };
+const overlap = (a: Rect, b: Rect) =>
+  Math.min(a.right, b.right) - Math.max(a.x, b.x) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.y, b.y) > 0.5;
+// How far the texts reach under the button, if at all.
+const underButton = (m: Measured) =>
+  Math.max(0, ...m.texts.filter((t) => overlap(t, m.button)).map((t) => t.bottom - m.button.y));
 
-  it.each(textSizes)(
-    'at %d: every text whole, on one line where it must, inside the safe area, clear of the button',
-    async (scale) => {
-      const { page, errors } = await open(width, height, insets, scale);
-      const m = await measure(page, noticeTexts);
-      await page.close();
-      const [heading, , , , closing] = m.texts;
-      const sizes = m.texts.map((t) => parseFloat(t.fontSize));
-      // Never below the sizes at 1, never above the system's.
-      [26, 16, 16, 16, 35].forEach((base, i) => {
-        expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
-        expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
-      });
-      expect([heading.lines, closing.lines, m.button.label.lines]).toEqual([1, 1, 1]);
-      for (const box of [...m.texts, m.button]) {
-        expect(box.y).toBeGreaterThanOrEqual(insets.top - 0.5);
-        expect(box.bottom).toBeLessThanOrEqual(height - insets.bottom + 0.5);
-        expect(box.x).toBeGreaterThanOrEqual(insets.left - 0.5);
-        expect(box.right).toBeLessThanOrEqual(width - insets.right + 0.5);
-      }
-      // Above the button wherever a text size of 1 allows, and never lower than at 1.
-      expect(closing.bottom - m.button.y).toBeLessThanOrEqual(overlapAtOne + 0.5);
-      if (overlapAtOne === 0) expect(closing.bottom).toBeLessThanOrEqual(m.button.y + 0.5);
-      expect(errors).toEqual([]);
-
-      // The fit's model of the layout, in the fonts of this browser, is where the page draws.
-      const model = layoutNotice(fitNotice({ ...safe, fontScale: scale }, typeEngines.web), safe, typeEngines.web);
-      const drawn = [...m.texts.slice(0, 4).map((t) => t.bottom), closing.bottom, m.button.y].map(
-        (y) => y - insets.top,
-      );
-      const predicted = [model.heading, ...model.lines, model.closing].map((b) => b.bottom).concat(model.button.top);
-      const offsets = drawn.map((y, i) => Math.round((y - predicted[i]) * 10) / 10);
-      // Each offset within 1 px shows as 0; any other shows itself.
-      expect(offsets.map((offset) => (Math.abs(offset) <= 1 ? 0 : offset))).toEqual(offsets.map(() => 0));
-    },
+/** The layout's rules that `m` breaks, by name. */
+function broken(m: Measured, { width, height, insets }: { width: number; height: number; insets: Insets }) {
+  const rules: string[] = [];
+  const [heading, , , , closing] = m.texts;
+  if (heading.lines !== 1) rules.push('heading on one line');
+  if (closing.lines !== 1) rules.push('closing line on one line');
+  if (m.button.label.lines !== 1) rules.push('label on one line');
+  [...m.texts, m.button].forEach((box, i) => {
+    const inside =
+      box.y >= insets.top - 0.5 &&
+      box.bottom <= height - insets.bottom + 0.5 &&
+      box.x >= insets.left - 0.5 &&
+      box.right <= width - insets.right + 0.5;
+    if (!inside) rules.push(`${i} inside the safe area`);
+  });
+  m.texts.forEach((a, i) =>
+    m.texts.slice(i + 1).forEach((b, j) => overlap(a, b) && rules.push(`${i} clear of ${i + j + 1}`)),
   );
+  return rules;
+}
 
-  it('at 1.3 draws the sizes the fit gives, all of 1.3 on a portrait screen', async () => {
-    const scale = textSizes[1];
-    const model = fitNotice({ ...safe, fontScale: scale }, typeEngines.web);
-    const { page } = await open(width, height, insets, scale);
-    const m = await measure(page, noticeTexts);
+/** A browser of the calling block's own, whose one Chinese font is `font`. */
+function browserWithFont(font: string) {
+  const held = { browser: undefined as unknown as Browser };
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
+    held.browser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
+  }, 60_000);
+  afterAll(async () => {
+    await held.browser?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return held;
+}
+
+describe.each(fonts)('with %s as the system font', (font) => {
+  const withFont = browserWithFont(font);
+
+  it('draws the Chinese texts in that font', async () => {
+    const { page } = await open(390, 844, none, 1, withFont.browser);
+    expect(await fontsOf(page, noticeTexts[1])).toContain(font);
     await page.close();
-    const drawn = [...m.texts.map((t) => parseFloat(t.fontSize)), parseFloat(m.button.label.fontSize)];
-    expect(drawn.map((size) => size.toFixed(1))).toEqual(
-      [model.heading, model.body, model.body, model.body, model.closing, model.label].map((size) => size.toFixed(1)),
+  });
+
+  describe.each(phones.map((p) => [p.name, p] as const))('on %s', (_name, phone) => {
+    const { width, height, insets } = phone;
+    let atOne: Measured;
+
+    it.each(textSizes)(
+      'at text size %d: every text inside the safe area, none under the button or over another, heading and closing line on one line each, as far as at 1',
+      async (scale) => {
+        const { page, errors } = await open(width, height, insets, scale, withFont.browser);
+        const m = await measure(page, wanted);
+        await page.close();
+        if (scale === 1) atOne = m;
+        // The system's size, held back only as far as the layout needs: never below 1.
+        const sizes = [...m.texts, m.button.label].map((t) => parseFloat(t.fontSize));
+        [26, 16, 16, 16, 35, 16].forEach((base, i) => {
+          expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
+          expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
+        });
+        // One scale for every text.
+        expect(new Set(sizes.map((size, i) => (size / [26, 16, 16, 16, 35, 16][i]).toFixed(3))).size).toBe(1);
+        // Every rule that the sizes of 1 keep holds here too (with 澜驰通's texts
+        // the sizes of 1 keep them all on these screens); under the button no further.
+        expect(broken(m, phone).filter((rule) => !broken(atOne, phone).includes(rule))).toEqual([]);
+        expect(underButton(m)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
+        expect(errors).toEqual([]);
+      },
     );
-    if (height > width) expect(model.body).toBeCloseTo(16 * scale, 5);
+  });
+
+  it('follows the system text size wherever it fits: 1.3 on a tablet', async () => {
+    const ipad = phones.find((p) => p.name === 'iPad 768×1024')!;
+    const { page } = await open(ipad.width, ipad.height, ipad.insets, textSizes[1], withFont.browser);
+    const m = await measure(page, wanted);
+    await page.close();
+    expect(m.texts.map((t) => t.fontSize)).toEqual([26, 16, 16, 16, 35].map((base) => `${base * textSizes[1]}px`));
   });
 });
 
 describe('the button', () => {
   it('takes a tap 5 px above its edge, in Material’s 48 touch target, and looks as it did', async () => {
     const { page } = await open(390, 844, none);
-    const before = await measure(page, noticeTexts);
+    const before = await measure(page, wanted);
     const opacity = () => page.evaluate(() => getComputedStyle(document.querySelector('[role="button"]')!).opacity);
     expect(await opacity()).toBe('1');
     await page.mouse.move(before.button.x + before.button.width / 2, before.button.y - 5);
@@ -325,7 +388,7 @@ describe('a screen too short for the content', () => {
   it('draws the button over the closing line, and no text moves', async () => {
     const tall = await open(390, 844, none);
     const short = await open(390, 420, none);
-    const [t, s] = [await measure(tall.page, noticeTexts), await measure(short.page, noticeTexts)];
+    const [t, s] = [await measure(tall.page, wanted), await measure(short.page, wanted)];
     expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
       t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
     );
@@ -339,26 +402,14 @@ describe('a screen too short for the content', () => {
 describe('in the browser', () => {
   it('renders Chinese with a CJK font', async () => {
     const { page } = await open(390, 844, none);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    await page.evaluate((text) => {
-      const el = [...document.querySelectorAll('#root *')].find(
-        (d) => d.textContent === text && d.childNodes.length === 1,
-      );
-      el!.setAttribute('data-probe', '');
-    }, noticeTexts[1]);
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    expect(fonts.map((f) => f.familyName).join(', ')).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
+    expect(await fontsOf(page, noticeTexts[1])).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
     await page.close();
   });
 
   it("a tap leaves the notice as it was; the browser has no WeChat, so each tap's registration is reported unhandled", async () => {
     const { page, errors } = await open(390, 844, none);
     const before = await page.locator('#root').innerHTML();
-    const button = page.getByRole('button', { name: '打开小程序' });
+    const button = page.getByRole('button', { name: noticeText.button });
     await button.click();
     await button.click();
     await page.waitForTimeout(500);
@@ -368,5 +419,115 @@ describe('in the browser', () => {
       Array(2).fill(expect.stringContaining('WeChatBridge.registerWithWeChat is not available on web')),
     );
     await page.close();
+  });
+});
+
+describe('without a privacy policy (the default)', () => {
+  it('draws the screen of docs/screen.png, pixel for pixel', async () => {
+    const { page } = await open(390, 844, { top: 47, right: 0, bottom: 34, left: 0 }, 1, browser, {
+      deviceScaleFactor: 2,
+    });
+    const drawn = PNG.sync.read(await page.screenshot());
+    const kept = PNG.sync.read(fs.readFileSync(path.join(root, 'docs/screen.png')));
+    await page.close();
+    expect([drawn.width, drawn.height]).toEqual([kept.width, kept.height]);
+    let differ = 0;
+    for (let i = 0; i < drawn.data.length; i++) if (drawn.data[i] !== kept.data[i]) differ++;
+    expect(differ).toBe(0);
+  });
+});
+
+describe('with a privacy policy in the store block', () => {
+  const policy = 'https://www.example.cn/privacy.html';
+  let copy: string;
+  let linkSite: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    copy = copyProject('privacy-link-');
+    const config = path.join(copy, 'app.config.ts');
+    const text = fs.readFileSync(config, 'utf8');
+    fs.writeFileSync(config, text.replace(/privacyPolicyUrl: null as/, `privacyPolicyUrl: '${policy}' as`));
+    // Metro's transform cache, shared through node_modules, keys expo-constants'
+    // web module, which carries the config inlined, without the config: this
+    // build gets a cache of its own, so that it neither reads the default
+    // build's address nor leaves its own for the next default build.
+    const tmpdir = process.env.TMPDIR;
+    process.env.TMPDIR = fs.mkdtempSync(path.join(os.tmpdir(), 'metro-'));
+    try {
+      linkSite = await serve(exportWeb(path.join(copy, 'out'), copy));
+    } finally {
+      fs.rmSync(process.env.TMPDIR, { recursive: true, force: true });
+      if (tmpdir === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = tmpdir;
+    }
+  }, 300_000);
+  afterAll(async () => {
+    await linkSite?.close();
+    fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  // The link's text and its padded box, which takes the taps.
+  const linkOf = (page: Page) =>
+    page.evaluate((label) => {
+      const el = [...document.querySelectorAll('[role="link"]')].find((d) => d.textContent === label)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        box: { x: box.x, y: box.y, right: box.right, bottom: box.bottom },
+        text: { x: text.x, y: text.y, right: text.right, bottom: text.bottom },
+        style: [style.fontSize, style.fontWeight, style.color, style.textDecorationLine],
+      };
+    }, noticeText.privacyLink);
+
+  it('shows 隐私政策 under the button, centred, in the notice’s type; a tap opens the policy in a new tab', async () => {
+    const { page, errors } = await open(390, 844, none, 1, browser, { url: linkSite.url });
+    await page.context().route(policy, (route) => route.fulfill({ body: 'policy', contentType: 'text/plain' }));
+    const m = await measure(page, wanted);
+    const link = await linkOf(page);
+    expect(link.style).toEqual(['16px', '700', 'rgb(0, 0, 0)', 'underline']);
+    // Its touch box from the button's lower edge to the safe area's bottom, the text inside it.
+    near(link.box.y, m.button.bottom);
+    near(link.box.bottom, 844);
+    expect(link.text.y).toBeGreaterThanOrEqual(link.box.y + 11.5);
+    expect(link.text.bottom).toBeLessThanOrEqual(link.box.bottom - 11.5);
+    near((link.text.x + link.text.right) / 2, 195);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: noticeText.privacyLink }).click(),
+    ]);
+    await tab.waitForURL(policy);
+    expect(tab.url()).toBe(policy);
+    expect(page.url()).toBe(linkSite.url);
+    expect(errors).toEqual([]);
+    await tab.close();
+    await page.close();
+  });
+
+  describe.each(fonts)('with %s', (font) => {
+    const withFont = browserWithFont(font);
+
+    const screens = ['iPhone SE (1st)', 'Android 360×640, landscape', 'Galaxy S8 360×740', 'iPad 768×1024, landscape'];
+    describe.each(screens.map((name) => [name, phones.find((p) => p.name === name)!] as const))(
+      'on %s',
+      (_n, phone) => {
+        let atOne: Measured;
+        it.each([1, 2, 3])('at text size %d the layout keeps its rules with the link', async (scale) => {
+          const { page } = await open(phone.width, phone.height, phone.insets, scale, withFont.browser, {
+            url: linkSite.url,
+          });
+          const m = await measure(page, wanted);
+          const { box } = await linkOf(page);
+          await page.close();
+          // The link as one more text, its touch box and all.
+          const withLink = { ...m, texts: [...m.texts, { ...m.texts[1], ...box, lines: 1 }] };
+          if (scale === 1) atOne = withLink;
+          expect(broken(withLink, phone).filter((rule) => !broken(atOne, phone).includes(rule))).toEqual([]);
+          expect(overlap(box, m.button)).toBe(false);
+          expect(underButton(withLink)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
+        });
+      },
+    );
   });
 });

@@ -53,8 +53,12 @@ function findChromium(sys = realSystem) {
   return elsewhere.find((file) => sys.exists(file)) ?? null;
 }
 
-/** Headless Chromium with the machine's closed network in mind. */
-function launchChromium() {
+/**
+ * Headless Chromium with the machine's closed network in mind. `fontconfig`
+ * names a FONTCONFIG_FILE for this browser alone: the fonts it may draw with.
+ * @param {{ fontconfig?: string }} [options]
+ */
+function launchChromium({ fontconfig } = {}) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new MissingToolError(
@@ -63,6 +67,7 @@ function launchChromium() {
   const { chromium } = require('playwright-core');
   return chromium.launch({
     executablePath,
+    ...(fontconfig ? { env: { ...process.env, FONTCONFIG_FILE: fontconfig } } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -4,7 +4,8 @@
 // run. Run before the tests: `node scripts/install-test-tools.js`; with
 // `browser`, Chromium and the CJK font alone (what the browser tests and the
 // icon, screenshot and benchmark tools need); with `build`, the rest.
-//   browser tests  Chromium, and a CJK font: Chinese glyph widths decide the wrapping
+//   browser tests  Chromium, and two CJK fonts: Chinese glyph widths decide the wrapping,
+//                  and the notice's fit is tried with each font's line heights
 //   doctor tests   aapt with the framework's resources, zipalign, apksigner (APKs);
 //                  keytool and jarsigner (keystores, signed bundles); plistutil
 //                  (binary property lists); openssl (provisioning profiles);
@@ -19,11 +20,17 @@ const { MissingToolError, onPath, realSystem } = require('../lib/machine');
 
 /** @typedef {import('../lib/machine').System} System */
 
-/** macOS and Windows ship CJK fonts; elsewhere fontconfig must know one. @param {System} sys */
+/**
+ * macOS and Windows ship CJK fonts; elsewhere fontconfig must know one, and
+ * WenQuanYi Zen Hei, whose lines are shorter than Noto Sans CJK's: the browser
+ * tests draw the notice in each. @param {System} sys
+ */
 function hasCjkFont(sys) {
   if (sys.platform === 'darwin' || sys.platform === 'win32') return true;
-  const { status, stdout } = sys.run('fc-list', [':lang=zh', 'family']);
-  return status === 0 && stdout.trim() !== '';
+  return [':lang=zh', ':family=WenQuanYi Zen Hei'].every((pattern) => {
+    const { status, stdout } = sys.run('fc-list', [pattern, 'family']);
+    return status === 0 && stdout.trim() !== '';
+  });
 }
 
 /**
@@ -37,13 +44,15 @@ const commands = (names) => (sys) => names.every((name) => onPath(sys, name) !==
 /** @param {string[]} names @returns {(sys: System) => boolean} */
 const anyOf = (names) => (sys) => names.some((name) => onPath(sys, name) !== null);
 
+const cjkFonts = ['fonts-noto-cjk', 'fonts-wqy-zenhei'];
+
 /** @type {Tool[]} */
 const browserTools = [
   { name: 'Chromium', packages: () => ['chromium'], present: (sys) => findChromium(sys) !== null },
   {
-    name: 'a CJK font',
-    // A bare container lacks fontconfig's fc-list too, by which the font is found.
-    packages: (sys) => (onPath(sys, 'fc-list') ? ['fonts-noto-cjk'] : ['fonts-noto-cjk', 'fontconfig']),
+    name: 'CJK fonts',
+    // A bare container lacks fontconfig's fc-list too, by which the fonts are found.
+    packages: (sys) => [...cjkFonts, ...(onPath(sys, 'fc-list') ? [] : ['fontconfig'])],
     present: hasCjkFont,
   },
 ];

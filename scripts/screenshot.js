@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { launchChromium, serve, setSafeAreaInsets } = require('../lib/browser');
 const { exportWeb, root } = require('../lib/project');
+const noticeText = require('../src/noticeTexts');
 
 async function main() {
   const out = exportWeb(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-')));
@@ -16,7 +17,7 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await setSafeAreaInsets(page, { top: 47, bottom: 34 });
     await page.goto(site.url);
-    await page.getByRole('button', { name: '打开小程序' }).waitFor();
+    await page.getByRole('button', { name: noticeText.button }).waitFor();
     const file = path.join(root, 'docs', 'screen.png');
     await page.screenshot({ path: file });
     console.log(`wrote ${path.relative(root, file)}`);

@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import Constants from 'expo-constants';
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { useEffect } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
-import { fitNotice, noticeText, spacing, typeEngines } from './notice';
+import { spacing, typeSize, useNoticeFit } from './notice';
+import noticeText from './noticeTexts';
 import { primaryBlue, theme } from './palette';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
@@ -17,9 +20,30 @@ import { useSystemFontScale } from './systemFontScale';
 // the light page, as the light theme (windowLightStatusBar) already draws them.
 export function main(): void {
   registerRootComponent(MyApp);
+  // Held until the notice has fitted its first frame to the system's text size.
+  launchScreen()?.preventAutoHideAsync().catch(ignore);
   if (isAndroid()) {
     setStatusBarStyle({ statusBarIconBrightness: 'dark' });
   }
+}
+
+// expo-splash-screen's own native module, called as its JavaScript wrapper
+// calls it: the wrapper adds nothing this app uses and 2 KB of bytecode, which
+// the budget over bare React Native has no room for. The web has none.
+type LaunchScreen = { preventAutoHideAsync(): Promise<boolean>; hideAsync(): Promise<void> };
+const launchScreen = () => requireOptionalNativeModule<LaunchScreen>('ExpoSplashScreen');
+const ignore = () => {};
+
+/**
+ * The privacy policy's address, from the store block in app.config.ts (its
+ * `extra`, which expo-constants carries, already there for expo-asset); null
+ * where the operator gives none, and then the notice shows no link. A tap
+ * opens it in the system's browser, on the web in a new tab; a failure leaves
+ * the notice as it is.
+ */
+function privacyPolicyUrl(): string | null {
+  const url: unknown = Constants.expoConfig?.extra?.privacyPolicyUrl;
+  return typeof url === 'string' && url !== '' ? url : null;
 }
 
 // The task switcher lists the app under the frame's title, in Primary blue.
@@ -40,21 +64,63 @@ export function MyApp() {
 }
 
 export function MyHomePage() {
-  const type = useNoticeType();
+  const privacyUrl = privacyPolicyUrl();
+  const system = useSystemFontScale();
+  const fit = useNoticeFit(system, privacyUrl ? withLink : shape);
+  // The views after the texts report from here on: the safe area, the closing block, the button, the twins.
+  const area = privacyUrl ? withLink.texts : shape.texts;
+  // The launch screen stays up until the first fit has settled.
+  useEffect(() => {
+    if (fit.settled) launchScreen()?.hideAsync().catch(ignore);
+  }, [fit.settled]);
+  // Phones scale each text by the system's size themselves, up to its
+  // maxFontSizeMultiplier; React Native for Web scales none, so there the size
+  // is the system's, held to the same cap.
+  const type = (size: number) => ({ fontSize: Platform.OS === 'web' ? size * Math.min(system, fit.scale) : size });
+  const cap = fit.scale;
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.safeArea}>
+      <View key={fit.pass} style={[styles.safeArea, !fit.shown && styles.unseen]} onLayout={fit.on[area]}>
         <View style={styles.content}>
-          <Text role="heading" allowFontScaling={false} style={[styles.text, styles.heading, type.heading]}>
+          <Text
+            role="heading"
+            maxFontSizeMultiplier={cap}
+            onLayout={fit.on[0]}
+            style={[styles.text, styles.heading, type(typeSize.heading)]}
+          >
             {noticeText.heading}
           </Text>
-          {noticeText.lines.map((line) => (
-            <Text key={line} allowFontScaling={false} style={[styles.text, styles.body, type.body]}>
+          {noticeText.lines.map((line, i) => (
+            <Text
+              key={line}
+              maxFontSizeMultiplier={cap}
+              onLayout={fit.on[i + 1]}
+              style={[styles.text, styles.body, type(typeSize.body)]}
+            >
               {line}
             </Text>
           ))}
-          <View style={styles.closingBlock}>
-            <Text allowFontScaling={false} style={[styles.text, type.closing]}>
+          <View style={styles.closingBlock} onLayout={fit.on[area + 1]}>
+            <Text maxFontSizeMultiplier={cap} onLayout={fit.on[closing]} style={[styles.text, type(typeSize.closing)]}>
+              {noticeText.closing}
+            </Text>
+          </View>
+          {/* One line of each text that must keep to one: their height is a line's. */}
+          <View aria-hidden pointerEvents="none" style={styles.twins}>
+            <Text
+              maxFontSizeMultiplier={cap}
+              numberOfLines={1}
+              onLayout={fit.on[area + 3]}
+              style={[styles.text, type(typeSize.heading)]}
+            >
+              {noticeText.heading}
+            </Text>
+            <Text
+              maxFontSizeMultiplier={cap}
+              numberOfLines={1}
+              onLayout={fit.on[area + 4]}
+              style={[styles.text, type(typeSize.closing)]}
+            >
               {noticeText.closing}
             </Text>
           </View>
@@ -63,42 +129,38 @@ export function MyHomePage() {
           <Pressable
             role="button"
             onPress={() => handOffToMiniProgram()}
+            onLayout={fit.on[area + 2]}
             android_ripple={ripple}
             hitSlop={tapSlop}
             style={buttonStyle}
           >
             {webTapTarget}
-            <Text allowFontScaling={false} style={[styles.label, type.label]}>
+            <Text maxFontSizeMultiplier={cap} style={[styles.label, type(typeSize.label)]}>
               {noticeText.button}
             </Text>
           </Pressable>
+          {privacyUrl && (
+            <Text
+              role="link"
+              maxFontSizeMultiplier={cap}
+              onPress={() => Linking.openURL(privacyUrl).catch(ignore)}
+              onLayout={fit.on[closing + 1]}
+              style={[styles.text, styles.link, type(typeSize.body)]}
+            >
+              {noticeText.privacyLink}
+            </Text>
+          )}
         </View>
       </View>
     </SafeAreaView>
   );
 }
 
-// The type sizes at the system's text size, as far as the safe area holds
-// them, from a model of this very layout set in this platform's fonts.
-const typeEngine = typeEngines[Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web'];
-
-function useNoticeType() {
-  const frame = useSafeAreaFrame();
-  const insets = useSafeAreaInsets();
-  const fontScale = useSystemFontScale();
-  const width = frame.width - insets.left - insets.right;
-  const height = frame.height - insets.top - insets.bottom;
-  // The fit lays the screen out a dozen times: only a new size or text size asks for it again.
-  return useMemo(() => {
-    const size = fitNotice({ width, height, fontScale }, typeEngine);
-    return {
-      heading: { fontSize: size.heading },
-      body: { fontSize: size.body },
-      closing: { fontSize: size.closing },
-      label: { fontSize: size.label },
-    };
-  }, [width, height, fontScale]);
-}
+// Heading, three lines, the closing line; the heading and the closing line keep to one line each.
+const closing = noticeText.lines.length + 1;
+const shape = { texts: closing + 1, closing, oneLine: [0, closing] } as const;
+// The privacy link under the button is one text more.
+const withLink = { ...shape, texts: closing + 2 } as const;
 
 // Material's 48 dp touch target around the 36 high button, which looks the
 // same. Phones honour hitSlop; React Native for Web does not, so there a
@@ -109,7 +171,7 @@ const webTapTarget =
     <View style={{ position: 'absolute', top: -tapSlop.top, bottom: -tapSlop.bottom, left: 0, right: 0 }} />
   ) : null;
 
-const ripple = { color: 'rgba(255, 255, 255, 0.24)' };
+const ripple = { color: theme.ripple };
 
 // Android shows the ripple; elsewhere a pressed button dims.
 const buttonStyle = ({ pressed }: { pressed: boolean }) => [
@@ -128,7 +190,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.contentBackground,
     paddingHorizontal: spacing.side,
   },
-  text: { fontWeight: '700', color: '#000000', alignSelf: 'center' },
+  text: { fontWeight: '700', color: theme.text, alignSelf: 'center' },
   heading: { marginVertical: spacing.headingMargin },
   body: { margin: spacing.blockMargin },
   closingBlock: { flex: 1, margin: spacing.blockMargin, alignItems: 'center', justifyContent: 'center' },
@@ -151,10 +213,16 @@ const styles = StyleSheet.create({
     backgroundColor: primaryBlue[500],
   },
   buttonPressed: { opacity: 0.8 },
+  // Under the button, in the notice's own type, 12 below the button and 12 above the safe
+  // area's bottom; the padding makes its touch target Material's 48 high.
+  link: { marginTop: -spacing.buttonMargin, padding: spacing.linkGap, textDecorationLine: 'underline' },
+  // Until the first fit settles (under the launch screen on a phone).
+  unseen: { opacity: 0 },
+  twins: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   label: {
     marginHorizontal: spacing.labelMarginH,
     marginVertical: spacing.labelMarginV,
-    color: '#FFFFFF',
+    color: theme.onPrimary,
     fontWeight: '700',
   },
 });

@@ -25,6 +25,11 @@ function lightTheme(primary) {
     // The notice's white ground, nearly all of its first frame; the launch
     // screen takes it too, so that nothing flashes between the two.
     contentBackground: '#FFFFFF',
+    // The notice's texts, and the label on a Primary-blue button.
+    text: '#000000',
+    onPrimary: '#FFFFFF',
+    // The press splash over the button: its label's white at 24%, as Material's ripples are.
+    ripple: 'rgba(255, 255, 255, 0.24)',
   });
 }
 

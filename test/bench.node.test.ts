@@ -9,6 +9,7 @@ import { describeImportWork, importWork, tapCost, timeToFrame } from '../bench/b
 import { bundleOf, measureBundle, toMarkdown } from '../bench/lib';
 import { summarize } from '../lib/stats';
 import { launchChromium, serve } from '../lib/browser';
+import noticeText from '../src/noticeTexts';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'bench-test-'));
 
@@ -50,6 +51,7 @@ describe('figures', () => {
         web: { app: bundle, baseline: bundle },
       },
       load: { app: s, baseline: { ...s, median: 8 } },
+      loadLarge: { app: { ...s, median: 12 }, baseline: { ...s, median: 8 } },
       tap: { toBridge: s, dispatchToBridge: s, longTasks: 0 },
       topLevelWork: 'none',
     });
@@ -59,6 +61,9 @@ describe('figures', () => {
     expect(md).toContain('| ios Hermes bytecode, bytes | 2,000 | 3,000 | 0.667 |');
     expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 |');
     expect(md).toContain('| 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |');
+    expect(md).toContain(
+      'first fitted frame at text size 2, median ms (min–max, 3 loads) | 12.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.5 |',
+    );
     expect(md).toContain('| work at import, before main | none |');
   });
 });
@@ -84,7 +89,7 @@ describe('browser timings on a tiny page', () => {
   const page = (busyMs: number) => `<!doctype html><div id="root"></div><script>
     setTimeout(() => {
       ${busy(200)}
-      root.innerHTML = '<div role="button">打开小程序</div>';
+      root.innerHTML = '<div role="button">${noticeText.button}</div>';
       root.firstChild.onclick = () => {
         const calls = (window.bridgeCalls ??= []);
         calls.push({ name: 'registerApp', at: performance.now() });
@@ -113,6 +118,14 @@ describe('browser timings on a tiny page', () => {
     fs.mkdirSync(path.join(dir, 'busy'));
     fs.writeFileSync(path.join(dir, 'index.html'), page(0));
     fs.writeFileSync(path.join(dir, 'busy', 'index.html'), page(120));
+    // The button in the page at once, under a layer shown only 200 ms later.
+    fs.mkdirSync(path.join(dir, 'unseen'));
+    fs.writeFileSync(
+      path.join(dir, 'unseen', 'index.html'),
+      `<!doctype html><div id="root" style="opacity: 0"><div role="button">x</div></div><script>
+        setTimeout(() => (root.style.opacity = '1'), 200);
+      </script>`,
+    );
     for (const [name, work] of Object.entries(importPages)) {
       fs.mkdirSync(path.join(dir, name));
       fs.writeFileSync(path.join(dir, name, 'index.html'), importing(work));
@@ -131,6 +144,16 @@ describe('browser timings on a tiny page', () => {
     // The page waits 30 ms, is busy for 200 ms, then shows the button.
     expect(ms).toBeGreaterThanOrEqual(230);
     expect(ms).toBeLessThan(elapsed);
+  });
+
+  it('waits for the button to be shown, not only in the page, at any text size', async () => {
+    for (const scale of [1, 2]) {
+      const { result: ms, elapsed } = await timed(() =>
+        timeToFrame(browser, `${site.url}unseen/index.html`, '[role="button"]', scale),
+      );
+      expect(ms).toBeGreaterThanOrEqual(200);
+      expect(ms).toBeLessThan(elapsed);
+    }
   });
 
   it('times a tap to the bridge, and counts no long task from before the tap', async () => {

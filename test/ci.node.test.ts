@@ -13,6 +13,7 @@ import { appId } from '../lib/app-id';
 import { aaptPackage } from '../lib/aapt';
 import { appConfig, appConfigExports, root } from '../lib/project';
 import { operatorProject, operatorStore } from './fixtures/operator-project';
+import noticeTexts from '../src/noticeTexts';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 const workflowFiles = fs.readdirSync(path.join(root, '.github/workflows')).map((f) => `.github/workflows/${f}`);
@@ -674,6 +675,18 @@ describe('the emulator script', () => {
     );
     // 310 … 400 ms: the median of ten is the mean of the fifth and sixth.
     expect(result.summary).toContain('median 355 ms, range 310–400 ms');
+  });
+
+  it("gives the flows the notice's texts, and takes the largest-text flow at font scale 2, then 1 again", () => {
+    const { bin, log } = adb({});
+    expect(run(bin).status).toBe(0);
+    const flows = log('maestro').trim().split('\n');
+    expect(flows).toHaveLength(2);
+    for (const flow of flows) expect(flow).toContain(`-e HEADING=${noticeTexts.heading} -e LINE_1=`);
+    expect(flows[1]).toMatch(/largest-text\.yaml$/);
+    expect(log('calls')).toContain(
+      'adb shell settings put system font_scale 2\nadb shell settings put system font_scale 1\n',
+    );
   });
 
   it.each([

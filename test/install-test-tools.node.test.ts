@@ -150,13 +150,13 @@ describe('the browser and its font', () => {
       'root, neither: installs both',
       { files: apt, uid: 0 },
       '/usr/bin/chromium',
-      installs('', 'chromium fonts-noto-cjk'),
+      installs('', 'chromium fonts-noto-cjk fonts-wqy-zenhei'),
     ],
     [
       'root, font only missing: installs the font alone',
       { files: [...apt, '/usr/bin/chromium'], uid: 0 },
       '/usr/bin/chromium',
-      installs('', 'fonts-noto-cjk'),
+      installs('', 'fonts-noto-cjk fonts-wqy-zenhei'),
     ],
     [
       'password-less sudo, browser missing',
@@ -188,13 +188,13 @@ describe('the browser and its font', () => {
     [
       'not root, sudo asks for a password',
       { files: [...apt, '/usr/bin/sudo'] },
-      /need Chromium, a CJK font,.*sudo apt-get install chromium fonts-noto-cjk /,
+      /need Chromium, CJK fonts,.*sudo apt-get install chromium fonts-noto-cjk fonts-wqy-zenhei /,
       false,
     ],
     [
       'not root, no sudo, font only missing',
       { files: [...apt, '/usr/bin/chromium'] },
-      /need a CJK font,.*sudo apt-get install fonts-noto-cjk /,
+      /need CJK fonts,.*sudo apt-get install fonts-noto-cjk fonts-wqy-zenhei /,
       false,
     ],
     ['root without apt-get', { uid: 0, fonts: true }, /need Chromium,.*your package manager/, false],
@@ -207,13 +207,13 @@ describe('the browser and its font', () => {
     [
       'apt-get fails',
       { files: apt, uid: 0, aptFails: true },
-      /Installing chromium fonts-noto-cjk failed.*apt-get install/,
+      /Installing chromium fonts-noto-cjk fonts-wqy-zenhei failed.*apt-get install/,
       true,
     ],
     [
       'apt-get succeeds but nothing usable appears',
       { files: apt, uid: 0, aptInstalls: false },
-      /Still missing after the install: Chromium, a CJK font\./,
+      /Still missing after the install: Chromium, CJK fonts\./,
       true,
     ],
     [
@@ -242,7 +242,7 @@ describe('every tool the tests run', () => {
     [
       'a bare Debian container, as root',
       { uid: 0, files: apt, noFontconfig: true },
-      installs('', `chromium fonts-noto-cjk fontconfig ${everyPackage}`),
+      installs('', `chromium fonts-noto-cjk fonts-wqy-zenhei fontconfig ${everyPackage}`),
     ],
     [
       'only what is missing, as root',

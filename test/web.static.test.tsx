@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from '../src/frame';
 import { MyApp, MyHomePage } from '../src/main';
-import { noticeText } from '../src/notice';
+import noticeText from '../src/noticeTexts';
 import { safeAreaMetrics } from '../src/safeAreaMetrics';
 
 // React DOM's server renderer, as Expo's static rendering uses it (the app has no @types/react-dom).
 const { renderToString } = jest.requireActual<{ renderToString(element: ReactElement): string }>('react-dom/server');
 
-const texts = [noticeText.heading, ...noticeText.lines, noticeText.closing, '打开小程序'];
+const texts = [noticeText.heading, ...noticeText.lines, noticeText.closing, noticeText.button];
 
 describe('a static render of the web build', () => {
   it('has no document', () => {

@@ -37,9 +37,18 @@ sleep "${ADB_SETTLE_SECONDS:-10}"
 
 adb install -r "$apk"
 mkdir -p "$out"
+# The flows look for the notice's texts by the -e values that lib/notice-texts.js
+# prints, one word a line (the assignment alone, so that node's failure stops the script).
+lines=$(node lib/notice-texts.js maestro)
+texts=()
+while IFS= read -r line; do texts+=("$line"); done <<< "$lines"
 # --test-output-dir absolute, so the screenshots land where the artifact step looks.
-maestro test -e APP_ID="$app" --format junit --output "$out/report.xml" --test-output-dir "$out" \
+maestro test "${texts[@]}" -e APP_ID="$app" --format junit --output "$out/report.xml" --test-output-dir "$out" \
   .maestro/notice.yaml .maestro/tap-without-wechat.yaml
+# Android's largest text size, for a look at the fit; back to 1 for the cold starts.
+adb shell settings put system font_scale 2
+maestro test "${texts[@]}" -e APP_ID="$app" --test-output-dir "$out/largest-text" .maestro/largest-text.yaml
+adb shell settings put system font_scale 1
 
 times=()
 for _ in $(seq 10); do
