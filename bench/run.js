@@ -35,8 +35,10 @@ async function main() {
   const log = (/** @type {string} */ line) => console.error(`bench: ${line}`);
   try {
     log('building app and baseline for android, ios and web');
-    const app = copyProject('bench-app-');
-    const baseline = copyProject('bench-baseline-');
+    // One prefix for both: the bundles carry their folder's path, so a longer
+    // name would weigh on one side of the ratio.
+    const app = copyProject('bench-build-');
+    const baseline = copyProject('bench-build-');
     const probe = copyProject('bench-probe-');
     const imports = copyProject('bench-imports-');
     copies.push(app, baseline, probe, imports);
