@@ -1,14 +1,16 @@
 // @ts-check
 // Which key a local release build signs with, from the same settings Gradle
-// reads; whether those settings open the upload key; and whether that key is
-// the one registered on the WeChat Open Platform as the 应用签名.
+// reads; whether those settings open the upload key, which is never
+// Android's debug key; and the 应用签名's form (checks/channels.js says
+// which channel's users hold which certificate).
 const { errorMessage, msg } = require('../i18n');
-const { appSignatureForm, certificateLines, filingLines } = require('../messages/certificate-lines');
+const { appSignatureForm, certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
  * @typedef {{
  *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
  *   store?: Record<string, any>, config?: Record<string, any>,
+ *   channels?: import('../inputs/channels').Channels,
  * }} Context
  */
 
@@ -35,57 +37,23 @@ module.exports = [
       ];
       if (!key) {
         return {
-          ok: true,
-          info: true,
-          title: msg('signing.debug', { setting: settings.storeFile, where }),
-          note: msg('signing.debugNote'),
-        };
-      }
-      const { named } = key;
-      const title = named.keyAlias
-        ? msg('signing.named.alias', { file: String(named.storeFile), alias: named.keyAlias })
-        : msg('signing.named', { file: String(named.storeFile) });
-      if (key.missing.length > 0)
-        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }), note: sources };
-      if (key.problems.length > 0 || !key.certificate)
-        return {
-          ok: false,
-          title,
-          issue: msg('signing.cannotSign', { title }),
-          advice: msg('signing.fixIn', { problems: key.problems, where }),
-          note: sources,
-        };
-      const c = key.certificate;
-      /** @type {import('../report').Outcome[]} */
-      const outcomes = [
-        {
-          ok: true,
-          title: msg('signing.opens', { title }),
-          note: [
-            ...certificateLines(c, msg('sig.role.upload')),
-            msg('signing.comparePlay'),
-            ...filingLines(config?.android?.package, c),
-            ...sources,
-          ],
-        },
-      ];
-      // The stores in China install the APK as it is signed: its key is what WeChat knows.
-      const registered = store?.wechatAppSignature;
-      if (typeof registered === 'string' && appSignatureForm.test(registered)) {
-        outcomes.push({
-          ok: registered === c.md5,
-          title: msg('signing.registered.ok', { md5: c.md5 }),
-          issue: msg('signing.registered.bad', { md5: c.md5, registered }),
-          advice: msg('signing.registered.fix'),
-        });
-      }
-      return outcomes;
+        ok: true,
+        title: msg('signing.opens', { title }),
+        note: [
+          ...certificateLines(c, msg('sig.role.upload')),
+          msg('signing.comparePlay'),
+          ...filingLines(config?.android?.package, c),
+          ...sources,
+        ],
+      };
     },
   },
   {
     id: 'registered-app-signature',
     description: msg('signing.appSignature.description'),
-    run: ({ store }) => {
+    run: ({ store, channels }) => {
+      // An app that ships to the App Store only has no Android certificate to register.
+      if (channels && !channels.channels.some((c) => c !== 'app-store')) return [];
       const registered = store?.wechatAppSignature;
       return {
         ok: typeof registered === 'string' && appSignatureForm.test(registered),

@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { DoctorError, msg } = require('../i18n');
+const { fileProblem } = require('../formats/errors');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { keystorePassword } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
@@ -18,7 +19,7 @@ function readInput(file, key) {
   try {
     return fs.readFileSync(file);
   } catch (error) {
-    throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
+    throw new DoctorError(key, { file, code: fileProblem(error) });
   }
 }
 

@@ -28,16 +28,16 @@ module.exports = {
   'constants.miniProgram.note':
     "the form only: confirm that it is your mini program's 原始ID in its account settings (mp.weixin.qq.com, 设置 → 基本设置)",
   'constants.miniProgram.fix': "set kMiniProgramUserName in src/config.js to your mini program's original ID (原始ID)",
-  'constants.link.ok': 'universal link {link} is https with the path /placeholder/',
+  'constants.link.ok': 'universal link {link} is an absolute https URL, its path {path} ends with /, no query or fragment',
   'constants.link.bad': 'universal link {link}: {problems}',
   'constants.link.notUrl': 'it is not an absolute URL',
   'constants.link.notHttps': 'it is {protocol}, not https',
   'constants.link.capitals':
     "its host {host} has capitals: write it as {lower}, as URLs, the entitlement and the Open Platform's entry do",
-  'constants.link.path': 'its path is {path}, not /placeholder/',
+  'constants.link.path': 'its path {path} does not end with /, where WeChat appends its own',
   'constants.link.query': 'it has a query or fragment',
   'constants.link.fix':
-    'set kUniversalLink in src/config.js to https://YOUR-HOST/placeholder/ (lowercase host, the closing slash, no query). Only the host is yours to choose: the app registers exactly this link with WeChat, so the universal link entered on the Open Platform must be the same',
+    'set kUniversalLink in src/config.js to the universal link registered for this AppID on the WeChat Open Platform (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息), as https://YOUR-HOST/YOUR-PATH/ (lowercase host, the closing slash, no query): the app registers exactly this link with WeChat, so the two must be the same',
 
   // ─── Offline: placeholders ─────────────────────────────────────────────
   'placeholders.description': 'the placeholders',
@@ -113,12 +113,8 @@ module.exports = {
   'signing.opens': '{title}: the passwords open its private key',
   'signing.comparePlay':
     'compare with Play Console → Test and release → App integrity → App signing → Upload key certificate',
-  'signing.registered.ok':
-    'the upload key {md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform',
-  'signing.registered.bad':
-    'the upload key {md5} is not store.wechatAppSignature {registered}, the 应用签名 registered on the WeChat Open Platform',
-  'signing.registered.fix':
-    "the stores in China install the APK as the upload key signs it, so WeChat ignores the app there: sign those APKs with the registered key, or register this key's MD5 (管理中心 → 移动应用 → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+  'signing.debugKeyNamed':
+    "{title}, but it is Android's debug key (CN=Android Debug), which no store takes",
   'signing.appSignature.description': 'the registered 应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} has the form of the 应用签名 (32 lowercase hex digits)',
   'signing.appSignature.unset':
@@ -126,9 +122,48 @@ module.exports = {
   'signing.appSignature.form':
     'store.wechatAppSignature {value} is not 32 lowercase hex digits, the form the WeChat Open Platform shows',
   'signing.appSignature.fix':
-    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
+    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
   'signing.appSignature.channels':
-    'which channel ships which key: the stores in China install the APK as it is signed (the upload key, unless AppGallery App Signing is on), so its MD5 must be this one; Google Play re-signs with the app signing key (Play Console → Test and release → App integrity → App signing), whose MD5 must then be this one too',
+    "the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing, AppGallery's under its App Signing, else the key that signs the APK you upload; the channel lines below compare each channel's with it (store.channels, store.playAppSigningKey, store.appGalleryAppSigningKey)",
+  // ─── Offline: the channels and their users' certificates ──────────────
+  'channels.description': "the channels and the certificate each one's users install",
+  'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
+  'channels.unknown.fix':
+    "list the channels this update ships through in store.channels: 'play' (Google Play), 'china-stores' (the Android stores in China) and 'app-store'",
+  'channels.key.form': '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
+  'channels.key.unreadable': 'cannot read {file}, which {field} names: {code}',
+  'channels.key.notCertificate': '{file}, which {field} names, is not a certificate (DER or PEM)',
+  'channels.key.damaged': '{file}, which {field} names: {error}',
+  'channels.key.fix':
+    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is from the project's root) or its MD5, and store.appGalleryAppSigningKey to the MD5 of AppGallery's signing certificate (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
+  'channels.who.play': 'Google Play',
+  'channels.who.china': 'the stores in China',
+  'channels.who.appGallery': 'AppGallery',
+  'channels.who.otherChina': 'the stores in China other than AppGallery',
+  'channels.key.upload': 'the upload key',
+  'channels.key.playUpload': 'the upload key (store.playAppSigningKey is null: Play signs with it)',
+  'channels.key.play': "Play App Signing's app signing key",
+  'channels.key.huawei': "AppGallery App Signing's certificate",
+  'channels.holds': "{who}'s users install the app signed with {key}, MD5 {md5}",
+  'channels.registered.ok':
+    "{who}'s users install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+  'channels.registered.bad':
+    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat ignores the app there",
+  'channels.registered.fixUpload':
+    'sign what you upload there with the key whose MD5 is registered (the live version\'s key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it',
+  'channels.registered.fixStore':
+    "the store signs what phones install, and its key is not the registered one: if store.playAppSigningKey or store.appGalleryAppSigningKey is the store's certificate, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+  'channels.noUploadKey.title': "{who}'s users install the app signed with the upload key",
+  'channels.noUploadKey':
+    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload, and no upload key is named ({setting})",
+  'channels.noUploadKey.fix':
+    'name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home\'s gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that',
+  'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
+  'channels.split':
+    "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
+  'channels.split.item': '{who} {md5}',
+  'channels.split.fix':
+    "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
   'filing.heading': 'APP filing (APP备案) values of this key:',
   'filing.package': '  package name: {package}',
   'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
@@ -201,7 +236,7 @@ module.exports = {
 
   'offline.configLoads': 'app.config.ts loads',
   'offline.skipped.versions': 'the placeholder and version checks',
-  'offline.skipped.signing': 'the release-signing check',
+  'offline.skipped.signing': 'the release-signing and channel checks',
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
 
   // ─── universal-link ────────────────────────────────────────────────────
@@ -415,7 +450,7 @@ module.exports = {
   'aa.registered.test':
     'its signer {md5} is not store.wechatAppSignature {registered}: WeChat ignores this build (a test build, --for test)',
   'aa.registered.fix':
-    'WeChat ignores an app whose signature is not the one registered, and the stores refuse an update signed with another key: sign it with the key whose MD5 is registered (管理中心 → 移动应用 → 应用详情 → 修改开发信息), or, if the key changed on purpose, register its MD5 there and set store.wechatAppSignature',
+    'WeChat ignores an app whose signature is not the one registered, and the stores refuse an update signed with another key: sign it with the key whose MD5 is registered (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息), or, if the key changed on purpose, register its MD5 there and set store.wechatAppSignature',
   'aa.registered.unset': 'store.wechatAppSignature is not set, so nothing says that WeChat knows this signer',
   'aa.registered.unsetTest':
     'store.wechatAppSignature is not set: the signer is not compared (a test build, --for test)',
@@ -527,6 +562,14 @@ module.exports = {
   'usage.unknown': 'unknown command "{command}"',
   'input.unreadable': 'cannot read {file}: {code}',
   'input.unreadablePassword': 'cannot read the password file {file}: {code}',
+  'input.unwritable': 'cannot write {file}: {code}',
+  'input.code.ENOENT': 'no such file or folder (a relative path is taken from where you run the command)',
+  'input.code.EACCES': 'permission denied',
+  'input.code.EISDIR': 'it is a folder',
+  'input.code.ENOTDIR': 'a part of the path is a file, not a folder',
+  'input.code.EROFS': 'the file system is read-only',
+  'input.code.ENOSPC': 'the disk is full',
+  'input.code.other': 'the system refused ({code})',
   'usage.failed': 'doctor: {message}',
 
   // ─── --help ────────────────────────────────────────────────────────────

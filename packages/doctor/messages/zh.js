@@ -19,23 +19,23 @@ module.exports = {
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
   'constants.appId.note':
-    '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 核对',
+    '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 核对',
   'constants.appId.fix': '把 src/config.js 中的 kWeChatAppId 改成你在微信开放平台上的移动应用 AppID',
   'constants.miniProgram.ok': '小程序原始 ID {id} 符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.bad': '小程序原始 ID {id} 不符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.note':
     '只检查了格式：是不是你的小程序的原始ID，请到小程序后台（mp.weixin.qq.com）的 设置 → 基本设置 核对',
   'constants.miniProgram.fix': '把 src/config.js 中的 kMiniProgramUserName 改成你的小程序的原始ID',
-  'constants.link.ok': 'Universal Link {link} 是 https，路径为 /placeholder/',
+  'constants.link.ok': 'Universal Link {link} 是绝对的 https 地址，路径 {path} 以 / 结尾，不带查询参数或锚点',
   'constants.link.bad': 'Universal Link {link}：{problems}',
   'constants.link.notUrl': '不是绝对 URL',
   'constants.link.notHttps': '协议是 {protocol}，不是 https',
   'constants.link.capitals':
     '域名 {host} 含有大写字母：请写成 {lower}，URL、entitlements 和开放平台上填写的域名都是小写',
-  'constants.link.path': '路径是 {path}，不是 /placeholder/',
+  'constants.link.path': '路径 {path} 没有以 / 结尾，微信要在其后追加路径',
   'constants.link.query': '带了查询参数或锚点（? 或 #）',
   'constants.link.fix':
-    '把 src/config.js 中的 kUniversalLink 设为 https://你的域名/placeholder/（域名小写，结尾带斜杠，不带查询参数）。只有域名由你决定：App 向微信注册的就是这个链接，所以开放平台上填写的 Universal Link 必须与它逐字相同',
+    '把 src/config.js 中的 kUniversalLink 设为微信开放平台上为该 AppID 登记的 Universal Link（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），形如 https://你的域名/你的路径/（域名小写，结尾带斜杠，不带查询参数）：App 向微信注册的就是这个链接，所以两处必须逐字相同',
 
   // ─── 离线：占位值 ───────────────────────────────────────────────────────
   'placeholders.description': '占位值',
@@ -106,20 +106,52 @@ module.exports = {
   'signing.fixIn': '{problems}：请在{where}改正',
   'signing.opens': '{title}：密码能打开其中的私钥',
   'signing.comparePlay': '可与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书对照',
-  'signing.registered.ok': '上传密钥的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
-  'signing.registered.bad':
-    '上传密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
-  'signing.registered.fix':
-    '国内应用商店直接分发你上传的 APK，不会重新签名，所以从这些商店安装的 App 拉起微信时，微信不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
+  'signing.debugKeyNamed': '{title}，但它是安卓的调试密钥（CN=Android Debug），任何商店都不收',
   'signing.appSignature.description': '已登记的应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} 符合应用签名的格式（32 位小写十六进制）',
   'signing.appSignature.unset': '没有设置 store.wechatAppSignature，无法确认微信认的是哪个签名',
   'signing.appSignature.form':
     'store.wechatAppSignature {value} 不是 32 位小写十六进制，而微信开放平台显示的是这种格式',
   'signing.appSignature.fix':
-    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
+    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
-    '各渠道的用户装的是哪个密钥签名的 APK：国内应用商店直接分发你上传的 APK（上传密钥签名的；开通了华为应用市场 App Signing 服务的除外），所以上传密钥的 MD5 必须是这个值；Google Play 用应用签名密钥重新签名（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名），所以应用签名密钥的 MD5 也必须是这个值',
+    '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
+  // ─── 离线检查：渠道和各渠道用户装到的证书 ────────────────────────────
+  'channels.description': '各渠道及其用户装到的证书',
+  'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
+  'channels.unknown.fix':
+    "在 store.channels 里列出本次更新发布的渠道：'play'（Google Play）、'china-stores'（国内安卓应用商店）和 'app-store'",
+  'channels.key.form': '{field} 的值 {value} 既不是 MD5（32 位十六进制，带不带冒号都行），也不是证书文件',
+  'channels.key.unreadable': '读不了 {field} 指向的 {file}：{code}',
+  'channels.key.notCertificate': '{field} 指向的 {file} 不是证书（DER 或 PEM）',
+  'channels.key.damaged': '{field} 指向的 {file}：{error}',
+  'channels.key.fix':
+    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
+  'channels.who.play': 'Google Play',
+  'channels.who.china': '国内应用商店',
+  'channels.who.appGallery': 'AppGallery',
+  'channels.who.otherChina': 'AppGallery 以外的国内应用商店',
+  'channels.key.upload': '上传密钥',
+  'channels.key.playUpload': '上传密钥（store.playAppSigningKey 为 null：Play 用它签名）',
+  'channels.key.play': 'Play 应用签名的应用签名密钥',
+  'channels.key.huawei': 'AppGallery 应用签名服务的证书',
+  'channels.holds': '{who} 的用户装到的 App 由{key}签名，MD5 {md5}',
+  'channels.registered.ok': '{who} 的用户装到的 App 由{key}签名，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'channels.registered.bad':
+    '{who} 的用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
+  'channels.registered.fixUpload':
+    '请用 MD5 已登记的那个密钥给上传到这里的包签名（也就是在架版本的密钥：换了密钥的更新商店会拒收）；如果这个密钥才是对的，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+  'channels.registered.fixStore':
+    '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+  'channels.noUploadKey.title': '{who} 的用户装到的 App 由上传密钥签名',
+  'channels.noUploadKey': '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而这里没有指定上传密钥（{setting}）',
+  'channels.noUploadKey.fix':
+    '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
+  'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
+  'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
+  'channels.split.item': '{who} {md5}',
+  'channels.split.fix':
+    '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'filing.heading': '该密钥的 APP 备案信息：',
   'filing.package': '  应用包名：{package}',
   'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
@@ -188,7 +220,7 @@ module.exports = {
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption 不是 false',
   'offline.configLoads': 'app.config.ts 能加载',
   'offline.skipped.versions': '占位值和版本检查',
-  'offline.skipped.signing': 'release 签名检查',
+  'offline.skipped.signing': 'release 签名检查和渠道检查',
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
 
   // ─── universal-link ─────────────────────────────────────────────────────
@@ -394,7 +426,7 @@ module.exports = {
   'aa.registered.test':
     '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}：微信不会响应这个构建（测试构建，--for test）',
   'aa.registered.fix':
-    '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
+    '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
   'aa.upload.apkSame': '用本机配置的上传密钥签名：这是给国内应用商店的 APK，它们不会重新签名',
@@ -499,6 +531,14 @@ module.exports = {
   'usage.unknown': '未知命令 "{command}"',
   'input.unreadable': '无法读取 {file}：{code}',
   'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
+  'input.unwritable': '无法写入 {file}：{code}',
+  'input.code.ENOENT': '文件或文件夹不存在（相对路径从运行命令的目录算起）',
+  'input.code.EACCES': '没有权限',
+  'input.code.EISDIR': '这是一个文件夹',
+  'input.code.ENOTDIR': '路径中有一段是文件而不是文件夹',
+  'input.code.EROFS': '文件系统是只读的',
+  'input.code.ENOSPC': '磁盘已满',
+  'input.code.other': '系统拒绝了操作（{code}）',
   'usage.failed': 'doctor：{message}',
   'usage.option': '{command} 不支持选项 {option}',
   'usage.text': `用法：

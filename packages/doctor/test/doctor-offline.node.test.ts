@@ -372,7 +372,7 @@ describe('the upload key for local release builds', () => {
     [
       'unset',
       null,
-      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → 应用详情/,
+      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → the app → 应用详情/,
       1,
     ],
     [
