@@ -12,3 +12,10 @@ it('the hand-off constants pass the doctor’s form checks, one for each constan
   expect(results.map((r) => t(r.title)).join('\n')).toMatch(/AppID[\s\S]*original ID[\s\S]*universal link/);
   expect(results.filter((r) => !r.ok).map((r) => t(r.issue))).toEqual([]);
 });
+
+// The one test that names the default: /placeholder/ is the path registered
+// for the retired app's AppID; every other test reads src/config.js.
+it('ships the universal link path registered for the retired app, /placeholder/', () => {
+  const { kUniversalLink } = jest.requireActual('../src/config');
+  expect(new URL(kUniversalLink).pathname).toBe('/placeholder/');
+});

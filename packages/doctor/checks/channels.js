@@ -33,7 +33,12 @@ function holders({ channels: { channels, play, appGallery }, signing }) {
     );
   if (channels.includes('china-stores')) {
     if (appGallery)
-      all.push({ who: msg('channels.who.appGallery'), key: msg('channels.key.huawei'), md5: appGallery.md5, upload: false });
+      all.push({
+        who: msg('channels.who.appGallery'),
+        key: msg('channels.key.huawei'),
+        md5: appGallery.md5,
+        upload: false,
+      });
     all.push({ who: msg(appGallery ? 'channels.who.otherChina' : 'channels.who.china'), ...uploaded });
   }
   return all;
@@ -57,7 +62,12 @@ module.exports = [
         });
       for (const key of [channels.play, channels.appGallery])
         if (key?.problem)
-          outcomes.push({ ok: false, title: msg('channels.description'), issue: key.problem, advice: msg('channels.key.fix') });
+          outcomes.push({
+            ok: false,
+            title: msg('channels.description'),
+            issue: key.problem,
+            advice: msg('channels.key.fix'),
+          });
       const registered = store?.wechatAppSignature;
       const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
       const all = holders(context);
@@ -91,7 +101,9 @@ module.exports = [
           ok: false,
           title: msg('channels.one'),
           issue: msg('channels.split', {
-            list: list(known.map((h) => msg('channels.split.item', { who: h.who, md5: /** @type {string} */ (h.md5) }))),
+            list: list(
+              known.map((h) => msg('channels.split.item', { who: h.who, md5: /** @type {string} */ (h.md5) })),
+            ),
           }),
           advice: msg('channels.split.fix'),
         });

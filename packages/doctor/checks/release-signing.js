@@ -1,10 +1,15 @@
 // @ts-check
 // Which key a local release build signs with, from the same settings Gradle
 // reads; whether those settings open the upload key, which is never
-// Android's debug key; and the 应用签名's form (checks/channels.js says
-// which channel's users hold which certificate).
+// Android's debug key; and the 应用签名's form (checks/channels.js says which
+// channel's users hold which certificate).
 const { errorMessage, msg } = require('../i18n');
-const { appSignatureForm, certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
+const {
+  appSignatureForm,
+  certificateLines,
+  filingLines,
+  isDebugCertificate,
+} = require('../messages/certificate-lines');
 
 /**
  * @typedef {{
@@ -37,6 +42,37 @@ module.exports = [
       ];
       if (!key) {
         return {
+          ok: true,
+          info: true,
+          title: msg('signing.debug', { setting: settings.storeFile, where }),
+          note: msg('signing.debugNote'),
+        };
+      }
+      const { named } = key;
+      const title = named.keyAlias
+        ? msg('signing.named.alias', { file: String(named.storeFile), alias: named.keyAlias })
+        : msg('signing.named', { file: String(named.storeFile) });
+      if (key.missing.length > 0)
+        return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }), note: sources };
+      if (key.problems.length > 0 || !key.certificate)
+        return {
+          ok: false,
+          title,
+          issue: msg('signing.cannotSign', { title }),
+          advice: msg('signing.fixIn', { problems: key.problems, where }),
+          note: sources,
+        };
+      const c = key.certificate;
+      // Android's debug.keystore opens as any keystore does, but no store takes what it signs.
+      if (isDebugCertificate(c))
+        return {
+          ok: false,
+          title,
+          issue: msg('signing.debugKeyNamed', { title }),
+          advice: msg('sig.debugKey'),
+          note: [...certificateLines(c, msg('sig.role.upload')), ...sources],
+        };
+      return {
         ok: true,
         title: msg('signing.opens', { title }),
         note: [

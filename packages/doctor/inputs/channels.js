@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { certificate, certificateFile } = require('../formats/x509');
-const { where } = require('../formats/errors');
+const { fileProblem, where } = require('../formats/errors');
 const { errorMessage, msg } = require('../messages/message');
 
 const CHANNELS = /** @type {const} */ (['play', 'china-stores', 'app-store']);
@@ -44,8 +44,7 @@ function storeKey(project, value, field) {
   try {
     bytes = fs.readFileSync(file);
   } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable';
-    return { problem: msg('channels.key.unreadable', { field, file: value, code }) };
+    return { problem: msg('channels.key.unreadable', { field, file: value, code: fileProblem(error) }) };
   }
   try {
     const [der] = certificateFile(bytes) ?? [];

@@ -28,7 +28,8 @@ module.exports = {
   'constants.miniProgram.note':
     "the form only: confirm that it is your mini program's 原始ID in its account settings (mp.weixin.qq.com, 设置 → 基本设置)",
   'constants.miniProgram.fix': "set kMiniProgramUserName in src/config.js to your mini program's original ID (原始ID)",
-  'constants.link.ok': 'universal link {link} is an absolute https URL, its path {path} ends with /, no query or fragment',
+  'constants.link.ok':
+    'universal link {link} is an absolute https URL, its path {path} ends with /, no query or fragment',
   'constants.link.bad': 'universal link {link}: {problems}',
   'constants.link.notUrl': 'it is not an absolute URL',
   'constants.link.notHttps': 'it is {protocol}, not https',
@@ -113,8 +114,7 @@ module.exports = {
   'signing.opens': '{title}: the passwords open its private key',
   'signing.comparePlay':
     'compare with Play Console → Test and release → App integrity → App signing → Upload key certificate',
-  'signing.debugKeyNamed':
-    "{title}, but it is Android's debug key (CN=Android Debug), which no store takes",
+  'signing.debugKeyNamed': "{title}, but it is Android's debug key (CN=Android Debug), which no store takes",
   'signing.appSignature.description': 'the registered 应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} has the form of the 应用签名 (32 lowercase hex digits)',
   'signing.appSignature.unset':
@@ -130,7 +130,8 @@ module.exports = {
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':
     "list the channels this update ships through in store.channels: 'play' (Google Play), 'china-stores' (the Android stores in China) and 'app-store'",
-  'channels.key.form': '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
+  'channels.key.form':
+    '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
   'channels.key.unreadable': 'cannot read {file}, which {field} names: {code}',
   'channels.key.notCertificate': '{file}, which {field} names, is not a certificate (DER or PEM)',
   'channels.key.damaged': '{file}, which {field} names: {error}',
@@ -150,14 +151,14 @@ module.exports = {
   'channels.registered.bad':
     "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat ignores the app there",
   'channels.registered.fixUpload':
-    'sign what you upload there with the key whose MD5 is registered (the live version\'s key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it',
+    "sign what you upload there with the key whose MD5 is registered (the live version's key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
     "the store signs what phones install, and its key is not the registered one: if store.playAppSigningKey or store.appGalleryAppSigningKey is the store's certificate, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.noUploadKey.title': "{who}'s users install the app signed with the upload key",
   'channels.noUploadKey':
     "nothing here says which certificate {who}'s users install: the key that signs the APK you upload, and no upload key is named ({setting})",
   'channels.noUploadKey.fix':
-    'name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home\'s gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that',
+    "name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home's gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that",
   'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
   'channels.split':
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
@@ -332,7 +333,7 @@ module.exports = {
   'sig.note.appSigningKey':
     'The 应用签名 is the MD5 of the app signing key: Play Console → Test and release → App integrity → App signing (or its deployment_cert.der, read by this command), or this command run on an APK that Play delivered (Play Console → App bundle explorer → Downloads, or pulled from a phone with adb).',
   'sig.note.chinaStores':
-    "The Android stores in China take an APK instead and do not re-sign it (unless AppGallery's App Signing is on): build it with the china-stores profile, and its own key is the 应用签名 there (docs/publishing.md, section 5).",
+    'The Android stores in China take an APK instead: build it with the china-stores profile. They install it as you signed it, so its key is the 应用签名 there, except AppGallery with its App Signing on, which re-signs it with its own certificate (docs/publishing.md, section 5).',
   'sig.note.key':
     "A key's MD5 is the 应用签名 only if that key signs the APKs that phones install: with Play App Signing that is the app signing key, not the upload key.",
   'sig.note.certificate':
@@ -358,12 +359,26 @@ module.exports = {
   'artifact.folder': '{file} is a folder but not a built .app (no Info.plist)',
   'artifact.unknown': 'not an APK, an App Bundle, an IPA or a built .app',
   'artifact.zip': 'a ZIP that is neither an APK, an App Bundle nor an IPA',
-  'artifact.checking': 'Checking {kind} {file} against this project',
+  'artifact.checking': 'Checking {kind} {file} against this project, for {channel}',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS app',
   'artifact.hermes.ok': 'a release JavaScript bundle is embedded (Hermes bytecode)',
+  'artifact.for.play': 'Google Play',
+  'artifact.for.china-stores': 'the stores in China',
+  'artifact.for.app-store': 'the App Store',
+  'artifact.for.test': 'a test build',
+  'aa.upload.kind.apk': 'the APK',
+  'aa.upload.kind.bundle': 'the bundle',
+  'aa.play.resigns':
+    'Google Play re-signs {what} with the app signing key {md5} (store.playAppSigningKey), which its users install',
+  'aa.china.apk': 'the stores in China take an APK',
+  'aa.china.bundle':
+    'this is a bundle: the stores in China but AppGallery take APKs only, and AppGallery takes a bundle only with its App Signing on',
+  'aa.china.bundleFix': 'build the APK with the china-stores profile (docs/publishing.md, section 5)',
+  'aa.china.appGallery':
+    'AppGallery re-signs it with its App Signing certificate {md5} (store.appGalleryAppSigningKey); the other stores install it as signed',
   'aa.package.description': 'the package',
   'aa.package.ok': 'package {package} is store.androidPackage',
   'aa.package.bad': 'package {package} is not store.androidPackage {wanted}',
@@ -454,15 +469,14 @@ module.exports = {
   'aa.registered.unset': 'store.wechatAppSignature is not set, so nothing says that WeChat knows this signer',
   'aa.registered.unsetTest':
     'store.wechatAppSignature is not set: the signer is not compared (a test build, --for test)',
-  'aa.upload.apkSame':
-    'it is signed with the upload key configured here: an APK for the stores in China, which do not re-sign it',
+  'aa.upload.apkSame': 'it is signed with the upload key configured here',
   'aa.upload.apkOther':
-    'it is not signed with the upload key configured here ({md5}): an APK that Google Play signed with the app signing key, or a build signed elsewhere',
-  'aa.upload.none': 'no upload key is configured here ({setting}), so the bundle is not compared with it',
-  'aa.upload.ok': 'the bundle is signed with the upload key configured here ({md5}), as Google Play expects',
-  'aa.upload.bad': 'the bundle is signed by {md5}, not by the upload key configured here ({upload})',
+    'it is not signed with the upload key configured here ({md5}): it was signed elsewhere, with another key',
+  'aa.upload.none': 'no upload key is configured here ({setting}), so {what} is not compared with it',
+  'aa.upload.ok': '{what} is signed with the upload key configured here ({md5}), as Google Play expects',
+  'aa.upload.bad': '{what} is signed by {md5}, not by the upload key configured here ({upload})',
   'aa.upload.fix':
-    'Google Play refuses a bundle not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
+    'Google Play refuses an upload not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   // ─── artifact, iOS ─────────────────────────────────────────────────────
   'ai.info.ok': 'the app has an Info.plist',
   'ai.info.bad': 'the app has no Info.plist',
@@ -557,7 +571,9 @@ module.exports = {
   'usage.ksPass.form': '--ks-pass must be env:NAME, file:FILE or stdin, not "{value}"',
   'usage.ksPass.env': '--ks-pass env:{name}: the environment variable {name} is not set',
   'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
-  'usage.artifact.for': '--for must be store or test, not "{purpose}"',
+  'usage.artifact.which': 'say which channel this file is for: --for {channels}',
+  'usage.artifact.channel': '--for {purpose} does not take this file; it goes to --for {channels}',
+  'usage.artifact.for': '--for must be play, china-stores, app-store or test, not "{purpose}"',
   'usage.lang': '--lang must be zh or en, not "{lang}"',
   'usage.unknown': 'unknown command "{command}"',
   'input.unreadable': 'cannot read {file}: {code}',

@@ -144,7 +144,8 @@ module.exports = {
   'channels.registered.fixStore':
     '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
   'channels.noUploadKey.title': '{who} 的用户装到的 App 由上传密钥签名',
-  'channels.noUploadKey': '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而这里没有指定上传密钥（{setting}）',
+  'channels.noUploadKey':
+    '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而这里没有指定上传密钥（{setting}）',
   'channels.noUploadKey.fix':
     '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
@@ -312,7 +313,7 @@ module.exports = {
   'sig.note.appSigningKey':
     '微信开放平台上的应用签名，应是 Google Play 的应用签名密钥的 MD5：在 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（Play 管理中心 → App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
   'sig.note.chinaStores':
-    '国内的 Android 应用商店收的是 APK，而且不会重新签名（开通了华为应用市场 App Signing 服务的除外）：请用 china-stores 配置构建，这些商店的应用签名就是你自己那个密钥的 MD5（docs/publishing.zh-CN.md 第五节）。',
+    '国内安卓应用商店收的是 APK：用 china-stores 配置构建。它们按你签名的原样分发，所以你的密钥就是那里的应用签名；开通了 AppGallery 应用签名服务的除外，AppGallery 会用它自己的证书重新签名（见 docs/publishing.zh-CN.md 第 5 节）。',
   'sig.note.key':
     '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
@@ -338,12 +339,25 @@ module.exports = {
   'artifact.folder': '{file} 是文件夹，但不是构建好的 .app（没有 Info.plist）',
   'artifact.unknown': '不是 APK、App Bundle、IPA，也不是构建好的 .app',
   'artifact.zip': '这个 ZIP 既不是 APK、App Bundle，也不是 IPA',
-  'artifact.checking': '正在对照本项目检查 {kind} {file}',
+  'artifact.checking': '正在对照本项目检查 {kind} {file}（发布渠道：{channel}）',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS App',
   'artifact.hermes.ok': '内嵌的是 release 构建的 JavaScript bundle（Hermes 字节码）',
+  'artifact.for.play': 'Google Play',
+  'artifact.for.china-stores': '国内应用商店',
+  'artifact.for.app-store': 'App Store',
+  'artifact.for.test': '测试包',
+  'aa.upload.kind.apk': 'APK',
+  'aa.upload.kind.bundle': 'bundle',
+  'aa.play.resigns': 'Google Play 会用应用签名密钥 {md5}（store.playAppSigningKey）给 {what} 重新签名，用户装到的是它',
+  'aa.china.apk': '国内应用商店收的是 APK',
+  'aa.china.bundle':
+    '这是 bundle：AppGallery 以外的国内应用商店只收 APK，AppGallery 也只在开通应用签名服务时才收 bundle',
+  'aa.china.bundleFix': '用 china-stores 配置构建 APK（见 docs/publishing.zh-CN.md 第 5 节）',
+  'aa.china.appGallery':
+    'AppGallery 会用它的应用签名服务证书 {md5}（store.appGalleryAppSigningKey）重新签名；其他商店按原样分发',
   'aa.package.description': '包名',
   'aa.package.ok': '包名 {package} 就是 store.androidPackage',
   'aa.package.bad': '包名 {package} 不是 store.androidPackage {wanted}',
@@ -429,14 +443,13 @@ module.exports = {
     '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
-  'aa.upload.apkSame': '用本机配置的上传密钥签名：这是给国内应用商店的 APK，它们不会重新签名',
-  'aa.upload.apkOther':
-    '没有用本机配置的上传密钥（{md5}）签名：可能是 Google Play 用应用签名密钥签名的 APK，也可能是在别处签名的构建',
-  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 bundle 与它比对',
-  'aa.upload.ok': 'bundle 用本机配置的上传密钥（{md5}）签名，符合 Google Play 的要求',
-  'aa.upload.bad': 'bundle 签名证书的 MD5 是 {md5}，不是本机配置的上传密钥（{upload}）',
+  'aa.upload.apkSame': '它由这里配置的上传密钥签名',
+  'aa.upload.apkOther': '它不是由这里配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
+  'aa.upload.none': '这里没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
+  'aa.upload.ok': '{what} 由这里配置的上传密钥签名（{md5}），符合 Google Play 的要求',
+  'aa.upload.bad': '{what} 的签名者是 {md5}，不是这里配置的上传密钥（{upload}）',
   'aa.upload.fix':
-    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的 bundle（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
+    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   // ─── artifact，iOS ──────────────────────────────────────────────────────
   'ai.info.ok': 'App 有 Info.plist',
   'ai.info.bad': 'App 没有 Info.plist',
@@ -526,7 +539,9 @@ module.exports = {
   'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 "{value}"',
   'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
-  'usage.artifact.for': '--for 必须是 store 或 test，不是 "{purpose}"',
+  'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
+  'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
+  'usage.artifact.for': '--for 只能是 play、china-stores、app-store 或 test，不能是“{purpose}”',
   'usage.lang': '--lang 必须是 zh 或 en，不是 "{lang}"',
   'usage.unknown': '未知命令 "{command}"',
   'input.unreadable': '无法读取 {file}：{code}',

@@ -26,7 +26,9 @@ import { type Entry, zip as plainZip } from './fixtures/zip';
 const team = 'ABCDE12345';
 const bundle: string = appConfig(root).ios.bundleIdentifier;
 const appId = `${team}.${bundle}`;
-const linkHost = new URL(projectModule(root, 'src/config.js').kUniversalLink).host;
+const link = new URL(projectModule(root, 'src/config.js').kUniversalLink);
+const linkHost = link.host;
+const linkPath = link.pathname;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // ─── Certificates ───────────────────────────────────────────────────────────
@@ -94,18 +96,18 @@ describe('doctor universal-link', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
+  const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*` }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
     ['valid, components form', json(components), 0, /All 10 checks pass/],
     [
       'valid, legacy paths form',
-      json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }),
+      json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', `${linkPath}*`] }] } }),
       0,
       /All 10 checks pass/,
     ],
     [
       'wrong team',
-      json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       new RegExp(
         `✗ an applinks entry for ${escape(appId)}\n.*lists ZZZZZ99999.*If --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
@@ -113,19 +115,19 @@ describe('doctor universal-link', () => {
     ],
     [
       'wrong bundle id',
-      json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': '/placeholder/*' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       /✗ an applinks entry for/,
     ],
     [
       'the link without the wildcard',
-      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': linkPath }] }] } }),
       1,
-      /✗ it matches \/placeholder\/wx-callback\/probe.*\n.*WeChat appends paths/,
+      new RegExp(`✗ it matches ${escape(linkPath)}wx-callback/probe.*\n.*WeChat appends paths`),
     ],
     [
       'excluded by a component',
-      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*', exclude: true }] }] } }),
+      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*`, exclude: true }] }] } }),
       1,
       /✗ it matches/,
     ],
@@ -171,7 +173,7 @@ describe('doctor universal-link', () => {
       'over 128 KB',
       json({
         applinks: {
-          details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*', comment: 'x'.repeat(130 * 1024) }] }],
+          details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*`, comment: 'x'.repeat(130 * 1024) }] }],
         },
       }),
       1,
@@ -329,7 +331,7 @@ describe('doctor universal-link', () => {
     const cdn = async (prefix: string, ca: string | undefined = caPem) => {
       const url = new URL(`${prefix}/${linkHost}`);
       const lines: string[] = [];
-      const context = { target: new URL(served), appId, linkPath: '/placeholder/', served };
+      const context = { target: new URL(served), appId, linkPath, served };
       const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, { ca })) } }), {
         out: (l) => lines.push(l),
       });
@@ -341,7 +343,7 @@ describe('doctor universal-link', () => {
       out: expect.stringMatching(/^✓ Apple's CDN copy .* lets iOS open the app for the link\nAll 1 checks pass\.$/),
     });
     const stale = {
-      applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] },
+      applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] },
     };
     routes.set(`/stale/${linkHost}`, json(stale));
     expect((await cdn(`${base}/stale`)).out).toMatch(
@@ -994,7 +996,7 @@ describe('doctor signature', () => {
 
   it('a missing file: one line and exit 1', async () => {
     const result = await doctor(['signature', path.join(dir, 'missing.apk')]);
-    expect(result.err).toMatch(/^✗ cannot read .*missing\.apk: ENOENT$/);
+    expect(result.err).toMatch(/^✗ cannot read .*missing\.apk: no such file or folder/);
     expect(result.code).toBe(1);
   });
 
