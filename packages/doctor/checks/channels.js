@@ -5,6 +5,7 @@
 // Huawei's, every other store the key that signs the APK uploaded to it.
 const { list, msg } = require('../i18n');
 const { appSignatureForm } = require('../messages/certificate-lines');
+const { notChecked } = require('../report');
 
 /**
  * @typedef {{
@@ -71,6 +72,8 @@ module.exports = [
       const registered = store?.wechatAppSignature;
       const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
       const all = holders(context);
+      if (all.length === 0 && outcomes.length === 0)
+        return notChecked(msg('channels.description'), msg('channels.notChecked.noAndroid'));
       for (const h of all) {
         if (h.md5 === undefined) {
           // A key that is named but does not open: the release-signing line says why.

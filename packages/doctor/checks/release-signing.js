@@ -4,6 +4,7 @@
 // Android's debug key; and the 应用签名's form (checks/channels.js says which
 // channel's users hold which certificate).
 const { errorMessage, msg } = require('../i18n');
+const { notChecked } = require('../report');
 const {
   appSignatureForm,
   certificateLines,
@@ -89,7 +90,8 @@ module.exports = [
     description: msg('signing.appSignature.description'),
     run: ({ store, channels }) => {
       // An app that ships to the App Store only has no Android certificate to register.
-      if (channels && !channels.channels.some((c) => c !== 'app-store')) return [];
+      if (channels && !channels.channels.some((c) => c !== 'app-store'))
+        return notChecked(msg('signing.appSignature.description'), msg('channels.notChecked.noAndroid'));
       const registered = store?.wechatAppSignature;
       return {
         ok: typeof registered === 'string' && appSignatureForm.test(registered),

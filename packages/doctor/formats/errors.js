@@ -27,6 +27,13 @@ class DoctorError extends Error {
   }
 }
 
+/**
+ * The one test of what is the doctor's own error, which it prints as a line
+ * of its catalogue; anything else is a fault, printed as one.
+ * @param {unknown} error @returns {error is DoctorError}
+ */
+const isDoctorError = (error) => error instanceof DoctorError;
+
 /** A file that does not read as its format: it stops the reading. */
 class FormatError extends DoctorError {
   /** @param {string} key e.g. 'format.zip.crc' @param {Record<string, Param>} [params] e.g. { entry: 'AndroidManifest.xml' } */
@@ -58,4 +65,4 @@ function fileProblem(error) {
   return FILE_CODES.includes(code) ? where(`input.code.${code}`) : where('input.code.other', { code });
 }
 
-module.exports = { DoctorError, FormatError, fileProblem, part, partName, where };
+module.exports = { DoctorError, FormatError, fileProblem, isDoctorError, part, partName, where };

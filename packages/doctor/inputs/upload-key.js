@@ -10,7 +10,7 @@ const { jksEntries, recoversKey } = require('../formats/jks');
 const { pkcs12Entries } = require('../formats/pkcs12');
 const { certificate } = require('../formats/x509');
 const { errorMessage, list, msg } = require('../messages/message');
-const { FormatError } = require('../formats/errors');
+const { FormatError, isDoctorError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources, uploadSettings } = require('./gradle-properties');
 const { keystoreEntry, keystoreKind } = require('./keystore');
 
@@ -29,7 +29,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names) {
   try {
     entries = jks ? jksEntries(file, storePassword).entries : pkcs12Entries(file, storePassword);
   } catch (error) {
-    if (!(error instanceof Error) || !('key' in error)) throw error;
+    if (!isDoctorError(error)) throw error;
     return {
       problems: [
         /** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity'

@@ -7,6 +7,7 @@ module.exports = {
   'list.clauses': '; ',
   'list.comma': ', ',
   'report.threw': '{name}: the check itself failed',
+  'report.notChecked': '{name}: not checked, since {reason}',
   'report.pass': 'All {count} checks pass.',
   'report.fail': '{failed} of {count} checks fail.',
   'report.info.one': 'The ℹ line reports; it is not counted.',
@@ -16,18 +17,20 @@ module.exports = {
   'report.between': ' ',
 
   // ─── Offline: the WeChat constants ─────────────────────────────────────
-  'constants.description': 'the WeChat constants in src/config.js',
+  'constants.appId.description': 'the WeChat AppID',
   'constants.appId.ok': 'AppID {id} has the form wx + 16 lowercase hex digits',
   'constants.appId.bad': 'AppID {id} does not have the form wx + 16 lowercase hex digits',
   'constants.appId.note':
     "the form only: confirm that it is your own app's AppID on its page on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用)",
   'constants.appId.fix':
     'set kWeChatAppId in src/config.js to the AppID of your mobile app on the WeChat Open Platform',
+  'constants.miniProgram.description': "the mini program's original ID",
   'constants.miniProgram.ok': 'mini program original ID {id} has the form gh_ + 12 lowercase hex digits',
   'constants.miniProgram.bad': 'mini program original ID {id} does not have the form gh_ + 12 lowercase hex digits',
   'constants.miniProgram.note':
     "the form only: confirm that it is your mini program's 原始ID in its account settings (mp.weixin.qq.com, 设置 → 基本设置)",
   'constants.miniProgram.fix': "set kMiniProgramUserName in src/config.js to your mini program's original ID (原始ID)",
+  'constants.link.description': 'the universal link',
   'constants.link.ok':
     'universal link {link} is an absolute https URL, its path {path} ends with /, no query or fragment',
   'constants.link.bad': 'universal link {link}: {problems}',
@@ -60,7 +63,7 @@ module.exports = {
     "not ready to ship: set store.displayName in app.config.ts to the name under which the retired app's users know it on their home screens",
 
   // ─── Offline: versions ─────────────────────────────────────────────────
-  'versions.description': 'the versions',
+  'versions.forms.description': 'the version forms',
   'versions.version.ok': 'version {version} is three period-separated integers, as the App Store requires',
   'versions.version.bad': 'version {version} is not three period-separated integers',
   'versions.version.fix':
@@ -77,6 +80,7 @@ module.exports = {
     "set store.iosBuildNumber to a string such as '{example}' (in quotes: prebuild writes a number as <integer>, and CFBundleVersion is a string of one to three period-separated integers, Apple's CFBundleVersion page)",
   'versions.whereLast':
     "the retired app's last release: Play Console → App bundle explorer (its version code and name), and App Store Connect → Apps → the app → Distribution (its version) and App Store Connect → Apps → the app → TestFlight (its build number)",
+  'versions.last.description': 'the versions against the last release',
   'versions.last.title': 'this update is above the last release',
   'versions.last.unset': 'store.lastRelease is not set, so nothing says that this update is above the last release',
   'versions.last.unsetFix':
@@ -137,6 +141,7 @@ module.exports = {
   'channels.key.damaged': '{file}, which {field} names: {error}',
   'channels.key.fix':
     "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is from the project's root) or its MD5, and store.appGalleryAppSigningKey to the MD5 of AppGallery's signing certificate (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
+  'channels.notChecked.noAndroid': "store.channels names no Android channel ('play' or 'china-stores')",
   'channels.who.play': 'Google Play',
   'channels.who.china': 'the stores in China',
   'channels.who.appGallery': 'AppGallery',
@@ -241,33 +246,49 @@ module.exports = {
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
 
   // ─── universal-link ────────────────────────────────────────────────────
+  'ul.applinks.description': 'the applinks entry',
   'ul.serveAs': 'Serve this as {url} (content-type application/json, no redirect)',
   'ul.wrote': 'Wrote {file}. {serveAs}.',
   'ul.printed': '{serveAs}:',
   'ul.checking': 'Checking {url} for {appId} and {link}',
   'ul.closed': 'the connection closed before the answer was complete',
   'ul.timeout': 'no complete answer within {seconds} s',
+  'ul.notChecked.notHttps': 'the URL is not https',
+  'ul.notChecked.noConnection': 'there is no connection',
+  'ul.notChecked.noTls': 'there is no TLS session',
+  'ul.notChecked.incomplete': 'no complete answer came',
+  'ul.notChecked.not200': 'the answer is {status}, not 200',
+  'ul.notChecked.tooLarge': 'the file is larger than Apple allows',
+  'ul.notChecked.notJson': 'the file is not JSON',
+  'ul.https.description': 'https',
   'ul.https': '{url} is https',
   'ul.https.fix': 'iOS fetches the file over https only',
+  'ul.answers.description': 'the host answering',
   'ul.answers': 'the host {host} answers',
   'ul.answers.fix': 'no connection: {detail} (check the host name, its DNS and that it serves https on this port)',
+  'ul.certificate.description': "the host's certificate",
   'ul.certificate': 'served with a valid certificate',
   'ul.certificate.invalid':
     'the certificate is not valid ({code}): iOS accepts only a certificate that chains to a trusted root and names the host',
   'ul.certificate.noTls': 'no TLS session: {detail}',
+  'ul.complete.description': 'a complete answer',
   'ul.complete': 'a complete answer within the time limit',
   'ul.complete.fix': '{detail}: iOS gives up on a host that does not finish its answer',
+  'ul.status.description': 'the status',
   'ul.status': 'answered directly with 200',
   'ul.status.redirect':
     'it redirects ({status}) to {location}: iOS follows no redirect, so serve the file at this very URL',
   'ul.status.other': 'it answers {status}: serve the file at {path}',
+  'ul.type.description': 'the content type',
   'ul.type': 'served as application/json',
   'ul.type.bad': 'served as {type}, not application/json',
   'ul.type.fix':
     "serve the file with the header Content-Type: application/json, as Apple asks (a text/html answer is often the host's own error or index page)",
+  'ul.size.description': 'the size',
   'ul.size': 'at most 128 KB',
   'ul.size.ok': 'at most 128 KB ({bytes} bytes)',
   'ul.size.fix': 'the file is larger than Apple allows: list fewer paths or apps',
+  'ul.json.description': 'the JSON',
   'ul.json': 'valid JSON',
   'ul.json.fix': 'it does not parse ({error}); content-type was {type}',
   'ul.json.noType': 'none',
@@ -281,6 +302,7 @@ module.exports = {
   'ul.matches.fix':
     'WeChat appends paths to the link: match "{linkPath}*" (components: {"/": "{linkPath}*"}; paths: "{linkPath}*")',
   'ul.copyElsewhere': 'this checked a copy at {url}: iOS reads only {served}',
+  'ul.cdn.description': "Apple's CDN copy",
   'ul.cdn': "Apple's CDN copy ({url}) lets iOS open the app for the link",
   'ul.cdn.unreadable': "Apple's CDN copy ({url}) could not be read from here: {detail}",
   'ul.cdn.none': "Apple's CDN has no copy for {host} (it answers {status})",
@@ -360,6 +382,7 @@ module.exports = {
   'artifact.unknown': 'not an APK, an App Bundle, an IPA or a built .app',
   'artifact.zip': 'a ZIP that is neither an APK, an App Bundle nor an IPA',
   'artifact.checking': 'Checking {kind} {file} against this project, for {channel}',
+  'artifact.notChecked.noLast': 'store.lastRelease is not set (the offline run says so)',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
@@ -388,6 +411,7 @@ module.exports = {
   'aa.versions.bad':
     "versionCode {code} and versionName {name} are not the store block's {wantedCode} and {wantedName}",
   'aa.versions.fix': 'build it again from this project (EAS or Gradle may have used other versions)',
+  'aa.last.description': 'the versionCode against the last release',
   'aa.last.ok': "versionCode {code} is above the last release's {last}",
   'aa.last.bad': "versionCode {code} is not above the last release's {last}",
   'aa.last.raise':
@@ -410,9 +434,11 @@ module.exports = {
   'aa.queries.bad': '<queries> does not name {package}',
   'aa.queries.fix':
     'without it Android 11 and later hide WeChat from the app, and the button does nothing: the WeChat bridge plugin did not run',
+  'aa.debuggable.description': 'debuggable',
   'aa.debuggable.ok': 'it is not debuggable',
   'aa.debuggable.bad': 'it is debuggable',
   'aa.debuggable.fix': 'a development or debug build: build the release variant',
+  'aa.launcher.description': 'the launcher activity',
   'aa.launcher.ok': 'an activity starts from the launcher',
   'aa.launcher.bad': 'no activity starts from the launcher',
   'aa.launcher.fix': "the manifest lost MainActivity's MAIN/LAUNCHER intent filter",
@@ -429,11 +455,13 @@ module.exports = {
   'ai.icon.bad': 'the app icon is missing: no {missing}',
   'ai.icon.fix':
     'App Store Connect refuses an app without its icon in the asset catalog: the AppIcon set is written by prebuild from app.config.ts, so build it again from this project',
+  'ai.notChecked.noProfile': "the build has no profile (a simulator's has none)",
   'ai.device.ok': 'a device build carries its profile',
   'ai.device.bad':
     'the executable is built for iOS devices (LC_BUILD_VERSION), but the app carries no embedded.mobileprovision',
   'ai.device.fix':
     'a device build without its profile installs nowhere and App Store Connect refuses it: export the archive with its distribution profile (Xcode Organizer, or xcodebuild -exportArchive)',
+  'ai.simulator.description': "the build's platform",
   'ai.simulator.unsaid':
     'no embedded.mobileprovision, and the executable does not say whether it is built for a device or the simulator (no LC_BUILD_VERSION): taken as a simulator build, so the profile, the team, the associated domains and the store signature were not checked',
   'aa.targetSdk.description': 'the target SDK',
@@ -441,9 +469,11 @@ module.exports = {
   'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
   'aa.targetSdk.fix':
     'developer.android.com, "Target API level requirements for Google Play apps": build with the current Expo SDK',
+  'aa.hermes.description': 'the JavaScript bundle',
   'aa.hermes.notHermes': 'the embedded JavaScript bundle is not Hermes bytecode',
   'aa.hermes.none': 'no JavaScript bundle is embedded',
   'aa.hermes.fix': 'a development build loads its JavaScript from a dev server: build the release variant',
+  'aa.classes.description': 'the bridge in the dex',
   'aa.classes.ok': "the WeChat SDK's and the bridge's classes are in the dex",
   'aa.classes.fix':
     'R8 removed them or the bridge is not linked: check the keep rules in modules/wechat-bridge/android/proguard-rules.pro',
@@ -451,6 +481,7 @@ module.exports = {
   'aa.signed.fix': 'sign it with the upload key (docs/publishing.md, section 3)',
   'aa.signature': '{kind}',
   'aa.signature.app': '{kind}; 应用签名 {md5}',
+  'aa.signer.description': 'the signature',
   'aa.signer.line': '{role}: {subject}, MD5 {md5}',
   'aa.signer.lineApp': "{role}: {subject}, MD5 {md5} (the WeChat Open Platform's 应用签名)",
   'aa.debugKey.ok': "it is not signed with Android's debug key",
@@ -478,6 +509,7 @@ module.exports = {
   'aa.upload.fix':
     'Google Play refuses an upload not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   // ─── artifact, iOS ─────────────────────────────────────────────────────
+  'ai.info.description': 'the Info.plist',
   'ai.info.ok': 'the app has an Info.plist',
   'ai.info.bad': 'the app has no Info.plist',
   'ai.info.fix': 'this is not a built iOS app',

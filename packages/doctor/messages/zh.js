@@ -7,6 +7,7 @@ module.exports = {
   'list.clauses': '；',
   'list.comma': '、',
   'report.threw': '{name}：检查本身出错',
+  'report.notChecked': '{name}：未检查，原因：{reason}',
   'report.pass': '全部 {count} 项检查通过。',
   'report.fail': '{count} 项检查中有 {failed} 项未通过。',
   'report.info.one': 'ℹ 行仅供参考，不计入。',
@@ -15,17 +16,19 @@ module.exports = {
   'report.between': '',
 
   // ─── 离线：微信常量 ─────────────────────────────────────────────────────
-  'constants.description': 'src/config.js 中的微信常量',
+  'constants.appId.description': '微信 AppID',
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
   'constants.appId.note':
     '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 核对',
   'constants.appId.fix': '把 src/config.js 中的 kWeChatAppId 改成你在微信开放平台上的移动应用 AppID',
+  'constants.miniProgram.description': '小程序原始 ID',
   'constants.miniProgram.ok': '小程序原始 ID {id} 符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.bad': '小程序原始 ID {id} 不符合格式：gh_ + 12 位小写十六进制',
   'constants.miniProgram.note':
     '只检查了格式：是不是你的小程序的原始ID，请到小程序后台（mp.weixin.qq.com）的 设置 → 基本设置 核对',
   'constants.miniProgram.fix': '把 src/config.js 中的 kMiniProgramUserName 改成你的小程序的原始ID',
+  'constants.link.description': 'Universal Link',
   'constants.link.ok': 'Universal Link {link} 是绝对的 https 地址，路径 {path} 以 / 结尾，不带查询参数或锚点',
   'constants.link.bad': 'Universal Link {link}：{problems}',
   'constants.link.notUrl': '不是绝对 URL',
@@ -56,7 +59,7 @@ module.exports = {
   'placeholders.name.fix': '还不能发布：把 app.config.ts 中的 store.displayName 改成旧应用在用户桌面上显示的名称',
 
   // ─── 离线：版本 ─────────────────────────────────────────────────────────
-  'versions.description': '版本号',
+  'versions.forms.description': '版本号格式',
   'versions.version.ok': '版本号 {version} 是三个以点分隔的整数，符合 App Store 的要求',
   'versions.version.bad': '版本号 {version} 不是三个以点分隔的整数',
   'versions.version.fix':
@@ -66,12 +69,13 @@ module.exports = {
   'versions.code.fix':
     '把 store.androidVersionCode 设为 1 到 {max}（Google Play 允许的最大值）之间的整数（见 Android 开发者文档《Version your app》）',
   'versions.build.ok': '构建号 {build} 是由一到三个以点分隔的整数组成的字符串，符合 App Store 的要求',
-  'versions.build.bad': '构建号 "{build}" 不是一到三个以点分隔的整数',
+  'versions.build.bad': '构建号 “{build}” 不是一到三个以点分隔的整数',
   'versions.build.type': '构建号 {build} 是 {type}，不是字符串',
   'versions.build.fix':
     "把 store.iosBuildNumber 设为 '{example}' 这样的字符串（要加引号：数字会被 prebuild 写成 <integer>，而 CFBundleVersion 要求是由一到三个以点分隔的整数组成的字符串，见 Apple 文档 CFBundleVersion）",
   'versions.whereLast':
     '旧应用最后一次发布的版本（Play 管理中心 → App bundle 资源管理器 中的版本代码和版本名称；App Store Connect → Apps → 该应用 → Distribution 中的版本号，以及 App Store Connect → Apps → 该应用 → TestFlight 中的构建号）',
+  'versions.last.description': '版本号与上一次发布的比较',
   'versions.last.title': '本次更新的版本高于上一次发布',
   'versions.last.unset': '没有设置 store.lastRelease，无法确认本次更新的版本高于上一次发布',
   'versions.last.unsetFix':
@@ -127,6 +131,7 @@ module.exports = {
   'channels.key.damaged': '{field} 指向的 {file}：{error}',
   'channels.key.fix':
     '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
+  'channels.notChecked.noAndroid': 'store.channels 里没有安卓渠道（“play” 或 “china-stores”）',
   'channels.who.play': 'Google Play',
   'channels.who.china': '国内应用商店',
   'channels.who.appGallery': 'AppGallery',
@@ -145,7 +150,7 @@ module.exports = {
     '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
   'channels.noUploadKey.title': '{who} 的用户装到的 App 由上传密钥签名',
   'channels.noUploadKey':
-    '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而这里没有指定上传密钥（{setting}）',
+    '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
   'channels.noUploadKey.fix':
     '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
@@ -160,11 +165,11 @@ module.exports = {
   'filing.md5': '  MD5：{md5}',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
-  'uploadKey.noAlias': '密钥库中没有别名 "{alias}"（现有：{aliases}）',
+  'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
   'uploadKey.none': '无',
-  'uploadKey.trusted': '"{alias}" 是受信任证书条目，不是私钥：不能用来签名',
-  'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 "{alias}"：请把 {setting} 设为这个密钥的密码',
-  'uploadKey.keyPassword': '{setting} 打不开密钥 "{alias}"',
+  'uploadKey.trusted': '“{alias}” 是受信任证书条目，不是私钥：不能用来签名',
+  'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 “{alias}”：请把 {setting} 设为这个密钥的密码',
+  'uploadKey.keyPassword': '{setting} 打不开密钥 “{alias}”',
 
   // ─── 离线：prebuild 生成的原生工程 ───────────────────────────────────────
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
@@ -225,31 +230,47 @@ module.exports = {
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
 
   // ─── universal-link ─────────────────────────────────────────────────────
+  'ul.applinks.description': 'applinks 条目',
   'ul.serveAs': '请把它部署到 {url}（Content-Type 为 application/json，不能重定向）',
   'ul.wrote': '已写入 {file}。{serveAs}。',
   'ul.printed': '{serveAs}：',
   'ul.checking': '正在检查 {url}（App：{appId}，链接：{link}）',
   'ul.closed': '响应还没传完，连接就断开了',
   'ul.timeout': '{seconds} 秒内没有收到完整的响应',
+  'ul.notChecked.notHttps': '这个 URL 不是 https',
+  'ul.notChecked.noConnection': '连接不上',
+  'ul.notChecked.noTls': '没有建立 TLS 会话',
+  'ul.notChecked.incomplete': '没有收到完整的响应',
+  'ul.notChecked.not200': '响应的状态码是 {status}，不是 200',
+  'ul.notChecked.tooLarge': '文件超过了 Apple 允许的大小',
+  'ul.notChecked.notJson': '文件不是 JSON',
+  'ul.https.description': 'https',
   'ul.https': '{url} 是 https',
   'ul.https.fix': 'iOS 只通过 https 获取这个文件',
+  'ul.answers.description': '域名能否连通',
   'ul.answers': '主机 {host} 有响应',
   'ul.answers.fix': '连接失败：{detail}（请检查域名、DNS 解析，以及该端口是否提供 https）',
+  'ul.certificate.description': '域名的证书',
   'ul.certificate': '证书有效',
   'ul.certificate.invalid': '证书无效（{code}）：iOS 只接受能链到受信任根证书、并且包含该域名的证书',
   'ul.certificate.noTls': '无法建立 TLS 会话：{detail}',
+  'ul.complete.description': '完整的响应',
   'ul.complete': '在时限内返回了完整的响应',
   'ul.complete.fix': '{detail}：主机不把响应传完，iOS 就会放弃',
+  'ul.status.description': '状态码',
   'ul.status': '直接返回 200',
   'ul.status.redirect': '重定向（{status}）到了 {location}：iOS 不跟随重定向，请直接在这个 URL 上提供文件',
   'ul.status.other': '返回了 {status}：请在 {path} 提供文件',
+  'ul.type.description': 'Content-Type',
   'ul.type': '以 application/json 类型返回',
   'ul.type.bad': '返回的类型是 {type}，不是 application/json',
   'ul.type.fix':
     '请用 Content-Type: application/json 响应头返回这个文件，这是 Apple 的要求（返回 text/html 的，往往是主机自己的错误页或首页）',
+  'ul.size.description': '文件大小',
   'ul.size': '不超过 128 KB',
   'ul.size.ok': '不超过 128 KB（{bytes} 字节）',
   'ul.size.fix': '文件超过了 Apple 允许的大小：请减少路径或 App 的数量',
+  'ul.json.description': 'JSON 格式',
   'ul.json': '是有效的 JSON',
   'ul.json.fix': '无法解析（{error}）；Content-Type 是 {type}',
   'ul.json.noType': '无',
@@ -263,6 +284,7 @@ module.exports = {
   'ul.matches.fix':
     '微信会在链接后面追加路径：请匹配 "{linkPath}*"（components: {"/": "{linkPath}*"}；paths: "{linkPath}*"）',
   'ul.copyElsewhere': '这次检查的是 {url} 上的副本：iOS 只读取 {served}',
+  'ul.cdn.description': 'Apple CDN 上的副本',
   'ul.cdn': 'Apple CDN 上的副本（{url}）能让 iOS 通过这个链接打开 App',
   'ul.cdn.unreadable': '从这里读不到 Apple CDN 上的副本（{url}）：{detail}',
   'ul.cdn.none': 'Apple CDN 上没有 {host} 的副本（它返回 {status}）',
@@ -290,8 +312,8 @@ module.exports = {
   'sig.role.v3upTo': '{scheme} 签名者（Android {from} 及以上，直到 {to}）',
   'sig.role.scheme': '{scheme} 签名者',
   'sig.role.upload': '它的上传密钥',
-  'sig.role.key': '密钥条目 "{alias}"',
-  'sig.role.trusted': '受信任证书条目 "{alias}"，不是密钥：不能用来给 APK 签名',
+  'sig.role.key': '密钥条目 “{alias}”',
+  'sig.role.trusted': '受信任证书条目 “{alias}”，不是密钥：不能用来给 APK 签名',
   'sig.role.certificate': '证书',
   'sig.role.certificateOf': '证书 {at}/{count}',
   'sig.line.role': '{role}：{subject}，有效期至 {validTo}',
@@ -320,7 +342,7 @@ module.exports = {
     '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
   'where.apk': 'APK',
   'where.bundle': 'bundle',
-  'where.entry': '{kind}中的条目 "{alias}"',
+  'where.entry': '{kind}中的条目 “{alias}”',
   'where.certificateFile': '证书文件',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK 签名分块，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
@@ -328,7 +350,7 @@ module.exports = {
   'sig.zip.neither':
     '这个 ZIP 既不是 APK（没有 AndroidManifest.xml），也不是 Android App Bundle（没有 BundleConfig.pb 和 base/manifest/）',
   'sig.keystore.empty': '{kind}中没有任何条目',
-  'sig.keystore.noAlias': '{kind}中没有别名 "{alias}"（现有：{aliases}）',
+  'sig.keystore.noAlias': '{kind}中没有别名 “{alias}”（现有：{aliases}）',
   'sig.jceks': '这里不读取 JCEKS 密钥库：请用 keytool -importkeystore -deststoretype pkcs12 转换',
   'sig.pkcs12.password':
     '读取 PKCS#12 密钥库需要密码：请用 --ks-pass env:NAME、file:FILE 或 stdin 提供，或者在终端中运行，按提示输入',
@@ -340,6 +362,7 @@ module.exports = {
   'artifact.unknown': '不是 APK、App Bundle、IPA，也不是构建好的 .app',
   'artifact.zip': '这个 ZIP 既不是 APK、App Bundle，也不是 IPA',
   'artifact.checking': '正在对照本项目检查 {kind} {file}（发布渠道：{channel}）',
+  'artifact.notChecked.noLast': 'store.lastRelease 没有设置（离线检查会指出）',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
@@ -366,6 +389,7 @@ module.exports = {
   'aa.versions.ok': 'versionCode {code} 和 versionName {name} 与 store.androidVersionCode、store.version 一致',
   'aa.versions.bad': 'versionCode {code} 和 versionName {name} 与 store 中设置的 {wantedCode} 和 {wantedName} 不一致',
   'aa.versions.fix': '请用本项目重新构建（EAS 或 Gradle 可能用了别的版本号）',
+  'aa.last.description': 'versionCode 与上一次发布的比较',
   'aa.last.ok': 'versionCode {code} 高于上一次发布的 {last}',
   'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}',
   'aa.last.raise':
@@ -387,9 +411,11 @@ module.exports = {
   'aa.queries.ok': '<queries> 中有 {package}',
   'aa.queries.bad': '<queries> 中没有 {package}',
   'aa.queries.fix': '没有它，Android 11 及以上会对应用隐藏微信，点按钮没有反应：微信桥接插件没有运行',
+  'aa.debuggable.description': 'debuggable 开关',
   'aa.debuggable.ok': '没有开启 debuggable',
   'aa.debuggable.bad': '开启了 debuggable',
   'aa.debuggable.fix': '这是开发构建或 debug 构建：请构建 release 变体',
+  'aa.launcher.description': '启动入口',
   'aa.launcher.ok': '有可从桌面启动的 Activity',
   'aa.launcher.bad': '没有可从桌面启动的 Activity',
   'aa.launcher.fix': '清单中 MainActivity 缺少 MAIN/LAUNCHER intent filter',
@@ -406,10 +432,12 @@ module.exports = {
   'ai.icon.bad': '缺少 App 图标：没有 {missing}',
   'ai.icon.fix':
     'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
+  'ai.notChecked.noProfile': '这个构建没有描述文件（模拟器构建本来就没有）',
   'ai.device.ok': '真机构建带有描述文件',
   'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
   'ai.device.fix':
     '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
+  'ai.simulator.description': '构建的目标平台',
   'ai.simulator.unsaid':
     '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'aa.targetSdk.description': '目标 SDK',
@@ -417,9 +445,11 @@ module.exports = {
   'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
   'aa.targetSdk.fix':
     '见 developer.android.com 的《Target API level requirements for Google Play apps》：请用当前的 Expo SDK 构建',
+  'aa.hermes.description': 'JavaScript 包',
   'aa.hermes.notHermes': '内嵌的 JavaScript bundle 不是 Hermes 字节码',
   'aa.hermes.none': '没有内嵌 JavaScript bundle',
   'aa.hermes.fix': '开发构建从开发服务器加载 JavaScript：请构建 release 变体',
+  'aa.classes.description': 'dex 中的桥接模块',
   'aa.classes.ok': 'dex 中有微信 SDK 和桥接模块的类',
   'aa.classes.fix':
     'R8 把它们删掉了，或者桥接模块没有链接进来：请检查 modules/wechat-bridge/android/proguard-rules.pro 中的 keep 规则',
@@ -427,6 +457,7 @@ module.exports = {
   'aa.signed.fix': '请用上传密钥签名（docs/publishing.zh-CN.md 第三节）',
   'aa.signature': '已签名：{kind}',
   'aa.signature.app': '已签名：{kind}；应用签名 {md5}',
+  'aa.signer.description': '签名',
   'aa.signer.line': '{role}：{subject}，MD5 {md5}',
   'aa.signer.lineApp': '{role}：{subject}，MD5 {md5}（即微信开放平台的应用签名）',
   'aa.debugKey.ok': '没有用 Android 的调试密钥签名',
@@ -443,14 +474,15 @@ module.exports = {
     '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
-  'aa.upload.apkSame': '它由这里配置的上传密钥签名',
-  'aa.upload.apkOther': '它不是由这里配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
-  'aa.upload.none': '这里没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
-  'aa.upload.ok': '{what} 由这里配置的上传密钥签名（{md5}），符合 Google Play 的要求',
-  'aa.upload.bad': '{what} 的签名者是 {md5}，不是这里配置的上传密钥（{upload}）',
+  'aa.upload.apkSame': '它由本机配置的上传密钥签名',
+  'aa.upload.apkOther': '它不是由本机配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
+  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
+  'aa.upload.ok': '{what} 由本机配置的上传密钥签名（{md5}），符合 Google Play 的要求',
+  'aa.upload.bad': '{what} 的签名者是 {md5}，不是本机配置的上传密钥（{upload}）',
   'aa.upload.fix':
     'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   // ─── artifact，iOS ──────────────────────────────────────────────────────
+  'ai.info.description': 'Info.plist',
   'ai.info.ok': 'App 有 Info.plist',
   'ai.info.bad': 'App 没有 Info.plist',
   'ai.info.fix': '这不是构建好的 iOS App',
@@ -528,22 +560,22 @@ module.exports = {
 
   // ─── 用法 ───────────────────────────────────────────────────────────────
   'usage.error': 'doctor：{message}',
-  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 "{team}"',
-  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "{team}"',
+  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
+  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
   'usage.team.missing': 'universal-link 需要 --team TEAMID',
   'usage.printOrOut': '--print 和 --out FILE 只能二选一',
-  'usage.url': '--url 必须是绝对 URL，不是 "{url}"',
+  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
   'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
   'usage.ksPass.value':
     '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
-  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 "{value}"',
+  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
   'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
   'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
   'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
-  'usage.artifact.for': '--for 只能是 play、china-stores、app-store 或 test，不能是“{purpose}”',
-  'usage.lang': '--lang 必须是 zh 或 en，不是 "{lang}"',
-  'usage.unknown': '未知命令 "{command}"',
+  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
+  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
+  'usage.unknown': '未知命令 “{command}”',
   'input.unreadable': '无法读取 {file}：{code}',
   'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
   'input.unwritable': '无法写入 {file}：{code}',
@@ -705,11 +737,11 @@ module.exports = {
   // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
   'sig.debugKey':
-    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第 3 节）',
+    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
   'filing.headingKeystore':
     '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'ai.last.releasedBuildAbove':
-    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，build {build} 高于它的 build {lastBuild} 也没用',
+    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
   'versions.last.badNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
   // review fixes

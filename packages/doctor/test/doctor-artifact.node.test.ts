@@ -457,22 +457,22 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 14 checks pass\. The ℹ line reports; it is not counted\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 14 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 16 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 17 checks pass\.$/,
     ],
     [
       'a simulator .app',
       () => simulatorApp(),
-      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 10 checks pass\. The ℹ line reports/,
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\n(ℹ .*: not checked, since the build has no profile .*\n){5}All 11 checks pass\. The 6 ℹ lines report/,
     ],
   ])(
     'passes %s built from this project',

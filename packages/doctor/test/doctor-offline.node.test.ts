@@ -495,7 +495,9 @@ describe('the channels’ certificates against the registered 应用签名', () 
     [
       'the App Store only: no Android certificate',
       { channels: ['app-store'], wechatAppSignature: null },
-      [/^All 0 checks pass\.$/],
+      [
+        /ℹ the channels and the certificate each one's users install: not checked, since store.channels names no Android channel/,
+      ],
     ],
   ])('%s: no ✗', (_, store, lines) => {
     const { code, out } = channels(store);

@@ -98,12 +98,12 @@ describe('doctor universal-link', () => {
 
   const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*` }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
-    ['valid, components form', json(components), 0, /All 10 checks pass/],
+    ['valid, components form', json(components), 0, /All 9 checks pass/],
     [
       'valid, legacy paths form',
       json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', `${linkPath}*`] }] } }),
       0,
-      /All 10 checks pass/,
+      /All 9 checks pass/,
     ],
     [
       'wrong team',
@@ -167,7 +167,7 @@ describe('doctor universal-link', () => {
         res.end(JSON.stringify(components));
       },
       0,
-      /✓ served as application\/json\n[\s\S]*All 10 checks pass/,
+      /✓ served as application\/json\n[\s\S]*All 9 checks pass/,
     ],
     [
       'over 128 KB',
@@ -203,7 +203,8 @@ describe('doctor universal-link', () => {
     });
     const closed = await doctor(['universal-link', '--team', team, '--url', 'https://127.0.0.1:9/x']);
     expect(closed.out).toMatch(/✗ the host 127\.0\.0\.1:9 answers\n.*no connection: ECONNREFUSED/);
-    expect(closed.out).not.toMatch(/certificate/);
+    // Nothing is said of the certificate but that it was not checked.
+    expect(closed.out).not.toMatch(/^[✓✗] .*certificate/m);
     const untrusted = await doctor(['universal-link', '--team', team, '--url', `${base}/ok`]);
     expect(untrusted.out).toMatch(
       /✓ the host .* answers\n✗ served with a valid certificate\n.*certificate is not valid/,
@@ -252,7 +253,7 @@ describe('doctor universal-link', () => {
     const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/printed`], { ca: caPem });
     expect(checked.out).toMatch(
       new RegExp(
-        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 10 checks pass`,
+        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 9 checks pass`,
       ),
     );
     expect(checked.code).toBe(0);
@@ -301,7 +302,7 @@ describe('doctor universal-link', () => {
       expect(JSON.parse(redirected)).toEqual(JSON.parse(written));
       routes.set('/written', json(written));
       const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/written`], { ca: caPem });
-      expect(checked.out).toMatch(/All 10 checks pass/);
+      expect(checked.out).toMatch(/All 9 checks pass/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
