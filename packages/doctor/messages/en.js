@@ -91,6 +91,8 @@ module.exports = {
     'version {version} is not above {last}: App Store Connect takes a new version only above the last approved one',
   'versions.last.code':
     'versionCode {code} is not above {last}: Google Play refuses a versionCode that is not above every one it has (set store.androidVersionCode to {next} or more)',
+  'versions.last.codeSame':
+    "versionCode {code} is the last release's own ({last}): Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes an APK of the same versionCode after a confirmation (Huawei's 升级应用版本), but phones that have {last} get no update (set store.androidVersionCode to {next} or more)",
   'versions.last.build': 'build number {build} is not above {last} for the same version',
   'versions.last.okNewVersion':
     'this update (version {version}, versionCode {code}) is above the last release (version {lastVersion}, versionCode {lastCode}); with a new version, build {build} need not be above build {lastBuild}',
@@ -338,6 +340,8 @@ module.exports = {
   'sig.line.role': '{role}: {subject}, valid until {validTo}',
   'sig.line.md5': '  MD5: {md5}',
   'sig.line.md5App': "  MD5 (the WeChat Open Platform's 应用签名): {md5}",
+  'sig.line.md5AppExcept':
+    '  MD5 (the 应用签名 where this APK is installed as signed; not on {stores}, where it is re-signed): {md5}',
   'sig.line.sha1': '  SHA-1:   {sha1}',
   'sig.line.sha256': '  SHA-256: {sha256}',
   'sig.integrity.checked': 'Integrity checked.',
@@ -348,6 +352,8 @@ module.exports = {
     "This APK has {count} signers. Android treats the app's identity as the set of all of them, and gives apps every one (SigningInfo.hasMultipleSigners and getApkContentsSigners, and the legacy PackageInfo.signatures, in the Android reference), in an order that it does not document; nor does WeChat say which one its signature tool shows. None is labelled 应用签名 here: install this APK on a phone and read the 应用签名 there with WeChat's signature tool (GenSignature), or sign with one key.",
   'sig.note.oldest':
     "The 应用签名 is the oldest certificate: for the legacy signature that WeChat reads (PackageInfo.signatures), Android gives the lineage's original certificate, whichever key signs now.",
+  'sig.note.reSigned':
+    "What this project uploads to {stores} is re-signed there with another key (store.playAppSigningKey, store.appGalleryAppSigningKey): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
   'sig.note.v31':
     'The v3.1 and v3.0 blocks name different signers: Android {from} and later verify the v3.1 signer, older versions the v3.0 signer.',
   'sig.note.playResigns':
@@ -413,11 +419,14 @@ module.exports = {
   'aa.versions.fix': 'build it again from this project (EAS or Gradle may have used other versions)',
   'aa.last.description': 'the versionCode against the last release',
   'aa.last.ok': "versionCode {code} is above the last release's {last}",
-  'aa.last.bad': "versionCode {code} is not above the last release's {last}",
-  'aa.last.raise':
-    'Google Play and the stores in China refuse it: raise store.androidVersionCode to {next} or more and build again',
+  'aa.last.bad':
+    "versionCode {code} is not above the last release's {last}: Google Play and the stores in China refuse it",
+  'aa.versions.unset': '(not set)',
+  'aa.last.same':
+    "versionCode {code} is the last release's own: Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes such an APK after a confirmation (Huawei's 升级应用版本), but phones that have {last} get no update",
+  'aa.last.raise': 'raise store.androidVersionCode to {next} or more and build again',
   'aa.last.rebuild':
-    'Google Play and the stores in China refuse it. store.androidVersionCode is already {wanted}: this file is an older build, so build it again from this project',
+    'store.androidVersionCode is already {wanted}: this file is an older build, so build it again from this project',
   'aa.label.description': 'the application label',
   'aa.label.ok': 'the application label resolves to {label}, store.displayName',
   'aa.label.bad': 'the application label resolves to {label}, not store.displayName {wanted}',
@@ -425,6 +434,7 @@ module.exports = {
   'aa.permissions.description': 'the permissions',
   'aa.permissions.ok':
     "it asks for exactly the release permissions (AndroidX's own {own}, which asks the user nothing, allowed)",
+  'aa.permissions.okExactly': 'it asks for exactly the release permissions',
   'aa.permissions.extra': 'it asks for permissions beyond releasePermissions: {list}',
   'aa.permissions.fewer': 'it asks for fewer permissions than releasePermissions: {list}',
   'aa.permissions.fix':

@@ -84,6 +84,8 @@ module.exports = {
   'versions.last.version': '版本号 {version} 不高于 {last}：App Store Connect 只接受高于上一个已获批版本的新版本号',
   'versions.last.code':
     'versionCode {code} 不高于 {last}：Google Play 要求新的 versionCode 高于已上传过的所有 versionCode（请把 store.androidVersionCode 设为 {next} 或更大）',
+  'versions.last.codeSame':
+    'versionCode {code} 与上一次发布的相同（{last}）：Google Play 会拒收；据第三方资料，AppGallery 以外的国内应用商店也会拒收；AppGallery 在确认后接受同一 versionCode 的 APK（华为文档《升级应用版本》），但已装 {last} 的手机收不到这次更新（请把 store.androidVersionCode 设为 {next} 或更大）',
   'versions.last.build': '版本号相同时，构建号 {build} 不高于 {last}',
   'versions.last.okNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）；版本号已提高，构建号 {build} 不必高于上次的 {lastBuild}',
@@ -319,6 +321,7 @@ module.exports = {
   'sig.line.role': '{role}：{subject}，有效期至 {validTo}',
   'sig.line.md5': '  MD5：{md5}',
   'sig.line.md5App': '  MD5（即微信开放平台的应用签名）：{md5}',
+  'sig.line.md5AppExcept': '  MD5（按原签名安装这个 APK 时的应用签名；{stores} 会重新签名，那里不是它）：{md5}',
   'sig.line.sha1': '  SHA-1：{sha1}',
   'sig.line.sha256': '  SHA-256：{sha256}',
   'sig.integrity.checked': '完整性已校验。',
@@ -328,6 +331,8 @@ module.exports = {
     '这个 APK 有 {count} 个签名者。Android 把所有签名者的集合当作应用的身份，并把每个签名者的证书都提供给查询的应用（见 Android 参考文档中的 SigningInfo.hasMultipleSigners、getApkContentsSigners 和旧版的 PackageInfo.signatures），但没有规定顺序；微信也没有说明它的签名生成工具显示的是哪一个。所以这里不把任何一个标为应用签名：请把这个 APK 装到手机上，用微信的签名生成工具（GenSignature）读出应用签名，或者改为只用一个密钥签名。',
   'sig.note.oldest':
     '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是密钥轮替记录中最初的那张证书。',
+  'sig.note.reSigned':
+    '{stores} 会用另一个密钥（store.playAppSigningKey、store.appGalleryAppSigningKey）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
   'sig.note.v31':
     'v3.1 分块和 v3.0 分块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':
@@ -391,11 +396,12 @@ module.exports = {
   'aa.versions.fix': '请用本项目重新构建（EAS 或 Gradle 可能用了别的版本号）',
   'aa.last.description': 'versionCode 与上一次发布的比较',
   'aa.last.ok': 'versionCode {code} 高于上一次发布的 {last}',
-  'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}',
-  'aa.last.raise':
-    'Google Play 和国内应用商店都会拒收：请把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
-  'aa.last.rebuild':
-    'Google Play 和国内应用商店都会拒收。store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
+  'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}：Google Play 和国内应用商店都会拒收',
+  'aa.versions.unset': '（未设置）',
+  'aa.last.same':
+    'versionCode {code} 与上一次发布的相同：Google Play 会拒收；据第三方资料，AppGallery 以外的国内应用商店也会拒收；AppGallery 在确认后接受这样的 APK（华为文档《升级应用版本》），但已装 {last} 的手机收不到这次更新',
+  'aa.last.raise': '请把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
+  'aa.last.rebuild': 'store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
   'aa.label.description': '应用名称',
   'aa.label.ok': '应用名称（android:label）解析为 {label}，即 store.displayName',
   'aa.label.bad': '应用名称（android:label）解析为 {label}，不是 store.displayName {wanted}',
@@ -403,6 +409,7 @@ module.exports = {
   'aa.permissions.description': '权限',
   'aa.permissions.ok':
     '申请的权限与 releasePermissions 一致（另有 AndroidX 自带的 {own}，可以保留：它不会向用户弹出任何授权请求）',
+  'aa.permissions.okExactly': '申请的权限与 releasePermissions 一致',
   'aa.permissions.extra': '申请了 releasePermissions 之外的权限：{list}',
   'aa.permissions.fewer': '申请的权限少于 releasePermissions：{list}',
   'aa.permissions.fix':

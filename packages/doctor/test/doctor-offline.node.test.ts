@@ -166,7 +166,13 @@ describe('the versions', () => {
       'a new version, a versionCode not above: the line names no build number, which was not compared',
       ['4.3.0', 420, '1'],
       last,
-      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is not above 420.*set store\.androidVersionCode to 421 or more/,
+      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is the last release's own.*set store\.androidVersionCode to 421 or more/,
+    ],
+    [
+      'the last release’s versionCode: each store’s rule, AppGallery’s apart',
+      ['4.3.0', 420, '430'],
+      last,
+      /versionCode 420 is the last release's own \(420\): Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes an APK of the same versionCode after a confirmation \(Huawei's 升级应用版本\), but phones that have 420 get no update \(set store\.androidVersionCode to 421 or more\)/,
     ],
     [
       'a version with letters',
