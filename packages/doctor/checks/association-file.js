@@ -50,18 +50,16 @@ function unreached(c, from) {
 /** The applinks checks on a parsed file. @param {any} json @param {string} appId @param {string} linkPath @returns {Outcome[]} */
 function applinksOutcomes(json, appId, linkPath) {
   const read = readApplinks(json, appId, linkPath);
-  if (!read.details) return [{ ok: false, title: msg('ul.details'), advice: msg('ul.details.fix') }];
+  if (!read.details)
+    return [{ ok: false, title: msg('ul.details'), issue: msg('ul.details.bad'), advice: msg('ul.details.fix') }];
   const entry = msg('ul.entry', { appId });
   if (!read.entry) {
     return [
       {
         ok: false,
         title: entry,
-        advice: msg('ul.entry.fix', {
-          listed: read.listed.length ? list(read.listed) : msg('ul.entry.noApp'),
-          team: appId.split('.')[0],
-          appId,
-        }),
+        issue: msg('ul.entry.bad', { appId, listed: read.listed.length ? list(read.listed) : msg('ul.entry.noApp') }),
+        advice: msg('ul.entry.fix', { team: appId.split('.')[0], appId }),
       },
     ];
   }
@@ -70,6 +68,7 @@ function applinksOutcomes(json, appId, linkPath) {
     {
       ok: read.matched,
       title: msg('ul.matches', { path: read.path }),
+      issue: msg('ul.matches.bad', { path: read.path }),
       advice: msg('ul.matches.fix', { linkPath }),
     },
   ];
@@ -83,7 +82,12 @@ const hostFile = [
     run: (c) =>
       isHttps(c)
         ? { ok: true, title: msg('ul.https', { url: c.target.href }) }
-        : { ok: false, title: msg('ul.https', { url: c.target.href }), advice: msg('ul.https.fix') },
+        : {
+            ok: false,
+            title: msg('ul.https', { url: c.target.href }),
+            issue: msg('ul.https.bad', { url: c.target.href }),
+            advice: msg('ul.https.fix'),
+          },
   },
   {
     id: 'host-answers',
@@ -93,7 +97,12 @@ const hostFile = [
       if (why) return notChecked(msg('ul.answers.description'), why);
       const title = msg('ul.answers', { host: c.target.host });
       return c.failure?.stage === 'connect'
-        ? { ok: false, title, advice: msg('ul.answers.fix', { detail: c.failure.detail }) }
+        ? {
+            ok: false,
+            title,
+            issue: msg('ul.answers.bad', { host: c.target.host, detail: c.failure.detail }),
+            advice: msg('ul.answers.fix'),
+          }
         : { ok: true, title };
     },
   },
@@ -109,9 +118,10 @@ const hostFile = [
       return {
         ok: false,
         title,
-        advice: c.failure.certificate
+        issue: c.failure.certificate
           ? msg('ul.certificate.invalid', { code })
           : msg('ul.certificate.noTls', { detail: c.failure.detail }),
+        advice: msg('ul.certificate.fix'),
       };
     },
   },
@@ -122,7 +132,12 @@ const hostFile = [
       const why = unreached(c, 'answer');
       if (why) return notChecked(msg('ul.complete.description'), why);
       return c.failure
-        ? { ok: false, title: msg('ul.complete'), advice: msg('ul.complete.fix', { detail: c.failure.detail }) }
+        ? {
+            ok: false,
+            title: msg('ul.complete'),
+            issue: c.failure.detail,
+            advice: msg('ul.complete.fix'),
+          }
         : { ok: true, title: msg('ul.complete') };
     },
   },
@@ -137,13 +152,15 @@ const hostFile = [
         return {
           ok: false,
           title: msg('ul.status'),
-          advice: msg('ul.status.redirect', { status: answer.status, location: String(answer.location) }),
+          issue: msg('ul.status.redirect', { status: answer.status, location: String(answer.location) }),
+          advice: msg('ul.status.fix', { path: target.pathname }),
         };
       if (answer.status !== 200)
         return {
           ok: false,
           title: msg('ul.status'),
-          advice: msg('ul.status.other', { status: answer.status, path: target.pathname }),
+          issue: msg('ul.status.other', { status: answer.status }),
+          advice: msg('ul.status.fix', { path: target.pathname }),
         };
       return { ok: true, title: msg('ul.status') };
     },
@@ -172,7 +189,7 @@ const hostFile = [
       const why = unreached(c, 'fits');
       if (why || !c.answer) return notChecked(msg('ul.size.description'), why);
       return c.answer.tooLarge
-        ? { ok: false, title: msg('ul.size'), advice: msg('ul.size.fix') }
+        ? { ok: false, title: msg('ul.size'), issue: msg('ul.size.bad'), advice: msg('ul.size.fix') }
         : { ok: true, title: msg('ul.size.ok', { bytes: c.answer.size }) };
     },
   },
@@ -188,7 +205,8 @@ const hostFile = [
         : {
             ok: false,
             title: msg('ul.json'),
-            advice: msg('ul.json.fix', { error, type: c.answer.type ?? msg('ul.json.noType') }),
+            issue: msg('ul.json.bad', { error, type: c.answer.type ?? msg('ul.json.noType') }),
+            advice: msg('ul.json.fix'),
           };
     },
   },

@@ -110,26 +110,27 @@ describe('doctor universal-link', () => {
       json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       new RegExp(
-        `✗ an applinks entry for ${escape(appId)}\n.*lists ZZZZZ99999.*If --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
+        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
       ),
     ],
     [
       'wrong bundle id',
       json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
-      /✗ an applinks entry for/,
+      /✗ the file has no applinks entry for/,
     ],
     [
       'the link without the wildcard',
       json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': linkPath }] }] } }),
       1,
-      new RegExp(`✗ it matches ${escape(linkPath)}wx-callback/probe.*\n.*WeChat appends paths`),
+      new RegExp(`✗ it does not match ${escape(linkPath)}wx-callback/probe.*
+.*WeChat appends paths`),
     ],
     [
       'excluded by a component',
       json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*`, exclude: true }] }] } }),
       1,
-      /✗ it matches/,
+      /✗ it does not match/,
     ],
     [
       'a redirect',
@@ -138,9 +139,9 @@ describe('doctor universal-link', () => {
         res.end();
       },
       1,
-      /✗ answered directly with 200\n.*redirects \(301\) to \/elsewhere/,
+      /✗ it redirects \(301\) to \/elsewhere: iOS follows no redirect\n\s+→ serve the file itself at/,
     ],
-    ['404', null, 1, /✗ answered directly with 200\n.*answers 404/],
+    ['404', null, 1, /✗ it answers 404, not 200\n/],
     [
       'not JSON',
       (res) => {
@@ -148,7 +149,7 @@ describe('doctor universal-link', () => {
         res.end('<html>hi</html>');
       },
       1,
-      /✗ valid JSON\n.*content-type was text\/html/,
+      /✗ it does not parse .*content-type was text\/html/,
     ],
     [
       // It parses, but the host serves it as a page: Apple asks for application/json.
@@ -177,7 +178,7 @@ describe('doctor universal-link', () => {
         },
       }),
       1,
-      /✗ at most 128 KB/,
+      /✗ the file is larger than Apple allows\n/,
     ],
   ];
 
@@ -191,7 +192,7 @@ describe('doctor universal-link', () => {
 
   it('refuses an http URL without fetching it', async () => {
     const result = await doctor(['universal-link', '--team', team, '--url', 'http://127.0.0.1:9/x']);
-    expect(result.out).toMatch(/✗ http:\/\/127\.0\.0\.1:9\/x is https\n.*over https only/);
+    expect(result.out).toMatch(/✗ http:\/\/127\.0\.0\.1:9\/x is not https\n.*over https only/);
     expect(result.code).toBe(1);
   });
 
@@ -202,20 +203,16 @@ describe('doctor universal-link', () => {
       res.write('{"applinks": ');
     });
     const closed = await doctor(['universal-link', '--team', team, '--url', 'https://127.0.0.1:9/x']);
-    expect(closed.out).toMatch(/✗ the host 127\.0\.0\.1:9 answers\n.*no connection: ECONNREFUSED/);
+    expect(closed.out).toMatch(/✗ no connection to the host 127\.0\.0\.1:9: ECONNREFUSED/);
     // Nothing is said of the certificate but that it was not checked.
     expect(closed.out).not.toMatch(/^[✓✗] .*certificate/m);
     const untrusted = await doctor(['universal-link', '--team', team, '--url', `${base}/ok`]);
-    expect(untrusted.out).toMatch(
-      /✓ the host .* answers\n✗ served with a valid certificate\n.*certificate is not valid/,
-    );
+    expect(untrusted.out).toMatch(/✓ the host .* answers\n✗ the certificate is not valid/);
     const stalled = await doctor(['universal-link', '--team', team, '--url', `${base}/stalls`], {
       ca: caPem,
       timeoutMs: 300,
     });
-    expect(stalled.out).toMatch(
-      /✓ served with a valid certificate\n✗ a complete answer within the time limit\n.*no complete answer within 0\.3 s/,
-    );
+    expect(stalled.out).toMatch(/✓ served with a valid certificate\n✗ no complete answer within 0\.3 s\n/);
     expect([closed.code, untrusted.code, stalled.code]).toEqual([1, 1, 1]);
   });
 
