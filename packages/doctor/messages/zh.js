@@ -3,7 +3,7 @@
 // 与 en.js 的键一一对应。
 /** @type {Record<string, string>} */
 module.exports = {
-  // ─── 列表与报告 ─────────────────────────────────────────────────────────
+  // ─── 列表与报告 ───
   'list.clauses': '；',
   'list.comma': '、',
   'report.threw': '{name}：检查本身出错',
@@ -13,9 +13,68 @@ module.exports = {
   'report.info.one': 'ℹ 行仅供参考，不计入。',
   'report.info.many': '{count} 条 ℹ 行仅供参考，不计入。',
   'report.skipped': 'app.config.ts 加载失败，以下检查没有运行：{list}。',
+  // 汇总中各句之间的分隔。
   'report.between': '',
-
-  // ─── 离线：微信常量 ─────────────────────────────────────────────────────
+  // ─── 命令行：用法、--help、运营方给出的文件和密码输入 ───
+  'usage.error': 'doctor：{message}',
+  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
+  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
+  'usage.team.missing': 'universal-link 需要 --team TEAMID',
+  'usage.printOrOut': '--print 和 --out FILE 只能二选一',
+  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
+  'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
+  'usage.ksPass.value':
+    '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
+  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
+  'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
+  'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
+  'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
+  'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
+  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
+  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
+  'usage.unknown': '未知命令 “{command}”',
+  'usage.failed': 'doctor：{message}',
+  'usage.option': '{command} 不支持选项 {option}',
+  'usage.text': `用法：
+  npm run doctor
+      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
+      各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
+  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
+      像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
+      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
+      --out FILE 写出要部署的文件（--print 则输出到标准输出）。
+  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
+      列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
+      所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
+      所需的包名、公钥和 MD5。
+      密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
+      环境变量、文件的第一行，或标准输入的第一行。
+  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要从该渠道发布的
+      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件，以及
+      该渠道要求的签名（上传到 Play 的用上传密钥，给国内商店的 APK 用应用签名）。
+      不加 --for 时，取 store.channels 中唯一收这种文件的渠道。
+      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
+      Ad Hoc 或开发描述文件。
+  npm run doctor -- --help
+  所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
+  （zh* 为中文）。
+  相对路径从运行 npm run doctor 的文件夹算起。`,
+  'usage.parse.unknown': '未知选项 {option}',
+  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
+  'usage.parse.noValue': '{option} 不接受参数值',
+  'input.unreadable': '无法读取 {file}：{code}',
+  'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
+  'input.unwritable': '无法写入 {file}：{code}',
+  'input.code.ENOENT': '文件或文件夹不存在（相对路径从运行命令的目录算起）',
+  'input.code.EACCES': '没有权限',
+  'input.code.EISDIR': '这是一个文件夹',
+  'input.code.ENOTDIR': '路径中有一段是文件而不是文件夹',
+  'input.code.EROFS': '文件系统是只读的',
+  'input.code.ENOSPC': '磁盘已满',
+  'input.code.other': '系统拒绝了操作（{code}）',
+  'prompt.cancelled': '已取消：没有输入密码',
+  // ─── 离线：微信常量 ───
   'constants.appId.description': '微信 AppID',
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
@@ -39,8 +98,7 @@ module.exports = {
   'constants.link.query': '带了查询参数或锚点（? 或 #）',
   'constants.link.fix':
     '把 src/config.js 中的 kUniversalLink 设为微信开放平台上为该 AppID 登记的 Universal Link（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），形如 https://你的域名/你的路径/（域名小写，结尾带斜杠，不带查询参数）：App 向微信注册的就是这个链接，所以两处必须逐字相同',
-
-  // ─── 离线：占位值 ───────────────────────────────────────────────────────
+  // ─── 离线：占位值 ───
   'placeholders.description': '占位值',
   'placeholders.host.ok': 'Universal Link 域名 {value} 不是占位值',
   'placeholders.host.bad': 'Universal Link 域名 {value} 是占位值',
@@ -54,11 +112,10 @@ module.exports = {
   'placeholders.bundle.bad': 'iOS Bundle ID {value} 是占位值',
   'placeholders.bundle.fix':
     '还不能发布：把 app.config.ts 中 store.iosBundleIdentifier（在 Store identity 那一节）改成旧应用的 Bundle ID',
-  'placeholders.name.ok': '桌面名称 {value} 已改成旧应用的名称，不再是演示用的标题',
+  'placeholders.name.ok': '桌面名称 {value} 不是演示用的标题',
   'placeholders.name.bad': '桌面名称 {value} 仍是演示用的标题',
   'placeholders.name.fix': '还不能发布：把 app.config.ts 中的 store.displayName 改成旧应用在用户桌面上显示的名称',
-
-  // ─── 离线：版本 ─────────────────────────────────────────────────────────
+  // ─── 离线：版本 ───
   'versions.forms.description': '版本号格式',
   'versions.version.ok': '版本号 {version} 是三个以点分隔的整数，符合 App Store 的要求',
   'versions.version.bad': '版本号 {version} 不是三个以点分隔的整数',
@@ -94,8 +151,9 @@ module.exports = {
   'versions.last.bad':
     '本次更新（版本号 {version}，versionCode {code}，构建号 {build}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}，构建号 {lastBuild}）',
   'versions.last.fix': '{problems}。store.lastRelease 应填{where}',
-
-  // ─── 离线：上传密钥 ─────────────────────────────────────────────────────
+  'versions.last.badNewVersion':
+    '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
+  // ─── 离线：release 签名、上传密钥和 Gradle 设置 ───
   'signing.description': 'release 签名',
   'signing.where': '环境变量或 {file} 中',
   'signing.debug':
@@ -122,7 +180,7 @@ module.exports = {
     '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
     '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
-  // ─── 离线检查：渠道和各渠道用户装到的证书 ────────────────────────────
+  // ─── 离线：各渠道及其用户装到的证书 ───
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':
@@ -160,11 +218,6 @@ module.exports = {
   'channels.split.item': '{who} {md5}',
   'channels.split.fix':
     '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
-  'filing.heading': '该密钥的 APP 备案信息：',
-  'filing.package': '  应用包名：{package}',
-  'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
-  'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',
-  'filing.md5': '  MD5：{md5}',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
   'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
@@ -172,8 +225,23 @@ module.exports = {
   'uploadKey.trusted': '“{alias}” 是受信任证书条目，不是私钥：不能用来签名',
   'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 “{alias}”：请把 {setting} 设为这个密钥的密码',
   'uploadKey.keyPassword': '{setting} 打不开密钥 “{alias}”',
-
-  // ─── 离线：prebuild 生成的原生工程 ───────────────────────────────────────
+  'gradle.source.cli': '命令行参数（-P{name}）',
+  'gradle.source.system': '系统属性 org.gradle.project.{name}',
+  'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
+  'gradle.source.file': '{file}',
+  'gradle.source.env': '环境变量 {name}',
+  'gradle.from': '{name} 取自{source}',
+  'gradle.sources': '按 Gradle 的查找顺序：{list}',
+  'gradle.utf8':
+    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
+  'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // ─── 离线：app.config.ts 和 prebuild 生成的原生工程 ───
+  'offline.configLoads': 'app.config.ts 能加载',
+  'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
+  'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
+  'offline.skipped.versions': '占位值和版本检查',
+  'offline.skipped.signing': 'release 签名检查和渠道检查',
+  'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
   'native.prebuild': 'expo prebuild 能生成原生工程',
   'native.prebuild.failed': 'expo prebuild 运行失败：{output}',
@@ -248,14 +316,7 @@ module.exports = {
   'native.privacy.collected': 'NSPrivacyCollectedDataTypes 不是空列表',
   'native.privacy.reason': '{api} 的理由 {reason}（{from} 用到）没有声明',
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption 不是 false',
-  'offline.configLoads': 'app.config.ts 能加载',
-  'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
-  'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
-  'offline.skipped.versions': '占位值和版本检查',
-  'offline.skipped.signing': 'release 签名检查和渠道检查',
-  'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
-
-  // ─── universal-link ─────────────────────────────────────────────────────
+  // ─── universal-link ───
   'ul.applinks.description': 'applinks 条目',
   'ul.serveAs': '请把它部署到 {url}（Content-Type 为 application/json，不能重定向）',
   'ul.wrote': '已写入 {file}。{serveAs}。',
@@ -329,8 +390,16 @@ module.exports = {
   'ul.cdn.notJson.fix': 'CDN 上仍是主机以前那份有问题的文件；CDN 会按自己的周期刷新',
   'ul.cdn.differs': 'Apple CDN 上 {host} 的副本不符合 iOS 的要求：“{name}”这一项在那里没有通过',
   'ul.cdn.differs.fix': '{fix}。如果上面主机上的文件通过了，说明文件修改后 CDN 还没重新拉取：它会按自己的周期刷新',
-
-  // ─── signature ──────────────────────────────────────────────────────────
+  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
+  'ul.net.reset': '{code}，连接被主机断开',
+  'ul.net.notFound': '{code}，域名无法解析',
+  'ul.net.timedOut': '{code}，连接超时',
+  'ul.net.certificate': '{code}，证书校验不通过',
+  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
+  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
+  'ul.json.end': 'JSON 不完整，提前结束了',
+  'ul.json.broken': '不是有效的 JSON',
+  // ─── signature，以及各处输出证书时的行 ───
   'sig.kind.apk': 'APK，签名方案 {schemes}',
   'sig.kind.apkMulti': 'APK，签名方案 {schemes}，共 {count} 个签名者',
   'sig.kind.bundle': 'Android App Bundle',
@@ -378,10 +447,6 @@ module.exports = {
     '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
     '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
-  'where.apk': 'APK',
-  'where.bundle': 'bundle',
-  'where.entry': '{kind}中的条目 “{alias}”',
-  'where.certificateFile': '证书文件',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK 签名分块，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
     '这个 Android App Bundle 没有签名（没有 META-INF/*.RSA、.DSA 或 .EC）：请用 jarsigner 以上传密钥签名',
@@ -394,8 +459,20 @@ module.exports = {
     '读取 PKCS#12 密钥库需要密码：请用 --ks-pass env:NAME、file:FILE 或 stdin 提供，或者在终端中运行，按提示输入',
   'sig.der.damaged': '文件已损坏：它是 DER，但既不是 PKCS#12 密钥库也不是 X.509 证书',
   'sig.unknown': '不是 APK、Android App Bundle、PKCS#12 或 JKS 密钥库，也不是 X.509 证书（DER 或 PEM）',
-
-  // ─── artifact ───────────────────────────────────────────────────────────
+  'sig.debugKey':
+    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
+  'filing.heading': '该密钥的 APP 备案信息：',
+  'filing.package': '  应用包名：{package}',
+  'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
+  'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',
+  'filing.md5': '  MD5：{md5}',
+  'filing.headingKeystore':
+    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
+  'where.apk': 'APK',
+  'where.bundle': 'bundle',
+  'where.entry': '{kind}中的条目 “{alias}”',
+  'where.certificateFile': '证书文件',
+  // ─── artifact ───
   'artifact.folder': '{file} 是文件夹，但不是构建好的 .app（没有 Info.plist）',
   'artifact.unknown': '不是 APK、App Bundle、IPA，也不是构建好的 .app',
   'artifact.zip': '这个 ZIP 既不是 APK、App Bundle，也不是 IPA',
@@ -419,6 +496,8 @@ module.exports = {
   'aa.china.bundleFix': '用 china-stores 配置构建 APK（见 docs/publishing.zh-CN.md 第 5 节）',
   'aa.china.appGallery':
     'AppGallery 会用它的应用签名服务证书 {md5}（store.appGalleryAppSigningKey）重新签名；其他商店按原样分发',
+  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
+  // ─── artifact，安卓 ───
   'aa.package.description': '包名',
   'aa.package.ok': '包名 {package} 就是 store.androidPackage',
   'aa.package.bad': '包名 {package} 不是 store.androidPackage {wanted}',
@@ -467,19 +546,6 @@ module.exports = {
   'aa.icon.unresolved': '启动器图标在资源表中解析不到任何文件',
   'aa.icon.fix':
     '应用商店拒收没有图标的应用，桌面上也只会显示默认图标：图标由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
-  'ai.icon.description': 'App 图标',
-  'ai.icon.ok': 'App 图标在 Assets.car 中，并由 CFBundleIcons 指定',
-  'ai.icon.bad': '缺少 App 图标：没有 {missing}',
-  'ai.icon.fix':
-    'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
-  'ai.notChecked.noProfile': '这个构建没有描述文件（模拟器构建本来就没有）',
-  'ai.device.ok': '真机构建带有描述文件',
-  'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
-  'ai.device.fix':
-    '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
-  'ai.simulator.description': '构建的目标平台',
-  'ai.simulator.unsaid':
-    '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'aa.targetSdk.description': '目标 SDK',
   'aa.targetSdk.ok': 'targetSdkVersion {sdk} 满足 Google Play 对应用更新的要求（{play}，2026-08-31 起）',
   'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
@@ -521,7 +587,24 @@ module.exports = {
   'aa.upload.bad': '{what} 的签名者是 {md5}，不是本机配置的上传密钥（{upload}）',
   'aa.upload.fix':
     'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
-  // ─── artifact，iOS ──────────────────────────────────────────────────────
+  'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
+  'dex.bridge.bad': 'dex 中缺少{missing}',
+  'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
+  'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
+  // ─── artifact，iOS ───
+  'ai.icon.description': 'App 图标',
+  'ai.icon.ok': 'App 图标在 Assets.car 中，并由 CFBundleIcons 指定',
+  'ai.icon.bad': '缺少 App 图标：没有 {missing}',
+  'ai.icon.fix':
+    'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
+  'ai.notChecked.noProfile': '这个构建没有描述文件（模拟器构建本来就没有）',
+  'ai.device.ok': '真机构建带有描述文件',
+  'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
+  'ai.device.fix':
+    '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
+  'ai.simulator.description': '构建的目标平台',
+  'ai.simulator.unsaid':
+    '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'ai.info.description': 'Info.plist',
   'ai.info.ok': 'App 有 Info.plist',
   'ai.info.bad': 'App 没有 Info.plist',
@@ -597,64 +680,11 @@ module.exports = {
   'ai.identity.ok': '可执行文件是为 {appId}、团队 {team} 签名的，与描述文件一致',
   'ai.identity.bad': '可执行文件是为 {signedId}、团队 {signedTeam} 签名的，但描述文件是 {appId}、团队 {team} 的',
   'ai.identity.fix': 'iOS 会拒绝启动它，App Store Connect 也会拒收：请用这个团队和应用的描述文件重新签名',
-
-  // ─── 用法 ───────────────────────────────────────────────────────────────
-  'usage.error': 'doctor：{message}',
-  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
-  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
-  'usage.team.missing': 'universal-link 需要 --team TEAMID',
-  'usage.printOrOut': '--print 和 --out FILE 只能二选一',
-  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
-  'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
-  'usage.ksPass.value':
-    '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
-  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
-  'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
-  'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
-  'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
-  'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
-  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
-  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
-  'usage.unknown': '未知命令 “{command}”',
-  'input.unreadable': '无法读取 {file}：{code}',
-  'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
-  'input.unwritable': '无法写入 {file}：{code}',
-  'input.code.ENOENT': '文件或文件夹不存在（相对路径从运行命令的目录算起）',
-  'input.code.EACCES': '没有权限',
-  'input.code.EISDIR': '这是一个文件夹',
-  'input.code.ENOTDIR': '路径中有一段是文件而不是文件夹',
-  'input.code.EROFS': '文件系统是只读的',
-  'input.code.ENOSPC': '磁盘已满',
-  'input.code.other': '系统拒绝了操作（{code}）',
-  'usage.failed': 'doctor：{message}',
-  'usage.option': '{command} 不支持选项 {option}',
-  'usage.text': `用法：
-  npm run doctor
-      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
-      各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
-      像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
-      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
-      --out FILE 写出要部署的文件（--print 则输出到标准输出）。
-  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
-      列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
-      所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
-      所需的包名、公钥和 MD5。
-      密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
-      环境变量、文件的第一行，或标准输入的第一行。
-  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
-      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要从该渠道发布的
-      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件，以及
-      该渠道要求的签名（上传到 Play 的用上传密钥，给国内商店的 APK 用应用签名）。
-      不加 --for 时，取 store.channels 中唯一收这种文件的渠道。
-      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
-      Ad Hoc 或开发描述文件。
-  npm run doctor -- --help
-  所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
-  （zh* 为中文）。
-  相对路径从运行 npm run doctor 的文件夹算起。`,
-
-  // ─── 格式读取器（doctor/formats）────────────────────────────────────────
+  'ai.last.releasedBuildAbove':
+    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
+  // ─── 格式读取器（formats/）───
+  // 读取器发现的损坏或不认识的内容，即 FormatError 和 SignatureError 的键；
+  // {part} 和 {in} 是文件的某个部分，由 format.part.* 键渲染。
   'format.part.file': '“{name}”',
   'format.part.zipDirectory': 'ZIP 中央目录',
   'format.part.zipEntry': 'ZIP 条目“{entry}”',
@@ -672,35 +702,29 @@ module.exports = {
   'format.part.entitlements': '主可执行文件的 entitlements',
   'format.part.bundleManifest': 'AAB 的清单文件',
   'format.part.bundleResources': 'AAB 的 resources.pb',
-
   'format.damaged': '{part}已损坏',
   'format.damaged.lengthPastEnd': '{part}已损坏：某个长度字段超出了数据末尾',
   'format.damaged.version': '{part}已损坏：版本号无法识别',
   'format.damaged.empty': '{part}已损坏：内容为空',
   'format.damaged.trailing': '{part}已损坏：最后一个条目之后还有多余字节',
   'format.chunk.pastEnd': '{part}已损坏：某个 chunk 超出了数据末尾',
-  'format.chunk.header': '{part}已损坏：某个 chunk 的头部太小',
-  'format.chunk.size': '{part}已损坏：某个 chunk 比它的头部还小',
-  'format.chunk.align': '{part}已损坏：某个 chunk 的大小不是 4 的倍数',
-
   'format.zip.noEnd': 'ZIP 已损坏：找不到中央目录结束记录（EOCD）',
   'format.zip.directoryPastEnd': 'ZIP 已损坏：中央目录越过了结束记录',
   'format.zip.method': 'ZIP 条目 {entry} 使用压缩方式 {method}，APK 不会用这种方式',
   'format.zip.local': 'ZIP 条目 {entry} 已损坏：本地文件头与中央目录的记录不一致',
   'format.zip.crc': 'ZIP 条目 {entry} 已损坏：CRC-32 与数据不符',
-
   'format.signingBlock.sizes': 'APK 签名分块已损坏：首尾两处记录的大小不一致',
   'format.signingBlock.pair': 'APK 签名分块已损坏：某个 ID-值对超出了分块末尾',
   'format.signer.none': 'APK 签名分块中的 {scheme} 签名已损坏：里面没有签名者',
   'format.signer.noCertificate': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
   'format.signer.keyMismatch': 'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名者的公钥',
   'format.signer.signature': 'APK 签名分块中的 {scheme} 签名者已损坏：签名无法用其证书的公钥验证',
+  'format.signer.noSupported': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
   'format.signer.digest': 'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
   'format.signer.noDigest': 'APK 签名分块中的 {scheme} 签名者已损坏，或只带 verity 摘要：没有这里能校验的内容摘要',
   'format.signer.algorithms': 'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
   'format.lineage.level': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：第 {level} 级不是由上一级签名的',
   'format.lineage.end': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：最后一级不是签名者的证书',
-
   'format.v1.noSigner': 'v1 签名 {entry} 已损坏：里面没有签名者',
   'format.v1.noCertificate': 'v1 签名 {entry} 已损坏：没有签名者的证书',
   'format.v1.unvouched': 'v1 签名 {entry} 中的证书已损坏，或不是自签名证书：签名文件中没有任何公钥能验证它',
@@ -721,39 +745,38 @@ module.exports = {
   'format.v1.missingEntry': 'APK 已损坏或不完整：v1 签名的 MANIFEST.MF 列出了 {entry}，但 ZIP 中没有这个条目',
   'format.v1.needsV2':
     'APK 的签名不满足 Android 11 及以上的安装要求：targetSdk 为 {targetSdk} 时，必须有 APK 签名方案 v2 或更高版本的签名，而这个 APK 只有 v1（JAR）签名',
-
   'format.x509.parse': '{in}中的证书已损坏：无法按 X.509 解析',
   'format.x509.trailing': '{in}中的证书已损坏：证书结尾之后还有多余字节',
   'format.x509.notSelfSigned': '{in}中的证书已损坏，或不是自签名证书：用它自己的公钥验证不通过',
   'format.pem.noEnd': 'PEM 证书已损坏：缺少 END 行',
-
-  'format.stringPool.pastEnd': '{part}已损坏：字符串池超出了末尾',
-  'format.stringPool.outside': '{part}已损坏：有字符串落在字符串池之外',
+  'format.chunk.header': '{part}已损坏：某个 chunk 的头部太小',
+  'format.chunk.size': '{part}已损坏：某个 chunk 比它的头部还小',
+  'format.chunk.align': '{part}已损坏：某个 chunk 的大小不是 4 的倍数',
   'format.stringPool.start': '{part}已损坏：字符串池的起始位置不在池内',
   'format.stringPool.styles': '{part}已损坏：字符串池的样式数据不在池内',
   'format.stringPool.empty': '{part}已损坏：字符串池声明了字符串，但内容为空',
   'format.stringPool.unterminated': '{part}已损坏：字符串池的最后一个字符串没有以 0 结尾',
-  'format.xml.notXml': '{part}不是二进制 XML',
-  'format.xml.unopened': '{part}已损坏：有元素结束了却从未开始',
-  'format.xml.unclosed': '{part}已损坏：元素没有正确闭合',
-  'format.xml.noRoot': '{part}已损坏：没有根元素',
   'format.xml.stringIndex': '{part}已损坏：引用了字符串池中不存在的字符串',
   'format.xml.twoPools': '{part}已损坏：出现了两个字符串池',
   'format.xml.node': '{part}已损坏：某个元素超出了它所在的 chunk',
   'format.xml.attributes': '{part}已损坏：某个元素的属性超出了它所在的 chunk',
-  'format.arsc.notTable': 'resources.arsc 不是资源表',
+  'format.stringPool.pastEnd': '{part}已损坏：字符串池超出了末尾',
+  'format.stringPool.outside': '{part}已损坏：有字符串落在字符串池之外',
+  'format.xml.notXml': '{part}不是二进制 XML',
+  'format.xml.unopened': '{part}已损坏：有元素结束了却从未开始',
+  'format.xml.unclosed': '{part}已损坏：元素没有正确闭合',
+  'format.xml.noRoot': '{part}已损坏：没有根元素',
   'format.arsc.package': 'resources.arsc 已损坏：package 嵌套在另一个 package 里，或其头部太小',
   'format.arsc.index': 'resources.arsc 已损坏：某个类型的条目索引超出了它的 chunk',
   'format.arsc.entries': 'resources.arsc 已损坏：某个类型的条目起始位置不在它的 chunk 内',
   'format.arsc.entry': 'resources.arsc 已损坏：某个条目不在它的类型 chunk 内',
+  'format.arsc.notTable': 'resources.arsc 不是资源表',
   'format.proto.decode': '{part}已损坏：无法按 aapt2 的 {message} 解码',
-
   'format.jks.version': 'JKS 密钥库已损坏：版本号 {version} 无法识别',
   'format.jks.noCertificate': 'JKS 密钥库已损坏：密钥条目“{alias}”没有证书',
   'format.jks.entryType': 'JKS 密钥库已损坏：条目类型 {tag} 无法识别',
   'format.jks.keyScheme': 'JKS 密钥条目使用的保护方式这里无法读取',
   'format.keystore.integrity': '{part}完整性校验失败：密码错误，或密钥库已损坏',
-
   'format.macho.notMachO': '主可执行文件不是 Mach-O 文件',
   'format.macho.commandSize': '主可执行文件已损坏：某条 load command 没有大小',
   'format.plist.notPlist': '{part}已损坏：不是属性列表（plist）',
@@ -762,43 +785,5 @@ module.exports = {
   'format.dex.size': '{entry} 已损坏：文件头记录的大小超出了文件本身',
   'format.dex.endian': '{entry} 已损坏：文件头的字节序标记不是 0x12345678',
   'format.dex.checksum': '{entry} 已损坏：Adler-32 校验和与内容不符',
-  'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
-  'dex.bridge.bad': 'dex 中缺少{missing}',
-  'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
-  'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
-  'gradle.source.cli': '命令行参数（-P{name}）',
-  'gradle.source.system': '系统属性 org.gradle.project.{name}',
-  'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
-  'gradle.source.file': '{file}',
-  'gradle.source.env': '环境变量 {name}',
-  'gradle.from': '{name} 取自{source}',
-  'gradle.sources': '按 Gradle 的查找顺序：{list}',
-  'gradle.utf8':
-    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
-  'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
-  // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
-  'sig.debugKey':
-    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
-  'filing.headingKeystore':
-    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
-  'ai.last.releasedBuildAbove':
-    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
-  'versions.last.badNewVersion':
-    '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
-  // review fixes
-  'usage.parse.unknown': '未知选项 {option}',
-  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
-  'usage.parse.noValue': '{option} 不接受参数值',
-  'prompt.cancelled': '已取消：没有输入密码',
-  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
-  'ul.net.reset': '{code}，连接被主机断开',
-  'ul.net.notFound': '{code}，域名无法解析',
-  'ul.net.timedOut': '{code}，连接超时',
-  'ul.net.certificate': '{code}，证书校验不通过',
-  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
-  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
-  'ul.json.end': 'JSON 不完整，提前结束了',
-  'ul.json.broken': '不是有效的 JSON',
-  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
 };
