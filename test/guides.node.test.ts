@@ -3,6 +3,7 @@
 // both guides say in "What the guides' test checks".
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { aaptPackage } from '../lib/aapt';
@@ -187,7 +188,7 @@ describe('the publishing guides', () => {
 
   // The sample outputs, against the doctor's own lines for a key of the same name: only the values differ.
   it('show the doctor’s output as it prints it, in each language', async () => {
-    const work = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'guides-sample-'));
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'guides-sample-'));
     try {
       fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
       fs.writeFileSync(
