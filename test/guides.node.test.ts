@@ -10,6 +10,7 @@ import { aaptPackage } from '../lib/aapt';
 import { projectModule, root } from '../lib/project';
 import { doctor, ownEnv } from '../packages/doctor/test/fixtures/doctor';
 import { genkey } from '../packages/doctor/test/fixtures/keys';
+import { operatorProject } from './fixtures/operator-project';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
@@ -189,6 +190,8 @@ describe('the publishing guides', () => {
   // The sample outputs, against the doctor's own lines for a key of the same name: only the values differ.
   it('show the doctor’s output as it prints it, in each language', async () => {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'guides-sample-'));
+    // The store block's defaults, one key on every channel, as the samples assume.
+    const project = operatorProject();
     try {
       fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
       fs.writeFileSync(
@@ -217,14 +220,14 @@ describe('the publishing guides', () => {
       expect(samples.length).toBeGreaterThan(1);
       for (const lang of ['en', 'zh']) {
         const { out } = await doctor(['signature', path.join(work, 'app-release.apk'), '--lang', lang], {
-          project: root,
+          project,
           env: ownEnv(),
         });
         const sample = samples.find((block) => /[\u4e00-\u9fff]/.test(block.split('\n')[0]) === (lang === 'zh'));
         expect({ lang, lines: shape(sample ?? '') }).toEqual({ lang, lines: shape(out) });
       }
     } finally {
-      fs.rmSync(work, { recursive: true, force: true });
+      [work, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
     }
   }, 60_000);
 

@@ -21,6 +21,7 @@ import { appConfig, projectModule, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
+import { operatorProject } from '../../../test/fixtures/operator-project';
 
 // The project's own ids and link, whatever the operator has set them to.
 const team = 'ABCDE12345';
@@ -656,7 +657,9 @@ describe('doctor signature', () => {
     );
     return fs.readFileSync(path.join(dir, 'made.jks'));
   };
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  // One key on every channel, as the store block's defaults say: each APK's signer is its installs' 应用签名.
+  const oneKey = operatorProject();
+  afterAll(() => [dir, oneKey].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
   const manifest = { name: 'AndroidManifest.xml', data: Buffer.from('binary manifest'), deflate: true };
   const p12 = (
@@ -813,7 +816,7 @@ describe('doctor signature', () => {
   ])(
     '%s: every certificate, oldest first, the 应用签名 only where it is one',
     async (_, file, options, expected, more) => {
-      const result = await doctor(['signature', write(`${file}.bin`, made[file]), ...options]);
+      const result = await doctor(['signature', write(`${file}.bin`, made[file]), ...options], { project: oneKey });
       expect(result.err).toBe('');
       expect(result.code).toBe(0);
       const blocks = result.out.split('\n').filter((line) => /valid until/.test(line));
