@@ -198,24 +198,24 @@ module.exports = {
   'channels.who.otherChina': 'AppGallery 以外的国内应用商店',
   'channels.key.upload': '上传密钥',
   'channels.key.playUpload': '上传密钥（store.playAppSigningKey 为 null：Play 用它签名）',
-  'channels.key.play': 'Play 应用签名的应用签名密钥',
-  'channels.key.huawei': 'AppGallery 应用签名服务的证书',
-  'channels.holds': '{who} 的用户装到的 App 由{key}签名，MD5 {md5}',
-  'channels.registered.ok': '{who} 的用户装到的 App 由{key}签名，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'channels.key.play': '应用签名密钥（Play 应用签名）',
+  'channels.key.huawei': '应用签名服务的证书（AppGallery）',
+  'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
+  'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
-    '{who} 的用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
+    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
   'channels.registered.fixUpload':
     '请用 MD5 已登记的那个密钥给上传到这里的包签名（也就是在架版本的密钥：换了密钥的更新商店会拒收）；如果这个密钥才是对的，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
     '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
-  'channels.noUploadKey.title': '{who} 的用户装到的 App 由上传密钥签名',
+  'channels.noUploadKey.title': '{who}：用户装到的 App 由上传密钥签名',
   'channels.noUploadKey':
-    '无法得知 {who} 的用户装到哪张证书：那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
+    '{who}：无法得知用户装到哪张证书——那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
   'channels.noUploadKey.fix':
     '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
-  'channels.split.item': '{who} {md5}',
+  'channels.split.item': '{who}：{md5}',
   'channels.split.fix':
     '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
