@@ -21,10 +21,21 @@ export const store = {
   // `npm run doctor` checks that this update is above it.
   lastRelease: null as LastRelease | null,
   // The 应用签名 registered for this app on the WeChat Open Platform (管理中心 →
-  // 移动应用 → 应用详情 → 开发信息), 32 lowercase hex digits: the MD5 of the key
-  // that the APKs users install are signed with. `npm run doctor` checks the
-  // upload key and built APKs against it.
+  // 移动应用 → 对应应用 → 应用详情 → 修改开发信息), 32 lowercase hex digits: the MD5
+  // of the certificate users install. `npm run doctor` checks each channel's
+  // against it, since the Open Platform holds one.
   wechatAppSignature: null as string | null,
+  // Where this update ships: 'play', 'china-stores' (APKs), 'app-store'. Each
+  // channel decides which certificate its users install.
+  channels: ['play', 'china-stores', 'app-store'] as Channel[],
+  // Play App Signing's app signing key, as Play Console → Test and release →
+  // App integrity → App signing gives it: its deployment_cert.der (a path from
+  // this folder) or its MD5. null: Play signs with the upload key itself, as
+  // where the app enrolled with its own key.
+  playAppSigningKey: null as string | null,
+  // AppGallery's App Signing: the MD5 of Huawei's signing certificate, which
+  // then replaces the upload key's on AppGallery installs. null: off.
+  appGalleryAppSigningKey: null as string | null,
   // The app's privacy policy, an https address. Where set, the notice shows a
   // text link 隐私政策 under its button that opens it, as WeChat's compliance
   // guide for apps with its SDK and the stores in China ask; null shows none.
@@ -33,6 +44,7 @@ export const store = {
 // ────────────────────────────────────────────────────────────────────────────
 
 type LastRelease = { version: string; androidVersionCode: number; iosBuildNumber: string };
+type Channel = 'play' | 'china-stores' | 'app-store';
 
 // What a release build may ask for: nothing. It keeps no data, reads no files,
 // never vibrates, draws no overlay and talks to no server; WeChat is reached

@@ -15,11 +15,13 @@ const node = {
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 // The workflow test runs the workflows' scripts on APKs that aapt builds; the
-// guide's password commands run against the JDK's keytool and Properties.
+// guides' tests run the doctor on an APK that apksigner signs, and the
+// password commands against the JDK's keytool and Properties.
 const build = [
   '<rootDir>/test/prebuild.node.test.ts',
   '<rootDir>/packages/doctor/test/*.node.test.ts',
   '<rootDir>/test/ci.node.test.ts',
+  '<rootDir>/test/guides.node.test.ts',
   '<rootDir>/test/guide-passwords.node.test.ts',
 ];
 const e2e = ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/test/bench.node.test.ts', '<rootDir>/test/icons.node.test.ts'];
@@ -63,7 +65,7 @@ module.exports = {
       displayName: 'unit',
       testMatch: ['<rootDir>/test/**/*.node.test.ts'],
       testPathIgnorePatterns: [
-        '/test/(prebuild|ci|guide-passwords)\\.node\\.test\\.ts$',
+        '/test/(prebuild|ci|guides|guide-passwords)\\.node\\.test\\.ts$',
         '/test/(bench|icons)\\.node\\.test\\.ts$',
       ],
     },

@@ -1,10 +1,16 @@
 // The operator's guides: the README links each, and the Chinese publishing
 // guide keeps the English one's sections, code blocks and checklist items, as
 // both guides say in "What the guides' test checks".
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { aaptPackage } from '../lib/aapt';
 import { ignoredBy, projectModule, root } from '../lib/project';
+import { doctor, ownEnv } from '../packages/doctor/test/fixtures/doctor';
+import { genkey } from '../packages/doctor/test/fixtures/keys';
+import { operatorProject } from './fixtures/operator-project';
 import { type Section, sections } from './fixtures/guide-sections';
 
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -96,6 +102,76 @@ describe('the publishing guides', () => {
       expect({ catalogue, strays }).toEqual({ catalogue, strays: [] });
     }
   });
+
+  // Guides and doctor print one path per page, never one a prefix of the other's.
+  it('name the WeChat Open Platform’s pages by the very paths the doctor prints', () => {
+    // From 管理中心 (not Play's) through its arrows; a step ends where the sentence's own words begin.
+    const openPlatform = (text: string) =>
+      new Set(
+        [...text.matchAll(/(?<!Play )管理中心(?:\s*→\s*[^→()（）:：,，;；。.*`\n]+)+/g)].map(([found]) =>
+          samePath(
+            found
+              .split('→')
+              .map((step) => step.trim().replace(/\s+[\u4e00-\u9fff].*$/, ''))
+              .join(' → '),
+          ),
+        ),
+      );
+    const inGuides = new Set([
+      ...openPlatform(guides['docs/publishing.md']),
+      ...openPlatform(guides['docs/publishing.zh-CN.md']),
+    ]);
+    for (const catalogue of ['packages/doctor/messages/en.js', 'packages/doctor/messages/zh.js']) {
+      const printed = openPlatform(Object.values(projectModule(root, catalogue) as Record<string, string>).join('\n'));
+      const deepest = [...printed].filter((p) => ![...printed].some((q) => q !== p && q.startsWith(`${p} → `)));
+      expect(deepest.length).toBeGreaterThan(0);
+      expect({ catalogue, missing: deepest.filter((p) => !inGuides.has(p)) }).toEqual({ catalogue, missing: [] });
+    }
+  });
+
+  // The sample outputs, against the doctor's own lines for a key of the same name: only the values differ.
+  it('show the doctor’s output as it prints it, in each language', async () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'guides-sample-'));
+    // The store block's defaults, one key on every channel, as the samples assume.
+    const project = operatorProject();
+    try {
+      fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
+      fs.writeFileSync(
+        path.join(work, 'res/values/strings.xml'),
+        '<resources><string name="app_name">x</string></resources>',
+      );
+      fs.writeFileSync(
+        path.join(work, 'AndroidManifest.xml'),
+        `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.noticedemo"><uses-sdk android:minSdkVersion="24" android:targetSdkVersion="36"/><application android:label="@string/app_name"/></manifest>`,
+      );
+      aaptPackage(work, 'unsigned.apk');
+      execFileSync('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], { cwd: work });
+      genkey(work, { file: 'upload.jks', alias: 'upload', storepass: 'sample secret', dname: 'CN=Upload' });
+      execFileSync(
+        'apksigner',
+        ['sign', '--ks', 'upload.jks', '--ks-pass', 'pass:sample secret', '--out', 'app-release.apk', 'aligned.apk'],
+        { cwd: work },
+      );
+      // Values aside: fingerprints, moduli (shortened or not) and dates.
+      const shape = (text: string) =>
+        text
+          .replace(/\b[0-9a-f]{8,}(…[0-9a-f]+)?\b/g, '<hex>')
+          .replace(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC/g, '<date>')
+          .split('\n');
+      const samples = english.flatMap((s) => s.blocks).filter((block) => block.startsWith('APK'));
+      expect(samples.length).toBeGreaterThan(1);
+      for (const lang of ['en', 'zh']) {
+        const { out } = await doctor(['signature', path.join(work, 'app-release.apk'), '--lang', lang], {
+          project,
+          env: ownEnv(),
+        });
+        const sample = samples.find((block) => /[\u4e00-\u9fff]/.test(block.split('\n')[0]) === (lang === 'zh'));
+        expect({ lang, lines: shape(sample ?? '') }).toEqual({ lang, lines: shape(out) });
+      }
+    } finally {
+      [work, project].forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
+    }
+  }, 60_000);
 
   it('link only to files and anchors that exist', () => {
     for (const [file, text] of Object.entries(guides)) {

@@ -8,7 +8,7 @@ jest.mock('../src/system', () => ({ leaveApp: jest.fn() }));
 // Constants of the test's own, so that the chain is seen to carry whatever the operator sets.
 jest.mock('../src/config', () => ({
   kWeChatAppId: 'wx00112233445566ff',
-  kUniversalLink: 'https://links.fixture.test/placeholder/',
+  kUniversalLink: 'https://links.fixture.test/open/',
   kMiniProgramUserName: 'gh_00aa11bb22cc',
 }));
 
@@ -63,10 +63,7 @@ afterEach(() => {
   for (const handler of jestHandlers) nodeProcess.on('unhandledRejection', handler);
 });
 
-const register = [
-  'register',
-  { appId: 'wx00112233445566ff', universalLink: 'https://links.fixture.test/placeholder/' },
-];
+const register = ['register', { appId: 'wx00112233445566ff', universalLink: 'https://links.fixture.test/open/' }];
 const launch = ['launch', { userName: 'gh_00aa11bb22cc' }];
 const leave = ['leave'];
 

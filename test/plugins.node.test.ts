@@ -9,23 +9,19 @@ describe('the WeChat bridge plugin', () => {
       undefined,
       /^wechat-bridge plugin: universalLink must be an absolute https URL ending in "\/" \(kUniversalLink in src\/config\.js\), not undefined$/,
     ],
-    [
-      'a relative link',
-      '/placeholder/',
-      /^wechat-bridge plugin: universalLink must be an absolute https URL .*not "\/placeholder\/"$/,
-    ],
+    ['a relative link', '/wx/', /^wechat-bridge plugin: universalLink must be an absolute https URL .*not "\/wx\/"$/],
     [
       'an http link',
-      'http://m.lanchitong.com/placeholder/',
+      'http://m.lanchitong.com/wx/',
       /^wechat-bridge plugin: universalLink must be https and end with "\/" \(kUniversalLink in src\/config\.js\)/,
     ],
-    ['no closing slash', 'https://m.lanchitong.com/placeholder', /must be https and end with "\/"/],
+    ['no closing slash', 'https://m.lanchitong.com/wx', /must be https and end with "\/"/],
   ])('names itself and the setting for %s', (_, universalLink, message) => {
     expect(() => withWeChatBridge(config, { appId: 'wx0123456789abcdef', universalLink })).toThrow(message);
   });
 
   it('needs an AppID', () => {
-    expect(() => withWeChatBridge(config, { universalLink: 'https://m.lanchitong.com/placeholder/' })).toThrow(
+    expect(() => withWeChatBridge(config, { universalLink: 'https://m.lanchitong.com/wx/' })).toThrow(
       /appId is required \(kWeChatAppId in src\/config\.js\)/,
     );
   });

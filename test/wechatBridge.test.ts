@@ -13,7 +13,7 @@ jest.mock('../modules/wechat-bridge/src/WeChatBridgeModule', () => ({
 }));
 
 const appId = 'wx7f20c91b64e3a0d2';
-const universalLink = 'https://links.example.com/placeholder/';
+const universalLink = 'https://links.example.com/wx/';
 
 beforeEach(() => {
   mockNative = { registerApp: jest.fn(async () => true), launchMiniProgram: jest.fn(async () => undefined) };

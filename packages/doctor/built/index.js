@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { centralDirectory } = require('../formats/zip');
-const { DoctorError } = require('../formats/errors');
+const { DoctorError, fileProblem } = require('../formats/errors');
 const { androidLayout, readAndroid } = require('./android');
 const { APP_INFO, folderFiles, ipaFiles, readIos } = require('./ios');
 
@@ -22,10 +22,7 @@ function readBuilt(file) {
   try {
     bytes = fs.readFileSync(file);
   } catch (error) {
-    throw new DoctorError('input.unreadable', {
-      file,
-      code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable',
-    });
+    throw new DoctorError('input.unreadable', { file, code: fileProblem(error) });
   }
   if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw new DoctorError('artifact.unknown');
   const entries = centralDirectory(bytes);

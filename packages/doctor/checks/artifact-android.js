@@ -13,6 +13,9 @@ const { signerOutcomes, verdict } = require('./artifact-common');
 // (developer.android.com, "Target API level requirements for Google Play apps").
 const PLAY_TARGET_SDK = 36;
 
+/** A manifest's value as printed: one it does not set is said so, not "undefined". @param {unknown} value */
+const shown = (value) => (value === undefined || value === null ? msg('aa.versions.unset') : String(value));
+
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
   {
@@ -30,8 +33,8 @@ module.exports = [
     description: msg('aa.versions.description'),
     run: ({ built, want: { store } }) => {
       const values = {
-        code: String(built.versionCode),
-        name: String(built.versionName),
+        code: shown(built.versionCode),
+        name: shown(built.versionName),
         wantedCode: store.androidVersionCode,
         wantedName: store.version,
       };
@@ -53,10 +56,13 @@ module.exports = [
       const next = nextVersionCode(last.androidVersionCode);
       // Where the store block is already above the last release, the file is an old build.
       const storeAbove = store.androidVersionCode > last.androidVersionCode;
+      const values = { code: shown(built.versionCode), last: last.androidVersionCode };
+      // The last release's own code: AppGallery alone takes it, and then updates nobody.
+      const same = code === last.androidVersionCode;
       return {
         ok: code > last.androidVersionCode,
-        title: msg('aa.last.ok', { code: String(built.versionCode), last: last.androidVersionCode }),
-        issue: msg('aa.last.bad', { code: String(built.versionCode), last: last.androidVersionCode }),
+        title: msg('aa.last.ok', values),
+        issue: msg(same ? 'aa.last.same' : 'aa.last.bad', values),
         advice: storeAbove
           ? msg('aa.last.rebuild', { wanted: store.androidVersionCode })
           : msg('aa.last.raise', { next }),
@@ -82,7 +88,8 @@ module.exports = [
       const missing = want.releasePermissions.filter((p) => !built.permissions.includes(p));
       return {
         ok: extra.length === 0 && missing.length === 0,
-        title: msg('aa.permissions.ok', { own }),
+        // AndroidX's own permission is named only where the build declares it.
+        title: built.permissions.includes(own) ? msg('aa.permissions.ok', { own }) : msg('aa.permissions.okExactly'),
         issue: extra.length
           ? msg('aa.permissions.extra', { list: list(extra) })
           : msg('aa.permissions.fewer', { list: list(missing) }),

@@ -208,12 +208,13 @@ module.exports = [
   profileCheck('kind', (profile, { purpose }) => {
     const kind = profileKind(profile);
     // A store build needs App Store distribution; a test build may be ad hoc or development.
-    const fits = purpose === 'store' ? kind === 'appStore' : kind !== 'enterprise';
+    const use = purpose === 'test' ? 'test' : 'store';
+    const fits = use === 'store' ? kind === 'appStore' : kind !== 'enterprise';
     return {
       ok: fits,
-      title: msg(`ai.kind.ok.${purpose}`, { kind: msg(`ai.kind.${kind}`) }),
-      issue: msg(`ai.kind.bad.${purpose}`, { kind: msg(`ai.kind.${kind}`) }),
-      advice: msg(`ai.kind.fix.${purpose}`),
+      title: msg(`ai.kind.ok.${use}`, { kind: msg(`ai.kind.${kind}`) }),
+      issue: msg(`ai.kind.bad.${use}`, { kind: msg(`ai.kind.${kind}`) }),
+      advice: msg(`ai.kind.fix.${use}`),
     };
   }),
   profileCheck('expiry', (profile) => {

@@ -19,7 +19,8 @@ function linkProblems(text) {
   return [
     ...(link.protocol === 'https:' ? [] : [msg('constants.link.notHttps', { protocol: link.protocol.slice(0, -1) })]),
     ...(host !== host.toLowerCase() ? [msg('constants.link.capitals', { host, lower: host.toLowerCase() })] : []),
-    ...(link.pathname === '/placeholder/' ? [] : [msg('constants.link.path', { path: link.pathname })]),
+    // The path is the operator's registration: any path, so long as WeChat can append to it.
+    ...(link.pathname.endsWith('/') ? [] : [msg('constants.link.path', { path: link.pathname })]),
     ...(link.search || link.hash || text.endsWith('?') || text.endsWith('#') ? [msg('constants.link.query')] : []),
   ];
 }
@@ -57,7 +58,7 @@ module.exports = [
       const problems = linkProblems(link);
       return {
         ok: problems.length === 0,
-        title: msg('constants.link.ok', { link }),
+        title: msg('constants.link.ok', { link, path: URL.canParse(link) ? new URL(link).pathname : '' }),
         issue: msg('constants.link.bad', { link, problems }),
         advice: msg('constants.link.fix'),
       };

@@ -1,14 +1,22 @@
 // @ts-check
 // Which key a local release build signs with, from the same settings Gradle
-// reads; whether those settings open the upload key; and whether that key is
-// the one registered on the WeChat Open Platform as the 应用签名.
+// reads; whether those settings open the upload key, which is never
+// Android's debug key; and the 应用签名's form (checks/channels.js says which
+// channel's users hold which certificate).
 const { errorMessage, msg } = require('../i18n');
-const { appSignatureForm, certificateLines, filingLines } = require('../messages/certificate-lines');
+const { notChecked } = require('../report');
+const {
+  appSignatureForm,
+  certificateLines,
+  filingLines,
+  isDebugCertificate,
+} = require('../messages/certificate-lines');
 
 /**
  * @typedef {{
  *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
  *   store?: Record<string, any>, config?: Record<string, any>,
+ *   channels?: import('../inputs/channels').Channels,
  * }} Context
  */
 
@@ -56,36 +64,34 @@ module.exports = [
           note: sources,
         };
       const c = key.certificate;
-      /** @type {import('../report').Outcome[]} */
-      const outcomes = [
-        {
-          ok: true,
-          title: msg('signing.opens', { title }),
-          note: [
-            ...certificateLines(c, msg('sig.role.upload')),
-            msg('signing.comparePlay'),
-            ...filingLines(config?.android?.package, c),
-            ...sources,
-          ],
-        },
-      ];
-      // The stores in China install the APK as it is signed: its key is what WeChat knows.
-      const registered = store?.wechatAppSignature;
-      if (typeof registered === 'string' && appSignatureForm.test(registered)) {
-        outcomes.push({
-          ok: registered === c.md5,
-          title: msg('signing.registered.ok', { md5: c.md5 }),
-          issue: msg('signing.registered.bad', { md5: c.md5, registered }),
-          advice: msg('signing.registered.fix'),
-        });
-      }
-      return outcomes;
+      // Android's debug.keystore opens as any keystore does, but no store takes what it signs.
+      if (isDebugCertificate(c))
+        return {
+          ok: false,
+          title,
+          issue: msg('signing.debugKeyNamed', { title }),
+          advice: msg('sig.debugKey'),
+          note: [...certificateLines(c, msg('sig.role.upload')), ...sources],
+        };
+      return {
+        ok: true,
+        title: msg('signing.opens', { title }),
+        note: [
+          ...certificateLines(c, msg('sig.role.upload')),
+          msg('signing.comparePlay'),
+          ...filingLines(config?.android?.package, c),
+          ...sources,
+        ],
+      };
     },
   },
   {
     id: 'registered-app-signature',
     description: msg('signing.appSignature.description'),
-    run: ({ store }) => {
+    run: ({ store, channels }) => {
+      // An app that ships to the App Store only has no Android certificate to register.
+      if (channels && !channels.channels.some((c) => c !== 'app-store'))
+        return notChecked(msg('signing.appSignature.description'), msg('channels.notChecked.noAndroid'));
       const registered = store?.wechatAppSignature;
       return {
         ok: typeof registered === 'string' && appSignatureForm.test(registered),

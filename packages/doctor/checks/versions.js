@@ -75,7 +75,7 @@ module.exports = [
       else if (newer <= 0) below.push(msg('versions.last.version', { version, last: last.version }));
       if (!(Number(code) > Number(last.androidVersionCode))) {
         below.push(
-          msg('versions.last.code', {
+          msg(Number(code) === Number(last.androidVersionCode) ? 'versions.last.codeSame' : 'versions.last.code', {
             code: String(code),
             last: last.androidVersionCode,
             next: nextVersionCode(Number(last.androidVersionCode)),

@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 
 const { appConfig, appConfigExports, prebuild, projectModule, uploadSettingNames } = require('../inputs/project');
+const channelChecks = require('../checks/channels');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -15,6 +16,7 @@ const { errorMessage, msg } = require('../i18n');
 const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
 const { releaseSigningInputs } = require('../inputs/upload-key');
+const { channelInputs } = require('../inputs/channels');
 
 /**
  * What the offline checks read, once: the constants, the resolved config and
@@ -32,6 +34,7 @@ function offlineContext(project, env) {
     /** @type {unknown} */
     configError: null,
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
+    channels: /** @type {ReturnType<typeof channelInputs>} */ (/** @type {unknown} */ (null)),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
@@ -52,6 +55,7 @@ function offlineContext(project, env) {
   try {
     context.config = appConfig(project);
     context.store = appConfigExports(project).store;
+    context.channels = channelInputs(project, context.store);
   } catch (error) {
     context.configError = error;
   }
@@ -114,7 +118,7 @@ async function offline({ project, env, out, t }) {
   return report(
     [
       ...forms,
-      ...runChecks([...placeholders, ...versions, ...releaseSigning], context),
+      ...runChecks([...placeholders, ...versions, ...releaseSigning, ...channelChecks], context),
       ...(await nativeOutcomes(context)),
     ],
     { out },

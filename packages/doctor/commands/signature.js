@@ -8,7 +8,9 @@ const fs = require('node:fs');
 
 const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
-const { DoctorError, msg } = require('../i18n');
+const { DoctorError, list, msg } = require('../i18n');
+const { channelInputs } = require('../inputs/channels');
+const { fileProblem } = require('../formats/errors');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { keystorePassword } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
@@ -18,7 +20,7 @@ function readInput(file, key) {
   try {
     return fs.readFileSync(file);
   } catch (error) {
-    throw new DoctorError(key, { file, code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable' });
+    throw new DoctorError(key, { file, code: fileProblem(error) });
   }
 }
 
@@ -30,14 +32,34 @@ function readInput(file, key) {
 const readSignature = (file, options) =>
   file.length >= 4 && file.readUInt32LE(0) === 0x04034b50 ? zipReading(file) : keystoreSignature(file, options);
 
-/** store.androidPackage of the project, where its config reads. @param {string} project */
-function projectPackage(project) {
+/** The project's store block, where its config reads. @param {string} project @returns {Record<string, any> | undefined} */
+function projectStore(project) {
   try {
-    const pkg = appConfigExports(project).store?.androidPackage;
-    return typeof pkg === 'string' ? pkg : undefined;
+    return appConfigExports(project).store ?? undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether an APK's certificate is the 应用签名 of its installs: on every
+ * channel that installs it as signed; not where a store re-signs it with
+ * another key (Play App Signing, AppGallery's App Signing).
+ * @param {import('../inputs/channels').Channels | undefined} channels @param {string} md5
+ * @returns {{ label: boolean | { except: import('../i18n').Param }, reSigners: import('../i18n').Text[] }}
+ */
+function apkLabel(channels, md5) {
+  if (!channels) return { label: true, reSigners: [] };
+  const play = channels.channels.includes('play');
+  const china = channels.channels.includes('china-stores');
+  /** @type {import('../i18n').Text[]} */
+  const reSigners = [];
+  if (play && channels.play?.md5 && channels.play.md5 !== md5) reSigners.push(msg('channels.who.play'));
+  if (china && channels.appGallery?.md5 && channels.appGallery.md5 !== md5)
+    reSigners.push(msg('channels.who.appGallery'));
+  const asSigned = china || (play && !channels.play);
+  if (reSigners.length === 0) return { label: asSigned, reSigners };
+  return { label: asSigned ? { except: list(reSigners) } : false, reSigners };
 }
 
 /**
@@ -63,16 +85,22 @@ async function signature({ file, alias, ksPass }, io) {
   );
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
-  for (const { certificate: c, role, appSignature } of listed)
-    for (const line of certificateLines(c, role, appSignature && !debug)) io.out(t(line));
+  const store = projectStore(io.project);
+  const channels = store ? channelInputs(io.project, store) : undefined;
+  const oldest = debug ? undefined : listed.find((l) => l.appSignature);
+  const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
+  for (const entry of listed)
+    for (const line of certificateLines(entry.certificate, entry.role, entry === oldest && label)) io.out(t(line));
   for (const note of notes) io.out(t(note));
   if (debug) io.out(t(msg('sig.debugKey')));
+  if (oldest && reSigners.length > 0) io.out(t(msg('sig.note.reSigned', { stores: list(reSigners) })));
   // The key users' installs carry: an APK's 应用签名 certificate.
-  const installed = debug ? undefined : listed.find((l) => l.appSignature);
+  const installed = label ? oldest : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
   // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
   const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');
-  const androidPackage = keys.length === 1 && !debug ? projectPackage(io.project) : undefined;
+  const pkg0 = store?.androidPackage;
+  const androidPackage = keys.length === 1 && !debug && typeof pkg0 === 'string' ? pkg0 : undefined;
   if (androidPackage !== undefined) {
     const [, ...values] = filingLines(androidPackage, keys[0].certificate);
     for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));

@@ -8,6 +8,7 @@ const fs = require('node:fs');
 const { appConfig, projectModule } = require('../inputs/project');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { DoctorError, msg } = require('../i18n');
+const { fileProblem } = require('../formats/errors');
 const { report, runChecks } = require('../report');
 const { minimalFile, readAssociationFile } = require('../formats/applinks');
 const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile } = require('../inputs/association-fetch');
@@ -51,7 +52,11 @@ async function universalLink(values, io) {
   const serveAs = msg('ul.serveAs', { url: served });
   if (values.out !== undefined) {
     const target = io.resolve(values.out);
-    fs.writeFileSync(target, `${file}\n`);
+    try {
+      fs.writeFileSync(target, `${file}\n`);
+    } catch (error) {
+      throw new DoctorError('input.unwritable', { file: target, code: fileProblem(error) });
+    }
     io.out(t(msg('ul.wrote', { file: target, serveAs })));
     return 0;
   }

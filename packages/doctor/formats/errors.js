@@ -69,4 +69,13 @@ function part(what, read) {
   }
 }
 
-module.exports = { DoctorError, FormatError, SignatureError, isDoctorError, part, partName, where };
+// The file-system failures an operator meets, in the catalogue's words, not Node's codes.
+const FILE_CODES = ['ENOENT', 'EACCES', 'EISDIR', 'ENOTDIR', 'EROFS', 'ENOSPC'];
+
+/** Why a file did not read or write, as a message. @param {unknown} error @returns {PartName} */
+function fileProblem(error) {
+  const code = String(/** @type {NodeJS.ErrnoException} */ (error)?.code ?? 'unreadable');
+  return FILE_CODES.includes(code) ? where(`input.code.${code}`) : where('input.code.other', { code });
+}
+
+module.exports = { DoctorError, FormatError, SignatureError, fileProblem, isDoctorError, part, partName, where };

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { DoctorError } = require('../formats/errors');
+const { DoctorError, fileProblem } = require('../formats/errors');
 
 /** @param {string} question @returns {Promise<string>} */
 function askHidden(question) {
@@ -81,10 +81,7 @@ async function keystorePassword(spec, { env, resolve, stdin = readStdin }) {
     try {
       return firstLine(fs.readFileSync(file));
     } catch (error) {
-      throw new DoctorError('input.unreadablePassword', {
-        file,
-        code: /** @type {NodeJS.ErrnoException} */ (error).code ?? 'unreadable',
-      });
+      throw new DoctorError('input.unreadablePassword', { file, code: fileProblem(error) });
     }
   }
   if (spec.startsWith('pass:')) throw new DoctorError('usage.ksPass.value');

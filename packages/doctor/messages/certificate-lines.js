@@ -16,11 +16,14 @@ const isDebugCertificate = (/** @type {Certificate} */ c) => /(^|,\s*)CN=Android
 /**
  * A certificate as every command prints it: what it is to the app, then its fingerprints.
  * @param {Certificate} c @param {import('../i18n').Param} role
- * @param {boolean} [appSignature] whether its MD5 is the 应用签名
+ * @param {boolean | { except: import('../i18n').Param }} [appSignature] whether its MD5 is the
+ * 应用签名, or is it except on the stores named, which re-sign what they install
  */
 const certificateLines = (c, role, appSignature = false) => [
   msg('sig.line.role', { role, subject: c.subject, validTo: c.validTo }),
-  msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 }),
+  typeof appSignature === 'object'
+    ? msg('sig.line.md5AppExcept', { md5: c.md5, stores: appSignature.except })
+    : msg(appSignature ? 'sig.line.md5App' : 'sig.line.md5', { md5: c.md5 }),
   msg('sig.line.sha1', { sha1: c.sha1 }),
   msg('sig.line.sha256', { sha256: c.sha256 }),
 ];

@@ -29,7 +29,9 @@ module.exports = {
   'usage.ksPass.form': '--ks-pass must be env:NAME, file:FILE or stdin, not "{value}"',
   'usage.ksPass.env': '--ks-pass env:{name}: the environment variable {name} is not set',
   'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
-  'usage.artifact.for': '--for must be store or test, not "{purpose}"',
+  'usage.artifact.which': 'say which channel this file is for: --for {channels}',
+  'usage.artifact.channel': '--for {purpose} does not take this file; it goes to --for {channels}',
+  'usage.artifact.for': '--for must be play, china-stores, app-store or test, not "{purpose}"',
   'usage.lang': '--lang must be zh or en, not "{lang}"',
   'usage.unknown': 'unknown command "{command}"',
   'usage.failed': 'doctor: {message}',
@@ -37,7 +39,8 @@ module.exports = {
   'usage.text': `usage:
   npm run doctor
       Offline: the WeChat constants, the store block and its versions, the
-      upload key, and the native projects that expo prebuild generates.
+      upload key, the certificate each channel's users install against the
+      应用签名, and the native projects that expo prebuild generates.
   npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
@@ -51,11 +54,14 @@ module.exports = {
       A keystore's password is asked for on a terminal, or read as apksigner's
       --ks-pass reads it: from an environment variable, a file's first line
       or stdin's.
-  npm run doctor -- artifact FILE [--for store|test]
+  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
       Whether a built APK, App Bundle, IPA or .app is the app this project
-      means to ship: ids, versions, name, permissions, WeChat settings,
-      release build, profile and signer. --for test (for CI builds) accepts
-      Android's debug key and iOS ad hoc or development profiles.
+      means to ship through that channel: ids, versions, name, permissions,
+      WeChat settings, release build, profile, and the signer its channel
+      expects (a Play upload the upload key, an APK for the stores in China
+      the 应用签名). Without --for, the one channel of store.channels that
+      takes the file. --for test (for CI builds) accepts Android's debug key
+      and iOS ad hoc or development profiles.
   npm run doctor -- --help
   Any command takes --lang zh|en; otherwise the language follows LC_ALL,
   LC_MESSAGES or LANG (zh* is Chinese).
@@ -65,6 +71,14 @@ module.exports = {
   'usage.parse.noValue': '{option} takes no value',
   'input.unreadable': 'cannot read {file}: {code}',
   'input.unreadablePassword': 'cannot read the password file {file}: {code}',
+  'input.unwritable': 'cannot write {file}: {code}',
+  'input.code.ENOENT': 'no such file or folder (a relative path is taken from where you run the command)',
+  'input.code.EACCES': 'permission denied',
+  'input.code.EISDIR': 'it is a folder',
+  'input.code.ENOTDIR': 'a part of the path is a file, not a folder',
+  'input.code.EROFS': 'the file system is read-only',
+  'input.code.ENOSPC': 'the disk is full',
+  'input.code.other': 'the system refused ({code})',
   'prompt.cancelled': 'cancelled: no password was entered',
   // ─── Offline: the WeChat constants ───
   'constants.appId.description': 'the WeChat AppID',
@@ -81,16 +95,17 @@ module.exports = {
     "the form only: confirm that it is your mini program's 原始ID in its account settings (mp.weixin.qq.com, 设置 → 基本设置)",
   'constants.miniProgram.fix': "set kMiniProgramUserName in src/config.js to your mini program's original ID (原始ID)",
   'constants.link.description': 'the universal link',
-  'constants.link.ok': 'universal link {link} is https with the path /placeholder/',
+  'constants.link.ok':
+    'universal link {link} is an absolute https URL, its path {path} ends with /, no query or fragment',
   'constants.link.bad': 'universal link {link}: {problems}',
   'constants.link.notUrl': 'it is not an absolute URL',
   'constants.link.notHttps': 'it is {protocol}, not https',
   'constants.link.capitals':
     "its host {host} has capitals: write it as {lower}, as URLs, the entitlement and the Open Platform's entry do",
-  'constants.link.path': 'its path is {path}, not /placeholder/',
+  'constants.link.path': 'its path {path} does not end with /, where WeChat appends its own',
   'constants.link.query': 'it has a query or fragment',
   'constants.link.fix':
-    'set kUniversalLink in src/config.js to https://YOUR-HOST/placeholder/ (lowercase host, the closing slash, no query). Only the host is yours to choose: the app registers exactly this link with WeChat, so the universal link entered on the Open Platform must be the same',
+    'set kUniversalLink in src/config.js to the universal link registered for this AppID on the WeChat Open Platform (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息), as https://YOUR-HOST/YOUR-PATH/ (lowercase host, the closing slash, no query): the app registers exactly this link with WeChat, so the two must be the same',
   // ─── Offline: placeholders ───
   'placeholders.description': 'the placeholders',
   'placeholders.host.ok': 'universal link host {value} is not a placeholder',
@@ -138,6 +153,8 @@ module.exports = {
     'version {version} is not above {last}: App Store Connect takes a new version only above the last approved one',
   'versions.last.code':
     'versionCode {code} is not above {last}: Google Play refuses a versionCode that is not above every one it has (set store.androidVersionCode to {next} or more)',
+  'versions.last.codeSame':
+    "versionCode {code} is the last release's own ({last}): Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes an APK of the same versionCode after a confirmation (Huawei's 升级应用版本), but phones that have {last} get no update (set store.androidVersionCode to {next} or more)",
   'versions.last.build': 'build number {build} is not above {last} for the same version',
   'versions.last.okNewVersion':
     'this update (version {version}, versionCode {code}) is above the last release (version {lastVersion}, versionCode {lastCode}); with a new version, build {build} need not be above build {lastBuild}',
@@ -166,12 +183,7 @@ module.exports = {
   'signing.opens': '{title}: the passwords open its private key',
   'signing.comparePlay':
     'compare with Play Console → Test and release → App integrity → App signing → Upload key certificate',
-  'signing.registered.ok':
-    'the upload key {md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform',
-  'signing.registered.bad':
-    'the upload key {md5} is not store.wechatAppSignature {registered}, the 应用签名 registered on the WeChat Open Platform',
-  'signing.registered.fix':
-    "the stores in China install the APK as the upload key signs it, so WeChat ignores the app there: sign those APKs with the registered key, or register this key's MD5 (管理中心 → 移动应用 → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+  'signing.debugKeyNamed': "{title}, but it is Android's debug key (CN=Android Debug), which no store takes",
   'signing.appSignature.description': 'the registered 应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} has the form of the 应用签名 (32 lowercase hex digits)',
   'signing.appSignature.unset':
@@ -179,9 +191,50 @@ module.exports = {
   'signing.appSignature.form':
     'store.wechatAppSignature {value} is not 32 lowercase hex digits, the form the WeChat Open Platform shows',
   'signing.appSignature.fix':
-    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
+    'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
   'signing.appSignature.channels':
-    'which channel ships which key: the stores in China install the APK as it is signed (the upload key, unless AppGallery App Signing is on), so its MD5 must be this one; Google Play re-signs with the app signing key (Play Console → Test and release → App integrity → App signing), whose MD5 must then be this one too',
+    "the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing, AppGallery's under its App Signing, else the key that signs the APK you upload; the channel lines below compare each channel's with it (store.channels, store.playAppSigningKey, store.appGalleryAppSigningKey)",
+  // ─── Offline: the channels and the certificate each one's users install ───
+  'channels.description': "the channels and the certificate each one's users install",
+  'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
+  'channels.unknown.fix':
+    "list the channels this update ships through in store.channels: 'play' (Google Play), 'china-stores' (the Android stores in China) and 'app-store'",
+  'channels.key.form':
+    '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
+  'channels.key.unreadable': 'cannot read {file}, which {field} names: {code}',
+  'channels.key.notCertificate': '{file}, which {field} names, is not a certificate (DER or PEM)',
+  'channels.key.damaged': '{file}, which {field} names: {error}',
+  'channels.key.fix':
+    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is from the project's root) or its MD5, and store.appGalleryAppSigningKey to the MD5 of AppGallery's signing certificate (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
+  'channels.notChecked.noAndroid': "store.channels names no Android channel ('play' or 'china-stores')",
+  'channels.who.play': 'Google Play',
+  'channels.who.china': 'the stores in China',
+  'channels.who.appGallery': 'AppGallery',
+  'channels.who.otherChina': 'the stores in China other than AppGallery',
+  'channels.key.upload': 'the upload key',
+  'channels.key.playUpload': 'the upload key (store.playAppSigningKey is null: Play signs with it)',
+  'channels.key.play': "Play App Signing's app signing key",
+  'channels.key.huawei': "AppGallery App Signing's certificate",
+  'channels.holds': "{who}'s users install the app signed with {key}, MD5 {md5}",
+  'channels.registered.ok':
+    "{who}'s users install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+  'channels.registered.bad':
+    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat ignores the app there",
+  'channels.registered.fixUpload':
+    "sign what you upload there with the key whose MD5 is registered (the live version's key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+  'channels.registered.fixStore':
+    "the store signs what phones install, and its key is not the registered one: if store.playAppSigningKey or store.appGalleryAppSigningKey is the store's certificate, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+  'channels.noUploadKey.title': "{who}'s users install the app signed with the upload key",
+  'channels.noUploadKey':
+    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload, and no upload key is named ({setting})",
+  'channels.noUploadKey.fix':
+    "name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home's gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that",
+  'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
+  'channels.split':
+    "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
+  'channels.split.item': '{who} {md5}',
+  'channels.split.fix':
+    "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',
   'uploadKey.wrongPassword': '{setting} does not open the {kind} keystore: wrong password, or the keystore is damaged',
   'uploadKey.noAlias': 'the keystore has no alias "{alias}" (it has: {aliases})',
@@ -206,7 +259,7 @@ module.exports = {
   'offline.configLoads.failed': 'app.config.ts does not load: {error}',
   'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
   'offline.skipped.versions': 'the placeholder and version checks',
-  'offline.skipped.signing': 'the release-signing check',
+  'offline.skipped.signing': 'the release-signing and channel checks',
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
@@ -392,6 +445,8 @@ module.exports = {
   'sig.line.role': '{role}: {subject}, valid until {validTo}',
   'sig.line.md5': '  MD5: {md5}',
   'sig.line.md5App': "  MD5 (the WeChat Open Platform's 应用签名): {md5}",
+  'sig.line.md5AppExcept':
+    '  MD5 (the 应用签名 where this APK is installed as signed; not on {stores}, where it is re-signed): {md5}',
   'sig.line.sha1': '  SHA-1:   {sha1}',
   'sig.line.sha256': '  SHA-256: {sha256}',
   'sig.integrity.checked': 'Integrity checked.',
@@ -402,6 +457,8 @@ module.exports = {
     "This APK has {count} signers. Android treats the app's identity as the set of all of them, and gives apps every one (SigningInfo.hasMultipleSigners and getApkContentsSigners, and the legacy PackageInfo.signatures, in the Android reference), in an order that it does not document; nor does WeChat say which one its signature tool shows. None is labelled 应用签名 here: install this APK on a phone and read the 应用签名 there with WeChat's signature tool (GenSignature), or sign with one key.",
   'sig.note.oldest':
     "The 应用签名 is the oldest certificate: for the legacy signature that WeChat reads (PackageInfo.signatures), Android gives the lineage's original certificate, whichever key signs now.",
+  'sig.note.reSigned':
+    "What this project uploads to {stores} is re-signed there with another key (store.playAppSigningKey, store.appGalleryAppSigningKey): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
   'sig.note.v31':
     'The v3.1 and v3.0 blocks name different signers: Android {from} and later verify the v3.1 signer, older versions the v3.0 signer.',
   'sig.note.playResigns':
@@ -409,7 +466,7 @@ module.exports = {
   'sig.note.appSigningKey':
     'The 应用签名 is the MD5 of the app signing key: Play Console → Test and release → App integrity → App signing (or its deployment_cert.der, read by this command), or this command run on an APK that Play delivered (Play Console → App bundle explorer → Downloads, or pulled from a phone with adb).',
   'sig.note.chinaStores':
-    "The Android stores in China take an APK instead and do not re-sign it (unless AppGallery's App Signing is on): build it with the china-stores profile, and its own key is the 应用签名 there (docs/publishing.md, section 5).",
+    'The Android stores in China take an APK instead: build it with the china-stores profile. They install it as you signed it, so its key is the 应用签名 there, except AppGallery with its App Signing on, which re-signs it with its own certificate (docs/publishing.md, section 5).',
   'sig.note.key':
     "A key's MD5 is the 应用签名 only if that key signs the APKs that phones install: with Play App Signing that is the app signing key, not the upload key.",
   'sig.note.certificate':
@@ -443,13 +500,27 @@ module.exports = {
   'artifact.folder': '{file} is a folder but not a built .app (no Info.plist)',
   'artifact.unknown': 'not an APK, an App Bundle, an IPA or a built .app',
   'artifact.zip': 'a ZIP that is neither an APK, an App Bundle nor an IPA',
-  'artifact.checking': 'Checking {kind} {file} against this project',
+  'artifact.checking': 'Checking {kind} {file} against this project, for {channel}',
   'artifact.notChecked.noLast': 'store.lastRelease is not set (the offline run says so)',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS app',
   'artifact.hermes.ok': 'a release JavaScript bundle is embedded (Hermes bytecode)',
+  'artifact.for.play': 'Google Play',
+  'artifact.for.china-stores': 'the stores in China',
+  'artifact.for.app-store': 'the App Store',
+  'artifact.for.test': 'a test build',
+  'aa.upload.kind.apk': 'the APK',
+  'aa.upload.kind.bundle': 'the bundle',
+  'aa.play.resigns':
+    'Google Play re-signs {what} with the app signing key {md5} (store.playAppSigningKey), which its users install',
+  'aa.china.apk': 'the stores in China take an APK',
+  'aa.china.bundle':
+    'this is a bundle: the stores in China but AppGallery take APKs only, and AppGallery takes a bundle only with its App Signing on',
+  'aa.china.bundleFix': 'build the APK with the china-stores profile (docs/publishing.md, section 5)',
+  'aa.china.appGallery':
+    'AppGallery re-signs it with its App Signing certificate {md5} (store.appGalleryAppSigningKey); the other stores install it as signed',
   'artifact.bridge':
     'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
   // ─── artifact, Android ───
@@ -464,11 +535,14 @@ module.exports = {
   'aa.versions.fix': 'build it again from this project (EAS or Gradle may have used other versions)',
   'aa.last.description': 'the versionCode against the last release',
   'aa.last.ok': "versionCode {code} is above the last release's {last}",
-  'aa.last.bad': "versionCode {code} is not above the last release's {last}",
-  'aa.last.raise':
-    'Google Play and the stores in China refuse it: raise store.androidVersionCode to {next} or more and build again',
+  'aa.last.bad':
+    "versionCode {code} is not above the last release's {last}: Google Play and the stores in China refuse it",
+  'aa.versions.unset': '(not set)',
+  'aa.last.same':
+    "versionCode {code} is the last release's own: Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes such an APK after a confirmation (Huawei's 升级应用版本), but phones that have {last} get no update",
+  'aa.last.raise': 'raise store.androidVersionCode to {next} or more and build again',
   'aa.last.rebuild':
-    'Google Play and the stores in China refuse it. store.androidVersionCode is already {wanted}: this file is an older build, so build it again from this project',
+    'store.androidVersionCode is already {wanted}: this file is an older build, so build it again from this project',
   'aa.label.description': 'the application label',
   'aa.label.ok': 'the application label resolves to {label}, store.displayName',
   'aa.label.bad': 'the application label resolves to {label}, not store.displayName {wanted}',
@@ -476,6 +550,7 @@ module.exports = {
   'aa.permissions.description': 'the permissions',
   'aa.permissions.ok':
     "it asks for exactly the release permissions (AndroidX's own {own}, which asks the user nothing, allowed)",
+  'aa.permissions.okExactly': 'it asks for exactly the release permissions',
   'aa.permissions.extra': 'it asks for permissions beyond releasePermissions: {list}',
   'aa.permissions.fewer': 'it asks for fewer permissions than releasePermissions: {list}',
   'aa.permissions.fix':
@@ -532,19 +607,18 @@ module.exports = {
   'aa.registered.test':
     'its signer {md5} is not store.wechatAppSignature {registered}: WeChat ignores this build (a test build, --for test)',
   'aa.registered.fix':
-    'WeChat ignores an app whose signature is not the one registered, and the stores refuse an update signed with another key: sign it with the key whose MD5 is registered (管理中心 → 移动应用 → 应用详情 → 修改开发信息), or, if the key changed on purpose, register its MD5 there and set store.wechatAppSignature',
+    'WeChat ignores an app whose signature is not the one registered, and the stores refuse an update signed with another key: sign it with the key whose MD5 is registered (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息), or, if the key changed on purpose, register its MD5 there and set store.wechatAppSignature',
   'aa.registered.unset': 'store.wechatAppSignature is not set, so nothing says that WeChat knows this signer',
   'aa.registered.unsetTest':
     'store.wechatAppSignature is not set: the signer is not compared (a test build, --for test)',
-  'aa.upload.apkSame':
-    'it is signed with the upload key configured here: an APK for the stores in China, which do not re-sign it',
+  'aa.upload.apkSame': 'it is signed with the upload key configured here',
   'aa.upload.apkOther':
-    'it is not signed with the upload key configured here ({md5}): an APK that Google Play signed with the app signing key, or a build signed elsewhere',
-  'aa.upload.none': 'no upload key is configured here ({setting}), so the bundle is not compared with it',
-  'aa.upload.ok': 'the bundle is signed with the upload key configured here ({md5}), as Google Play expects',
-  'aa.upload.bad': 'the bundle is signed by {md5}, not by the upload key configured here ({upload})',
+    'it is not signed with the upload key configured here ({md5}): it was signed elsewhere, with another key',
+  'aa.upload.none': 'no upload key is configured here ({setting}), so {what} is not compared with it',
+  'aa.upload.ok': '{what} is signed with the upload key configured here ({md5}), as Google Play expects',
+  'aa.upload.bad': '{what} is signed by {md5}, not by the upload key configured here ({upload})',
   'aa.upload.fix':
-    'Google Play refuses a bundle not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
+    'Google Play refuses an upload not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   'dex.bridge.ok':
     "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
   'dex.bridge.bad': 'the dex lacks {missing}',

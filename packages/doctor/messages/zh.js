@@ -28,15 +28,17 @@ module.exports = {
   'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
   'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
-  'usage.artifact.for': '--for 必须是 store 或 test，不是 “{purpose}”',
+  'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
+  'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
+  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
   'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
   'usage.unknown': '未知命令 “{command}”',
   'usage.failed': 'doctor：{message}',
   'usage.option': '{command} 不支持选项 {option}',
   'usage.text': `用法：
   npm run doctor
-      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥，
-      以及 expo prebuild 生成的原生工程。
+      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
+      各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
   npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
       再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
@@ -47,9 +49,11 @@ module.exports = {
       所需的包名、公钥和 MD5。
       密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
       环境变量、文件的第一行，或标准输入的第一行。
-  npm run doctor -- artifact FILE [--for store|test]
-      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要发布的应用：
-      ID、版本号、名称、权限、微信设置、release 构建、描述文件和签名。
+  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要从该渠道发布的
+      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件，以及
+      该渠道要求的签名（上传到 Play 的用上传密钥，给国内商店的 APK 用应用签名）。
+      不加 --for 时，取 store.channels 中唯一收这种文件的渠道。
       --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
       Ad Hoc 或开发描述文件。
   npm run doctor -- --help
@@ -61,13 +65,21 @@ module.exports = {
   'usage.parse.noValue': '{option} 不接受参数值',
   'input.unreadable': '无法读取 {file}：{code}',
   'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
+  'input.unwritable': '无法写入 {file}：{code}',
+  'input.code.ENOENT': '文件或文件夹不存在（相对路径从运行命令的目录算起）',
+  'input.code.EACCES': '没有权限',
+  'input.code.EISDIR': '这是一个文件夹',
+  'input.code.ENOTDIR': '路径中有一段是文件而不是文件夹',
+  'input.code.EROFS': '文件系统是只读的',
+  'input.code.ENOSPC': '磁盘已满',
+  'input.code.other': '系统拒绝了操作（{code}）',
   'prompt.cancelled': '已取消：没有输入密码',
   // ─── 离线：微信常量 ───
   'constants.appId.description': '微信 AppID',
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
   'constants.appId.note':
-    '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 核对',
+    '只检查了格式：是不是你自己应用的 AppID，请到微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 核对',
   'constants.appId.fix': '把 src/config.js 中的 kWeChatAppId 改成你在微信开放平台上的移动应用 AppID',
   'constants.miniProgram.description': '小程序原始 ID',
   'constants.miniProgram.ok': '小程序原始 ID {id} 符合格式：gh_ + 12 位小写十六进制',
@@ -76,16 +88,16 @@ module.exports = {
     '只检查了格式：是不是你的小程序的原始ID，请到小程序后台（mp.weixin.qq.com）的 设置 → 基本设置 核对',
   'constants.miniProgram.fix': '把 src/config.js 中的 kMiniProgramUserName 改成你的小程序的原始ID',
   'constants.link.description': 'Universal Link',
-  'constants.link.ok': 'Universal Link {link} 是 https，路径为 /placeholder/',
+  'constants.link.ok': 'Universal Link {link} 是绝对的 https 地址，路径 {path} 以 / 结尾，不带查询参数或锚点',
   'constants.link.bad': 'Universal Link {link}：{problems}',
   'constants.link.notUrl': '不是绝对 URL',
   'constants.link.notHttps': '协议是 {protocol}，不是 https',
   'constants.link.capitals':
     '域名 {host} 含有大写字母：请写成 {lower}，URL、entitlements 和开放平台上填写的域名都是小写',
-  'constants.link.path': '路径是 {path}，不是 /placeholder/',
+  'constants.link.path': '路径 {path} 没有以 / 结尾，微信要在其后追加路径',
   'constants.link.query': '带了查询参数或锚点（? 或 #）',
   'constants.link.fix':
-    '把 src/config.js 中的 kUniversalLink 设为 https://你的域名/placeholder/（域名小写，结尾带斜杠，不带查询参数）。只有域名由你决定：App 向微信注册的就是这个链接，所以开放平台上填写的 Universal Link 必须与它逐字相同',
+    '把 src/config.js 中的 kUniversalLink 设为微信开放平台上为该 AppID 登记的 Universal Link（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），形如 https://你的域名/你的路径/（域名小写，结尾带斜杠，不带查询参数）：App 向微信注册的就是这个链接，所以两处必须逐字相同',
   // ─── 离线：占位值 ───
   'placeholders.description': '占位值',
   'placeholders.host.ok': 'Universal Link 域名 {value} 不是占位值',
@@ -129,6 +141,8 @@ module.exports = {
   'versions.last.version': '版本号 {version} 不高于 {last}：App Store Connect 只接受高于上一个已获批版本的新版本号',
   'versions.last.code':
     'versionCode {code} 不高于 {last}：Google Play 要求新的 versionCode 高于已上传过的所有 versionCode（请把 store.androidVersionCode 设为 {next} 或更大）',
+  'versions.last.codeSame':
+    'versionCode {code} 与上一次发布的相同（{last}）：Google Play 会拒收；据第三方资料，AppGallery 以外的国内应用商店也会拒收；AppGallery 在确认后接受同一 versionCode 的 APK（华为文档《升级应用版本》），但已装 {last} 的手机收不到这次更新（请把 store.androidVersionCode 设为 {next} 或更大）',
   'versions.last.build': '版本号相同时，构建号 {build} 不高于 {last}',
   'versions.last.okNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）；版本号已提高，构建号 {build} 不必高于上次的 {lastBuild}',
@@ -156,20 +170,54 @@ module.exports = {
   'signing.fixIn': '{problems}：请在{where}改正',
   'signing.opens': '{title}：密码能打开其中的私钥',
   'signing.comparePlay': '可与 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书对照',
-  'signing.registered.ok': '上传密钥的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
-  'signing.registered.bad':
-    '上传密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
-  'signing.registered.fix':
-    '国内应用商店直接分发你上传的 APK，不会重新签名，所以从这些商店安装的 App 拉起微信时，微信不会响应：请用已登记的密钥给这些 APK 签名，或者在开放平台的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中登记这个密钥的 MD5，并把 store.wechatAppSignature 改成它',
+  'signing.debugKeyNamed': '{title}，但它是安卓的调试密钥（CN=Android Debug），任何商店都不收',
   'signing.appSignature.description': '已登记的应用签名',
   'signing.appSignature.ok': 'store.wechatAppSignature {md5} 符合应用签名的格式（32 位小写十六进制）',
   'signing.appSignature.unset': '没有设置 store.wechatAppSignature，无法确认微信认的是哪个签名',
   'signing.appSignature.form':
     'store.wechatAppSignature {value} 不是 32 位小写十六进制，而微信开放平台显示的是这种格式',
   'signing.appSignature.fix':
-    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
+    '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
-    '各渠道的用户装的是哪个密钥签名的 APK：国内应用商店直接分发你上传的 APK（上传密钥签名的；开通了华为应用市场 App Signing 服务的除外），所以上传密钥的 MD5 必须是这个值；Google Play 用应用签名密钥重新签名（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名），所以应用签名密钥的 MD5 也必须是这个值',
+    '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
+  // ─── 离线：各渠道及其用户装到的证书 ───
+  'channels.description': '各渠道及其用户装到的证书',
+  'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
+  'channels.unknown.fix':
+    "在 store.channels 里列出本次更新发布的渠道：'play'（Google Play）、'china-stores'（国内安卓应用商店）和 'app-store'",
+  'channels.key.form': '{field} 的值 {value} 既不是 MD5（32 位十六进制，带不带冒号都行），也不是证书文件',
+  'channels.key.unreadable': '读不了 {field} 指向的 {file}：{code}',
+  'channels.key.notCertificate': '{field} 指向的 {file} 不是证书（DER 或 PEM）',
+  'channels.key.damaged': '{field} 指向的 {file}：{error}',
+  'channels.key.fix':
+    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
+  'channels.notChecked.noAndroid': 'store.channels 里没有安卓渠道（“play” 或 “china-stores”）',
+  'channels.who.play': 'Google Play',
+  'channels.who.china': '国内应用商店',
+  'channels.who.appGallery': 'AppGallery',
+  'channels.who.otherChina': 'AppGallery 以外的国内应用商店',
+  'channels.key.upload': '上传密钥',
+  'channels.key.playUpload': '上传密钥（store.playAppSigningKey 为 null：Play 用它签名）',
+  'channels.key.play': '应用签名密钥（Play 应用签名）',
+  'channels.key.huawei': '应用签名服务的证书（AppGallery）',
+  'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
+  'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
+  'channels.registered.bad':
+    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
+  'channels.registered.fixUpload':
+    '请用 MD5 已登记的那个密钥给上传到这里的包签名（也就是在架版本的密钥：换了密钥的更新商店会拒收）；如果这个密钥才是对的，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+  'channels.registered.fixStore':
+    '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+  'channels.noUploadKey.title': '{who}：用户装到的 App 由上传密钥签名',
+  'channels.noUploadKey':
+    '{who}：无法得知用户装到哪张证书——那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
+  'channels.noUploadKey.fix':
+    '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
+  'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
+  'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
+  'channels.split.item': '{who}：{md5}',
+  'channels.split.fix':
+    '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
   'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
@@ -192,7 +240,7 @@ module.exports = {
   'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
   'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
   'offline.skipped.versions': '占位值和版本检查',
-  'offline.skipped.signing': 'release 签名检查',
+  'offline.skipped.signing': 'release 签名检查和渠道检查',
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
   'native.prebuild': 'expo prebuild 能生成原生工程',
@@ -375,6 +423,7 @@ module.exports = {
   'sig.line.role': '{role}：{subject}，有效期至 {validTo}',
   'sig.line.md5': '  MD5：{md5}',
   'sig.line.md5App': '  MD5（即微信开放平台的应用签名）：{md5}',
+  'sig.line.md5AppExcept': '  MD5（按原签名安装这个 APK 时的应用签名；{stores} 会重新签名，那里不是它）：{md5}',
   'sig.line.sha1': '  SHA-1：{sha1}',
   'sig.line.sha256': '  SHA-256：{sha256}',
   'sig.integrity.checked': '完整性已校验。',
@@ -384,6 +433,8 @@ module.exports = {
     '这个 APK 有 {count} 个签名者。Android 把所有签名者的集合当作应用的身份，并把每个签名者的证书都提供给查询的应用（见 Android 参考文档中的 SigningInfo.hasMultipleSigners、getApkContentsSigners 和旧版的 PackageInfo.signatures），但没有规定顺序；微信也没有说明它的签名生成工具显示的是哪一个。所以这里不把任何一个标为应用签名：请把这个 APK 装到手机上，用微信的签名生成工具（GenSignature）读出应用签名，或者改为只用一个密钥签名。',
   'sig.note.oldest':
     '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是密钥轮替记录中最初的那张证书。',
+  'sig.note.reSigned':
+    '{stores} 会用另一个密钥（store.playAppSigningKey、store.appGalleryAppSigningKey）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
   'sig.note.v31':
     'v3.1 分块和 v3.0 分块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':
@@ -391,7 +442,7 @@ module.exports = {
   'sig.note.appSigningKey':
     '微信开放平台上的应用签名，应是 Google Play 的应用签名密钥的 MD5：在 Play 管理中心 → Test and release → 应用完整性 → Play 应用签名 中查看（也可以下载那里的 deployment_cert.der，用本命令读取），或者对 Play 分发的 APK 运行本命令（Play 管理中心 → App bundle 资源管理器 → Downloads，或者用 adb 从手机上导出）。',
   'sig.note.chinaStores':
-    '国内的 Android 应用商店收的是 APK，而且不会重新签名（开通了华为应用市场 App Signing 服务的除外）：请用 china-stores 配置构建，这些商店的应用签名就是你自己那个密钥的 MD5（docs/publishing.zh-CN.md 第五节）。',
+    '国内安卓应用商店收的是 APK：用 china-stores 配置构建。它们按你签名的原样分发，所以你的密钥就是那里的应用签名；开通了 AppGallery 应用签名服务的除外，AppGallery 会用它自己的证书重新签名（见 docs/publishing.zh-CN.md 第 5 节）。',
   'sig.note.key':
     '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
@@ -425,13 +476,26 @@ module.exports = {
   'artifact.folder': '{file} 是文件夹，但不是构建好的 .app（没有 Info.plist）',
   'artifact.unknown': '不是 APK、App Bundle、IPA，也不是构建好的 .app',
   'artifact.zip': '这个 ZIP 既不是 APK、App Bundle，也不是 IPA',
-  'artifact.checking': '正在对照本项目检查 {kind} {file}',
+  'artifact.checking': '正在对照本项目检查 {kind} {file}（发布渠道：{channel}）',
   'artifact.notChecked.noLast': 'store.lastRelease 没有设置（离线检查会指出）',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS App',
   'artifact.hermes.ok': '内嵌的是 release 构建的 JavaScript bundle（Hermes 字节码）',
+  'artifact.for.play': 'Google Play',
+  'artifact.for.china-stores': '国内应用商店',
+  'artifact.for.app-store': 'App Store',
+  'artifact.for.test': '测试包',
+  'aa.upload.kind.apk': 'APK',
+  'aa.upload.kind.bundle': 'bundle',
+  'aa.play.resigns': 'Google Play 会用应用签名密钥 {md5}（store.playAppSigningKey）给 {what} 重新签名，用户装到的是它',
+  'aa.china.apk': '国内应用商店收的是 APK',
+  'aa.china.bundle':
+    '这是 bundle：AppGallery 以外的国内应用商店只收 APK，AppGallery 也只在开通应用签名服务时才收 bundle',
+  'aa.china.bundleFix': '用 china-stores 配置构建 APK（见 docs/publishing.zh-CN.md 第 5 节）',
+  'aa.china.appGallery':
+    'AppGallery 会用它的应用签名服务证书 {md5}（store.appGalleryAppSigningKey）重新签名；其他商店按原样分发',
   'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
   // ─── artifact，安卓 ───
   'aa.package.description': '包名',
@@ -444,11 +508,12 @@ module.exports = {
   'aa.versions.fix': '请用本项目重新构建（EAS 或 Gradle 可能用了别的版本号）',
   'aa.last.description': 'versionCode 与上一次发布的比较',
   'aa.last.ok': 'versionCode {code} 高于上一次发布的 {last}',
-  'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}',
-  'aa.last.raise':
-    'Google Play 和国内应用商店都会拒收：请把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
-  'aa.last.rebuild':
-    'Google Play 和国内应用商店都会拒收。store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
+  'aa.last.bad': 'versionCode {code} 不高于上一次发布的 {last}：Google Play 和国内应用商店都会拒收',
+  'aa.versions.unset': '（未设置）',
+  'aa.last.same':
+    'versionCode {code} 与上一次发布的相同：Google Play 会拒收；据第三方资料，AppGallery 以外的国内应用商店也会拒收；AppGallery 在确认后接受这样的 APK（华为文档《升级应用版本》），但已装 {last} 的手机收不到这次更新',
+  'aa.last.raise': '请把 store.androidVersionCode 提高到 {next} 或更大，然后重新构建',
+  'aa.last.rebuild': 'store.androidVersionCode 已经是 {wanted}：这个文件是旧的构建，请用本项目重新构建',
   'aa.label.description': '应用名称',
   'aa.label.ok': '应用名称（android:label）解析为 {label}，即 store.displayName',
   'aa.label.bad': '应用名称（android:label）解析为 {label}，不是 store.displayName {wanted}',
@@ -456,6 +521,7 @@ module.exports = {
   'aa.permissions.description': '权限',
   'aa.permissions.ok':
     '申请的权限与 releasePermissions 一致（另有 AndroidX 自带的 {own}，可以保留：它不会向用户弹出任何授权请求）',
+  'aa.permissions.okExactly': '申请的权限与 releasePermissions 一致',
   'aa.permissions.extra': '申请了 releasePermissions 之外的权限：{list}',
   'aa.permissions.fewer': '申请的权限少于 releasePermissions：{list}',
   'aa.permissions.fix':
@@ -510,17 +576,16 @@ module.exports = {
   'aa.registered.test':
     '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}：微信不会响应这个构建（测试构建，--for test）',
   'aa.registered.fix':
-    '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
+    '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
-  'aa.upload.apkSame': '用本机配置的上传密钥签名：这是给国内应用商店的 APK，它们不会重新签名',
-  'aa.upload.apkOther':
-    '没有用本机配置的上传密钥（{md5}）签名：可能是 Google Play 用应用签名密钥签名的 APK，也可能是在别处签名的构建',
-  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 bundle 与它比对',
-  'aa.upload.ok': 'bundle 用本机配置的上传密钥（{md5}）签名，符合 Google Play 的要求',
-  'aa.upload.bad': 'bundle 签名证书的 MD5 是 {md5}，不是本机配置的上传密钥（{upload}）',
+  'aa.upload.apkSame': '它由本机配置的上传密钥签名',
+  'aa.upload.apkOther': '它不是由本机配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
+  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
+  'aa.upload.ok': '{what} 由本机配置的上传密钥签名（{md5}），符合 Google Play 的要求',
+  'aa.upload.bad': '{what} 的签名者是 {md5}，不是本机配置的上传密钥（{upload}）',
   'aa.upload.fix':
-    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的 bundle（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
+    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
   'dex.bridge.bad': 'dex 中缺少{missing}',
   'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',

@@ -106,6 +106,8 @@ type AndroidBuild = {
   key: KeySpec;
   // A resource table that does not read: the signature and the manifest still do.
   damagedTable?: boolean;
+  // A manifest that sets neither android:versionCode nor android:versionName.
+  noVersions?: boolean;
 };
 const goodAndroid: AndroidBuild = {
   pkg: operatorStore.androidPackage,
@@ -135,7 +137,7 @@ function apk(change: Partial<AndroidBuild> = {}) {
   fs.writeFileSync(path.join(work, 'classes.dex'), dex);
   fs.writeFileSync(
     path.join(work, 'AndroidManifest.xml'),
-    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${b.pkg}" android:versionCode="${b.versionCode}" android:versionName="${b.versionName}">
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${b.pkg}"${b.noVersions ? '' : ` android:versionCode="${b.versionCode}" android:versionName="${b.versionName}"`}>
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="${b.targetSdk}"/>
   ${b.permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('\n  ')}
   ${b.queries ? `<queries><package android:name="${WECHAT_PACKAGE}"/></queries>` : ''}
@@ -443,7 +445,21 @@ function simulatorApp(change: Partial<IosBuild> = {}) {
 
 // ─── The checks ─────────────────────────────────────────────────────────────
 
-const artifact = (file: string, ...flags: string[]) => doctor(['artifact', file, ...flags], { project, env });
+// The operator ships to every channel, so an APK names its own: these are the
+// stores in China's, signed with the registered key, unless a test says otherwise.
+const artifact = (file: string, ...flags: string[]) =>
+  doctor(
+    [
+      'artifact',
+      file,
+      ...(file.endsWith('.apk') && !flags.includes('--for') ? ['--for', 'china-stores'] : []),
+      ...flags,
+    ],
+    {
+      project,
+      env,
+    },
+  );
 
 const truncated = (file: string) => {
   const copy = `${file}.truncated`;
@@ -668,7 +684,7 @@ describe('doctor artifact, the signer and the advice', () => {
       'an APK below the last release, from a store block already above it',
       () => apk({ versionCode: 410, versionName: operatorStore.version }),
       [],
-      /✗ versionCode 410 is not above the last release's 420\n\s+→ .*store\.androidVersionCode is already 430: this file is an older build, so build it again/,
+      /✗ versionCode 410 is not above the last release's 420: Google Play and the stores in China refuse it\n\s+→ store\.androidVersionCode is already 430: this file is an older build, so build it again/,
       1,
     ],
     [
@@ -797,10 +813,84 @@ describe('doctor artifact, the signer and the advice', () => {
     expect(result.code).toBe(0);
   }, 60_000);
 
-  it('refuses a purpose other than store or test', async () => {
-    const result = await artifact(apk(), '--for', 'release');
-    expect(result.err).toMatch(/--for must be store or test, not "release"/);
-    expect(result.code).toBe(2);
+  it.each<[string, () => string, string[], RegExp]>([
+    [
+      'a purpose that is no channel',
+      () => apk(),
+      ['--for', 'store'],
+      /--for must be play, china-stores, app-store or test, not "store"/,
+    ],
+    [
+      'an APK with no channel, where the project ships to two',
+      () => apk(),
+      [],
+      /say which channel this file is for: --for play \| china-stores/,
+    ],
+    [
+      'a bundle for the App Store',
+      () => aab(),
+      ['--for', 'app-store'],
+      /--for app-store does not take this file; it goes to --for play \| test/,
+    ],
+    [
+      'an IPA for Google Play',
+      () => ipa(),
+      ['--for', 'play'],
+      /--for play does not take this file; it goes to --for app-store \| test/,
+    ],
+  ])(
+    'refuses %s, exit 2',
+    async (_, make, flags, line) => {
+      const result = await doctor(['artifact', make(), ...flags], { project, env });
+      expect(result.err).toMatch(line);
+      expect(result.code).toBe(2);
+    },
+    60_000,
+  );
+});
+
+// ─── Single lines that said something untrue ────────────────────────────────
+
+describe('doctor artifact, lines that hold for the file in hand', () => {
+  it.each<[string, () => string, RegExp, RegExp | null]>([
+    [
+      'the last release’s own versionCode: each store’s rule',
+      () => apk({ versionCode: 420 }),
+      /✗ versionCode 420 is the last release's own: Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes such an APK after a confirmation \(Huawei's 升级应用版本\), but phones that have 420 get no update/,
+      /the stores in China refuse it/,
+    ],
+    [
+      'an APK that declares no permission',
+      () => apk({ permissions: [] }),
+      /✓ it asks for exactly the release permissions\n/,
+      /DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION/,
+    ],
+    [
+      'a manifest without versionCode or versionName',
+      () => apk({ noVersions: true }),
+      /✗ versionCode \(not set\) and versionName \(not set\) are not the store block's 430 and 4\.3\.0/,
+      /undefined|NaN/,
+    ],
+    [
+      'an APK for the stores in China, beside AppGallery’s App Signing',
+      () => apk(),
+      /ℹ it is signed with the upload key configured here\n/,
+      /do not re-sign/,
+    ],
+  ])(
+    '%s',
+    async (_, make, line, absent) => {
+      const result = await artifact(make());
+      expect(result.out).toMatch(line);
+      if (absent) expect(result.out).not.toMatch(absent);
+    },
+    60_000,
+  );
+
+  it('a bundle’s notes say that AppGallery’s App Signing re-signs, as the guide does', async () => {
+    const result = await doctor(['artifact', aab()], { project, env });
+    expect(result.out).toMatch(/except AppGallery with its App Signing on, which re-signs it with its own certificate/);
+    expect(result.out).not.toMatch(/do not re-sign/);
   }, 60_000);
 });
 
@@ -812,7 +902,9 @@ describe('doctor artifact for a Chinese operator', () => {
   ])(
     'prints every line of %s in Chinese, ✓ and ✗ alike, with the values as they are',
     async (_, make) => {
-      const result = await doctor(['artifact', make()], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
+      const file = make();
+      const channel = file.endsWith('.apk') ? ['--for', 'china-stores'] : [];
+      const result = await doctor(['artifact', file, ...channel], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
       const lines = result.out.split('\n');
       expect(lines[0]).toMatch(/^正在对照本项目检查 /);
       expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
@@ -876,17 +968,112 @@ describe('doctor artifact, the bridge of the project checked', () => {
   it('looks in the dex for the names that project registers', async () => {
     const [name] = bridgeNames(renamed);
     expect(name).toMatch(/Next$/);
-    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    const result = await doctor(['artifact', apk(), '--for', 'china-stores'], { project: renamed, env });
     expect(result.out).toMatch(new RegExp(`✗ .*\\b${name}\\b`));
     expect(result.code).toBe(1);
   }, 60_000);
 
   it('refuses an APK where that project does not say what its bridge registers', async () => {
     fs.rmSync(kotlin);
-    const result = await doctor(['artifact', apk()], { project: renamed, env });
+    const result = await doctor(['artifact', apk(), '--for', 'china-stores'], { project: renamed, env });
     expect(result.err).toBe(
       '✗ the dex check looks for the names the WeChat bridge registers, but modules/wechat-bridge/android/src/main/java/expo/modules/wechatbridge/WeChatBridgeModule.kt in this project does not give them',
     );
     expect(result.code).toBe(1);
+  }, 60_000);
+});
+
+// ─── Other companies' own setups ────────────────────────────────────────────
+
+describe('another company’s correct setup: no ✗ from the offline run or from artifact on each channel’s files', () => {
+  // Its own upload key, apart from the app signing key that Play App Signing holds,
+  // whose certificate Play Console offers as deployment_cert.der.
+  const upload = { file: 'company-upload.jks', alias: 'upload', storepass: 'company upload' };
+  const appSigning = { file: 'company-app-signing.jks', alias: 'app', storepass: 'company app' };
+  genkey(dir, { ...upload, dname: 'CN=Upload, O=Other Company, C=GB' });
+  genkey(dir, { ...appSigning, dname: 'CN=Android, OU=Android, O=Google Inc., C=US' });
+  const uploadMd5 = exportCert(dir, upload, 'company-upload.der').md5;
+  const playMd5 = exportCert(dir, appSigning, 'deployment_cert.der').md5;
+  const companyEnv = ownEnv({
+    GRADLE_USER_HOME: dir,
+    NOTICE_UPLOAD_STORE_FILE: path.join(dir, upload.file),
+    NOTICE_UPLOAD_KEY_ALIAS: upload.alias,
+    NOTICE_UPLOAD_STORE_PASSWORD: upload.storepass,
+  });
+  const projects: string[] = [];
+  afterAll(() => projects.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+  const setups: [string, Parameters<typeof operatorProject>[1], string, [string, () => string, string[]][]][] = [
+    [
+      'Google Play with Play App Signing and a separate upload key, and the App Store',
+      { channels: ['play', 'app-store'], playAppSigningKey: 'keys/deployment_cert.der', wechatAppSignature: playMd5 },
+      '/wx/',
+      [
+        ['an App Bundle for Google Play', () => aab({ key: upload }), []],
+        ['an APK for Google Play', () => apk({ key: upload }), ['--for', 'play']],
+        ['an IPA for the App Store', () => ipa(), []],
+      ],
+    ],
+    [
+      'the stores in China only, the upload key registered',
+      { channels: ['china-stores'], wechatAppSignature: uploadMd5 },
+      '/open/app/',
+      [['an APK for the stores in China', () => apk({ key: upload }), []]],
+    ],
+  ];
+
+  it.each(setups)(
+    '%s',
+    async (_, store, linkPath, files) => {
+      const company = operatorProject('Notice Service', store, {
+        kUniversalLink: `https://${host}${linkPath}`,
+      });
+      projects.push(company);
+      fs.mkdirSync(path.join(company, 'keys'));
+      fs.copyFileSync(path.join(dir, 'deployment_cert.der'), path.join(company, 'keys/deployment_cert.der'));
+      const offline = await doctor([], { project: company, env: companyEnv });
+      expect(offline.out).toContain(`✓ universal link https://${host}${linkPath} is an absolute https URL`);
+      expect(offline.out).not.toContain('✗');
+      expect(offline.code).toBe(0);
+      for (const [what, make, flags] of files) {
+        const result = await doctor(['artifact', make(), ...flags], { project: company, env: companyEnv });
+        expect({ what, failures: result.out.split('\n').filter((l) => l.startsWith('✗')), err: result.err }).toEqual({
+          what,
+          failures: [],
+          err: '',
+        });
+        expect(result.code).toBe(0);
+      }
+    },
+    240_000,
+  );
+
+  it('says where Play re-signs: the upload key’s APK is not called the 应用签名 of Play’s users', async () => {
+    const company = operatorProject('Notice Service', {
+      channels: ['play', 'app-store'],
+      playAppSigningKey: playMd5,
+      wechatAppSignature: playMd5,
+    });
+    projects.push(company);
+    const file = apk({ key: upload });
+    const signature = await doctor(['signature', file], { project: company, env: companyEnv });
+    expect(signature.out).toContain(`\n  MD5: ${uploadMd5}\n`);
+    expect(signature.out).not.toMatch(/应用签名\)/);
+    expect(signature.out).toMatch(/What this project uploads to Google Play is re-signed there with another key/);
+    const artifact = await doctor(['artifact', file, '--for', 'play'], { project: company, env: companyEnv });
+    expect(artifact.out).toContain(
+      `ℹ Google Play re-signs the APK with the app signing key ${playMd5} (store.playAppSigningKey), which its users install`,
+    );
+    expect(artifact.out).not.toMatch(/应用签名 [0-9a-f]{32}|the WeChat Open Platform's 应用签名\)/);
+    // Shipped to the stores in China too, the same APK is what their users install as signed.
+    const both = operatorProject('Notice Service', {
+      channels: ['play', 'china-stores'],
+      playAppSigningKey: playMd5,
+      wechatAppSignature: uploadMd5,
+    });
+    projects.push(both);
+    expect((await doctor(['signature', file], { project: both, env: companyEnv })).out).toContain(
+      `  MD5 (the 应用签名 where this APK is installed as signed; not on Google Play, where it is re-signed): ${uploadMd5}`,
+    );
   }, 60_000);
 });

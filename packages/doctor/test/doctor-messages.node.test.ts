@@ -157,9 +157,29 @@ describe('the language', () => {
     expect(refused.code).toBe(2);
     const english = await doctor(['universal-link', '--team', 'abc', '--lang', 'en'], { env: zhEnv });
     expect(english.err).toMatch(/^doctor: --team must be the 10-character Apple team ID/);
-    const foreign = await doctor(['artifact', '/nonexistent/app.apk'], { env: zhEnv });
-    expect(foreign.err).toBe('✗ 无法读取 /nonexistent/app.apk：ENOENT');
     expect((await doctor(['--lang', 'fr'])).err).toMatch(/^doctor: --lang must be zh or en, not "fr"/);
+  });
+
+  // Node's own codes (ENOENT) say nothing to an operator, in either language.
+  it.each<[string, string[], string, string]>([
+    [
+      'a file that does not exist',
+      ['artifact', '/nonexistent/app.apk'],
+      '✗ cannot read /nonexistent/app.apk: no such file or folder (a relative path is taken from where you run the command)',
+      '✗ 无法读取 /nonexistent/app.apk：文件或文件夹不存在（相对路径从运行命令的目录算起）',
+    ],
+    [
+      '--out into a folder that does not exist',
+      ['universal-link', '--team', 'ABCDE12345', '--out', '/nonexistent/apple-app-site-association'],
+      '✗ cannot write /nonexistent/apple-app-site-association: no such file or folder (a relative path is taken from where you run the command)',
+      '✗ 无法写入 /nonexistent/apple-app-site-association：文件或文件夹不存在（相对路径从运行命令的目录算起）',
+    ],
+  ])('%s: a sentence of the catalogue in each language, exit 1', async (_, argv, english, chinese) => {
+    const en = await doctor(argv);
+    const zh = await doctor(argv, { env: zhEnv });
+    expect([en.err, en.code]).toEqual([english, 1]);
+    expect([zh.err, zh.code]).toEqual([chinese, 1]);
+    expect(`${en.err}${zh.err}`).not.toMatch(/ENOENT/);
   });
 });
 

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import channelChecks from '../checks/channels';
 import constants from '../checks/constants';
 import placeholders from '../checks/placeholders';
 import releaseSigning from '../checks/release-signing';
@@ -15,6 +16,7 @@ import { offlineContext } from '../commands/offline';
 import { uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
 import { releaseSigningInputs } from '../inputs/upload-key';
+import { channelInputs } from '../inputs/channels';
 import { copyProject, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
@@ -55,8 +57,19 @@ describe('the WeChat constants', () => {
     const { code, out } = printed(formChecks(constantsProject(good)));
     expect(out).toMatch(/✓ AppID wx0123456789abcdef has the form .*\n\s+the form only: confirm .*WeChat Open Platform/);
     expect(out).toMatch(/✓ mini program original ID gh_0123456789ab .*\n\s+the form only: confirm .*原始ID/);
+    expect(out).toContain(
+      `✓ universal link ${good.kUniversalLink} is an absolute https URL, its path ${new URL(good.kUniversalLink).pathname} ends with /, no query or fragment`,
+    );
+    expect(code).toBe(0);
+  });
+
+  // The path is what the operator registered on the Open Platform: any path WeChat can append to.
+  it.each(['/wx/', '/app/open/', '/'])('pass a universal link with the path %s', (linkPath) => {
+    const { code, out } = printed(
+      formChecks(constantsProject({ ...good, kUniversalLink: `https://m.lanchitong.com${linkPath}` })),
+    );
     expect(out).toMatch(
-      /✓ universal link https:\/\/m\.lanchitong\.com\/placeholder\/ is https with the path \/placeholder\//,
+      new RegExp(`✓ universal link https://m\\.lanchitong\\.com${linkPath} is an absolute https URL`),
     );
     expect(code).toBe(0);
   });
@@ -73,23 +86,19 @@ describe('the WeChat constants', () => {
       /✗ mini program original ID gh_3A91 does not have the form/,
     ],
     [
-      'another path',
-      { kUniversalLink: 'https://m.lanchitong.com/wechat/' },
-      /✗ universal link .*: its path is \/wechat\/, not \/placeholder\/\n.*the app registers exactly this link with WeChat, so the universal link entered on the Open Platform must be the same/,
-    ],
-    [
       'an uppercase host',
-      { kUniversalLink: 'https://M.Lanchitong.com/placeholder/' },
+      { kUniversalLink: 'https://M.Lanchitong.com/wx/' },
       /✗ universal link .*: its host M\.Lanchitong\.com has capitals: write it as m\.lanchitong\.com/,
     ],
-    ['http', { kUniversalLink: 'http://m.lanchitong.com/placeholder/' }, /✗ universal link .*: it is http, not https/],
-    ['a query', { kUniversalLink: 'https://m.lanchitong.com/placeholder/?a=1' }, /: it has a query or fragment/],
+    ['http', { kUniversalLink: 'http://m.lanchitong.com/wx/' }, /✗ universal link .*: it is http, not https/],
+    ['a query', { kUniversalLink: 'https://m.lanchitong.com/wx/?a=1' }, /: it has a query or fragment/],
+    ['a fragment', { kUniversalLink: 'https://m.lanchitong.com/wx/#a' }, /: it has a query or fragment/],
     [
       'no closing slash',
-      { kUniversalLink: 'https://m.lanchitong.com/placeholder' },
-      /: its path is \/placeholder, not \/placeholder\//,
+      { kUniversalLink: 'https://m.lanchitong.com/wx' },
+      /: its path \/wx does not end with \/, where WeChat appends its own\n.*registered for this AppID on the WeChat Open Platform/,
     ],
-    ['not a URL', { kUniversalLink: 'm.lanchitong.com/placeholder/' }, /: it is not an absolute URL/],
+    ['not a URL', { kUniversalLink: 'm.lanchitong.com/wx/' }, /: it is not an absolute URL/],
   ])('%s says what is wrong', (_, change, line) => {
     const { code, out } = printed(formChecks(constantsProject({ ...good, ...change })));
     expect(out).toMatch(line);
@@ -107,7 +116,7 @@ describe('the placeholders', () => {
     }) as never;
 
   it("mark the template's and the demo's values not ready to ship, saying what is wrong", () => {
-    const dir = constantsProject({ ...good, kUniversalLink: 'https://links.example.com/placeholder/' });
+    const dir = constantsProject({ ...good, kUniversalLink: 'https://links.example.com/wx/' });
     const { out } = printed(
       placeholderChecks(dir, config('com.example.noticedemo', 'com.example.noticedemo', 'Notice Demo')),
     );
@@ -157,7 +166,13 @@ describe('the versions', () => {
       'a new version, a versionCode not above: the line names no build number, which was not compared',
       ['4.3.0', 420, '1'],
       last,
-      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is not above 420.*set store\.androidVersionCode to 421 or more/,
+      /✗ this update \(version 4\.3\.0, versionCode 420\) is not above the last release \(version 4\.2\.0, versionCode 420\)\n.*versionCode 420 is the last release's own.*set store\.androidVersionCode to 421 or more/,
+    ],
+    [
+      'the last release’s versionCode: each store’s rule, AppGallery’s apart',
+      ['4.3.0', 420, '430'],
+      last,
+      /versionCode 420 is the last release's own \(420\): Google Play refuses it, and so, by third-party pages, do the stores in China but AppGallery; AppGallery takes an APK of the same versionCode after a confirmation \(Huawei's 升级应用版本\), but phones that have 420 get no update \(set store\.androidVersionCode to 421 or more\)/,
     ],
     [
       'a version with letters',
@@ -347,32 +362,40 @@ describe('the upload key for local release builds', () => {
     expect(code).toBe(1);
   });
 
-  it('checks the upload key against the 应用签名 registered on the WeChat Open Platform, and prints its APP filing values', async () => {
-    const properties = settings('upload.jks', 'upload', 'store secret', 'key secret');
-    const registered = await doctorWith(properties, { wechatAppSignature: md5 });
-    expect(registered.out).toMatch(
-      new RegExp(
-        `✓ the upload key ${md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform`,
-      ),
-    );
-    expect(registered.out).toMatch(
+  it('prints the APP filing values of the upload key', async () => {
+    const { out } = await doctorWith(settings('upload.jks', 'upload', 'store secret', 'key secret'));
+    expect(out).toMatch(
       new RegExp(
         `package name: com\\.lanchitong\\.mobile\n\\s+public key \\(RSA modulus, hex\\): ${modulus}\n\\s+MD5: ${md5}`,
       ),
     );
-    expect(registered.code).toBe(0);
-    const other = await doctorWith(properties, { wechatAppSignature: '0123456789abcdef0123456789abcdef' });
-    expect(other.out).toMatch(
-      /✗ the upload key [0-9a-f]{32} is not store\.wechatAppSignature 0123456789abcdef0123456789abcdef[\s\S]*→ the stores in China install the APK as the upload key signs it/,
+  });
+
+  // What `signature` says of the same keystore: no store takes what the debug key signs.
+  it('names Android’s debug.keystore as the upload key: ✗, with the advice `signature` gives', async () => {
+    genkey(dir, {
+      file: 'debug.keystore',
+      alias: 'androiddebugkey',
+      storepass: 'android',
+      dname: 'CN=Android Debug,O=Android,C=US',
+    });
+    const { code, out } = await doctorWith(settings('debug.keystore', 'androiddebugkey', 'android'));
+    expect(out).toMatch(
+      /^✗ local release builds are signed with the upload keystore debug\.keystore, alias androiddebugkey, but it is Android's debug key \(CN=Android Debug\), which no store takes\n\s+→ this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key/,
     );
-    expect(other.code).toBe(1);
+    expect(out).not.toMatch(/APP filing/);
+    expect(code).toBe(1);
+    const passFile = path.join(dir, 'debug-pass.txt');
+    fs.writeFileSync(passFile, 'android\n');
+    const signature = await doctor(['signature', path.join(dir, 'debug.keystore'), '--ks-pass', `file:${passFile}`]);
+    expect(signature.out).toContain(out.split('\n')[1].replace(/^\s+→ /, ''));
   });
 
   it.each<[string, unknown, RegExp, number]>([
     [
       'unset',
       null,
-      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → 应用详情/,
+      /✗ store\.wechatAppSignature is not set, so nothing says which key WeChat knows this app by\n\s+→ .*管理中心 → 移动应用 → the app → 应用详情/,
       1,
     ],
     [
@@ -384,7 +407,7 @@ describe('the upload key for local release builds', () => {
     [
       'in the Open Platform’s form',
       '0123456789abcdef0123456789abcdef',
-      /✓ store\.wechatAppSignature 0123456789abcdef0123456789abcdef has the form[\s\S]*which channel ships which key: the stores in China/,
+      /✓ store\.wechatAppSignature 0123456789abcdef0123456789abcdef has the form[\s\S]*the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing/,
       0,
     ],
   ])('the registered 应用签名 %s', (_, wechatAppSignature, line, code) => {
@@ -408,26 +431,174 @@ describe('the upload key for local release builds', () => {
   });
 });
 
+// ─── The channels, and the certificate each one's users install ─────────────
+
+describe('the channels’ certificates against the registered 应用签名', () => {
+  const dir = tmp('doctor-channels-');
+  made.push(dir);
+  const upload = { file: 'upload.jks', alias: 'upload', storepass: 'upload secret' };
+  const appSigning = { file: 'app-signing.jks', alias: 'app', storepass: 'app secret' };
+  genkey(dir, { ...upload, dname: 'CN=Upload, O=Other Company' });
+  genkey(dir, { ...appSigning, dname: 'CN=Android, O=Google Inc.' });
+  const uploadMd5 = exportCert(dir, upload, 'upload.der').md5;
+  // Play Console's download of the app signing key's certificate, as keytool exports it.
+  const playMd5 = exportCert(dir, appSigning, 'deployment_cert.der').md5;
+  const huawei = '0123456789abcdef0123456789abcdef';
+  const env = ownEnv({
+    NOTICE_UPLOAD_STORE_FILE: path.join(dir, upload.file),
+    NOTICE_UPLOAD_KEY_ALIAS: upload.alias,
+    NOTICE_UPLOAD_STORE_PASSWORD: upload.storepass,
+  });
+  const channels = (store: Record<string, unknown>, environment = env) =>
+    printed(
+      runChecks(channelChecks, {
+        channels: channelInputs(dir, store),
+        signing: releaseSigningInputs(dir, environment, uploadSettingNames(root)),
+        store,
+      }),
+    );
+  const all = ['play', 'china-stores', 'app-store'];
+
+  it.each<[string, Record<string, unknown>, RegExp[]]>([
+    [
+      'one key everywhere: Play signs with the upload key, the stores in China install it',
+      { channels: all, playAppSigningKey: null, wechatAppSignature: uploadMd5 },
+      [
+        new RegExp(
+          `✓ Google Play's users install the app signed with the upload key \\(store\\.playAppSigningKey is null: Play signs with it\\), MD5 ${uploadMd5}: the 应用签名 registered`,
+        ),
+        new RegExp(`✓ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}`),
+        /✓ every Android channel's users hold one certificate/,
+      ],
+    ],
+    [
+      'Play App Signing with a separate upload key, its deployment_cert.der',
+      { channels: ['play', 'app-store'], playAppSigningKey: 'deployment_cert.der', wechatAppSignature: playMd5 },
+      [
+        new RegExp(
+          `^✓ Google Play's users install the app signed with Play App Signing's app signing key, MD5 ${playMd5}: the 应用签名 registered`,
+        ),
+      ],
+    ],
+    [
+      'Play App Signing given by its MD5 as keytool prints it',
+      {
+        channels: ['play'],
+        playAppSigningKey: playMd5.toUpperCase().replace(/(..)(?!$)/g, '$1:'),
+        wechatAppSignature: playMd5,
+      },
+      [new RegExp(`✓ Google Play's users install .* MD5 ${playMd5}:`)],
+    ],
+    [
+      'the stores in China only',
+      { channels: ['china-stores'], wechatAppSignature: uploadMd5 },
+      [
+        new RegExp(
+          `^✓ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}: the 应用签名`,
+        ),
+      ],
+    ],
+    [
+      'the App Store only: no Android certificate',
+      { channels: ['app-store'], wechatAppSignature: null },
+      [
+        /ℹ the channels and the certificate each one's users install: not checked, since store.channels names no Android channel/,
+      ],
+    ],
+  ])('%s: no ✗', (_, store, lines) => {
+    const { code, out } = channels(store);
+    for (const line of lines) expect(out).toMatch(line);
+    expect(out).not.toContain('✗');
+    expect(code).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp, number, NodeJS.ProcessEnv]>([
+    [
+      'Play App Signing and the stores in China: two certificates, one 应用签名',
+      { channels: all, playAppSigningKey: 'deployment_cert.der', wechatAppSignature: playMd5 },
+      new RegExp(
+        `✗ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}, not store\\.wechatAppSignature ${playMd5}[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play ${playMd5}, the stores in China ${uploadMd5}\\): one registered 应用签名 cannot serve both`,
+      ),
+      2,
+      env,
+    ],
+    [
+      'the upload key registered, under Play App Signing',
+      { channels: ['play'], playAppSigningKey: 'deployment_cert.der', wechatAppSignature: uploadMd5 },
+      new RegExp(
+        `✗ Google Play's users install the app signed with Play App Signing's app signing key, MD5 ${playMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
+      ),
+      1,
+      env,
+    ],
+    [
+      'AppGallery’s App Signing beside the other stores in China',
+      { channels: ['china-stores'], appGalleryAppSigningKey: huawei, wechatAppSignature: uploadMd5 },
+      new RegExp(
+        `✗ AppGallery's users install the app signed with AppGallery App Signing's certificate, MD5 ${huawei}[\\s\\S]*✓ the stores in China other than AppGallery's users[\\s\\S]*✗ .*\\(AppGallery ${huawei}, the stores in China other than AppGallery ${uploadMd5}\\)`,
+      ),
+      2,
+      env,
+    ],
+    [
+      'no Gradle settings at all',
+      { channels: all, wechatAppSignature: uploadMd5 },
+      /✗ nothing here says which certificate Google Play's users install: the key that signs the APK you upload, and no upload key is named \(NOTICE_UPLOAD_STORE_FILE\)\n\s+→ name the upload keystore[\s\S]*✗ nothing here says which certificate the stores in China's users install/,
+      2,
+      ownEnv(),
+    ],
+    [
+      'a deployment_cert.der that is not there',
+      { channels: ['play'], playAppSigningKey: 'keys/deployment_cert.der', wechatAppSignature: playMd5 },
+      /✗ cannot read keys\/deployment_cert\.der, which store\.playAppSigningKey names: no such file or folder/,
+      1,
+      env,
+    ],
+    [
+      'a channel the doctor does not know',
+      { channels: ['play', 'huawei'], wechatAppSignature: uploadMd5 },
+      /✗ store\.channels names huawei, which is no channel the doctor knows\n\s+→ .*'china-stores'/,
+      1,
+      env,
+    ],
+  ])('%s: ✗, saying which channel', (_, store, line, failures, environment) => {
+    const { code, out } = channels(store, environment);
+    expect(out).toMatch(line);
+    expect(out.match(/^✗/gm)).toHaveLength(failures);
+    expect(code).toBe(1);
+  });
+});
+
 // ─── One whole run ──────────────────────────────────────────────────────────
 
 describe('doctor (offline), a whole run', () => {
   it('says what it does first, then passes an operator’s project, with a frame title that renames the iOS project', async () => {
-    const project = operatorProject('Notice Service');
+    // One key on every channel, as the retired app had: the upload key is the registered 应用签名.
+    const keys = tmp('doctor-whole-');
+    made.push(keys);
+    const key = { file: 'upload.jks', alias: 'upload', storepass: 'store secret' };
+    genkey(keys, key);
+    const project = operatorProject('Notice Service', { wechatAppSignature: exportCert(keys, key, 'upload.der').md5 });
     made.push(project);
-    const result = await doctor([], { project });
+    const env = ownEnv({
+      NOTICE_UPLOAD_STORE_FILE: path.join(keys, key.file),
+      NOTICE_UPLOAD_KEY_ALIAS: key.alias,
+      NOTICE_UPLOAD_STORE_PASSWORD: key.storepass,
+    });
+    const result = await doctor([], { project, env });
     expect(result.out.split('\n')[0]).toMatch(/^Generating the native projects with expo prebuild/);
     expect(result.out).not.toContain('✗');
     expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
     expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
-    expect(result.out).toMatch(/All \d+ checks pass\. The ℹ line reports; it is not counted\.$/);
+    expect(result.out).toMatch(/All \d+ checks pass\.$/);
     expect(result.code).toBe(0);
     // The same run for a Chinese operator: every line in Chinese, the values as they are.
-    const chinese = await doctor([], { project, env: ownEnv({ LC_ALL: 'zh_CN.UTF-8' }) });
+    const chinese = await doctor([], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
     const lines = chinese.out.split('\n');
     expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
     expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
     expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
-    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。ℹ 行仅供参考，不计入。$/);
+    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。$/);
     expect(chinese.code).toBe(0);
   }, 180_000);
 
@@ -438,7 +609,7 @@ describe('doctor (offline), a whole run', () => {
     const result = await doctor([], { project });
     expect(result.out).toMatch(/✗ app\.config\.ts does not load: [\s\S]*broken on purpose\n    → fix app\.config\.ts/);
     expect(result.out).toMatch(
-      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,
+      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing and channel checks, expo prebuild and its \d+ native checks\./,
     );
     expect(result.code).toBe(1);
   }, 60_000);

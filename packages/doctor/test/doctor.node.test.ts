@@ -21,12 +21,15 @@ import { appConfig, projectModule, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
+import { operatorProject } from '../../../test/fixtures/operator-project';
 
 // The project's own ids and link, whatever the operator has set them to.
 const team = 'ABCDE12345';
 const bundle: string = appConfig(root).ios.bundleIdentifier;
 const appId = `${team}.${bundle}`;
-const linkHost = new URL(projectModule(root, 'src/config.js').kUniversalLink).host;
+const link = new URL(projectModule(root, 'src/config.js').kUniversalLink);
+const linkHost = link.host;
+const linkPath = link.pathname;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // ─── Certificates ───────────────────────────────────────────────────────────
@@ -97,18 +100,18 @@ describe('doctor universal-link', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
+  const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*` }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
     ['valid, components form', json(components), 0, /All 9 checks pass/],
     [
       'valid, legacy paths form',
-      json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }),
+      json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', `${linkPath}*`] }] } }),
       0,
       /All 9 checks pass/,
     ],
     [
       'wrong team',
-      json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       new RegExp(
         `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
@@ -116,19 +119,20 @@ describe('doctor universal-link', () => {
     ],
     [
       'wrong bundle id',
-      json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': '/placeholder/*' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       /✗ the file has no applinks entry for/,
     ],
     [
       'the link without the wildcard',
-      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/' }] }] } }),
+      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': linkPath }] }] } }),
       1,
-      /✗ it does not match \/placeholder\/wx-callback\/probe.*\n.*WeChat appends paths/,
+      new RegExp(`✗ it does not match ${escape(linkPath)}wx-callback/probe.*
+.*WeChat appends paths`),
     ],
     [
       'excluded by a component',
-      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*', exclude: true }] }] } }),
+      json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*`, exclude: true }] }] } }),
       1,
       /✗ it does not match/,
     ],
@@ -174,7 +178,7 @@ describe('doctor universal-link', () => {
       'over 128 KB',
       json({
         applinks: {
-          details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*', comment: 'x'.repeat(130 * 1024) }] }],
+          details: [{ appIDs: [appId], components: [{ '/': `${linkPath}*`, comment: 'x'.repeat(130 * 1024) }] }],
         },
       }),
       1,
@@ -329,7 +333,7 @@ describe('doctor universal-link', () => {
     const cdn = async (prefix: string, ca: string | undefined = caPem) => {
       const url = new URL(`${prefix}/${linkHost}`);
       const lines: string[] = [];
-      const context = { target: new URL(served), appId, linkPath: '/placeholder/', served };
+      const context = { target: new URL(served), appId, linkPath, served };
       const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, { ca })) } }), {
         out: (l) => lines.push(l),
       });
@@ -341,7 +345,7 @@ describe('doctor universal-link', () => {
       out: expect.stringMatching(/^✓ Apple's CDN copy .* lets iOS open the app for the link\nAll 1 checks pass\.$/),
     });
     const stale = {
-      applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] },
+      applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] },
     };
     routes.set(`/stale/${linkHost}`, json(stale));
     expect((await cdn(`${base}/stale`)).out).toMatch(
@@ -403,7 +407,7 @@ describe('doctor help', () => {
     expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
     expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
     expect(result.out).toMatch(
-      /artifact FILE \[--for store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
+      /artifact FILE \[--for play\|china-stores\|app-store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
     );
     expect(result.code).toBe(0);
   });
@@ -656,7 +660,9 @@ describe('doctor signature', () => {
     );
     return fs.readFileSync(path.join(dir, 'made.jks'));
   };
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  // One key on every channel, as the store block's defaults say: each APK's signer is its installs' 应用签名.
+  const oneKey = operatorProject();
+  afterAll(() => [dir, oneKey].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
   const manifest = { name: 'AndroidManifest.xml', data: Buffer.from('binary manifest'), deflate: true };
   const p12 = (
@@ -813,7 +819,7 @@ describe('doctor signature', () => {
   ])(
     '%s: every certificate, oldest first, the 应用签名 only where it is one',
     async (_, file, options, expected, more) => {
-      const result = await doctor(['signature', write(`${file}.bin`, made[file]), ...options]);
+      const result = await doctor(['signature', write(`${file}.bin`, made[file]), ...options], { project: oneKey });
       expect(result.err).toBe('');
       expect(result.code).toBe(0);
       const blocks = result.out.split('\n').filter((line) => /valid until/.test(line));
@@ -994,7 +1000,7 @@ describe('doctor signature', () => {
 
   it('a missing file: one line and exit 1', async () => {
     const result = await doctor(['signature', path.join(dir, 'missing.apk')]);
-    expect(result.err).toMatch(/^✗ cannot read .*missing\.apk: ENOENT$/);
+    expect(result.err).toMatch(/^✗ cannot read .*missing\.apk: no such file or folder/);
     expect(result.code).toBe(1);
   });
 
