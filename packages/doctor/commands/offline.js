@@ -1,11 +1,19 @@
 // @ts-check
 // `npm run doctor`: the checks that need nothing but the project: the
 // constants' forms, the placeholders still in place, the versions against the
-// stores' rules and the last release, the upload key, and the native
+// stores' rules and the last release, the upload key, the Apple team, and the native
 // configuration prebuild writes.
 const fs = require('node:fs');
 
-const { appConfig, appConfigExports, prebuild, projectModule, uploadSettingNames } = require('../inputs/project');
+const {
+  appConfig,
+  appConfigExports,
+  easConfig,
+  prebuild,
+  projectModule,
+  uploadSettingNames,
+} = require('../inputs/project');
+const appleTeam = require('../checks/apple-team');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -32,12 +40,14 @@ function offlineContext(project, env) {
     /** @type {unknown} */
     configError: null,
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
+    eas: /** @type {ReturnType<typeof easConfig>} */ (null),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
     ['constants', () => projectModule(project, 'src/config.js')],
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
+    ['eas', () => easConfig(project)],
   ])) {
     try {
       context[field] = read();
@@ -110,7 +120,7 @@ async function offline({ project, env, out, t }) {
   return report(
     [
       ...forms,
-      ...runChecks([...placeholders, ...versions, ...releaseSigning], context),
+      ...runChecks([...placeholders, ...versions, ...releaseSigning, ...appleTeam], context),
       ...(await nativeOutcomes(context)),
     ],
     { out },

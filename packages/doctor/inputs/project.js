@@ -9,6 +9,8 @@ const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 
+const { DoctorError } = require('../formats/errors');
+
 /**
  * Copies a project's files (tracked, or new and not ignored, where it is a Git
  * work tree; else all but generated folders) into a fresh temporary folder that
@@ -153,8 +155,24 @@ const wechatFacts = (dir) => projectModule(dir, 'modules/wechat-bridge/constants
  */
 const uploadSettingNames = (dir) => require(path.join(dir, 'plugins/upload-signing.js')).settings;
 
+/**
+ * The project's eas.json, where it has one (null where not): EAS Build's and
+ * EAS Submit's profiles. A file that does not parse is a keyed error.
+ * @param {string} dir @returns {{ file: string, json: Record<string, any> } | null}
+ */
+function easConfig(dir) {
+  const file = path.join(dir, 'eas.json');
+  if (!fs.existsSync(file)) return null;
+  try {
+    return { file, json: JSON.parse(fs.readFileSync(file, 'utf8')) };
+  } catch (error) {
+    throw new DoctorError('eas.unreadable', { file, error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 module.exports = {
   appConfig,
+  easConfig,
   appConfigExports,
   copyProject,
   expoBin,

@@ -129,6 +129,24 @@ module.exports = {
     'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
   'signing.appSignature.channels':
     'which channel ships which key: the stores in China install the APK as it is signed (the upload key, unless AppGallery App Signing is on), so its MD5 must be this one; Google Play re-signs with the app signing key (Play Console → Test and release → App integrity → App signing), whose MD5 must then be this one too',
+  'team.description': 'the Apple team',
+  'team.unset':
+    'store.appleTeamId is not set: set it to your Apple Team ID before an App Store build (developer.apple.com/account → Membership details); universal-link, artifact and eas.json check against it',
+  'team.ok': 'store.appleTeamId {team} has the form of an Apple Team ID',
+  'team.case': 'store.appleTeamId "{team}" is not uppercase: Apple team IDs are, {upper}',
+  'team.form': 'store.appleTeamId "{team}" is not an Apple Team ID (10 uppercase letters and digits)',
+  'team.fix':
+    'copy the Team ID from developer.apple.com/account → Membership details (or Xcode → Signing & Capabilities)',
+  'team.eas.description': "eas.json's Apple team",
+  'team.eas.noSubmit':
+    'eas.json has no submit profile: for eas submit, add "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }, so that it submits to team {team}',
+  'team.eas.unset':
+    'eas.json submit.{profile} names no Apple team: add "appleTeamId": "{team}" under submit.{profile}.ios, so that eas submit sends the build to team {team}, not to a team that the Apple account you log in with picks',
+  'team.eas.ok': 'eas.json submit.{profile}.ios.appleTeamId is {team}, store.appleTeamId',
+  'team.eas.bad': 'eas.json submit.{profile}.ios.appleTeamId is {named}, not store.appleTeamId {team}',
+  'team.eas.fix':
+    "eas submit would send the build to team {named}'s App Store Connect: set submit.{profile}.ios.appleTeamId to {team}, or correct store.appleTeamId",
+  'eas.unreadable': '{file} does not read as JSON: {error}',
   'filing.heading': 'APP filing (APP备案) values of this key:',
   'filing.package': '  package name: {package}',
   'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
@@ -239,7 +257,7 @@ module.exports = {
   'ul.details.fix': 'the file needs {"applinks": {"details": [...]}}; see --print',
   'ul.entry': 'an applinks entry for {appId}',
   'ul.entry.fix':
-    'the file lists {listed}. If --team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, --team or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
+    'the file lists {listed}. If team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, the team (store.appleTeamId, or --team) or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
   'ul.entry.noApp': 'no app',
   'ul.matches': 'it matches {path}, a path below the universal link',
   'ul.matches.fix':
@@ -507,12 +525,30 @@ module.exports = {
     'the executable is signed for {signedId} and team {signedTeam}, but the profile is for {appId} and team {team}',
   'ai.identity.fix':
     'iOS refuses to launch it and App Store Connect to take it: sign again with the profile of this team and app',
+  'ai.team.description': 'the Apple team',
+  'ai.team.unset':
+    'store.appleTeamId is not set, so the doctor cannot tell whether this app is built for your team or another',
+  'ai.team.set':
+    'set store.appleTeamId in app.config.ts to your Team ID (developer.apple.com/account → Membership details)',
+  'ai.team.ok': 'the profile and the executable name team {team}, store.appleTeamId',
+  'ai.team.bad': 'this app is built for another team than store.appleTeamId {team}: {found}',
+  'ai.team.in.profile': "the profile's TeamIdentifier is {team}",
+  'ai.team.in.codeSignature': "the code signature's team is {team}",
+  'ai.team.in.entitlement': 'the signed com.apple.developer.team-identifier is {team}',
+  'ai.team.in.appIdPrefix': 'the signed application-identifier starts with {team}',
+  'ai.team.fix':
+    "its universal link would fail, as the association file names {team}, and App Store Connect takes it only into that team's account: build and sign it with team {team}'s certificate and App Store profile (with EAS, log in to that team's Apple account), or correct store.appleTeamId if {team} is not your team",
 
   // ─── Usage ─────────────────────────────────────────────────────────────
   'usage.error': 'doctor: {message}',
   'usage.team.case': 'Apple team IDs are uppercase: --team {upper}, not "{team}"',
   'usage.team.form': '--team must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
-  'usage.team.missing': 'universal-link needs --team TEAMID',
+  'usage.team.missing':
+    'universal-link needs the Apple team: set store.appleTeamId in app.config.ts, or give --team TEAMID',
+  'ul.team.case': 'Apple team IDs are uppercase: store.appleTeamId should be {upper}, not "{team}"',
+  'ul.team.form':
+    'store.appleTeamId must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
+  'ul.teamOverride': 'for team {team} (--team), not store.appleTeamId {recorded}',
   'usage.printOrOut': 'give --print or --out FILE, not both',
   'usage.url': '--url must be an absolute URL, not "{url}"',
   'usage.signature.file':
@@ -535,7 +571,7 @@ module.exports = {
   npm run doctor
       Offline: the WeChat constants, the store block and its versions, the
       upload key, and the native projects that expo prebuild generates.
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
       this app; --out FILE writes the file to serve

@@ -120,6 +120,23 @@ module.exports = {
     '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
     '各渠道的用户装的是哪个密钥签名的 APK：国内应用商店直接分发你上传的 APK（上传密钥签名的；开通了华为应用市场 App Signing 服务的除外），所以上传密钥的 MD5 必须是这个值；Google Play 用应用签名密钥重新签名（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名），所以应用签名密钥的 MD5 也必须是这个值',
+  'team.description': 'Apple 团队',
+  'team.unset':
+    '没有设置 store.appleTeamId：构建 App Store 版本之前，请设为你的 Apple Team ID（developer.apple.com/account → Membership details）；universal-link、artifact 和 eas.json 的检查都以它为准',
+  'team.ok': 'store.appleTeamId {team} 符合 Apple Team ID 的格式',
+  'team.case': 'store.appleTeamId "{team}" 不是大写：Apple Team ID 是大写的，应为 {upper}',
+  'team.form': 'store.appleTeamId "{team}" 不是 Apple Team ID（10 位大写字母和数字）',
+  'team.fix': '请从 developer.apple.com/account → Membership details（或 Xcode → Signing & Capabilities）复制 Team ID',
+  'team.eas.description': 'eas.json 中的 Apple 团队',
+  'team.eas.noSubmit':
+    'eas.json 没有 submit 配置：要用 eas submit，请加上 "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }，这样才会提交到团队 {team}',
+  'team.eas.unset':
+    'eas.json 的 submit.{profile} 没有指定 Apple 团队：请在 submit.{profile}.ios 下加上 "appleTeamId": "{team}"，这样 eas submit 才会把构建提交到团队 {team}，而不是你登录的 Apple 账号所选的团队',
+  'team.eas.ok': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {team}，与 store.appleTeamId 一致',
+  'team.eas.bad': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {named}，不是 store.appleTeamId {team}',
+  'team.eas.fix':
+    'eas submit 会把构建提交到团队 {named} 的 App Store Connect：请把 submit.{profile}.ios.appleTeamId 改为 {team}，或者改正 store.appleTeamId',
+  'eas.unreadable': '{file} 不是有效的 JSON：{error}',
   'filing.heading': '该密钥的 APP 备案信息：',
   'filing.package': '  应用包名：{package}',
   'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
@@ -224,7 +241,7 @@ module.exports = {
   'ul.details.fix': '文件里需要有 {"applinks": {"details": [...]}}；可参照 --print 的输出',
   'ul.entry': '有 {appId} 的 applinks 条目',
   'ul.entry.fix':
-    '文件里列出的是 {listed}。如果 --team {team} 没错，请把 {appId}（Team ID、一个点、Bundle ID）加进文件；如果文件没错，那就是 --team 或 Bundle ID 错了：Team ID 在 developer.apple.com/account 的 Membership details 中',
+    '文件里列出的是 {listed}。如果团队 {team} 没错，请把 {appId}（Team ID、一个点、Bundle ID）加进文件；如果文件没错，那就是团队（store.appleTeamId 或 --team）或 Bundle ID 错了：Team ID 在 developer.apple.com/account 的 Membership details 中',
   'ul.entry.noApp': '没有任何 App',
   'ul.matches': '能匹配 {path}，即 Universal Link 下的路径',
   'ul.matches.fix':
@@ -480,12 +497,28 @@ module.exports = {
   'ai.identity.ok': '可执行文件是为 {appId}、团队 {team} 签名的，与描述文件一致',
   'ai.identity.bad': '可执行文件是为 {signedId}、团队 {signedTeam} 签名的，但描述文件是 {appId}、团队 {team} 的',
   'ai.identity.fix': 'iOS 会拒绝启动它，App Store Connect 也会拒收：请用这个团队和应用的描述文件重新签名',
+  'ai.team.description': 'Apple 团队',
+  'ai.team.unset': '没有设置 store.appleTeamId，无法判断这个应用是为你的团队还是为别的团队构建的',
+  'ai.team.set':
+    '请在 app.config.ts 中把 store.appleTeamId 设为你的 Team ID（developer.apple.com/account → Membership details）',
+  'ai.team.ok': '描述文件和可执行文件都属于团队 {team}，即 store.appleTeamId',
+  'ai.team.bad': '这个应用是为另一个团队构建的，不是 store.appleTeamId {team}：{found}',
+  'ai.team.in.profile': '描述文件的 TeamIdentifier 是 {team}',
+  'ai.team.in.codeSignature': '代码签名中的团队是 {team}',
+  'ai.team.in.entitlement': '签名中的 com.apple.developer.team-identifier 是 {team}',
+  'ai.team.in.appIdPrefix': '签名中的 application-identifier 以 {team} 开头',
+  'ai.team.fix':
+    'apple-app-site-association 文件写的是 {team}，所以它的 Universal Link 会失效；App Store Connect 也只会把它收进这个团队的账号：请用团队 {team} 的证书和 App Store 描述文件构建并签名（用 EAS 时登录这个团队的 Apple 账号）；如果 {team} 不是你的团队，请改正 store.appleTeamId',
 
   // ─── 用法 ───────────────────────────────────────────────────────────────
   'usage.error': 'doctor：{message}',
   'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 "{team}"',
   'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "{team}"',
-  'usage.team.missing': 'universal-link 需要 --team TEAMID',
+  'usage.team.missing':
+    'universal-link 需要 Apple 团队：请在 app.config.ts 中设置 store.appleTeamId，或给出 --team TEAMID',
+  'ul.team.case': 'Apple Team ID 是大写的：store.appleTeamId 应为 {upper}，而不是 "{team}"',
+  'ul.team.form': 'store.appleTeamId 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "{team}"',
+  'ul.teamOverride': '按 --team 指定的团队 {team} 检查，而不是 store.appleTeamId {recorded}',
   'usage.printOrOut': '--print 和 --out FILE 只能二选一',
   'usage.url': '--url 必须是绝对 URL，不是 "{url}"',
   'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
@@ -505,7 +538,7 @@ module.exports = {
   npm run doctor
       离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥，
       以及 expo prebuild 生成的原生工程。
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
       再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
       --out FILE 写出要部署的文件（--print 则输出到标准输出）。

@@ -18,6 +18,7 @@ import { translator } from '../i18n';
 import { terminalPrompt } from '../inputs/prompt';
 import { report, runChecks } from '../report';
 import { appConfig, projectModule, root } from '../../../lib/project';
+import { operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
@@ -108,7 +109,7 @@ describe('doctor universal-link', () => {
       json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] } }),
       1,
       new RegExp(
-        `✗ an applinks entry for ${escape(appId)}\n.*lists ZZZZZ99999.*If --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
+        `✗ an applinks entry for ${escape(appId)}\n.*lists ZZZZZ99999.*If team ABCDE12345 is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
       ),
     ],
     [
@@ -256,6 +257,30 @@ describe('doctor universal-link', () => {
     expect(checked.code).toBe(0);
   });
 
+  it('takes the team from store.appleTeamId; --team overrides it and says so; a recorded team of another form is a ✗', async () => {
+    const project = operatorProject();
+    const lower = operatorProject(undefined, { appleTeamId: 'abcde12345' });
+    const appIDs = (out: string) => JSON.parse(out).applinks.details[0].appIDs;
+    try {
+      const recorded = await doctor(['universal-link', '--print'], { project });
+      expect(recorded.code).toBe(0);
+      expect(appIDs(recorded.out)).toEqual([`${operatorStore.appleTeamId}.${operatorStore.iosBundleIdentifier}`]);
+      expect(recorded.err).not.toMatch(/--team/);
+      const overridden = await doctor(['universal-link', '--team', 'ZZZZZ99999', '--print'], { project });
+      expect(appIDs(overridden.out)).toEqual([`ZZZZZ99999.${operatorStore.iosBundleIdentifier}`]);
+      expect(overridden.err).toMatch(
+        new RegExp(`^for team ZZZZZ99999 \\(--team\\), not store\\.appleTeamId ${operatorStore.appleTeamId}\n`),
+      );
+      expect(await doctor(['universal-link', '--print'], { project: lower })).toEqual({
+        code: 1,
+        out: '',
+        err: '✗ Apple team IDs are uppercase: store.appleTeamId should be ABCDE12345, not "abcde12345"',
+      });
+    } finally {
+      for (const dir of [project, lower]) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes the file to serve when run through npm exactly as the guide says, and that file passes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'aasa-'));
     try {
@@ -361,7 +386,7 @@ describe('doctor universal-link', () => {
     [['universal-link', '--team', 'k7qx2m9p4l'], /Apple team IDs are uppercase: --team K7QX2M9P4L/],
     [['universal-link', '--team', team, '--print', '--out', 'x'], /--print or --out FILE, not both/],
     [['universal-link', '--team', team, '--url', 'not a url'], /--url must be an absolute URL, not "not a url"/],
-    [['universal-link'], /needs --team TEAMID/],
+    [['universal-link'], /needs the Apple team: set store\.appleTeamId in app\.config\.ts, or give --team TEAMID/],
     [['artifact'], /artifact needs one FILE/],
   ])('%j is a usage error, exit 2', async (argv, message) => {
     const result = await doctor(argv);
