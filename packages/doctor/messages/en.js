@@ -161,6 +161,21 @@ module.exports = {
   'uploadKey.storePasswordNotKey':
     'the store password does not open the key "{alias}": set {setting} to its key password',
   'uploadKey.keyPassword': '{setting} does not open the key "{alias}"',
+  'uploadKey.locale':
+    '{setting} opens the keystore as written, but Gradle will not get it so: the JVM decodes the environment by the locale, and {reason}, so each byte beyond ASCII reads as another character. Set it in gradle.properties as \\uXXXX escapes instead (the publishing guide\'s "A password that is not ASCII"), or run Gradle under a UTF-8 locale that exists (LC_ALL=C.UTF-8, or one that locale -a lists)',
+  'uploadKey.promptBytes':
+    'the keystore opens with the UTF-8 bytes of {setting}, one character each, not with {setting} itself: it was made by typing (or piping) the password at keytool\'s prompt, which keeps those bytes. Give Gradle that form, as \\u00XX escapes in gradle.properties (the second node -e command of the publishing guide\'s "A password that is not ASCII"), or give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.lostBytes.question':
+    'the keystore opens only with ? for each byte beyond ASCII of {setting}: keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give Gradle that form in gradle.properties (\\u003f for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.lostBytes.replacement':
+    'the keystore opens only with U+FFFD for each byte beyond ASCII of {setting}: keytool made it with -storepass under a locale that is not UTF-8 or not generated, and kept U+FFFD in place of what was given. Give Gradle that form in gradle.properties (\\ufffd for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.opensMisread':
+    '{setting} opens the keystore only as the JVM misreads it here ({reason}): keytool made the keystore under such a locale too. Under a UTF-8 locale it will not open: give the keystore an ASCII password with keytool -storepasswd (and -keypasswd)',
+  'jvm.locale.missing':
+    '{list} is not generated on this machine (locale -a does not list it), so the JVM stays in the C locale, ASCII',
+  'jvm.locale.c': '{setting} is the C locale, ASCII',
+  'jvm.locale.unset': 'no locale is set (LC_ALL, LC_CTYPE, LANG), so the JVM is in the C locale, ASCII',
+  'jvm.locale.charset': '{setting} decodes {charset}, not UTF-8',
 
   // ─── Offline: the native projects prebuild generates ───────────────────
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
@@ -731,7 +746,7 @@ module.exports = {
   'gradle.from': '{name} from {source}',
   'gradle.sources': 'as Gradle finds them: {list}',
   'gradle.utf8':
-    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another value: write each character beyond ASCII as a \\uXXXX escape, or set it in the environment as ORG_GRADLE_PROJECT_{name}; a PKCS#12 keystore takes no password beyond ASCII',
+    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another password: write each character beyond ASCII as a \\uXXXX escape (the publishing guide\'s "A password that is not ASCII" gives a node -e command that writes the line); a PKCS#12 keystore takes no password beyond ASCII',
   'gradle.malformedEscape':
     '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
   // ─── Added on a second check of the signer, the filing values and the versions ───

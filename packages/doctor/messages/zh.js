@@ -149,6 +149,20 @@ module.exports = {
   'uploadKey.trusted': '"{alias}" 是受信任证书条目，不是私钥：不能用来签名',
   'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 "{alias}"：请把 {setting} 设为这个密钥的密码',
   'uploadKey.keyPassword': '{setting} 打不开密钥 "{alias}"',
+  'uploadKey.locale':
+    '按原样 {setting} 能打开密钥库，但 Gradle 拿到的不是这个值：JVM 按 locale 解码环境变量，而{reason}，所以 ASCII 以外的每个字节都会被读成别的字符。请改在 gradle.properties 中用 \\uXXXX 转义来写（见发布指南的“密码含非 ASCII 字符”一节），或者在一个存在的 UTF-8 locale 下运行 Gradle（LC_ALL=C.UTF-8，或 locale -a 列出的 UTF-8 locale）',
+  'uploadKey.promptBytes':
+    '能打开密钥库的是 {setting} 的 UTF-8 字节（每个字节当作一个字符），而不是 {setting} 本身：这个密钥库是在 keytool 的提示符下输入（或用管道传入）密码生成的，keytool 保存的正是这些字节。请把这种形式交给 Gradle：在 gradle.properties 中写成 \\u00XX 转义（发布指南“密码含非 ASCII 字符”一节中的第二条 node -e 命令），或者给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.lostBytes.question':
+    '只有把 {setting} 中 ASCII 以外的每个字节都换成 ? 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\u003f），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.lostBytes.replacement':
+    '只有把 {setting} 中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的，给出的字符被保存成了 U+FFFD。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\ufffd），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.opensMisread':
+    '{setting} 之所以能打开密钥库，只是因为 JVM 在这台机器上把它读错了（{reason}），而 keytool 当初也是在这样的 locale 下生成密钥库的。换到 UTF-8 locale 下就打不开了：请用 keytool -storepasswd（以及 -keypasswd）给密钥库换一个 ASCII 密码',
+  'jvm.locale.missing': '这台机器没有生成 {list}（locale -a 里没有它），所以 JVM 仍处于 C locale，即 ASCII',
+  'jvm.locale.c': '{setting} 是 C locale，即 ASCII',
+  'jvm.locale.unset': '没有设置 locale（LC_ALL、LC_CTYPE、LANG），所以 JVM 处于 C locale，即 ASCII',
+  'jvm.locale.charset': '{setting} 按 {charset} 解码，而不是 UTF-8',
 
   // ─── 离线：prebuild 生成的原生工程 ───────────────────────────────────────
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
@@ -678,7 +692,7 @@ module.exports = {
   'gradle.from': '{name} 取自{source}',
   'gradle.sources': '按 Gradle 的查找顺序：{list}',
   'gradle.utf8':
-    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
+    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个密码：请把 ASCII 以外的每个字符写成 \\uXXXX 转义（发布指南的“密码含非 ASCII 字符”一节给出了生成这一行的 node -e 命令）；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
   // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
