@@ -88,7 +88,7 @@ describe('native projects', () => {
   });
   it.each(nativeChecks.map((check) => [t(check.description), check] as const))('%s', (_, check) => {
     const [outcome] = runChecks([check], { prebuilt });
-    expect(t(outcome.advice)).toBe('');
+    expect(t(outcome.issue)).toBe('');
     expect(outcome.ok).toBe(true);
   });
 
@@ -108,7 +108,7 @@ describe('native projects', () => {
       );
       const outcomes = runChecks(nativeChecks, { prebuilt: await readPrebuilt(copy) });
       const failed = Object.fromEntries(
-        nativeChecks.map((check, i) => [check.id, outcomes[i].ok ? null : t(outcomes[i].advice)]),
+        nativeChecks.map((check, i) => [check.id, outcomes[i].ok ? null : t(outcomes[i].issue)]),
       );
       expect(failed).toEqual({
         name: `Android app_name is Other, not ${(appConfigExports(dir) as { store: { displayName: string } }).store.displayName}`,

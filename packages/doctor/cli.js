@@ -17,6 +17,7 @@ const { resolverFor } = require('./commands/io');
 const { offline } = require('./commands/offline');
 const { signature } = require('./commands/signature');
 const { universalLink } = require('./commands/universal-link');
+const { isDoctorError } = require('./formats/errors');
 const { DoctorError, errorMessage, languageOf, msg, translator } = require('./i18n');
 const { terminalPrompt } = require('./inputs/prompt');
 
@@ -113,12 +114,12 @@ async function run(argv, io) {
     if (rest.length !== 1) throw new DoctorError('usage.artifact.file');
     return artifact({ file: rest[0], purpose: values.for }, commandIO);
   } catch (error) {
-    if (error instanceof DoctorError && error.key.startsWith('usage.')) return refuse(errorMessage(error));
+    if (isDoctorError(error) && error.key.startsWith('usage.')) return refuse(errorMessage(error));
     // By its code: parseArgs' TypeError may come from another realm than this module's (as under Jest).
     const code = /** @type {{ code?: unknown }} */ (error)?.code;
     if (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS'))
       return refuse(parseArgsMessage(/** @type {Error & { code: string }} */ (error)));
-    if (error instanceof Error && 'key' in error) {
+    if (isDoctorError(error)) {
       io.err(`✗ ${t(errorMessage(error))}`);
       return 1;
     }

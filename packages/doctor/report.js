@@ -12,7 +12,7 @@ const { errorMessage, list, msg, translator } = require('./i18n');
  * reader needs beside the fix, such as where a setting came from. `info` lines are reported, not
  * counted; `skipped` names checks that could not run.
  * @typedef {import('./i18n').Param} Param
- * @typedef {{ ok: boolean, title: Param, issue?: Param, advice?: Param, note?: Param | Param[], info?: boolean, skipped?: Param[] }} Outcome
+ * @typedef {{ ok: boolean, title: Param, issue?: Param, advice?: Param, note?: Param | Param[], info?: boolean, skipped?: Param[], check?: string }} Outcome
  */
 
 /**
@@ -22,6 +22,13 @@ const { errorMessage, list, msg, translator } = require('./i18n');
  */
 
 /**
+ * The line of a check that has nothing to look at, because what it needs did
+ * not hold: reported, not counted.
+ * @param {Param} name the check's description @param {Param} reason @returns {Outcome}
+ */
+const notChecked = (name, reason) => ({ ok: true, info: true, title: msg('report.notChecked', { name, reason }) });
+
+/**
  * Every check on one context, in order; a check that throws becomes its own ✗
  * line, so that the rest still report.
  * @template C @param {Check<C>[]} checks @param {C} context @returns {Outcome[]}
@@ -29,10 +36,12 @@ const { errorMessage, list, msg, translator } = require('./i18n');
 function runChecks(checks, context) {
   return checks.flatMap((check) => {
     try {
-      return [check.run(context)].flat();
+      // Each line knows its check, so that the summary counts checks, not lines.
+      return [check.run(context)].flat().map((outcome) => ({ ...outcome, check: check.id }));
     } catch (error) {
       return [
         {
+          check: check.id,
           ok: false,
           title: check.description,
           issue: msg('report.threw', { name: check.description }),
@@ -55,9 +64,15 @@ function report(outcomes, io, t = translator('en')) {
     if (!r.ok && r.advice !== undefined) io.out(`    → ${t(r.advice)}`);
     if (r.note !== undefined) io.out(`    ${[r.note].flat().map(t).join('\n    ')}`);
   }
-  const counted = outcomes.filter((r) => !r.info);
-  const failed = counted.filter((r) => !r.ok).length;
-  const infos = outcomes.length - counted.length;
+  // A check passes when each of its counted lines does; a line of no check counts as one.
+  /** @type {Map<string | number, boolean>} */
+  const checks = new Map();
+  outcomes.forEach((r, i) => {
+    if (!r.info) checks.set(r.check ?? i, (checks.get(r.check ?? i) ?? true) && r.ok);
+  });
+  const counted = { length: checks.size };
+  const failed = [...checks.values()].filter((ok) => !ok).length;
+  const infos = outcomes.filter((r) => r.info).length;
   const skipped = outcomes.flatMap((r) => r.skipped ?? []);
   const sentences = [
     failed === 0
@@ -72,4 +87,4 @@ function report(outcomes, io, t = translator('en')) {
   return failed === 0 ? 0 : 1;
 }
 
-module.exports = { report, runChecks };
+module.exports = { notChecked, report, runChecks };

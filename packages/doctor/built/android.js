@@ -6,7 +6,7 @@
 const { readProtoManifest, resolveProtoResource } = require('../formats/aapt2-proto');
 const { readBinaryXml } = require('../formats/binary-xml');
 const { dexNames } = require('../formats/dex');
-const { DoctorError } = require('../formats/errors');
+const { isDoctorError } = require('../formats/errors');
 const { bundleKind } = require('../formats/hermes');
 const { resolveResource } = require('../formats/resource-table');
 const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
@@ -23,7 +23,7 @@ function captured(read) {
   try {
     return { value: read() };
   } catch (error) {
-    if (!(error instanceof DoctorError)) throw error;
+    if (!isDoctorError(error)) throw error;
     return { problem: { key: error.key, params: error.params } };
   }
 }

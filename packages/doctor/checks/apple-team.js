@@ -5,6 +5,7 @@
 // signature against it.
 const { msg } = require('../i18n');
 const { APPLE_TEAM } = require('./store-rules');
+const { notChecked } = require('../report');
 
 /**
  * @typedef {{
@@ -37,7 +38,9 @@ module.exports = [
     run: ({ store }) => {
       const team = store?.appleTeamId;
       if (team === null || team === undefined)
-        return forAppStore(store) ? { ok: true, info: true, title: msg('team.unset') } : [];
+        return forAppStore(store)
+          ? { ok: true, info: true, title: msg('team.unset') }
+          : notChecked(msg('team.description'), msg('team.notChecked.noAppStore'));
       const text = String(team);
       return {
         ok: typeof team === 'string' && APPLE_TEAM.test(team),
@@ -56,7 +59,11 @@ module.exports = [
     run: ({ store, eas }) => {
       const team = store?.appleTeamId;
       // Without a team of the right form, the line above says what to set; without eas.json, EAS is not used.
-      if (typeof team !== 'string' || !APPLE_TEAM.test(team) || !eas || !forAppStore(store)) return [];
+      const description = msg('team.eas.description');
+      if (!forAppStore(store)) return notChecked(description, msg('team.notChecked.noAppStore'));
+      if (typeof team !== 'string' || !APPLE_TEAM.test(team))
+        return notChecked(description, msg('team.notChecked.noTeam'));
+      if (!eas) return notChecked(description, msg('team.notChecked.noEas'));
       const profiles = eas.json.submit && typeof eas.json.submit === 'object' ? eas.json.submit : {};
       const names = Object.keys(profiles);
       if (names.length === 0) return { ok: true, info: true, title: msg('team.eas.noSubmit', { team }) };

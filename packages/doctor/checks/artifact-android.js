@@ -2,6 +2,7 @@
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
 const { list, msg } = require('../i18n');
+const { notChecked } = require('../report');
 const { nextVersionCode } = require('./store-rules');
 const { signerOutcomes, verdict } = require('./artifact-common');
 
@@ -44,10 +45,10 @@ module.exports = [
   },
   {
     id: 'android-above-last',
-    description: msg('aa.versions.description'),
+    description: msg('aa.last.description'),
     run: ({ built, want: { store } }) => {
       const last = store.lastRelease;
-      if (!last) return [];
+      if (!last) return notChecked(msg('aa.last.description'), msg('artifact.notChecked.noLast'));
       const code = Number(built.versionCode);
       const next = nextVersionCode(last.androidVersionCode);
       // Where the store block is already above the last release, the file is an old build.
@@ -101,7 +102,7 @@ module.exports = [
   },
   {
     id: 'android-debuggable',
-    description: msg('aa.debuggable.ok'),
+    description: msg('aa.debuggable.description'),
     run: ({ built }) => ({
       ok: !built.debuggable,
       title: msg('aa.debuggable.ok'),
@@ -111,7 +112,7 @@ module.exports = [
   },
   {
     id: 'android-launcher',
-    description: msg('aa.launcher.ok'),
+    description: msg('aa.launcher.description'),
     run: ({ built }) => ({
       ok: built.launcher,
       title: msg('aa.launcher.ok'),
@@ -148,7 +149,7 @@ module.exports = [
   },
   {
     id: 'android-hermes',
-    description: msg('artifact.hermes.ok'),
+    description: msg('aa.hermes.description'),
     run: ({ built }) => ({
       ok: built.jsBundle === 'hermes',
       title: msg('artifact.hermes.ok'),
@@ -158,7 +159,7 @@ module.exports = [
   },
   {
     id: 'android-classes',
-    description: msg('aa.classes.ok'),
+    description: msg('aa.classes.description'),
     // R8 renames the module's class, so the bridge is known by what a
     // minified dex keeps: the names it registers, and the SDK's kept classes.
     run: ({ built, bridgeNames: names, wechat: { WECHAT_SDK_CLASSES } }) => {
@@ -177,7 +178,7 @@ module.exports = [
   },
   {
     id: 'android-signer',
-    description: msg('aa.signed'),
+    description: msg('aa.signer.description'),
     run: (context) => {
       const { value: reading, problem } = context.built.signature;
       if (!reading) return { ok: false, title: msg('aa.signed'), issue: problem, advice: msg('aa.signed.fix') };

@@ -3,6 +3,7 @@
 // settings, privacy manifest, release build, profile and signature.
 const { list, msg } = require('../i18n');
 const { APPLE_TEAM, iosAbove } = require('./store-rules');
+const { notChecked } = require('../report');
 const { verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
@@ -27,7 +28,8 @@ function profileKind(profile) {
 const infoCheck = (id, run) => ({
   id,
   description: msg(`ai.${id}.description`),
-  run: (context) => (context.built.info ? run(context.built.info, context) : []),
+  run: (context) =>
+    context.built.info ? run(context.built.info, context) : notChecked(msg(`ai.${id}.description`), msg('ai.info.bad')),
 });
 
 /**
@@ -39,16 +41,23 @@ const infoCheck = (id, run) => ({
 const profileCheck = (id, run) => ({
   id,
   description: msg(`ai.${id}.description`),
-  run: (context) => (context.built.info && context.built.profile ? run(context.built.profile, context) : []),
+  run: (context) =>
+    context.built.info && context.built.profile
+      ? run(context.built.profile, context)
+      : notChecked(msg(`ai.${id}.description`), msg(context.built.info ? 'ai.notChecked.noProfile' : 'ai.info.bad')),
 });
 
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
   {
     id: 'info',
-    description: msg('ai.info.ok'),
-    run: ({ built }) =>
-      built.info ? [] : { ok: false, title: msg('ai.info.ok'), issue: msg('ai.info.bad'), advice: msg('ai.info.fix') },
+    description: msg('ai.info.description'),
+    run: ({ built }) => ({
+      ok: !!built.info,
+      title: msg('ai.info.ok'),
+      issue: msg('ai.info.bad'),
+      advice: msg('ai.info.fix'),
+    }),
   },
   infoCheck('bundle', (info, { want: { store } }) => ({
     ok: info.CFBundleIdentifier === store.iosBundleIdentifier,
@@ -72,7 +81,7 @@ module.exports = [
   }),
   infoCheck('last', (info, { want: { store } }) => {
     const last = store.lastRelease;
-    if (!last) return [];
+    if (!last) return notChecked(msg('ai.last.description'), msg('artifact.notChecked.noLast'));
     const version = info.CFBundleShortVersionString;
     const build = String(info.CFBundleVersion);
     const { comparable, newer, buildAbove } = iosAbove({ version, build }, last);
@@ -162,9 +171,10 @@ module.exports = [
   }),
   {
     id: 'simulator',
-    description: msg('ai.simulator'),
+    description: msg('ai.simulator.description'),
     run: ({ built }) => {
-      if (!built.info || built.profile) return [];
+      if (!built.info) return notChecked(msg('ai.simulator.description'), msg('ai.info.bad'));
+      if (built.profile) return { ok: true, title: msg('ai.device.ok') };
       // Without a profile only a simulator build is complete; the executable says which it is.
       if (built.builtFor === 'device')
         return { ok: false, title: msg('ai.device.ok'), issue: msg('ai.device.bad'), advice: msg('ai.device.fix') };

@@ -4,6 +4,7 @@
 // fetch reached; once one stage fails, the later checks have nothing to say.
 const { list, msg } = require('../i18n');
 const { readApplinks } = require('../formats/applinks');
+const { notChecked } = require('../report');
 
 /** @typedef {import('../report').Outcome} Outcome */
 /** @typedef {Awaited<ReturnType<typeof import('../commands/universal-link').fetched>>['answer'] & {}} Answer */
@@ -19,24 +20,46 @@ const { readApplinks } = require('../formats/applinks');
 const isHttps = (c) => c.target.protocol === 'https:';
 /** @param {Context} c */
 const answered200 = (c) => c.answer?.status === 200;
-/** @param {Context} c */
-const fitting = (c) => answered200(c) && !c.answer?.tooLarge;
+
+/**
+ * Why a check of a later stage has nothing to look at: the first earlier
+ * stage of the fetch that did not hold, before the stage `from` that the
+ * check judges itself; null where every earlier stage held.
+ * @param {Context} c @param {'connect' | 'tls' | 'answer' | '200' | 'fits' | 'json' | 'end'} from
+ * @returns {import('../i18n').Message | null}
+ */
+function unreached(c, from) {
+  /** @type {[string, () => import('../i18n').Message | null][]} */
+  const stages = [
+    ['https', () => (isHttps(c) ? null : msg('ul.notChecked.notHttps'))],
+    ['connect', () => (c.failure?.stage === 'connect' ? msg('ul.notChecked.noConnection') : null)],
+    ['tls', () => (c.failure?.stage === 'tls' ? msg('ul.notChecked.noTls') : null)],
+    ['answer', () => (c.failure || !c.answer ? msg('ul.notChecked.incomplete') : null)],
+    ['200', () => (answered200(c) ? null : msg('ul.notChecked.not200', { status: Number(c.answer?.status) }))],
+    ['fits', () => (c.answer?.tooLarge ? msg('ul.notChecked.tooLarge') : null)],
+    ['json', () => (c.answer?.error !== undefined ? msg('ul.notChecked.notJson') : null)],
+  ];
+  for (const [stage, reason] of stages) {
+    if (stage === from) return null;
+    const why = reason();
+    if (why) return why;
+  }
+  return null;
+}
 
 /** The applinks checks on a parsed file. @param {any} json @param {string} appId @param {string} linkPath @returns {Outcome[]} */
 function applinksOutcomes(json, appId, linkPath) {
   const read = readApplinks(json, appId, linkPath);
-  if (!read.details) return [{ ok: false, title: msg('ul.details'), advice: msg('ul.details.fix') }];
+  if (!read.details)
+    return [{ ok: false, title: msg('ul.details'), issue: msg('ul.details.bad'), advice: msg('ul.details.fix') }];
   const entry = msg('ul.entry', { appId });
   if (!read.entry) {
     return [
       {
         ok: false,
         title: entry,
-        advice: msg('ul.entry.fix', {
-          listed: read.listed.length ? list(read.listed) : msg('ul.entry.noApp'),
-          team: appId.split('.')[0],
-          appId,
-        }),
+        issue: msg('ul.entry.bad', { appId, listed: read.listed.length ? list(read.listed) : msg('ul.entry.noApp') }),
+        advice: msg('ul.entry.fix', { team: appId.split('.')[0], appId }),
       },
     ];
   }
@@ -45,6 +68,7 @@ function applinksOutcomes(json, appId, linkPath) {
     {
       ok: read.matched,
       title: msg('ul.matches', { path: read.path }),
+      issue: msg('ul.matches.bad', { path: read.path }),
       advice: msg('ul.matches.fix', { linkPath }),
     },
   ];
@@ -54,66 +78,89 @@ function applinksOutcomes(json, appId, linkPath) {
 const hostFile = [
   {
     id: 'https',
-    description: msg('ul.https', { url: '' }),
+    description: msg('ul.https.description'),
     run: (c) =>
       isHttps(c)
         ? { ok: true, title: msg('ul.https', { url: c.target.href }) }
-        : { ok: false, title: msg('ul.https', { url: c.target.href }), advice: msg('ul.https.fix') },
+        : {
+            ok: false,
+            title: msg('ul.https', { url: c.target.href }),
+            issue: msg('ul.https.bad', { url: c.target.href }),
+            advice: msg('ul.https.fix'),
+          },
   },
   {
     id: 'host-answers',
-    description: msg('ul.answers', { host: '' }),
+    description: msg('ul.answers.description'),
     run: (c) => {
-      if (!isHttps(c)) return [];
+      const why = unreached(c, 'connect');
+      if (why) return notChecked(msg('ul.answers.description'), why);
       const title = msg('ul.answers', { host: c.target.host });
       return c.failure?.stage === 'connect'
-        ? { ok: false, title, advice: msg('ul.answers.fix', { detail: c.failure.detail }) }
+        ? {
+            ok: false,
+            title,
+            issue: msg('ul.answers.bad', { host: c.target.host, detail: c.failure.detail }),
+            advice: msg('ul.answers.fix'),
+          }
         : { ok: true, title };
     },
   },
   {
     id: 'certificate',
-    description: msg('ul.certificate'),
+    description: msg('ul.certificate.description'),
     run: (c) => {
-      if (!isHttps(c) || c.failure?.stage === 'connect') return [];
+      const why = unreached(c, 'tls');
+      if (why) return notChecked(msg('ul.certificate.description'), why);
       const title = msg('ul.certificate');
       if (c.failure?.stage !== 'tls') return { ok: true, title };
       const code = c.failure.code;
       return {
         ok: false,
         title,
-        advice: c.failure.certificate
+        issue: c.failure.certificate
           ? msg('ul.certificate.invalid', { code })
           : msg('ul.certificate.noTls', { detail: c.failure.detail }),
+        advice: msg('ul.certificate.fix'),
       };
     },
   },
   {
     id: 'complete',
-    description: msg('ul.complete'),
+    description: msg('ul.complete.description'),
     run: (c) => {
-      if (!isHttps(c) || (c.failure && c.failure.stage !== 'answer')) return [];
+      const why = unreached(c, 'answer');
+      if (why) return notChecked(msg('ul.complete.description'), why);
       return c.failure
-        ? { ok: false, title: msg('ul.complete'), advice: msg('ul.complete.fix', { detail: c.failure.detail }) }
+        ? {
+            ok: false,
+            title: msg('ul.complete'),
+            issue: c.failure.detail,
+            advice: msg('ul.complete.fix'),
+          }
         : { ok: true, title: msg('ul.complete') };
     },
   },
   {
     id: 'status',
-    description: msg('ul.status'),
-    run: ({ answer, target }) => {
-      if (!answer) return [];
+    description: msg('ul.status.description'),
+    run: (c) => {
+      const { answer, target } = c;
+      const why = unreached(c, '200');
+      if (why || !answer) return notChecked(msg('ul.status.description'), why);
       if (answer.status >= 300 && answer.status < 400)
         return {
           ok: false,
           title: msg('ul.status'),
-          advice: msg('ul.status.redirect', { status: answer.status, location: String(answer.location) }),
+          issue: msg('ul.status.redirect', { status: answer.status, location: String(answer.location) }),
+          advice: msg('ul.status.fix', { path: target.pathname }),
         };
       if (answer.status !== 200)
         return {
           ok: false,
           title: msg('ul.status'),
-          advice: msg('ul.status.other', { status: answer.status, path: target.pathname }),
+          issue: msg('ul.status.other', { status: answer.status }),
+          advice: msg('ul.status.fix', { path: target.pathname }),
         };
       return { ok: true, title: msg('ul.status') };
     },
@@ -122,9 +169,10 @@ const hostFile = [
     // Apple's App Search Programming Guide ("Support Universal Links") has the
     // file served as application/json; parameters such as charset are allowed.
     id: 'content-type',
-    description: msg('ul.type'),
+    description: msg('ul.type.description'),
     run: (c) => {
-      if (!answered200(c) || !c.answer) return [];
+      const why = unreached(c, 'fits');
+      if (why || !c.answer) return notChecked(msg('ul.type.description'), why);
       const type = c.answer.type ?? '';
       return {
         ok: type.split(';')[0].trim().toLowerCase() === 'application/json',
@@ -136,36 +184,39 @@ const hostFile = [
   },
   {
     id: 'size',
-    description: msg('ul.size'),
+    description: msg('ul.size.description'),
     run: (c) => {
-      if (!answered200(c) || !c.answer) return [];
+      const why = unreached(c, 'fits');
+      if (why || !c.answer) return notChecked(msg('ul.size.description'), why);
       return c.answer.tooLarge
-        ? { ok: false, title: msg('ul.size'), advice: msg('ul.size.fix') }
+        ? { ok: false, title: msg('ul.size'), issue: msg('ul.size.bad'), advice: msg('ul.size.fix') }
         : { ok: true, title: msg('ul.size.ok', { bytes: c.answer.size }) };
     },
   },
   {
     id: 'json',
-    description: msg('ul.json'),
+    description: msg('ul.json.description'),
     run: (c) => {
-      if (!fitting(c) || !c.answer) return [];
+      const why = unreached(c, 'json');
+      if (why || !c.answer) return notChecked(msg('ul.json.description'), why);
       const { error } = c.answer;
       return error === undefined
         ? { ok: true, title: msg('ul.json') }
         : {
             ok: false,
             title: msg('ul.json'),
-            advice: msg('ul.json.fix', { error, type: c.answer.type ?? msg('ul.json.noType') }),
+            issue: msg('ul.json.bad', { error, type: c.answer.type ?? msg('ul.json.noType') }),
+            advice: msg('ul.json.fix'),
           };
     },
   },
   {
     id: 'applinks',
-    description: msg('ul.details'),
+    description: msg('ul.applinks.description'),
     run: (c) => {
-      if (!fitting(c) || !c.answer) return [];
-      const { json, error } = c.answer;
-      return error === undefined ? applinksOutcomes(json, c.appId, c.linkPath) : [];
+      const why = unreached(c, 'end');
+      if (why || !c.answer) return notChecked(msg('ul.applinks.description'), why);
+      return applinksOutcomes(c.answer.json, c.appId, c.linkPath);
     },
   },
 ];
@@ -174,7 +225,7 @@ const hostFile = [
 const cdnCopy = [
   {
     id: 'cdn-copy',
-    description: msg('ul.cdn', { url: '' }),
+    description: msg('ul.cdn.description'),
     run: ({ cdn, target, served, appId, linkPath }) => {
       if (!cdn) return { ok: true, info: true, title: msg('ul.copyElsewhere', { url: target.href, served }) };
       const title = msg('ul.cdn', { url: cdn.url.href });

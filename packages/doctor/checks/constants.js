@@ -32,7 +32,7 @@ function linkProblems(text) {
  */
 const formCheck = (id, field, form, key) => ({
   id,
-  description: msg('constants.description'),
+  description: msg(`${key}.description`),
   run: ({ constants }) => {
     const ok = form.test(constants[field]);
     return {
@@ -52,7 +52,7 @@ module.exports = [
   formCheck('mini-program-id', 'kMiniProgramUserName', /^gh_[0-9a-f]{12}$/, 'constants.miniProgram'),
   {
     id: 'universal-link-form',
-    description: msg('constants.description'),
+    description: msg('constants.link.description'),
     run: ({ constants: { kUniversalLink: link } }) => {
       const problems = linkProblems(link);
       return {

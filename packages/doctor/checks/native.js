@@ -10,7 +10,7 @@ const { msg } = require('../i18n');
 /** @typedef {{ prebuilt: Prebuilt }} Context */
 
 /**
- * A native check: one line, ✓ when `problems` finds nothing.
+ * A native check: one line, ✓ when `problems` finds nothing, else what it found and the fix.
  * @param {string} id @param {(prebuilt: Prebuilt) => import('../i18n').Text[]} problems
  * @param {(prebuilt: Prebuilt) => Record<string, Param>} [params] the values its line names
  * @returns {import('../report').Check<Context>}
@@ -20,7 +20,12 @@ const nativeCheck = (id, problems, params = () => ({})) => ({
   description: msg(`native.${id}.description`),
   run: ({ prebuilt }) => {
     const found = problems(prebuilt);
-    return { ok: found.length === 0, title: msg(`native.${id}`, params(prebuilt)), advice: found };
+    return {
+      ok: found.length === 0,
+      title: msg(`native.${id}`, params(prebuilt)),
+      issue: found,
+      advice: msg(`native.${id}.fix`),
+    };
   },
 });
 

@@ -23,7 +23,7 @@ const {
 module.exports = [
   {
     id: 'version-forms',
-    description: msg('versions.description'),
+    description: msg('versions.forms.description'),
     run: ({ config }) => {
       const version = config.version;
       const code = config.android?.versionCode;
@@ -55,7 +55,7 @@ module.exports = [
   },
   {
     id: 'above-last-release',
-    description: msg('versions.description'),
+    description: msg('versions.last.description'),
     run: ({ config, store }) => {
       const last = store?.lastRelease;
       if (!last) {

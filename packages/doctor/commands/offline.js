@@ -79,7 +79,10 @@ async function nativeOutcomes(context) {
       {
         ok: false,
         title: msg('native.prebuild'),
-        advice: (e.stderr?.toString() || e.message).trim().split('\n').slice(-5).join('\n'),
+        issue: msg('native.prebuild.failed', {
+          output: (e.stderr?.toString() || e.message).trim().split('\n').slice(-5).join('\n'),
+        }),
+        advice: msg('native.prebuild.fix'),
       },
     ];
   }
@@ -104,7 +107,8 @@ async function offline({ project, env, out, t }) {
         {
           ok: false,
           title: msg('offline.configLoads'),
-          advice: errorMessage(context.configError),
+          issue: msg('offline.configLoads.failed', { error: errorMessage(context.configError) }),
+          advice: msg('offline.configLoads.fix'),
           skipped: [
             msg('offline.skipped.versions'),
             msg('offline.skipped.signing'),

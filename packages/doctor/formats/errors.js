@@ -27,6 +27,13 @@ class DoctorError extends Error {
   }
 }
 
+/**
+ * The one test of what is the doctor's own error, which it prints as a line
+ * of its catalogue; anything else is a fault, printed as one.
+ * @param {unknown} error @returns {error is DoctorError}
+ */
+const isDoctorError = (error) => error instanceof DoctorError;
+
 /** A file that does not read as its format: it stops the reading. */
 class FormatError extends DoctorError {
   /** @param {string} key e.g. 'format.zip.crc' @param {Record<string, Param>} [params] e.g. { entry: 'AndroidManifest.xml' } */
@@ -49,4 +56,4 @@ function part(what, read) {
   }
 }
 
-module.exports = { DoctorError, FormatError, part, partName, where };
+module.exports = { DoctorError, FormatError, isDoctorError, part, partName, where };

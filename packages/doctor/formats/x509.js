@@ -27,9 +27,25 @@ function x509(der, where) {
 }
 
 /**
- * A certificate as printed: subject as keytool's Owner line (CN first), and
- * its fingerprints.
- * @typedef {{ der: Buffer, subject: string, validTo: string, md5: string, sha1: string, sha256: string }} Certificate
+ * The RSA modulus of a certificate's public key in hex, as the APP filing
+ * platforms ask for the 公钥, or null for a key that is not RSA. The filing
+ * forms take the package name, the 公钥 and the 签名MD5值 (Ping An Cloud's
+ * filing help, "APP特征信息"); the 公钥 is the modulus of the signing
+ * certificate's key, in lowercase hex, as developer.aliyun.com/article/1268
+ * reads it from PackageInfo.signatures.
+ * @param {Buffer} der
+ */
+function rsaModulusHex(der) {
+  const key = new crypto.X509Certificate(der).publicKey;
+  if (key.asymmetricKeyType !== 'rsa') return null;
+  const n = key.export({ format: 'jwk' }).n;
+  return n ? Buffer.from(n, 'base64url').toString('hex') : null;
+}
+
+/**
+ * A certificate as printed: subject as keytool's Owner line (CN first), its
+ * fingerprints, and its RSA modulus (null for another kind of key).
+ * @typedef {{ der: Buffer, subject: string, validTo: string, md5: string, sha1: string, sha256: string, modulus: string | null }} Certificate
  */
 
 /**
@@ -50,7 +66,7 @@ function certificate(der, where, selfSigned = false) {
     .toISOString()
     .replace('T', ' ')
     .replace(/\.\d+Z$/, ' UTC');
-  return { der, subject, validTo, ...fingerprints(der) };
+  return { der, subject, validTo, ...fingerprints(der), modulus: rsaModulusHex(der) };
 }
 
 /** PEM or DER X.509 certificates, or null where the file is neither. @param {Buffer} file */

@@ -12,7 +12,7 @@ const { jksEntries, recoversKey } = require('../formats/jks');
 const { pkcs12Entries } = require('../formats/pkcs12');
 const { certificate } = require('../formats/x509');
 const { errorMessage, list, msg } = require('../messages/message');
-const { FormatError } = require('../formats/errors');
+const { FormatError, isDoctorError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources } = require('./gradle-properties');
 const { jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
 const { keystoreEntry, keystoreKind } = require('./keystore');
@@ -109,29 +109,32 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, en
   const kind = jks ? 'JKS' : 'PKCS#12';
   const read = (/** @type {string} */ password) =>
     jks ? jksEntries(file, password).entries : pkcs12Entries(file, password);
-  const store = judgePassword(
-    (password) => {
-      try {
-        read(password);
-        return true;
-      } catch (error) {
-        if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
-        throw error;
-      }
-    },
-    storePassword,
-    encoding,
-  );
-  // A password's reading says where to fix it itself.
-  if (!store.opens)
-    return store.problem
-      ? { problems: [store.problem], notes: [], ownAdvice: true }
-      : { problems: [msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })], notes: [] };
+  /** @type {ReturnType<typeof judgePassword>} */
+  let store;
   let entries;
   try {
+    store = judgePassword(
+      (password) => {
+        try {
+          read(password);
+          return true;
+        } catch (error) {
+          if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
+          throw error;
+        }
+      },
+      storePassword,
+      encoding,
+    );
+    // A password's reading says where to fix it itself.
+    if (!store.opens)
+      return store.problem
+        ? { problems: [store.problem], notes: [], ownAdvice: true }
+        : { problems: [msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })], notes: [] };
     entries = read(/** @type {string} */ (storePassword.gradle));
   } catch (error) {
-    if (!(error instanceof Error) || !('key' in error)) throw error;
+    // A keystore that does not read: its reader's words.
+    if (!isDoctorError(error)) throw error;
     return { problems: [errorMessage(error)], notes: [] };
   }
   const notes = store.note ? [store.note] : [];

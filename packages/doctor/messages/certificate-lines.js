@@ -2,8 +2,6 @@
 // What the doctor says of a signing certificate wherever it prints one: its
 // fingerprints, the APP filing values (package name, public key, MD5), and
 // whether it is Android's debug certificate.
-const crypto = require('node:crypto');
-
 const { msg } = require('../i18n');
 
 /** @typedef {import('../formats/x509').Certificate} Certificate */
@@ -28,27 +26,11 @@ const certificateLines = (c, role, appSignature = false) => [
 ];
 
 /**
- * The RSA modulus of a certificate's public key in hex, as the APP filing
- * platforms ask for the 公钥, or null for a key that is not RSA. The filing
- * forms take the package name, the 公钥 and the 签名MD5值 (Ping An Cloud's
- * filing help, "APP特征信息"); the 公钥 is the modulus of the signing
- * certificate's key, in lowercase hex, as developer.aliyun.com/article/1268
- * reads it from PackageInfo.signatures.
- * @param {Buffer} der
- */
-function rsaModulusHex(der) {
-  const key = new crypto.X509Certificate(der).publicKey;
-  if (key.asymmetricKeyType !== 'rsa') return null;
-  const n = key.export({ format: 'jwk' }).n;
-  return n ? Buffer.from(n, 'base64url').toString('hex') : null;
-}
-
-/**
  * The APP filing (APP备案) values of the key that users' installs are signed with.
  * @param {string | undefined} pkg @param {Certificate} c @returns {import('../i18n').Message[]}
  */
 function filingLines(pkg, c) {
-  const modulus = rsaModulusHex(c.der);
+  const modulus = c.modulus;
   return [
     msg('filing.heading'),
     msg('filing.package', { package: pkg ?? '' }),

@@ -7,6 +7,7 @@ module.exports = {
   'list.clauses': '; ',
   'list.comma': ', ',
   'report.threw': '{name}: the check itself failed',
+  'report.notChecked': '{name}: not checked, since {reason}',
   'report.pass': 'All {count} checks pass.',
   'report.fail': '{failed} of {count} checks fail.',
   'report.info.one': 'The ℹ line reports; it is not counted.',
@@ -16,18 +17,20 @@ module.exports = {
   'report.between': ' ',
 
   // ─── Offline: the WeChat constants ─────────────────────────────────────
-  'constants.description': 'the WeChat constants in src/config.js',
+  'constants.appId.description': 'the WeChat AppID',
   'constants.appId.ok': 'AppID {id} has the form wx + 16 lowercase hex digits',
   'constants.appId.bad': 'AppID {id} does not have the form wx + 16 lowercase hex digits',
   'constants.appId.note':
     "the form only: confirm that it is your own app's AppID on its page on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用)",
   'constants.appId.fix':
     'set kWeChatAppId in src/config.js to the AppID of your mobile app on the WeChat Open Platform',
+  'constants.miniProgram.description': "the mini program's original ID",
   'constants.miniProgram.ok': 'mini program original ID {id} has the form gh_ + 12 lowercase hex digits',
   'constants.miniProgram.bad': 'mini program original ID {id} does not have the form gh_ + 12 lowercase hex digits',
   'constants.miniProgram.note':
     "the form only: confirm that it is your mini program's 原始ID in its account settings (mp.weixin.qq.com, 设置 → 基本设置)",
   'constants.miniProgram.fix': "set kMiniProgramUserName in src/config.js to your mini program's original ID (原始ID)",
+  'constants.link.description': 'the universal link',
   'constants.link.ok': 'universal link {link} is https with the path /placeholder/',
   'constants.link.bad': 'universal link {link}: {problems}',
   'constants.link.notUrl': 'it is not an absolute URL',
@@ -59,7 +62,7 @@ module.exports = {
     "not ready to ship: set store.displayName in app.config.ts to the name under which the retired app's users know it on their home screens",
 
   // ─── Offline: versions ─────────────────────────────────────────────────
-  'versions.description': 'the versions',
+  'versions.forms.description': 'the version forms',
   'versions.version.ok': 'version {version} is three period-separated integers, as the App Store requires',
   'versions.version.bad': 'version {version} is not three period-separated integers',
   'versions.version.fix':
@@ -76,6 +79,7 @@ module.exports = {
     "set store.iosBuildNumber to a string such as '{example}' (in quotes: prebuild writes a number as <integer>, and CFBundleVersion is a string of one to three period-separated integers, Apple's CFBundleVersion page)",
   'versions.whereLast':
     "the retired app's last release: Play Console → App bundle explorer (its version code and name), and App Store Connect → Apps → the app → Distribution (its version) and App Store Connect → Apps → the app → TestFlight (its build number)",
+  'versions.last.description': 'the versions against the last release',
   'versions.last.title': 'this update is above the last release',
   'versions.last.unset': 'store.lastRelease is not set, so nothing says that this update is above the last release',
   'versions.last.unsetFix':
@@ -146,6 +150,9 @@ module.exports = {
   'team.eas.bad': 'eas.json submit.{profile}.ios.appleTeamId is {named}, not store.appleTeamId {team}',
   'team.eas.fix':
     "eas submit would send the build to team {named}'s App Store Connect: set submit.{profile}.ios.appleTeamId to {team}, or correct store.appleTeamId",
+  'team.notChecked.noAppStore': 'store.channels does not name the App Store',
+  'team.notChecked.noTeam': 'store.appleTeamId is not an Apple Team ID yet',
+  'team.notChecked.noEas': 'the project has no eas.json',
   'eas.unreadable': '{file} does not read as JSON: {error}',
   'filing.heading': 'APP filing (APP备案) values of this key:',
   'filing.package': '  package name: {package}',
@@ -180,6 +187,8 @@ module.exports = {
   // ─── Offline: the native projects prebuild generates ───────────────────
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
+  'native.prebuild.failed': 'expo prebuild fails: {output}',
+  'native.prebuild.fix': 'fix what expo prebuild names, in app.config.ts or the config plugin it names',
   'native.name.description': 'the home-screen name',
   'native.r8.description': 'R8 and resource shrinking',
   'native.queries.description': "the manifest's queries",
@@ -190,38 +199,57 @@ module.exports = {
   'native.theme.description': 'the Android theme',
   'native.permissions.description': 'the release permissions',
   'native.privacy.description': 'the privacy manifest',
+  'native.name.fix':
+    'set store.displayName in app.config.ts: plugins/display-name.js writes it as the Android label and as CFBundleDisplayName',
   'native.name': "Home-screen name is the store block's displayName on both systems",
   'native.name.unset': 'ios.infoPlist.CFBundleDisplayName (store.displayName) is not set',
   'native.name.label': 'the Android application label is {label}, not @string/app_name',
   'native.name.android': 'Android app_name is {label}, not {wanted}',
   'native.name.ios': 'iOS CFBundleDisplayName is {display}, not {wanted}',
+  'native.r8.fix':
+    "keep plugins/release-shrinking.js among app.config.ts's plugins: it sets both Gradle properties that the template's build.gradle reads",
   'native.r8': 'Android: release builds run R8 and resource shrinking',
   'native.r8.unset': 'gradle.properties does not set {key}=true',
   'native.r8.gradle': 'android/app/build.gradle no longer reads the minify and shrink properties',
+  'native.queries.fix':
+    "keep the WeChat bridge's config plugin (modules/wechat-bridge/app.plugin.js) among app.config.ts's plugins: it adds the <queries> entry",
   'native.queries': 'Android: the SDK may see WeChat (manifest queries {package})',
   'native.queries.missing': 'no <queries> entry for {package}',
+  'native.urlTypes.fix':
+    "keep the WeChat bridge's config plugin among app.config.ts's plugins, with kWeChatAppId from src/config.js: it adds the URL type and the query schemes",
   'native.urlTypes': 'iOS: URL type with the AppID as scheme, and the WeChat query schemes',
   'native.urlTypes.noScheme': 'no URL type with the scheme {scheme}',
   'native.urlTypes.query': 'query scheme {scheme} missing',
+  'native.domains.fix':
+    "keep the WeChat bridge's config plugin among app.config.ts's plugins, with kUniversalLink from src/config.js, and name no other associated domain",
   'native.domains': "iOS: Associated Domains claim the universal link's host",
   'native.domains.bad': 'associated domains are {domains}, not ["{wanted}"]',
+  'native.images.fix':
+    "replace the icon and launch images in assets/ with the app's own (npm run icons renders them from assets/icon.svg); the iOS icon without alpha",
   'native.images': 'Icons and launch images exist, are not the template placeholders, iOS icon has no alpha',
   'native.images.flattened': '{source} has an alpha channel: the iOS icon would be flattened onto white',
   'native.images.none': '{ref}: no image file',
   'native.images.template': "{file} is the template's placeholder",
   'native.images.alpha': '{file} has an alpha channel',
+  'native.launch.fix':
+    'give expo-splash-screen in app.config.ts the backgroundColor theme.contentBackground from src/palette.js',
   'native.launch': "Launch screen background is the notice's first-frame colour, light and dark",
   'native.launch.notColor': 'Android splash background is {bg}, not a colour resource',
   'native.launch.android': 'Android {name} is {value}, not {wanted}',
   'native.launch.night': 'Android night {name} is {value}, not {wanted}',
   'native.launch.iosNone': 'iOS launch screen has no named background colour',
   'native.launch.ios': 'iOS {name} ({look}) is {value}, not {wanted}',
+  'native.theme.fix': "keep plugins/light-android-theme.js among app.config.ts's plugins, and userInterfaceStyle light",
   'native.theme': 'Android: the theme the activity ends on is light with dark status-bar icons',
   'native.theme.none': 'no style {style} for MainActivity',
   'native.theme.statusBar': '{style} does not set android:windowLightStatusBar',
   'native.theme.parent': "{style}'s parent {parent} is not a light theme",
+  'native.permissions.fix':
+    'list in releasePermissions (app.config.ts) exactly what a release build asks for, and the rest in removedInRelease, which plugins/release-manifest.js removes',
   'native.permissions': 'Android: a release build asks for exactly the allowed permissions',
   'native.permissions.bad': 'release permissions are {kept}, not {allowed}',
+  'native.privacy.fix':
+    'set ios.privacyManifests in app.config.ts (no tracking, no collected data, every reason the linked pods give) and ios.infoPlist.ITSAppUsesNonExemptEncryption to false',
   'native.privacy':
     'iOS: privacy manifest (no tracking, no data collected, every required reason) and export compliance',
   'native.privacy.none': 'no PrivacyInfo.xcprivacy',
@@ -233,51 +261,79 @@ module.exports = {
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption is not false',
 
   'offline.configLoads': 'app.config.ts loads',
+  'offline.configLoads.failed': 'app.config.ts does not load: {error}',
+  'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
   'offline.skipped.versions': 'the placeholder and version checks',
   'offline.skipped.signing': 'the release-signing check',
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
 
   // ─── universal-link ────────────────────────────────────────────────────
+  'ul.applinks.description': 'the applinks entry',
   'ul.serveAs': 'Serve this as {url} (content-type application/json, no redirect)',
   'ul.wrote': 'Wrote {file}. {serveAs}.',
   'ul.printed': '{serveAs}:',
   'ul.checking': 'Checking {url} for {appId} and {link}',
   'ul.closed': 'the connection closed before the answer was complete',
   'ul.timeout': 'no complete answer within {seconds} s',
+  'ul.notChecked.notHttps': 'the URL is not https',
+  'ul.notChecked.noConnection': 'there is no connection',
+  'ul.notChecked.noTls': 'there is no TLS session',
+  'ul.notChecked.incomplete': 'no complete answer came',
+  'ul.notChecked.not200': 'the answer is {status}, not 200',
+  'ul.notChecked.tooLarge': 'the file is larger than Apple allows',
+  'ul.notChecked.notJson': 'the file is not JSON',
+  'ul.https.description': 'https',
   'ul.https': '{url} is https',
-  'ul.https.fix': 'iOS fetches the file over https only',
+  'ul.https.bad': '{url} is not https',
+  'ul.https.fix': 'serve the file over https: iOS fetches it over https only',
+  'ul.answers.description': 'the host answering',
   'ul.answers': 'the host {host} answers',
-  'ul.answers.fix': 'no connection: {detail} (check the host name, its DNS and that it serves https on this port)',
+  'ul.answers.bad': 'no connection to the host {host}: {detail}',
+  'ul.answers.fix': 'check the host name, its DNS and that it serves https on this port',
+  'ul.certificate.description': "the host's certificate",
   'ul.certificate': 'served with a valid certificate',
   'ul.certificate.invalid':
     'the certificate is not valid ({code}): iOS accepts only a certificate that chains to a trusted root and names the host',
   'ul.certificate.noTls': 'no TLS session: {detail}',
+  'ul.certificate.fix': 'serve the host with a certificate that chains to a trusted root and names the host',
+  'ul.complete.description': 'a complete answer',
   'ul.complete': 'a complete answer within the time limit',
-  'ul.complete.fix': '{detail}: iOS gives up on a host that does not finish its answer',
+  'ul.complete.fix':
+    'make the host send the whole file within the time limit: iOS gives up on a host that does not finish its answer',
+  'ul.status.description': 'the status',
   'ul.status': 'answered directly with 200',
-  'ul.status.redirect':
-    'it redirects ({status}) to {location}: iOS follows no redirect, so serve the file at this very URL',
-  'ul.status.other': 'it answers {status}: serve the file at {path}',
+  'ul.status.redirect': 'it redirects ({status}) to {location}: iOS follows no redirect',
+  'ul.status.other': 'it answers {status}, not 200',
+  'ul.status.fix': 'serve the file itself at {path}, with status 200',
+  'ul.type.description': 'the content type',
   'ul.type': 'served as application/json',
   'ul.type.bad': 'served as {type}, not application/json',
   'ul.type.fix':
     "serve the file with the header Content-Type: application/json, as Apple asks (a text/html answer is often the host's own error or index page)",
+  'ul.size.description': 'the size',
   'ul.size': 'at most 128 KB',
   'ul.size.ok': 'at most 128 KB ({bytes} bytes)',
-  'ul.size.fix': 'the file is larger than Apple allows: list fewer paths or apps',
+  'ul.size.bad': 'the file is larger than Apple allows',
+  'ul.size.fix': 'list fewer paths or apps',
+  'ul.json.description': 'the JSON',
   'ul.json': 'valid JSON',
-  'ul.json.fix': 'it does not parse ({error}); content-type was {type}',
+  'ul.json.bad': 'it does not parse ({error}); content-type was {type}',
+  'ul.json.fix': 'serve valid JSON: --print writes a file that passes',
   'ul.json.noType': 'none',
   'ul.details': 'an applinks.details list',
+  'ul.details.bad': 'the file has no applinks.details list',
   'ul.details.fix': 'the file needs {"applinks": {"details": [...]}}; see --print',
   'ul.entry': 'an applinks entry for {appId}',
+  'ul.entry.bad': 'the file has no applinks entry for {appId}: it lists {listed}',
   'ul.entry.fix':
-    'the file lists {listed}. If team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, the team (store.appleTeamId, or --team) or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
+    'if team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, the team (store.appleTeamId, or --team) or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
   'ul.entry.noApp': 'no app',
   'ul.matches': 'it matches {path}, a path below the universal link',
+  'ul.matches.bad': 'it does not match {path}, a path below the universal link',
   'ul.matches.fix':
     'WeChat appends paths to the link: match "{linkPath}*" (components: {"/": "{linkPath}*"}; paths: "{linkPath}*")',
   'ul.copyElsewhere': 'this checked a copy at {url}: iOS reads only {served}',
+  'ul.cdn.description': "Apple's CDN copy",
   'ul.cdn': "Apple's CDN copy ({url}) lets iOS open the app for the link",
   'ul.cdn.unreadable': "Apple's CDN copy ({url}) could not be read from here: {detail}",
   'ul.cdn.none': "Apple's CDN has no copy for {host} (it answers {status})",
@@ -357,6 +413,7 @@ module.exports = {
   'artifact.unknown': 'not an APK, an App Bundle, an IPA or a built .app',
   'artifact.zip': 'a ZIP that is neither an APK, an App Bundle nor an IPA',
   'artifact.checking': 'Checking {kind} {file} against this project',
+  'artifact.notChecked.noLast': 'store.lastRelease is not set (the offline run says so)',
   'artifact.kind.apk': 'APK',
   'artifact.kind.bundle': 'Android App Bundle',
   'artifact.kind.ipa': 'IPA',
@@ -371,6 +428,7 @@ module.exports = {
   'aa.versions.bad':
     "versionCode {code} and versionName {name} are not the store block's {wantedCode} and {wantedName}",
   'aa.versions.fix': 'build it again from this project (EAS or Gradle may have used other versions)',
+  'aa.last.description': 'the versionCode against the last release',
   'aa.last.ok': "versionCode {code} is above the last release's {last}",
   'aa.last.bad': "versionCode {code} is not above the last release's {last}",
   'aa.last.raise':
@@ -393,9 +451,11 @@ module.exports = {
   'aa.queries.bad': '<queries> does not name {package}',
   'aa.queries.fix':
     'without it Android 11 and later hide WeChat from the app, and the button does nothing: the WeChat bridge plugin did not run',
+  'aa.debuggable.description': 'debuggable',
   'aa.debuggable.ok': 'it is not debuggable',
   'aa.debuggable.bad': 'it is debuggable',
   'aa.debuggable.fix': 'a development or debug build: build the release variant',
+  'aa.launcher.description': 'the launcher activity',
   'aa.launcher.ok': 'an activity starts from the launcher',
   'aa.launcher.bad': 'no activity starts from the launcher',
   'aa.launcher.fix': "the manifest lost MainActivity's MAIN/LAUNCHER intent filter",
@@ -412,11 +472,13 @@ module.exports = {
   'ai.icon.bad': 'the app icon is missing: no {missing}',
   'ai.icon.fix':
     'App Store Connect refuses an app without its icon in the asset catalog: the AppIcon set is written by prebuild from app.config.ts, so build it again from this project',
+  'ai.notChecked.noProfile': "the build has no profile (a simulator's has none)",
   'ai.device.ok': 'a device build carries its profile',
   'ai.device.bad':
     'the executable is built for iOS devices (LC_BUILD_VERSION), but the app carries no embedded.mobileprovision',
   'ai.device.fix':
     'a device build without its profile installs nowhere and App Store Connect refuses it: export the archive with its distribution profile (Xcode Organizer, or xcodebuild -exportArchive)',
+  'ai.simulator.description': "the build's platform",
   'ai.simulator.unsaid':
     'no embedded.mobileprovision, and the executable does not say whether it is built for a device or the simulator (no LC_BUILD_VERSION): taken as a simulator build, so the profile, the team, the associated domains and the store signature were not checked',
   'aa.targetSdk.description': 'the target SDK',
@@ -424,9 +486,11 @@ module.exports = {
   'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
   'aa.targetSdk.fix':
     'developer.android.com, "Target API level requirements for Google Play apps": build with the current Expo SDK',
+  'aa.hermes.description': 'the JavaScript bundle',
   'aa.hermes.notHermes': 'the embedded JavaScript bundle is not Hermes bytecode',
   'aa.hermes.none': 'no JavaScript bundle is embedded',
   'aa.hermes.fix': 'a development build loads its JavaScript from a dev server: build the release variant',
+  'aa.classes.description': 'the bridge in the dex',
   'aa.classes.ok': "the WeChat SDK's and the bridge's classes are in the dex",
   'aa.classes.fix':
     'R8 removed them or the bridge is not linked: check the keep rules in modules/wechat-bridge/android/proguard-rules.pro',
@@ -434,6 +498,7 @@ module.exports = {
   'aa.signed.fix': 'sign it with the upload key (docs/publishing.md, section 3)',
   'aa.signature': '{kind}',
   'aa.signature.app': '{kind}; 应用签名 {md5}',
+  'aa.signer.description': 'the signature',
   'aa.signer.line': '{role}: {subject}, MD5 {md5}',
   'aa.signer.lineApp': "{role}: {subject}, MD5 {md5} (the WeChat Open Platform's 应用签名)",
   'aa.debugKey.ok': "it is not signed with Android's debug key",
@@ -462,6 +527,7 @@ module.exports = {
   'aa.upload.fix':
     'Google Play refuses a bundle not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   // ─── artifact, iOS ─────────────────────────────────────────────────────
+  'ai.info.description': 'the Info.plist',
   'ai.info.ok': 'the app has an Info.plist',
   'ai.info.bad': 'the app has no Info.plist',
   'ai.info.fix': 'this is not a built iOS app',

@@ -487,22 +487,22 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 14 checks pass\. The ℹ line reports; it is not counted\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 14 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 17 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 18 checks pass\.$/,
     ],
     [
       'a simulator .app',
       () => simulatorApp(),
-      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\nAll 10 checks pass\. The ℹ line reports/,
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\n(ℹ .*: not checked, since the build has no profile .*\n){6}All 11 checks pass\. The 7 ℹ lines report/,
     ],
   ])(
     'passes %s built from this project',
@@ -776,7 +776,7 @@ describe('doctor artifact, the signer and the advice', () => {
       'an IPA built entirely for another team',
       () => ipa({ profileTeam: 'ZZZZZ99999', signedTeam: 'ZZZZZ99999' }),
       [],
-      /^✗ this app is built for another team than store\.appleTeamId ABCDE12345: the profile's TeamIdentifier is ZZZZZ99999, the code signature's team is ZZZZZ99999, the signed com\.apple\.developer\.team-identifier is ZZZZZ99999, the signed application-identifier starts with ZZZZZ99999\n\s+→ its universal link would fail, as the association file names ABCDE12345[\s\S]*✓ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, as the profile is\n1 of 17 checks fail\./m,
+      /^✗ this app is built for another team than store\.appleTeamId ABCDE12345: the profile's TeamIdentifier is ZZZZZ99999, the code signature's team is ZZZZZ99999, the signed com\.apple\.developer\.team-identifier is ZZZZZ99999, the signed application-identifier starts with ZZZZZ99999\n\s+→ its universal link would fail, as the association file names ABCDE12345[\s\S]*✓ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, as the profile is\n1 of 18 checks fail\./m,
       1,
     ],
   ])(

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { catalogues, languageOf, msg, translator } from '../i18n';
-import { report } from '../report';
+import { report, runChecks } from '../report';
 import { root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { genkey } from './fixtures/keys';
@@ -62,6 +62,28 @@ describe('the message catalogues', () => {
     );
   });
 
+  it('count checks in the summary, not lines: a check of two lines is one, failing if either does', () => {
+    const checks = [
+      {
+        id: 'two-lines',
+        description: msg('aa.signer.description'),
+        run: () => [
+          { ok: true, title: msg('aa.debuggable.ok') },
+          { ok: false, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad') },
+        ],
+      },
+      {
+        id: 'one-line',
+        description: msg('aa.launcher.description'),
+        run: () => ({ ok: true, title: msg('aa.launcher.ok') }),
+      },
+    ];
+    const lines: string[] = [];
+    expect(report(runChecks(checks, {}), { out: (l) => lines.push(l) })).toBe(1);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('1 of 2 checks fail.');
+  });
+
   it('print the report and its summary in the language chosen', () => {
     const outcomes = [
       { ok: true, title: msg('aa.debuggable.ok') },
@@ -98,7 +120,7 @@ describe('the language', () => {
     const help = await doctor(['--help'], { env: zhEnv });
     expect(help.out).toMatch(/^用法：\n\s+npm run doctor\n\s+离线检查/);
     const refused = await doctor(['universal-link', '--team', 'abc'], { env: zhEnv });
-    expect(refused.err).toMatch(/^doctor：--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 "abc"\n用法：/);
+    expect(refused.err).toMatch(/^doctor：--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “abc”\n用法：/);
     expect(refused.code).toBe(2);
     const english = await doctor(['universal-link', '--team', 'abc', '--lang', 'en'], { env: zhEnv });
     expect(english.err).toMatch(/^doctor: --team must be the 10-character Apple team ID/);
@@ -125,7 +147,7 @@ describe('paths on the command line', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       });
     const listed = npm(['signature', 'mykey.jks', '--ks-pass', 'file:upload-storepass.txt']);
-    expect(listed).toMatch(/^JKS 密钥库\n密钥条目 "mine"：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
+    expect(listed).toMatch(/^JKS 密钥库\n密钥条目 “mine”：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
     expect(listed).toContain('完整性已校验。');
     npm(['universal-link', '--team', 'ABCDE12345', '--out', 'apple-app-site-association']);
     expect(JSON.parse(fs.readFileSync(path.join(sub, 'apple-app-site-association'), 'utf8')).applinks).toBeDefined();

@@ -419,7 +419,7 @@ describe('the Apple team', () => {
       'unset, for no App Store channel',
       { appleTeamId: null, channels: ['china-stores'] },
       null,
-      [/^All 0 checks pass\.$/],
+      [/^ℹ the Apple team: not checked, since store\.channels does not name the App Store$/m, /^All 0 checks pass\./m],
       0,
     ],
     [
@@ -502,7 +502,7 @@ describe('doctor (offline), a whole run', () => {
     made.push(project);
     fs.writeFileSync(path.join(project, 'app.config.ts'), "throw new Error('broken on purpose');\n");
     const result = await doctor([], { project });
-    expect(result.out).toMatch(/✗ app\.config\.ts loads\n[\s\S]*broken on purpose/);
+    expect(result.out).toMatch(/✗ app\.config\.ts does not load: [\s\S]*broken on purpose\n    → fix app\.config\.ts/);
     expect(result.out).toMatch(
       /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,
     );

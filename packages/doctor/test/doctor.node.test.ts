@@ -97,38 +97,38 @@ describe('doctor universal-link', () => {
 
   const components = { applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*' }] }] } };
   const cases: [string, ((res: import('node:http').ServerResponse) => void) | null, number, RegExp][] = [
-    ['valid, components form', json(components), 0, /All 10 checks pass/],
+    ['valid, components form', json(components), 0, /All 9 checks pass/],
     [
       'valid, legacy paths form',
       json({ applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /other/*', '/placeholder/*'] }] } }),
       0,
-      /All 10 checks pass/,
+      /All 9 checks pass/,
     ],
     [
       'wrong team',
       json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': '/placeholder/*' }] }] } }),
       1,
       new RegExp(
-        `✗ an applinks entry for ${escape(appId)}\n.*lists ZZZZZ99999.*If team ABCDE12345 is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
+        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if team ABCDE12345 is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
       ),
     ],
     [
       'wrong bundle id',
       json({ applinks: { details: [{ appIDs: [`${team}.com.other.app`], components: [{ '/': '/placeholder/*' }] }] } }),
       1,
-      /✗ an applinks entry for/,
+      /✗ the file has no applinks entry for/,
     ],
     [
       'the link without the wildcard',
       json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/' }] }] } }),
       1,
-      /✗ it matches \/placeholder\/wx-callback\/probe.*\n.*WeChat appends paths/,
+      /✗ it does not match \/placeholder\/wx-callback\/probe.*\n.*WeChat appends paths/,
     ],
     [
       'excluded by a component',
       json({ applinks: { details: [{ appIDs: [appId], components: [{ '/': '/placeholder/*', exclude: true }] }] } }),
       1,
-      /✗ it matches/,
+      /✗ it does not match/,
     ],
     [
       'a redirect',
@@ -137,9 +137,9 @@ describe('doctor universal-link', () => {
         res.end();
       },
       1,
-      /✗ answered directly with 200\n.*redirects \(301\) to \/elsewhere/,
+      /✗ it redirects \(301\) to \/elsewhere: iOS follows no redirect\n\s+→ serve the file itself at/,
     ],
-    ['404', null, 1, /✗ answered directly with 200\n.*answers 404/],
+    ['404', null, 1, /✗ it answers 404, not 200\n/],
     [
       'not JSON',
       (res) => {
@@ -147,7 +147,7 @@ describe('doctor universal-link', () => {
         res.end('<html>hi</html>');
       },
       1,
-      /✗ valid JSON\n.*content-type was text\/html/,
+      /✗ it does not parse .*content-type was text\/html/,
     ],
     [
       // It parses, but the host serves it as a page: Apple asks for application/json.
@@ -166,7 +166,7 @@ describe('doctor universal-link', () => {
         res.end(JSON.stringify(components));
       },
       0,
-      /✓ served as application\/json\n[\s\S]*All 10 checks pass/,
+      /✓ served as application\/json\n[\s\S]*All 9 checks pass/,
     ],
     [
       'over 128 KB',
@@ -176,7 +176,7 @@ describe('doctor universal-link', () => {
         },
       }),
       1,
-      /✗ at most 128 KB/,
+      /✗ the file is larger than Apple allows\n/,
     ],
   ];
 
@@ -190,7 +190,7 @@ describe('doctor universal-link', () => {
 
   it('refuses an http URL without fetching it', async () => {
     const result = await doctor(['universal-link', '--team', team, '--url', 'http://127.0.0.1:9/x']);
-    expect(result.out).toMatch(/✗ http:\/\/127\.0\.0\.1:9\/x is https\n.*over https only/);
+    expect(result.out).toMatch(/✗ http:\/\/127\.0\.0\.1:9\/x is not https\n.*over https only/);
     expect(result.code).toBe(1);
   });
 
@@ -201,19 +201,16 @@ describe('doctor universal-link', () => {
       res.write('{"applinks": ');
     });
     const closed = await doctor(['universal-link', '--team', team, '--url', 'https://127.0.0.1:9/x']);
-    expect(closed.out).toMatch(/✗ the host 127\.0\.0\.1:9 answers\n.*no connection: ECONNREFUSED/);
-    expect(closed.out).not.toMatch(/certificate/);
+    expect(closed.out).toMatch(/✗ no connection to the host 127\.0\.0\.1:9: ECONNREFUSED/);
+    // Nothing is said of the certificate but that it was not checked.
+    expect(closed.out).not.toMatch(/^[✓✗] .*certificate/m);
     const untrusted = await doctor(['universal-link', '--team', team, '--url', `${base}/ok`]);
-    expect(untrusted.out).toMatch(
-      /✓ the host .* answers\n✗ served with a valid certificate\n.*certificate is not valid/,
-    );
+    expect(untrusted.out).toMatch(/✓ the host .* answers\n✗ the certificate is not valid/);
     const stalled = await doctor(['universal-link', '--team', team, '--url', `${base}/stalls`], {
       ca: caPem,
       timeoutMs: 300,
     });
-    expect(stalled.out).toMatch(
-      /✓ served with a valid certificate\n✗ a complete answer within the time limit\n.*no complete answer within 0\.3 s/,
-    );
+    expect(stalled.out).toMatch(/✓ served with a valid certificate\n✗ no complete answer within 0\.3 s\n/);
     expect([closed.code, untrusted.code, stalled.code]).toEqual([1, 1, 1]);
   });
 
@@ -251,7 +248,7 @@ describe('doctor universal-link', () => {
     const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/printed`], { ca: caPem });
     expect(checked.out).toMatch(
       new RegExp(
-        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 10 checks pass`,
+        `ℹ this checked a copy at .*/printed: iOS reads only https://${escape(linkHost)}/\\.well-known/apple-app-site-association\nAll 9 checks pass`,
       ),
     );
     expect(checked.code).toBe(0);
@@ -324,7 +321,7 @@ describe('doctor universal-link', () => {
       expect(JSON.parse(redirected)).toEqual(JSON.parse(written));
       routes.set('/written', json(written));
       const checked = await doctor(['universal-link', '--team', team, '--url', `${base}/written`], { ca: caPem });
-      expect(checked.out).toMatch(/All 10 checks pass/);
+      expect(checked.out).toMatch(/All 9 checks pass/);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
