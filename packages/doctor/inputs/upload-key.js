@@ -14,7 +14,7 @@ const { certificate } = require('../formats/x509');
 const { errorMessage, list, msg } = require('../messages/message');
 const { FormatError, isDoctorError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources } = require('./gradle-properties');
-const { jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
+const { KEYTOOL_FORMS, jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
 const { keystoreEntry, keystoreKind } = require('./keystore');
 
 /**
@@ -52,24 +52,6 @@ function localeReason(e) {
   return msg('jvm.locale.charset', { setting: e.setting, charset: e.charset });
 }
 
-// A non-ASCII password as keytool may have stored it instead of what was typed
-// (seen here with OpenJDK 17's keytool): typed or piped into its prompt, its
-// UTF-8 bytes, one char each (under a UTF-8 locale; piped, under any); typed
-// under a locale that is not UTF-8 or not generated, ? for each byte; given as
-// -storepass under such a locale, U+FFFD for each byte.
-/** @type {[string, (password: string) => string][]} */
-const KEYTOOL_FORMS = [
-  ['uploadKey.promptBytes', (p) => Buffer.from(p, 'utf8').toString('latin1')],
-  [
-    'uploadKey.lostBytes.question',
-    (p) => [...Buffer.from(p, 'utf8')].map((b) => (b < 0x80 ? String.fromCharCode(b) : '?')).join(''),
-  ],
-  [
-    'uploadKey.lostBytes.replacement',
-    (p) => [...Buffer.from(p, 'utf8')].map((b) => (b < 0x80 ? String.fromCharCode(b) : '\ufffd')).join(''),
-  ],
-];
-
 /**
  * Whether a password reading opens what `opens` tries, and if not, why,
  * where the written text says: the JVM's locale, gradle.properties'
@@ -90,7 +72,7 @@ function judgePassword(opens, r, encoding) {
     return { opens: false, problem: msg('gradle.utf8', { name: r.setting, file: String(r.file) }) };
   if (/[^\x00-\x7f]/.test(r.written)) {
     const form = KEYTOOL_FORMS.find(([, make]) => opens(make(r.written)));
-    if (form) return { opens: false, problem: msg(form[0], { setting: r.setting }) };
+    if (form) return { opens: false, problem: msg(`uploadKey.keytool.${form[0]}`, { setting: r.setting }) };
   }
   return { opens: false };
 }

@@ -170,11 +170,11 @@ module.exports = {
   'uploadKey.keyPassword': '{setting} does not open the key "{alias}"',
   'uploadKey.locale':
     '{setting} opens the keystore as written, but Gradle will not get it so: the JVM decodes the environment by the locale, and {reason}, so each byte beyond ASCII reads as another character. Set it in gradle.properties as \\uXXXX escapes instead (the publishing guide\'s "A password that is not ASCII"), or run Gradle under a UTF-8 locale that exists (LC_ALL=C.UTF-8, or one that locale -a lists)',
-  'uploadKey.promptBytes':
+  'uploadKey.keytool.promptBytes':
     'the keystore opens with the UTF-8 bytes of {setting}, one character each, not with {setting} itself: it was made by typing (or piping) the password at keytool\'s prompt, which keeps those bytes. Give Gradle that form, as \\u00XX escapes in gradle.properties (the second node -e command of the publishing guide\'s "A password that is not ASCII"), or give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
-  'uploadKey.lostBytes.question':
+  'uploadKey.keytool.question':
     'the keystore opens only with ? for each byte beyond ASCII of {setting}: keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give Gradle that form in gradle.properties (\\u003f for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
-  'uploadKey.lostBytes.replacement':
+  'uploadKey.keytool.replacement':
     'the keystore opens only with U+FFFD for each byte beyond ASCII of {setting}: keytool made it with -storepass under a locale that is not UTF-8 or not generated, and kept U+FFFD in place of what was given. Give Gradle that form in gradle.properties (\\ufffd for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
   'uploadKey.opensMisread':
     '{setting} opens the keystore only as the JVM misreads it here ({reason}): keytool made the keystore under such a locale too. Under a UTF-8 locale it will not open: give the keystore an ASCII password with keytool -storepasswd (and -keypasswd)',
@@ -391,6 +391,23 @@ module.exports = {
     "A key's MD5 is the 应用签名 only if that key signs the APKs that phones install: with Play App Signing that is the app signing key, not the upload key.",
   'sig.note.certificate':
     "If this is the certificate of the key that signs the APKs phones install (with Play App Signing, the app signing key's deployment_cert.der from Play Console), its MD5 is the 应用签名; an upload certificate's is not.",
+  'sig.password.utf8Bom':
+    'The password file {file} starts with a UTF-8 byte order mark (BOM, as Notepad\'s "UTF-8 with BOM" writes it), which reads as part of the password: the keystore opened without it. Save the file as UTF-8 without BOM.',
+  'sig.password.utf16':
+    'The password file {file} is saved in UTF-16 (Notepad\'s "Unicode"), not UTF-8: the keystore opened with its first line read as UTF-16. Save it as UTF-8 without BOM, as the guides\' commands read it.',
+  'sig.password.gbk':
+    'The password file {file} is saved in GBK (Notepad\'s "ANSI" on a Chinese Windows), not UTF-8: the keystore opened with its first line read as GBK. Save it as UTF-8 without BOM, as the guides\' commands read it.',
+  'sig.password.keytool.promptBytes':
+    "The keystore opened with the password's UTF-8 bytes, one character each, not with the password itself: it was made by typing (or piping) the password at keytool's prompt, which keeps those bytes. keytool's prompt opens it; Gradle does with those bytes as \\u00XX escapes in gradle.properties (the publishing guide's \"A password that is not ASCII\"), or give it an ASCII password with keytool -storepasswd.",
+  'sig.password.keytool.question':
+    'The keystore opened only with ? for each byte beyond ASCII of the password (three for a Chinese character): keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give it an ASCII password with keytool -storepasswd, typing that form as the old password.',
+  'sig.password.keytool.replacement':
+    'The keystore opened only with U+FFFD for each byte beyond ASCII of the password: keytool made it with -storepass under a locale that is not UTF-8 or not generated. Under the same locale (LANG=C), keytool -storepasswd with the same -storepass opens it again, to give it an ASCII password.',
+  'sig.password.savedNotOpen':
+    'the password file {file} is saved {encoding}, not as plain UTF-8, and the keystore opens with its first line read neither way: wrong password, or the keystore is damaged. Save the file as UTF-8 without BOM',
+  'sig.encoding.utf8Bom': 'with a UTF-8 byte order mark (BOM)',
+  'sig.encoding.utf16': 'in UTF-16',
+  'sig.encoding.gbk': 'in GBK',
   'where.apk': 'the APK',
   'where.bundle': 'the bundle',
   'where.entry': 'the {kind}\'s entry "{alias}"',

@@ -158,11 +158,11 @@ module.exports = {
   'uploadKey.keyPassword': '{setting} 打不开密钥 “{alias}”',
   'uploadKey.locale':
     '按原样 {setting} 能打开密钥库，但 Gradle 拿到的不是这个值：JVM 按 locale 解码环境变量，而{reason}，所以 ASCII 以外的每个字节都会被读成别的字符。请改在 gradle.properties 中用 \\uXXXX 转义来写（见发布指南的“密码含非 ASCII 字符”一节），或者在一个存在的 UTF-8 locale 下运行 Gradle（LC_ALL=C.UTF-8，或 locale -a 列出的 UTF-8 locale）',
-  'uploadKey.promptBytes':
+  'uploadKey.keytool.promptBytes':
     '能打开密钥库的是 {setting} 的 UTF-8 字节（每个字节当作一个字符），而不是 {setting} 本身：这个密钥库是在 keytool 的提示符下输入（或用管道传入）密码生成的，keytool 保存的正是这些字节。请把这种形式交给 Gradle：在 gradle.properties 中写成 \\u00XX 转义（发布指南“密码含非 ASCII 字符”一节中的第二条 node -e 命令），或者给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
-  'uploadKey.lostBytes.question':
+  'uploadKey.keytool.question':
     '只有把 {setting} 中 ASCII 以外的每个字节都换成 ? 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\u003f），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
-  'uploadKey.lostBytes.replacement':
+  'uploadKey.keytool.replacement':
     '只有把 {setting} 中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的，给出的字符被保存成了 U+FFFD。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\ufffd），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
   'uploadKey.opensMisread':
     '{setting} 之所以能打开密钥库，只是因为 JVM 在这台机器上把它读错了（{reason}），而 keytool 当初也是在这样的 locale 下生成密钥库的。换到 UTF-8 locale 下就打不开了：请用 keytool -storepasswd（以及 -keypasswd）给密钥库换一个 ASCII 密码',
@@ -373,6 +373,23 @@ module.exports = {
     '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
     '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
+  'sig.password.utf8Bom':
+    '密码文件 {file} 以 UTF-8 的字节顺序标记（BOM，记事本选“带 BOM 的 UTF-8”保存时会写入）开头，它会被当成密码的一部分：去掉它之后密钥库打开了。请把文件另存为不带 BOM 的 UTF-8。',
+  'sig.password.utf16':
+    '密码文件 {file} 是以 UTF-16（记事本里的“Unicode”）保存的，不是 UTF-8：把第一行按 UTF-16 读取后，密钥库打开了。请另存为不带 BOM 的 UTF-8，指南里的命令都按 UTF-8 读取。',
+  'sig.password.gbk':
+    '密码文件 {file} 是以 GBK（中文 Windows 记事本里的“ANSI”）保存的，不是 UTF-8：把第一行按 GBK 读取后，密钥库打开了。请另存为不带 BOM 的 UTF-8，指南里的命令都按 UTF-8 读取。',
+  'sig.password.keytool.promptBytes':
+    '打开密钥库用的是密码的 UTF-8 字节（每个字节当作一个字符），而不是密码本身：这个密钥库是在 keytool 的提示符下输入（或用管道传入）密码生成的，keytool 保存的正是这些字节。在 keytool 的提示符下输入密码可以打开它；Gradle 则要在 gradle.properties 中把这些字节写成 \\u00XX 转义（见发布指南的“密码含非 ASCII 字符”一节），或者用 keytool -storepasswd 给它换一个 ASCII 密码。',
+  'sig.password.keytool.question':
+    '只有把密码中 ASCII 以外的每个字节都换成 ?（一个汉字三个）才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。请用 keytool -storepasswd 给它换一个 ASCII 密码，旧密码就按这种形式输入。',
+  'sig.password.keytool.replacement':
+    '只有把密码中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的。在同样的 locale 下（LANG=C），用同样的 -storepass 运行 keytool -storepasswd 就能再次打开它，给它换一个 ASCII 密码。',
+  'sig.password.savedNotOpen':
+    '密码文件 {file} 是{encoding}保存的，不是普通的 UTF-8，而且无论按哪种方式读取第一行都打不开密钥库：密码错误，或者密钥库已损坏。请把文件另存为不带 BOM 的 UTF-8',
+  'sig.encoding.utf8Bom': '带 UTF-8 字节顺序标记（BOM）',
+  'sig.encoding.utf16': '以 UTF-16',
+  'sig.encoding.gbk': '以 GBK',
   'where.apk': 'APK',
   'where.bundle': 'bundle',
   'where.entry': '{kind}中的条目 “{alias}”',

@@ -990,6 +990,72 @@ describe('doctor signature', () => {
     );
   });
 
+  describe('a password beyond ASCII in a file that is not plain UTF-8, or stored by keytool in another form', () => {
+    const password = '苍梧2019!';
+    // JKS keystores by keytool under C.UTF-8: the password given as -storepass, or piped into its prompt.
+    const jks = (name: string, given: boolean) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'jks-'));
+      execFileSync(
+        'keytool',
+        [
+          ...['-genkeypair', '-keystore', 'k.jks', '-storetype', 'JKS', '-alias', 'upload', '-keyalg', 'RSA'],
+          ...['-keysize', '2048', '-dname', `CN=${name}`, '-validity', '30'],
+          ...(given ? ['-storepass', password, '-keypass', password] : []),
+        ],
+        { cwd: dir, input: given ? '' : `${password}\n${password}\n\n`, stdio: 'pipe', env: ownEnv() },
+      );
+      return write(`${name}.jks`, fs.readFileSync(path.join(dir, 'k.jks')));
+    };
+    const asGiven = jks('as-given', true);
+    const atPrompt = jks('at-prompt', false);
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`${password}\r\n`, 'utf16le')]);
+    // 苍梧 in GBK, as Python's codec writes it: b2d4 cee0.
+    const gbk = (rest: string) => Buffer.concat([Buffer.from('b2d4cee0', 'hex'), Buffer.from(`${rest}\n`)]);
+    const withPass = (file: string, bytes: Buffer) =>
+      doctor(['signature', file, '--ks-pass', `file:${write('storepass.txt', bytes)}`]);
+
+    it.each<[string, Buffer, RegExp]>([
+      [
+        'with a UTF-8 BOM',
+        Buffer.from(`\ufeff${password}\n`),
+        /^The password file .*storepass\.txt starts with a UTF-8 byte order mark \(BOM/m,
+      ],
+      [
+        'in UTF-16',
+        utf16,
+        /^The password file .*storepass\.txt is saved in UTF-16 \(Notepad's "Unicode"\), not UTF-8/m,
+      ],
+      [
+        'in GBK',
+        gbk('2019!'),
+        /^The password file .*storepass\.txt is saved in GBK \(Notepad's "ANSI" on a Chinese Windows\), not UTF-8/m,
+      ],
+    ])('saved %s: the keystore is read, and the file named with its encoding', async (_, bytes, note) => {
+      const result = await withPass(asGiven, bytes);
+      expect(result.out).toMatch(/^JKS keystore\nkey entry "upload"/);
+      expect(result.out).toMatch(note);
+      expect(result.code).toBe(0);
+    });
+
+    it('a wrong password saved in GBK: the encoding named, not just "wrong password"', async () => {
+      const result = await withPass(asGiven, gbk('1999!'));
+      expect(result.err).toMatch(
+        /^✗ the password file .*storepass\.txt is saved in GBK, not as plain UTF-8, and the keystore opens with its first line read neither way: wrong password, or the keystore is damaged\. Save the file as UTF-8 without BOM$/,
+      );
+      expect(result.code).toBe(1);
+    });
+
+    it("a keystore made at keytool's prompt: read with the bytes it kept, and said so", async () => {
+      const result = await withPass(atPrompt, Buffer.from(`${password}\n`));
+      expect(result.out).toMatch(/^JKS keystore\nkey entry "upload"/);
+      expect(result.out).toMatch(
+        /^The keystore opened with the password's UTF-8 bytes, one character each, not with the password itself: it was made by typing \(or piping\) the password at keytool's prompt/m,
+      );
+      // Given as -storepass, the same password opens it as it is: nothing to say.
+      expect((await withPass(asGiven, Buffer.from(`${password}\n`))).out).not.toMatch(/UTF-8 bytes|byte order|GBK/);
+    });
+  });
+
   it.each(['en', 'zh'] as const)('Ctrl-C at the password prompt: a line of its own, exit 1 (%s)', async (lang) => {
     // The terminal as the prompt reads it, in raw mode: Ctrl-C arrives as \u0003.
     const stdin = Object.assign(new EventEmitter(), {
