@@ -19,13 +19,14 @@ const { centralDirectory, entryData } = require('./zip');
 function verifyApkSignatures(zip, entries = centralDirectory(zip)) {
   // The block first, as apksigner reports it first.
   const pairs = signingBlockPairs(zip);
+  const minSdk = apkUsesSdk(zip, entries, 'minSdkVersion') ?? 1;
   /** @type {AllSigners} */
   const found = { v1: [], v2: [], v3: [], 'v3.1': [] };
   if (pairs) {
     for (const scheme of /** @type {const} */ (['v2', 'v3', 'v3.1'])) {
       const value = pairs.get(SCHEMES[scheme]);
       if (!value) continue;
-      const signers = blockSigners(value, scheme);
+      const signers = blockSigners(value, scheme, { minSdk });
       if (scheme === 'v2') found.v2 = signers.map((signer) => signer.der);
       else found[scheme] = signers;
     }
@@ -35,13 +36,16 @@ function verifyApkSignatures(zip, entries = centralDirectory(zip)) {
   );
   found.v1 = v1Signers(zip, entries, {
     schemes,
-    targetSdk: schemes.size === 0 ? apkTargetSdk(zip, entries) : undefined,
+    targetSdk: schemes.size === 0 ? apkUsesSdk(zip, entries, 'targetSdkVersion') : undefined,
   });
   return found;
 }
 
-/** An APK's targetSdkVersion, where its binary manifest names one. @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries */
-function apkTargetSdk(zip, entries) {
+/**
+ * An APK's minSdkVersion or targetSdkVersion, where its binary manifest names one.
+ * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @param {'minSdkVersion' | 'targetSdkVersion'} attribute
+ */
+function apkUsesSdk(zip, entries, attribute) {
   const entry = entries.find((e) => e.name === 'AndroidManifest.xml');
   if (!entry) return undefined;
   let usesSdk;
@@ -53,8 +57,8 @@ function apkTargetSdk(zip, entries) {
     if (error instanceof FormatError) return undefined;
     throw error;
   }
-  const target = usesSdk?.attributes.get('targetSdkVersion');
-  return typeof target === 'number' ? target : undefined;
+  const value = usesSdk?.attributes.get(attribute);
+  return typeof value === 'number' ? value : undefined;
 }
 
 /**

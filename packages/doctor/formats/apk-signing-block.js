@@ -5,7 +5,7 @@
 // over its signed data is checked with its certificate's key.
 const crypto = require('node:crypto');
 
-const { FormatError, part, partName } = require('./errors');
+const { FormatError, SignatureError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
 const { endOfCentralDirectory } = require('./zip');
 
@@ -183,20 +183,47 @@ function checkContentDigests(value, scheme, digestOf) {
   }
 }
 
-// Signature algorithm IDs of the v2/v3 schemes (apksig's SignatureAlgorithm).
-/** @type {Record<number, { hash: string, pss?: number }>} */
+// Signature algorithm IDs of the v2/v3 schemes (apksig's SignatureAlgorithm):
+// the hash each signs with, the Android version from which the platform
+// verifies it, and the strength of its content digest, by which apksig ranks
+// them (CHUNKED_SHA256 < VERITY_CHUNKED_SHA256 < CHUNKED_SHA512).
+/** @type {Record<number, { hash: string, pss?: number, minSdk: number, rank: number }>} */
 const ALGORITHMS = {
-  0x0101: { hash: 'sha256', pss: 32 },
-  0x0102: { hash: 'sha512', pss: 64 },
-  0x0103: { hash: 'sha256' },
-  0x0104: { hash: 'sha512' },
-  0x0201: { hash: 'sha256' },
-  0x0202: { hash: 'sha512' },
-  0x0301: { hash: 'sha256' },
-  0x0421: { hash: 'sha256' },
-  0x0423: { hash: 'sha256' },
-  0x0425: { hash: 'sha256' },
+  0x0101: { hash: 'sha256', pss: 32, minSdk: 24, rank: 0 },
+  0x0102: { hash: 'sha512', pss: 64, minSdk: 24, rank: 2 },
+  0x0103: { hash: 'sha256', minSdk: 24, rank: 0 },
+  0x0104: { hash: 'sha512', minSdk: 24, rank: 2 },
+  0x0201: { hash: 'sha256', minSdk: 24, rank: 0 },
+  0x0202: { hash: 'sha512', minSdk: 24, rank: 2 },
+  0x0301: { hash: 'sha256', minSdk: 24, rank: 0 },
+  0x0421: { hash: 'sha256', minSdk: 28, rank: 1 },
+  0x0423: { hash: 'sha256', minSdk: 28, rank: 1 },
+  0x0425: { hash: 'sha256', minSdk: 28, rank: 1 },
 };
+
+/**
+ * The signatures that must verify for a signer that serves Android versions
+ * minSdk to maxSdk, as apksig's getSignaturesToVerify picks them: for each
+ * version from which an algorithm is verified, the strongest signature of
+ * such an algorithm. One verifying signature is not enough where the
+ * platform, on some version in the range, verifies another.
+ * @template {{ id: number }} S @param {S[]} signatures @param {number} minSdk @param {number} maxSdk
+ * @returns {S[] | null} null where no signature serves minSdk
+ */
+function signaturesToVerify(signatures, minSdk, maxSdk) {
+  /** @type {Map<number, S>} */
+  const best = new Map();
+  let lowest = Infinity;
+  for (const signature of signatures) {
+    const algorithm = ALGORITHMS[signature.id];
+    if (!algorithm || algorithm.minSdk > maxSdk) continue;
+    lowest = Math.min(lowest, algorithm.minSdk);
+    const candidate = best.get(algorithm.minSdk);
+    if (!candidate || algorithm.rank > ALGORITHMS[candidate.id].rank) best.set(algorithm.minSdk, signature);
+  }
+  if (best.size === 0 || minSdk < lowest) return null;
+  return [...best.values()].sort((x, y) => x.id - y.id);
+}
 
 /** Does `signature` (by algorithm `id`) verify `data` with `key`? @param {number} id @param {Buffer} data @param {crypto.KeyObject} key @param {Buffer} signature */
 function verifies(id, data, key, signature) {
@@ -252,19 +279,23 @@ function lineage(value, scheme) {
 
 /**
  * Every signer of a v2, v3 or v3.1 block, in the block's order, each
- * signature checked.
+ * signature that its Android versions need checked.
  * @param {Buffer} value @param {'v2' | 'v3' | 'v3.1'} scheme
+ * @param {{ minSdk: number }} range the APK's minSdkVersion, as the orchestrator read it
  * @returns {BlockSigner[]}
  */
-function blockSigners(value, scheme) {
+function blockSigners(value, scheme, range) {
   const where = partName('signer', { scheme });
   const signers = new Reader(value, where).sequence();
   if (signers.length === 0) throw new FormatError('format.signer.none', { scheme });
-  return signers.map((signer) => blockSigner(signer, scheme, where));
+  return signers.map((signer) => blockSigner(signer, scheme, where, range));
 }
 
-/** @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {import('./errors').PartName} where @returns {BlockSigner} */
-function blockSigner(signer, scheme, where) {
+/**
+ * @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {import('./errors').PartName} where
+ * @param {{ minSdk: number }} range @returns {BlockSigner}
+ */
+function blockSigner(signer, scheme, where, range) {
   const signedData = signer.prefixed();
   const signedBytes = signedData.buf;
   // The contents' digests, checked against the file by signingBlockPairs.
@@ -295,8 +326,14 @@ function blockSigner(signer, scheme, where) {
     cert.publicKey.export({ type: 'spki', format: 'der' }),
   );
   if (!certKey.equals(publicKey)) throw new FormatError('format.signer.keyMismatch', { scheme });
-  if (!signatures.some((s) => verifies(s.id, signedBytes, cert.publicKey, s.bytes))) {
-    throw new FormatError('format.signer.signature', { scheme });
+  // The versions this signer serves: from Android 7.0, where v2 starts, or the APK's minSdkVersion if
+  // higher; a v3 signer's own range narrows them.
+  const from = Math.max(range.minSdk, 24, minSdk ?? 0);
+  const to = Math.min(Number.MAX_SAFE_INTEGER, maxSdk ?? Number.MAX_SAFE_INTEGER);
+  const needed = signaturesToVerify(signatures, from, to);
+  if (!needed) throw new SignatureError('format.signer.noSupported', { scheme, sdk: from });
+  if (!needed.every((s) => verifies(s.id, signedBytes, cert.publicKey, s.bytes))) {
+    throw new SignatureError('format.signer.signature', { scheme });
   }
   const rotation = attributes.map((a) => ({ id: a.u32(), value: a.rest() })).find((a) => a.id === PROOF_OF_ROTATION);
   const certs = rotation ? lineage(rotation.value, scheme) : undefined;
@@ -304,4 +341,4 @@ function blockSigner(signer, scheme, where) {
   return { der, minSdk, maxSdk, lineage: certs };
 }
 
-module.exports = { SCHEMES, signingBlockPairs, signingBlockSchemes, blockSigners };
+module.exports = { SCHEMES, signingBlockPairs, signingBlockSchemes, blockSigners, signaturesToVerify };

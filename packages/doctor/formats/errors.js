@@ -44,6 +44,19 @@ class FormatError extends DoctorError {
 }
 
 /**
+ * A signature that does not verify: a finding about one signer, not damage
+ * to the file, as apksig keeps a signer's issues apart from an
+ * ApkFormatException.
+ */
+class SignatureError extends DoctorError {
+  /** @param {string} key @param {Record<string, Param>} [params] */
+  constructor(key, params = {}) {
+    super(key, params);
+    this.name = 'SignatureError';
+  }
+}
+
+/**
  * Runs `read`; any failure that is not already ours becomes "the PART is damaged".
  * @template T @param {Param} what @param {() => T} read @returns {T}
  */
@@ -51,9 +64,9 @@ function part(what, read) {
   try {
     return read();
   } catch (error) {
-    if (error instanceof FormatError) throw error;
+    if (error instanceof DoctorError) throw error;
     throw new FormatError('format.damaged', { part: what });
   }
 }
 
-module.exports = { DoctorError, FormatError, isDoctorError, part, partName, where };
+module.exports = { DoctorError, FormatError, SignatureError, isDoctorError, part, partName, where };

@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const forge = require('node-forge');
 
 const { asn1Of, derOf } = require('./asn1');
-const { FormatError, part, partName } = require('./errors');
+const { FormatError, SignatureError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
 const { entryData } = require('./zip');
 
@@ -86,7 +86,7 @@ function jarSigner(block, sf, name) {
   } catch {
     ok = false;
   }
-  if (!ok) throw new FormatError('format.v1.signature', { entry: name });
+  if (!ok) throw new SignatureError('format.v1.signature', { entry: name });
   return der;
 }
 

@@ -3,7 +3,7 @@
 // (ids, MD5s, paths) are filled in as they are. zh.js has the same keys.
 /** @type {Record<string, string>} */
 module.exports = {
-  // ─── Lists and the report ──────────────────────────────────────────────
+  // ─── Lists and the report ───
   'list.clauses': '; ',
   'list.comma': ', ',
   'report.threw': '{name}: the check itself failed',
@@ -15,8 +15,64 @@ module.exports = {
   'report.skipped': 'Not run, since app.config.ts does not load: {list}.',
   // What stands between the summary's sentences.
   'report.between': ' ',
+  // ─── The command line: usage, --help, the operator's files and the prompt ───
+  'usage.error': 'doctor: {message}',
+  'usage.team.case': 'Apple team IDs are uppercase: --team {upper}, not "{team}"',
+  'usage.team.form': '--team must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
+  'usage.team.missing':
+    'universal-link needs the Apple team: set store.appleTeamId in app.config.ts, or give --team TEAMID',
+  'ul.team.case': 'Apple team IDs are uppercase: store.appleTeamId should be {upper}, not "{team}"',
+  'ul.team.form':
+    'store.appleTeamId must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
+  'ul.teamOverride': 'for team {team} (--team), not store.appleTeamId {recorded}',
+  'usage.printOrOut': 'give --print or --out FILE, not both',
+  'usage.url': '--url must be an absolute URL, not "{url}"',
+  'usage.signature.file':
+    'signature needs one FILE: an APK, an App Bundle, a PKCS#12 or JKS keystore, or a certificate',
+  'usage.ksPass.value':
+    "--ks-pass takes no password itself (the shell's history and ps would keep it): env:NAME, file:FILE or stdin, or leave it out to be asked on a terminal",
+  'usage.ksPass.form': '--ks-pass must be env:NAME, file:FILE or stdin, not "{value}"',
+  'usage.ksPass.env': '--ks-pass env:{name}: the environment variable {name} is not set',
+  'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
+  'usage.artifact.for': '--for must be store or test, not "{purpose}"',
+  'usage.lang': '--lang must be zh or en, not "{lang}"',
+  'usage.unknown': 'unknown command "{command}"',
+  'usage.failed': 'doctor: {message}',
+  'usage.option': '{command} takes no option {option}',
+  'usage.text': `usage:
+  npm run doctor
+      Offline: the WeChat constants, the store block and its versions, the
+      upload key, and the native projects that expo prebuild generates.
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
+      Fetches the universal link host's apple-app-site-association as iOS does
+      from the host, and Apple's CDN copy that phones read, and checks both for
+      this app; --out FILE writes the file to serve
+      (--print writes it to stdout).
+  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
+      The signing certificates of an APK, an App Bundle, a keystore or a
+      certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
+      and for an APK or a keystore of one key the package name, public key and
+      MD5 that APP filing asks for.
+      A keystore's password is asked for on a terminal, or read as apksigner's
+      --ks-pass reads it: from an environment variable, a file's first line
+      or stdin's.
+  npm run doctor -- artifact FILE [--for store|test]
+      Whether a built APK, App Bundle, IPA or .app is the app this project
+      means to ship: ids, versions, name, permissions, WeChat settings,
+      release build, profile and signer. --for test (for CI builds) accepts
+      Android's debug key and iOS ad hoc or development profiles.
+  npm run doctor -- --help
+  Any command takes --lang zh|en; otherwise the language follows LC_ALL,
+  LC_MESSAGES or LANG (zh* is Chinese).
+  Paths are taken from the folder npm run doctor is run in.`,
 
-  // ─── Offline: the WeChat constants ─────────────────────────────────────
+  'usage.parse.unknown': 'unknown option {option}',
+  'usage.parse.value': '{option} needs a value (write {option}=VALUE for a value that starts with -)',
+  'usage.parse.noValue': '{option} takes no value',
+  'input.unreadable': 'cannot read {file}: {code}',
+  'input.unreadablePassword': 'cannot read the password file {file}: {code}',
+  'prompt.cancelled': 'cancelled: no password was entered',
+  // ─── Offline: the WeChat constants ───
   'constants.appId.description': 'the WeChat AppID',
   'constants.appId.ok': 'AppID {id} has the form wx + 16 lowercase hex digits',
   'constants.appId.bad': 'AppID {id} does not have the form wx + 16 lowercase hex digits',
@@ -41,8 +97,7 @@ module.exports = {
   'constants.link.query': 'it has a query or fragment',
   'constants.link.fix':
     'set kUniversalLink in src/config.js to https://YOUR-HOST/placeholder/ (lowercase host, the closing slash, no query). Only the host is yours to choose: the app registers exactly this link with WeChat, so the universal link entered on the Open Platform must be the same',
-
-  // ─── Offline: placeholders ─────────────────────────────────────────────
+  // ─── Offline: placeholders ───
   'placeholders.description': 'the placeholders',
   'placeholders.host.ok': 'universal link host {value} is not a placeholder',
   'placeholders.host.bad': 'universal link host {value} is a placeholder',
@@ -56,12 +111,11 @@ module.exports = {
   'placeholders.bundle.bad': 'iOS bundle id {value} is a placeholder',
   'placeholders.bundle.fix':
     "not ready to ship: set store.iosBundleIdentifier in app.config.ts (the Store identity block) to the retired app's bundle id",
-  'placeholders.name.ok': "home-screen name {value} is the retired app's, not the demo title",
+  'placeholders.name.ok': 'home-screen name {value} is not the demo title',
   'placeholders.name.bad': 'home-screen name {value} is still the demo title',
   'placeholders.name.fix':
     "not ready to ship: set store.displayName in app.config.ts to the name under which the retired app's users know it on their home screens",
-
-  // ─── Offline: versions ─────────────────────────────────────────────────
+  // ─── Offline: versions ───
   'versions.forms.description': 'the version forms',
   'versions.version.ok': 'version {version} is three period-separated integers, as the App Store requires',
   'versions.version.bad': 'version {version} is not three period-separated integers',
@@ -98,8 +152,9 @@ module.exports = {
   'versions.last.bad':
     'this update ({version}, versionCode {code}, build {build}) is not above the last release ({lastVersion}, versionCode {lastCode}, build {lastBuild})',
   'versions.last.fix': '{problems}. store.lastRelease is {where}',
-
-  // ─── Offline: the upload key ───────────────────────────────────────────
+  'versions.last.badNewVersion':
+    'this update (version {version}, versionCode {code}) is not above the last release (version {lastVersion}, versionCode {lastCode})',
+  // ─── Offline: the release signing, the upload key and Gradle's settings ───
   'signing.description': 'the release signing',
   'signing.where': 'the environment or {file}',
   'signing.debug':
@@ -133,33 +188,6 @@ module.exports = {
     'set store.wechatAppSignature in app.config.ts to the 应用签名 on the WeChat Open Platform (open.weixin.qq.com, 管理中心 → 移动应用 → 应用详情 → 修改开发信息): 32 lowercase hex digits, no colons',
   'signing.appSignature.channels':
     'which channel ships which key: the stores in China install the APK as it is signed (the upload key, unless AppGallery App Signing is on), so its MD5 must be this one; Google Play re-signs with the app signing key (Play Console → Test and release → App integrity → App signing), whose MD5 must then be this one too',
-  'team.description': 'the Apple team',
-  'team.unset':
-    'store.appleTeamId is not set: set it to your Apple Team ID before an App Store build (developer.apple.com/account → Membership details); universal-link, artifact and eas.json check against it',
-  'team.ok': 'store.appleTeamId {team} has the form of an Apple Team ID',
-  'team.case': 'store.appleTeamId "{team}" is not uppercase: Apple team IDs are, {upper}',
-  'team.form': 'store.appleTeamId "{team}" is not an Apple Team ID (10 uppercase letters and digits)',
-  'team.fix':
-    'copy the Team ID from developer.apple.com/account → Membership details (or Xcode → Signing & Capabilities)',
-  'team.eas.description': "eas.json's Apple team",
-  'team.eas.noSubmit':
-    'eas.json has no submit profile: for eas submit, add "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }, so that it submits to team {team}',
-  'team.eas.unset':
-    'eas.json submit.{profile} names no Apple team: add "appleTeamId": "{team}" under submit.{profile}.ios, so that eas submit sends the build to team {team}, not to a team that the Apple account you log in with picks',
-  'team.eas.ok': 'eas.json submit.{profile}.ios.appleTeamId is {team}, store.appleTeamId',
-  'team.eas.bad': 'eas.json submit.{profile}.ios.appleTeamId is {named}, not store.appleTeamId {team}',
-  'team.eas.fix':
-    "eas submit would send the build to team {named}'s App Store Connect: set submit.{profile}.ios.appleTeamId to {team}, or correct store.appleTeamId",
-  'team.notChecked.noAppStore': 'store.channels does not name the App Store',
-  'team.notChecked.noTeam': 'store.appleTeamId is not an Apple Team ID yet',
-  'team.notChecked.noEas': 'the project has no eas.json',
-  'eas.unreadable': '{file} does not read as JSON: {error}',
-  'filing.heading': 'APP filing (APP备案) values of this key:',
-  'filing.package': '  package name: {package}',
-  'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
-  'filing.notRsa': '  public key: not an RSA key; the filing platforms ask for an RSA modulus',
-  'filing.md5': '  MD5: {md5}',
-
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',
   'uploadKey.wrongPassword': '{setting} does not open the {kind} keystore: wrong password, or the keystore is damaged',
   'uploadKey.noAlias': 'the keystore has no alias "{alias}" (it has: {aliases})',
@@ -184,7 +212,46 @@ module.exports = {
   'jvm.locale.unset': 'no locale is set (LC_ALL, LC_CTYPE, LANG), so the JVM is in the C locale, ASCII',
   'jvm.locale.charset': '{setting} decodes {charset}, not UTF-8',
 
-  // ─── Offline: the native projects prebuild generates ───────────────────
+  'gradle.source.cli': 'the command line (-P{name})',
+  'gradle.source.system': 'the system property org.gradle.project.{name}',
+  'gradle.source.projectEnv': 'the environment variable ORG_GRADLE_PROJECT_{name}',
+  'gradle.source.file': '{file}',
+  'gradle.source.env': 'the environment variable {name}',
+  'gradle.from': '{name} from {source}',
+  'gradle.sources': 'as Gradle finds them: {list}',
+  'gradle.utf8':
+    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another password: write each character beyond ASCII as a \\uXXXX escape (the publishing guide\'s "A password that is not ASCII" gives a node -e command that writes the line); a PKCS#12 keystore takes no password beyond ASCII',
+  'gradle.malformedEscape':
+    '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
+  // ─── Offline: the Apple team and eas.json ───
+  'team.description': 'the Apple team',
+  'team.unset':
+    'store.appleTeamId is not set: set it to your Apple Team ID before an App Store build (developer.apple.com/account → Membership details); universal-link, artifact and eas.json check against it',
+  'team.ok': 'store.appleTeamId {team} has the form of an Apple Team ID',
+  'team.case': 'store.appleTeamId "{team}" is not uppercase: Apple team IDs are, {upper}',
+  'team.form': 'store.appleTeamId "{team}" is not an Apple Team ID (10 uppercase letters and digits)',
+  'team.fix':
+    'copy the Team ID from developer.apple.com/account → Membership details (or Xcode → Signing & Capabilities)',
+  'team.eas.description': "eas.json's Apple team",
+  'team.eas.noSubmit':
+    'eas.json has no submit profile: for eas submit, add "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }, so that it submits to team {team}',
+  'team.eas.unset':
+    'eas.json submit.{profile} names no Apple team: add "appleTeamId": "{team}" under submit.{profile}.ios, so that eas submit sends the build to team {team}, not to a team that the Apple account you log in with picks',
+  'team.eas.ok': 'eas.json submit.{profile}.ios.appleTeamId is {team}, store.appleTeamId',
+  'team.eas.bad': 'eas.json submit.{profile}.ios.appleTeamId is {named}, not store.appleTeamId {team}',
+  'team.eas.fix':
+    "eas submit would send the build to team {named}'s App Store Connect: set submit.{profile}.ios.appleTeamId to {team}, or correct store.appleTeamId",
+  'team.notChecked.noAppStore': 'store.channels does not name the App Store',
+  'team.notChecked.noTeam': 'store.appleTeamId is not an Apple Team ID yet',
+  'team.notChecked.noEas': 'the project has no eas.json',
+  'eas.unreadable': '{file} does not read as JSON: {error}',
+  // ─── Offline: app.config.ts and the native projects prebuild generates ───
+  'offline.configLoads': 'app.config.ts loads',
+  'offline.configLoads.failed': 'app.config.ts does not load: {error}',
+  'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
+  'offline.skipped.versions': 'the placeholder and version checks',
+  'offline.skipped.signing': 'the release-signing check',
+  'offline.skipped.native': 'expo prebuild and its {count} native checks',
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
   'native.prebuild.failed': 'expo prebuild fails: {output}',
@@ -259,15 +326,7 @@ module.exports = {
   'native.privacy.collected': 'NSPrivacyCollectedDataTypes is not an empty list',
   'native.privacy.reason': '{api} {reason} (from {from}) not declared',
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption is not false',
-
-  'offline.configLoads': 'app.config.ts loads',
-  'offline.configLoads.failed': 'app.config.ts does not load: {error}',
-  'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
-  'offline.skipped.versions': 'the placeholder and version checks',
-  'offline.skipped.signing': 'the release-signing check',
-  'offline.skipped.native': 'expo prebuild and its {count} native checks',
-
-  // ─── universal-link ────────────────────────────────────────────────────
+  // ─── universal-link ───
   'ul.applinks.description': 'the applinks entry',
   'ul.serveAs': 'Serve this as {url} (content-type application/json, no redirect)',
   'ul.wrote': 'Wrote {file}. {serveAs}.',
@@ -344,8 +403,16 @@ module.exports = {
   'ul.cdn.differs': "Apple's CDN copy for {host} differs from what iOS needs: {name} fails there",
   'ul.cdn.differs.fix':
     "{fix}. If the host's own file above passes, the CDN has not fetched it since it changed: it refreshes on its own schedule",
-
-  // ─── signature ─────────────────────────────────────────────────────────
+  'ul.net.refused': '{code}, the host refused the connection on this port',
+  'ul.net.reset': '{code}, the host dropped the connection',
+  'ul.net.notFound': '{code}, the host name does not resolve',
+  'ul.net.timedOut': '{code}, the connection timed out',
+  'ul.net.certificate': '{code}, the certificate is not accepted',
+  'ul.json.at': 'broken at line {line}, column {column}',
+  'ul.json.token': 'unexpected character {token}, {code}',
+  'ul.json.end': 'the JSON ends too early',
+  'ul.json.broken': 'not valid JSON',
+  // ─── signature, and a certificate wherever one is printed ───
   'sig.kind.apk': 'APK, signed with {schemes}',
   'sig.kind.apkMulti': 'APK, signed with {schemes} by {count} signers',
   'sig.kind.bundle': 'Android App Bundle',
@@ -408,10 +475,6 @@ module.exports = {
   'sig.encoding.utf8Bom': 'with a UTF-8 byte order mark (BOM)',
   'sig.encoding.utf16': 'in UTF-16',
   'sig.encoding.gbk': 'in GBK',
-  'where.apk': 'the APK',
-  'where.bundle': 'the bundle',
-  'where.entry': 'the {kind}\'s entry "{alias}"',
-  'where.certificateFile': 'the certificate file',
   'sig.apk.unsigned': 'the APK is not signed (no APK Signing Block and no META-INF/*.RSA, .DSA or .EC)',
   'sig.bundle.unsigned':
     'the Android App Bundle is not signed (no META-INF/*.RSA, .DSA or .EC): jarsigner signs it with the upload key',
@@ -424,8 +487,20 @@ module.exports = {
     'a PKCS#12 keystore needs its password to be read: --ks-pass env:NAME, file:FILE or stdin, or run it on a terminal to be asked',
   'sig.der.damaged': 'the file is damaged: it is DER, but neither a PKCS#12 keystore nor an X.509 certificate',
   'sig.unknown': 'not an APK, an Android App Bundle, a PKCS#12 or JKS keystore, or an X.509 certificate (DER or PEM)',
-
-  // ─── artifact ──────────────────────────────────────────────────────────
+  'sig.debugKey':
+    "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
+  'filing.heading': 'APP filing (APP备案) values of this key:',
+  'filing.package': '  package name: {package}',
+  'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
+  'filing.notRsa': '  public key: not an RSA key; the filing platforms ask for an RSA modulus',
+  'filing.md5': '  MD5: {md5}',
+  'filing.headingKeystore':
+    "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
+  'where.apk': 'the APK',
+  'where.bundle': 'the bundle',
+  'where.entry': 'the {kind}\'s entry "{alias}"',
+  'where.certificateFile': 'the certificate file',
+  // ─── artifact ───
   'artifact.folder': '{file} is a folder but not a built .app (no Info.plist)',
   'artifact.unknown': 'not an APK, an App Bundle, an IPA or a built .app',
   'artifact.zip': 'a ZIP that is neither an APK, an App Bundle nor an IPA',
@@ -436,6 +511,9 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS app',
   'artifact.hermes.ok': 'a release JavaScript bundle is embedded (Hermes bytecode)',
+  'artifact.bridge':
+    'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
+  // ─── artifact, Android ───
   'aa.package.description': 'the package',
   'aa.package.ok': 'package {package} is store.androidPackage',
   'aa.package.bad': 'package {package} is not store.androidPackage {wanted}',
@@ -484,20 +562,6 @@ module.exports = {
   'aa.icon.unresolved': 'the launcher icon resolves to no file in the resource table',
   'aa.icon.fix':
     'the stores refuse an app without its icon, and the launcher shows a default one: the icon is written by prebuild from app.config.ts, so build it again from this project',
-  'ai.icon.description': 'the app icon',
-  'ai.icon.ok': 'the app icon is in Assets.car, named by CFBundleIcons',
-  'ai.icon.bad': 'the app icon is missing: no {missing}',
-  'ai.icon.fix':
-    'App Store Connect refuses an app without its icon in the asset catalog: the AppIcon set is written by prebuild from app.config.ts, so build it again from this project',
-  'ai.notChecked.noProfile': "the build has no profile (a simulator's has none)",
-  'ai.device.ok': 'a device build carries its profile',
-  'ai.device.bad':
-    'the executable is built for iOS devices (LC_BUILD_VERSION), but the app carries no embedded.mobileprovision',
-  'ai.device.fix':
-    'a device build without its profile installs nowhere and App Store Connect refuses it: export the archive with its distribution profile (Xcode Organizer, or xcodebuild -exportArchive)',
-  'ai.simulator.description': "the build's platform",
-  'ai.simulator.unsaid':
-    'no embedded.mobileprovision, and the executable does not say whether it is built for a device or the simulator (no LC_BUILD_VERSION): taken as a simulator build, so the profile, the team, the associated domains and the store signature were not checked',
   'aa.targetSdk.description': 'the target SDK',
   'aa.targetSdk.ok': "targetSdkVersion {sdk} meets Google Play's {play} for updates (required from 2026-08-31)",
   'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
@@ -543,7 +607,26 @@ module.exports = {
   'aa.upload.bad': 'the bundle is signed by {md5}, not by the upload key configured here ({upload})',
   'aa.upload.fix':
     'Google Play refuses a bundle not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
-  // ─── artifact, iOS ─────────────────────────────────────────────────────
+  'dex.bridge.ok':
+    "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
+  'dex.bridge.bad': 'the dex lacks {missing}',
+  'dex.bridge.names': 'the names the bridge registers, {names}: the bridge is not linked into this build',
+  'dex.bridge.classes': "the WeChat SDK's classes {classes}: R8 removed them, or the SDK is not linked",
+  // ─── artifact, iOS ───
+  'ai.icon.description': 'the app icon',
+  'ai.icon.ok': 'the app icon is in Assets.car, named by CFBundleIcons',
+  'ai.icon.bad': 'the app icon is missing: no {missing}',
+  'ai.icon.fix':
+    'App Store Connect refuses an app without its icon in the asset catalog: the AppIcon set is written by prebuild from app.config.ts, so build it again from this project',
+  'ai.notChecked.noProfile': "the build has no profile (a simulator's has none)",
+  'ai.device.ok': 'a device build carries its profile',
+  'ai.device.bad':
+    'the executable is built for iOS devices (LC_BUILD_VERSION), but the app carries no embedded.mobileprovision',
+  'ai.device.fix':
+    'a device build without its profile installs nowhere and App Store Connect refuses it: export the archive with its distribution profile (Xcode Organizer, or xcodebuild -exportArchive)',
+  'ai.simulator.description': "the build's platform",
+  'ai.simulator.unsaid':
+    'no embedded.mobileprovision, and the executable does not say whether it is built for a device or the simulator (no LC_BUILD_VERSION): taken as a simulator build, so the profile, the team, the associated domains and the store signature were not checked',
   'ai.info.description': 'the Info.plist',
   'ai.info.ok': 'the app has an Info.plist',
   'ai.info.bad': 'the app has no Info.plist',
@@ -637,64 +720,11 @@ module.exports = {
   'ai.team.fix':
     "its universal link would fail, as the association file names {team}, and App Store Connect takes it only into that team's account: build and sign it with team {team}'s certificate and App Store profile (with EAS, log in to that team's Apple account), or correct store.appleTeamId if {team} is not your team",
 
-  // ─── Usage ─────────────────────────────────────────────────────────────
-  'usage.error': 'doctor: {message}',
-  'usage.team.case': 'Apple team IDs are uppercase: --team {upper}, not "{team}"',
-  'usage.team.form': '--team must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
-  'usage.team.missing':
-    'universal-link needs the Apple team: set store.appleTeamId in app.config.ts, or give --team TEAMID',
-  'ul.team.case': 'Apple team IDs are uppercase: store.appleTeamId should be {upper}, not "{team}"',
-  'ul.team.form':
-    'store.appleTeamId must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
-  'ul.teamOverride': 'for team {team} (--team), not store.appleTeamId {recorded}',
-  'usage.printOrOut': 'give --print or --out FILE, not both',
-  'usage.url': '--url must be an absolute URL, not "{url}"',
-  'usage.signature.file':
-    'signature needs one FILE: an APK, an App Bundle, a PKCS#12 or JKS keystore, or a certificate',
-  'usage.ksPass.value':
-    "--ks-pass takes no password itself (the shell's history and ps would keep it): env:NAME, file:FILE or stdin, or leave it out to be asked on a terminal",
-  'usage.ksPass.form': '--ks-pass must be env:NAME, file:FILE or stdin, not "{value}"',
-  'usage.ksPass.env': '--ks-pass env:{name}: the environment variable {name} is not set',
-  'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
-  'usage.artifact.for': '--for must be store or test, not "{purpose}"',
-  'usage.lang': '--lang must be zh or en, not "{lang}"',
-  'usage.unknown': 'unknown command "{command}"',
-  'input.unreadable': 'cannot read {file}: {code}',
-  'input.unreadablePassword': 'cannot read the password file {file}: {code}',
-  'usage.failed': 'doctor: {message}',
-
-  // ─── --help ────────────────────────────────────────────────────────────
-  'usage.option': '{command} takes no option {option}',
-  'usage.text': `usage:
-  npm run doctor
-      Offline: the WeChat constants, the store block and its versions, the
-      upload key, and the native projects that expo prebuild generates.
-  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
-      Fetches the universal link host's apple-app-site-association as iOS does
-      from the host, and Apple's CDN copy that phones read, and checks both for
-      this app; --out FILE writes the file to serve
-      (--print writes it to stdout).
-  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
-      The signing certificates of an APK, an App Bundle, a keystore or a
-      certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
-      and for an APK or a keystore of one key the package name, public key and
-      MD5 that APP filing asks for.
-      A keystore's password is asked for on a terminal, or read as apksigner's
-      --ks-pass reads it: from an environment variable, a file's first line
-      or stdin's.
-  npm run doctor -- artifact FILE [--for store|test]
-      Whether a built APK, App Bundle, IPA or .app is the app this project
-      means to ship: ids, versions, name, permissions, WeChat settings,
-      release build, profile and signer. --for test (for CI builds) accepts
-      Android's debug key and iOS ad hoc or development profiles.
-  npm run doctor -- --help
-  Any command takes --lang zh|en; otherwise the language follows LC_ALL,
-  LC_MESSAGES or LANG (zh* is Chinese).
-  Paths are taken from the folder npm run doctor is run in.`,
-
-  // ─── Format readers (doctor/formats) ───────────────────────────────────
-  // What a reader found damaged or foreign (FormatError keys); {part} and {in}
-  // are parts of a file, rendered from the format.part.* keys.
+  'ai.last.releasedBuildAbove':
+    "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
+  // ─── Format readers (formats/) ───
+  // What a reader found damaged or foreign: the keys of FormatError and
+  // SignatureError; {part} and {in} are parts of a file, from format.part.*.
   'format.part.file': 'the {name}',
   'format.part.zipDirectory': 'the ZIP central directory',
   'format.part.zipEntry': 'the ZIP entry {entry}',
@@ -712,20 +742,17 @@ module.exports = {
   'format.part.entitlements': "the main executable's entitlements",
   'format.part.bundleManifest': "the bundle's manifest",
   'format.part.bundleResources': "the bundle's resources.pb",
-
   'format.damaged': '{part} is damaged',
   'format.damaged.lengthPastEnd': '{part} is damaged: a length runs past its end',
   'format.damaged.version': '{part} is damaged: unknown version',
   'format.damaged.empty': '{part} is damaged: it is empty',
   'format.damaged.trailing': '{part} is damaged: bytes follow its last entry',
   'format.chunk.pastEnd': '{part} is damaged: a chunk runs past its end',
-
   'format.zip.noEnd': 'the ZIP is damaged: no end of central directory',
   'format.zip.directoryPastEnd': 'the ZIP is damaged: its central directory runs past its end record',
   'format.zip.method': 'the ZIP entry {entry} uses compression method {method}, which APKs do not use',
   'format.zip.local': "the ZIP entry {entry} is damaged: its local header does not match the central directory's",
   'format.zip.crc': 'the ZIP entry {entry} is damaged: its CRC-32 does not match its data',
-
   'format.signingBlock.sizes': 'the APK Signing Block is damaged: its two sizes differ',
   'format.signingBlock.pair': 'the APK Signing Block is damaged: a pair runs past its end',
   'format.signer.none': "the APK Signing Block's {scheme} signer is damaged: there is none",
@@ -734,6 +761,8 @@ module.exports = {
     "the APK Signing Block's {scheme} signer is damaged: its certificate's key is not the signer's",
   'format.signer.signature':
     "the APK Signing Block's {scheme} signer is damaged: its signature does not verify with its certificate's key",
+  'format.signer.noSupported':
+    "the APK Signing Block's {scheme} signer has no signature in an algorithm that Android verifies from API level {sdk}",
   'format.signer.digest':
     "the APK is damaged or was changed after signing: its {scheme} signer's {algorithm} digest of the contents does not match",
   'format.signer.noDigest':
@@ -744,7 +773,6 @@ module.exports = {
     "the APK Signing Block's {scheme} rotation lineage is damaged: level {level} is not signed by the level before it",
   'format.lineage.end':
     "the APK Signing Block's {scheme} rotation lineage is damaged: it does not end in the signer's certificate",
-
   'format.v1.noSigner': 'the v1 signature {entry} is damaged: it has no signer',
   'format.v1.noCertificate': 'the v1 signature {entry} is damaged: it holds no certificate of its signer',
   'format.v1.unvouched':
@@ -754,7 +782,6 @@ module.exports = {
   'format.v1.signature':
     "the v1 signature {entry} is damaged: its signature does not verify with its certificate's key",
   'format.v1.noSf': 'the v1 signature {entry} is damaged: there is no {sf} for it to sign',
-
   'format.v1.noManifest': 'the v1 signature is damaged: there is no META-INF/MANIFEST.MF',
   'format.v1.manifestLine': 'the v1 signature is damaged: a line of its manifest is not an attribute ({line})',
   'format.v1.stripped':
@@ -777,7 +804,6 @@ module.exports = {
   'format.x509.trailing': 'the certificate in {in} is damaged: bytes follow its end',
   'format.x509.notSelfSigned': 'the certificate in {in} is damaged, or not self-signed: its own key does not verify it',
   'format.pem.noEnd': 'the PEM certificate is damaged: it has no END line',
-
   'format.chunk.header': '{part} is damaged: a chunk header is too small',
   'format.chunk.size': '{part} is damaged: a chunk is smaller than its header',
   'format.chunk.align': '{part} is damaged: a chunk size is not a multiple of 4',
@@ -801,13 +827,11 @@ module.exports = {
   'format.arsc.entry': 'the resources.arsc is damaged: an entry lies outside its type chunk',
   'format.arsc.notTable': 'the resources.arsc is not a resource table',
   'format.proto.decode': "{part} is damaged: it does not decode as aapt2's {message}",
-
   'format.jks.version': 'the JKS keystore is damaged: unknown version {version}',
   'format.jks.noCertificate': 'the JKS keystore is damaged: key entry "{alias}" has no certificate',
   'format.jks.entryType': 'the JKS keystore is damaged: unknown entry type {tag}',
   'format.jks.keyScheme': 'the JKS key entry is protected by a scheme that is not read here',
   'format.keystore.integrity': '{part} fails its integrity check: wrong password, or the keystore is damaged',
-
   'format.macho.notMachO': 'the main executable is not a Mach-O file',
   'format.macho.commandSize': 'the main executable is damaged: a load command has no size',
   'format.plist.notPlist': '{part} is damaged: it is not a property list',
@@ -816,47 +840,6 @@ module.exports = {
   'format.dex.size': 'the {entry} is damaged: its header gives a size beyond the file',
   'format.dex.endian': "the {entry} is damaged: its header's endian tag is not 0x12345678",
   'format.dex.checksum': 'the {entry} is damaged: its Adler-32 checksum does not match its contents',
-  'dex.bridge.ok':
-    "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
-  'dex.bridge.bad': 'the dex lacks {missing}',
-  'dex.bridge.names': 'the names the bridge registers, {names}: the bridge is not linked into this build',
-  'dex.bridge.classes': "the WeChat SDK's classes {classes}: R8 removed them, or the SDK is not linked",
-  'gradle.source.cli': 'the command line (-P{name})',
-  'gradle.source.system': 'the system property org.gradle.project.{name}',
-  'gradle.source.projectEnv': 'the environment variable ORG_GRADLE_PROJECT_{name}',
-  'gradle.source.file': '{file}',
-  'gradle.source.env': 'the environment variable {name}',
-  'gradle.from': '{name} from {source}',
-  'gradle.sources': 'as Gradle finds them: {list}',
-  'gradle.utf8':
-    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another password: write each character beyond ASCII as a \\uXXXX escape (the publishing guide\'s "A password that is not ASCII" gives a node -e command that writes the line); a PKCS#12 keystore takes no password beyond ASCII',
-  'gradle.malformedEscape':
-    '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
-  // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange':
     "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
-  'sig.debugKey':
-    "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
-  'filing.headingKeystore':
-    "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
-  'ai.last.releasedBuildAbove':
-    "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
-  'versions.last.badNewVersion':
-    'this update (version {version}, versionCode {code}) is not above the last release (version {lastVersion}, versionCode {lastCode})',
-  // review fixes
-  'usage.parse.unknown': 'unknown option {option}',
-  'usage.parse.value': '{option} needs a value (write {option}=VALUE for a value that starts with -)',
-  'usage.parse.noValue': '{option} takes no value',
-  'prompt.cancelled': 'cancelled: no password was entered',
-  'ul.net.refused': '{code}, the host refused the connection on this port',
-  'ul.net.reset': '{code}, the host dropped the connection',
-  'ul.net.notFound': '{code}, the host name does not resolve',
-  'ul.net.timedOut': '{code}, the connection timed out',
-  'ul.net.certificate': '{code}, the certificate is not accepted',
-  'ul.json.at': 'broken at line {line}, column {column}',
-  'ul.json.token': 'unexpected character {token}, {code}',
-  'ul.json.end': 'the JSON ends too early',
-  'ul.json.broken': 'not valid JSON',
-  'artifact.bridge':
-    'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
 };

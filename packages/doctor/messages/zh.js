@@ -3,7 +3,7 @@
 // 与 en.js 的键一一对应。
 /** @type {Record<string, string>} */
 module.exports = {
-  // ─── 列表与报告 ─────────────────────────────────────────────────────────
+  // ─── 列表与报告 ───
   'list.clauses': '；',
   'list.comma': '、',
   'report.threw': '{name}：检查本身出错',
@@ -13,9 +13,61 @@ module.exports = {
   'report.info.one': 'ℹ 行仅供参考，不计入。',
   'report.info.many': '{count} 条 ℹ 行仅供参考，不计入。',
   'report.skipped': 'app.config.ts 加载失败，以下检查没有运行：{list}。',
+  // 汇总中各句之间的分隔。
   'report.between': '',
+  // ─── 命令行：用法、--help、运营方给出的文件和密码输入 ───
+  'usage.error': 'doctor：{message}',
+  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
+  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
+  'usage.team.missing':
+    'universal-link 需要 Apple 团队：请在 app.config.ts 中设置 store.appleTeamId，或给出 --team TEAMID',
+  'ul.team.case': 'Apple Team ID 是大写的：store.appleTeamId 应为 {upper}，而不是 “{team}”',
+  'ul.team.form': 'store.appleTeamId 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
+  'ul.teamOverride': '按 --team 指定的团队 {team} 检查，而不是 store.appleTeamId {recorded}',
+  'usage.printOrOut': '--print 和 --out FILE 只能二选一',
+  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
+  'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
+  'usage.ksPass.value':
+    '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
+  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
+  'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
+  'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
+  'usage.artifact.for': '--for 必须是 store 或 test，不是 “{purpose}”',
+  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
+  'usage.unknown': '未知命令 “{command}”',
+  'usage.failed': 'doctor：{message}',
+  'usage.option': '{command} 不支持选项 {option}',
+  'usage.text': `用法：
+  npm run doctor
+      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥，
+      以及 expo prebuild 生成的原生工程。
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
+      像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
+      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
+      --out FILE 写出要部署的文件（--print 则输出到标准输出）。
+  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
+      列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
+      所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
+      所需的包名、公钥和 MD5。
+      密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
+      环境变量、文件的第一行，或标准输入的第一行。
+  npm run doctor -- artifact FILE [--for store|test]
+      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要发布的应用：
+      ID、版本号、名称、权限、微信设置、release 构建、描述文件和签名。
+      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
+      Ad Hoc 或开发描述文件。
+  npm run doctor -- --help
+  所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
+  （zh* 为中文）。
+  相对路径从运行 npm run doctor 的文件夹算起。`,
 
-  // ─── 离线：微信常量 ─────────────────────────────────────────────────────
+  'usage.parse.unknown': '未知选项 {option}',
+  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
+  'usage.parse.noValue': '{option} 不接受参数值',
+  'input.unreadable': '无法读取 {file}：{code}',
+  'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
+  'prompt.cancelled': '已取消：没有输入密码',
+  // ─── 离线：微信常量 ───
   'constants.appId.description': '微信 AppID',
   'constants.appId.ok': 'AppID {id} 符合格式：wx + 16 位小写十六进制',
   'constants.appId.bad': 'AppID {id} 不符合格式：wx + 16 位小写十六进制',
@@ -39,8 +91,7 @@ module.exports = {
   'constants.link.query': '带了查询参数或锚点（? 或 #）',
   'constants.link.fix':
     '把 src/config.js 中的 kUniversalLink 设为 https://你的域名/placeholder/（域名小写，结尾带斜杠，不带查询参数）。只有域名由你决定：App 向微信注册的就是这个链接，所以开放平台上填写的 Universal Link 必须与它逐字相同',
-
-  // ─── 离线：占位值 ───────────────────────────────────────────────────────
+  // ─── 离线：占位值 ───
   'placeholders.description': '占位值',
   'placeholders.host.ok': 'Universal Link 域名 {value} 不是占位值',
   'placeholders.host.bad': 'Universal Link 域名 {value} 是占位值',
@@ -54,11 +105,10 @@ module.exports = {
   'placeholders.bundle.bad': 'iOS Bundle ID {value} 是占位值',
   'placeholders.bundle.fix':
     '还不能发布：把 app.config.ts 中 store.iosBundleIdentifier（在 Store identity 那一节）改成旧应用的 Bundle ID',
-  'placeholders.name.ok': '桌面名称 {value} 已改成旧应用的名称，不再是演示用的标题',
+  'placeholders.name.ok': '桌面名称 {value} 不是演示用的标题',
   'placeholders.name.bad': '桌面名称 {value} 仍是演示用的标题',
   'placeholders.name.fix': '还不能发布：把 app.config.ts 中的 store.displayName 改成旧应用在用户桌面上显示的名称',
-
-  // ─── 离线：版本 ─────────────────────────────────────────────────────────
+  // ─── 离线：版本 ───
   'versions.forms.description': '版本号格式',
   'versions.version.ok': '版本号 {version} 是三个以点分隔的整数，符合 App Store 的要求',
   'versions.version.bad': '版本号 {version} 不是三个以点分隔的整数',
@@ -92,8 +142,9 @@ module.exports = {
   'versions.last.bad':
     '本次更新（版本号 {version}，versionCode {code}，构建号 {build}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}，构建号 {lastBuild}）',
   'versions.last.fix': '{problems}。store.lastRelease 应填{where}',
-
-  // ─── 离线：上传密钥 ─────────────────────────────────────────────────────
+  'versions.last.badNewVersion':
+    '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
+  // ─── 离线：release 签名、上传密钥和 Gradle 设置 ───
   'signing.description': 'release 签名',
   'signing.where': '环境变量或 {file} 中',
   'signing.debug':
@@ -124,31 +175,6 @@ module.exports = {
     '在 app.config.ts 中把 store.wechatAppSignature 设为微信开放平台（open.weixin.qq.com）的 管理中心 → 移动应用 → 应用详情 → 修改开发信息 中的应用签名：32 位小写十六进制，不带冒号',
   'signing.appSignature.channels':
     '各渠道的用户装的是哪个密钥签名的 APK：国内应用商店直接分发你上传的 APK（上传密钥签名的；开通了华为应用市场 App Signing 服务的除外），所以上传密钥的 MD5 必须是这个值；Google Play 用应用签名密钥重新签名（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名），所以应用签名密钥的 MD5 也必须是这个值',
-  'team.description': 'Apple 团队',
-  'team.unset':
-    '没有设置 store.appleTeamId：构建 App Store 版本之前，请设为你的 Apple Team ID（developer.apple.com/account → Membership details）；universal-link、artifact 和 eas.json 的检查都以它为准',
-  'team.ok': 'store.appleTeamId {team} 符合 Apple Team ID 的格式',
-  'team.case': 'store.appleTeamId “{team}” 不是大写：Apple Team ID 是大写的，应为 {upper}',
-  'team.form': 'store.appleTeamId “{team}” 不是 Apple Team ID（10 位大写字母和数字）',
-  'team.fix': '请从 developer.apple.com/account → Membership details（或 Xcode → Signing & Capabilities）复制 Team ID',
-  'team.eas.description': 'eas.json 中的 Apple 团队',
-  'team.eas.noSubmit':
-    'eas.json 没有 submit 配置：要用 eas submit，请加上 "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }，这样才会提交到团队 {team}',
-  'team.eas.unset':
-    'eas.json 的 submit.{profile} 没有指定 Apple 团队：请在 submit.{profile}.ios 下加上 "appleTeamId": "{team}"，这样 eas submit 才会把构建提交到团队 {team}，而不是你登录的 Apple 账号所选的团队',
-  'team.eas.ok': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {team}，与 store.appleTeamId 一致',
-  'team.eas.bad': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {named}，不是 store.appleTeamId {team}',
-  'team.eas.fix':
-    'eas submit 会把构建提交到团队 {named} 的 App Store Connect：请把 submit.{profile}.ios.appleTeamId 改为 {team}，或者改正 store.appleTeamId',
-  'team.notChecked.noAppStore': 'store.channels 中没有 App Store',
-  'team.notChecked.noTeam': 'store.appleTeamId 还不是有效的 Apple Team ID',
-  'team.notChecked.noEas': '项目里没有 eas.json',
-  'eas.unreadable': '{file} 不是有效的 JSON：{error}',
-  'filing.heading': '该密钥的 APP 备案信息：',
-  'filing.package': '  应用包名：{package}',
-  'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
-  'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',
-  'filing.md5': '  MD5：{md5}',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
   'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
@@ -171,7 +197,44 @@ module.exports = {
   'jvm.locale.unset': '没有设置 locale（LC_ALL、LC_CTYPE、LANG），所以 JVM 处于 C locale，即 ASCII',
   'jvm.locale.charset': '{setting} 按 {charset} 解码，而不是 UTF-8',
 
-  // ─── 离线：prebuild 生成的原生工程 ───────────────────────────────────────
+  'gradle.source.cli': '命令行参数（-P{name}）',
+  'gradle.source.system': '系统属性 org.gradle.project.{name}',
+  'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
+  'gradle.source.file': '{file}',
+  'gradle.source.env': '环境变量 {name}',
+  'gradle.from': '{name} 取自{source}',
+  'gradle.sources': '按 Gradle 的查找顺序：{list}',
+  'gradle.utf8':
+    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个密码：请把 ASCII 以外的每个字符写成 \\uXXXX 转义（发布指南的“密码含非 ASCII 字符”一节给出了生成这一行的 node -e 命令）；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
+  'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // ─── 离线：Apple 团队和 eas.json ───
+  'team.description': 'Apple 团队',
+  'team.unset':
+    '没有设置 store.appleTeamId：构建 App Store 版本之前，请设为你的 Apple Team ID（developer.apple.com/account → Membership details）；universal-link、artifact 和 eas.json 的检查都以它为准',
+  'team.ok': 'store.appleTeamId {team} 符合 Apple Team ID 的格式',
+  'team.case': 'store.appleTeamId “{team}” 不是大写：Apple Team ID 是大写的，应为 {upper}',
+  'team.form': 'store.appleTeamId “{team}” 不是 Apple Team ID（10 位大写字母和数字）',
+  'team.fix': '请从 developer.apple.com/account → Membership details（或 Xcode → Signing & Capabilities）复制 Team ID',
+  'team.eas.description': 'eas.json 中的 Apple 团队',
+  'team.eas.noSubmit':
+    'eas.json 没有 submit 配置：要用 eas submit，请加上 "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }，这样才会提交到团队 {team}',
+  'team.eas.unset':
+    'eas.json 的 submit.{profile} 没有指定 Apple 团队：请在 submit.{profile}.ios 下加上 "appleTeamId": "{team}"，这样 eas submit 才会把构建提交到团队 {team}，而不是你登录的 Apple 账号所选的团队',
+  'team.eas.ok': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {team}，与 store.appleTeamId 一致',
+  'team.eas.bad': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {named}，不是 store.appleTeamId {team}',
+  'team.eas.fix':
+    'eas submit 会把构建提交到团队 {named} 的 App Store Connect：请把 submit.{profile}.ios.appleTeamId 改为 {team}，或者改正 store.appleTeamId',
+  'team.notChecked.noAppStore': 'store.channels 中没有 App Store',
+  'team.notChecked.noTeam': 'store.appleTeamId 还不是有效的 Apple Team ID',
+  'team.notChecked.noEas': '项目里没有 eas.json',
+  'eas.unreadable': '{file} 不是有效的 JSON：{error}',
+  // ─── 离线：app.config.ts 和 prebuild 生成的原生工程 ───
+  'offline.configLoads': 'app.config.ts 能加载',
+  'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
+  'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
+  'offline.skipped.versions': '占位值和版本检查',
+  'offline.skipped.signing': 'release 签名检查',
+  'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
   'native.prebuild': 'expo prebuild 能生成原生工程',
   'native.prebuild.failed': 'expo prebuild 运行失败：{output}',
@@ -246,14 +309,7 @@ module.exports = {
   'native.privacy.collected': 'NSPrivacyCollectedDataTypes 不是空列表',
   'native.privacy.reason': '{api} 的理由 {reason}（{from} 用到）没有声明',
   'native.privacy.encryption': 'ITSAppUsesNonExemptEncryption 不是 false',
-  'offline.configLoads': 'app.config.ts 能加载',
-  'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
-  'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
-  'offline.skipped.versions': '占位值和版本检查',
-  'offline.skipped.signing': 'release 签名检查',
-  'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
-
-  // ─── universal-link ─────────────────────────────────────────────────────
+  // ─── universal-link ───
   'ul.applinks.description': 'applinks 条目',
   'ul.serveAs': '请把它部署到 {url}（Content-Type 为 application/json，不能重定向）',
   'ul.wrote': '已写入 {file}。{serveAs}。',
@@ -327,8 +383,16 @@ module.exports = {
   'ul.cdn.notJson.fix': 'CDN 上仍是主机以前那份有问题的文件；CDN 会按自己的周期刷新',
   'ul.cdn.differs': 'Apple CDN 上 {host} 的副本不符合 iOS 的要求：“{name}”这一项在那里没有通过',
   'ul.cdn.differs.fix': '{fix}。如果上面主机上的文件通过了，说明文件修改后 CDN 还没重新拉取：它会按自己的周期刷新',
-
-  // ─── signature ──────────────────────────────────────────────────────────
+  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
+  'ul.net.reset': '{code}，连接被主机断开',
+  'ul.net.notFound': '{code}，域名无法解析',
+  'ul.net.timedOut': '{code}，连接超时',
+  'ul.net.certificate': '{code}，证书校验不通过',
+  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
+  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
+  'ul.json.end': 'JSON 不完整，提前结束了',
+  'ul.json.broken': '不是有效的 JSON',
+  // ─── signature，以及各处输出证书时的行 ───
   'sig.kind.apk': 'APK，签名方案 {schemes}',
   'sig.kind.apkMulti': 'APK，签名方案 {schemes}，共 {count} 个签名者',
   'sig.kind.bundle': 'Android App Bundle',
@@ -390,10 +454,6 @@ module.exports = {
   'sig.encoding.utf8Bom': '带 UTF-8 字节顺序标记（BOM）',
   'sig.encoding.utf16': '以 UTF-16',
   'sig.encoding.gbk': '以 GBK',
-  'where.apk': 'APK',
-  'where.bundle': 'bundle',
-  'where.entry': '{kind}中的条目 “{alias}”',
-  'where.certificateFile': '证书文件',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK 签名分块，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
     '这个 Android App Bundle 没有签名（没有 META-INF/*.RSA、.DSA 或 .EC）：请用 jarsigner 以上传密钥签名',
@@ -406,8 +466,20 @@ module.exports = {
     '读取 PKCS#12 密钥库需要密码：请用 --ks-pass env:NAME、file:FILE 或 stdin 提供，或者在终端中运行，按提示输入',
   'sig.der.damaged': '文件已损坏：它是 DER，但既不是 PKCS#12 密钥库也不是 X.509 证书',
   'sig.unknown': '不是 APK、Android App Bundle、PKCS#12 或 JKS 密钥库，也不是 X.509 证书（DER 或 PEM）',
-
-  // ─── artifact ───────────────────────────────────────────────────────────
+  'sig.debugKey':
+    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
+  'filing.heading': '该密钥的 APP 备案信息：',
+  'filing.package': '  应用包名：{package}',
+  'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
+  'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',
+  'filing.md5': '  MD5：{md5}',
+  'filing.headingKeystore':
+    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
+  'where.apk': 'APK',
+  'where.bundle': 'bundle',
+  'where.entry': '{kind}中的条目 “{alias}”',
+  'where.certificateFile': '证书文件',
+  // ─── artifact ───
   'artifact.folder': '{file} 是文件夹，但不是构建好的 .app（没有 Info.plist）',
   'artifact.unknown': '不是 APK、App Bundle、IPA，也不是构建好的 .app',
   'artifact.zip': '这个 ZIP 既不是 APK、App Bundle，也不是 IPA',
@@ -418,6 +490,8 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS App',
   'artifact.hermes.ok': '内嵌的是 release 构建的 JavaScript bundle（Hermes 字节码）',
+  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
+  // ─── artifact，安卓 ───
   'aa.package.description': '包名',
   'aa.package.ok': '包名 {package} 就是 store.androidPackage',
   'aa.package.bad': '包名 {package} 不是 store.androidPackage {wanted}',
@@ -464,19 +538,6 @@ module.exports = {
   'aa.icon.unresolved': '启动器图标在资源表中解析不到任何文件',
   'aa.icon.fix':
     '应用商店拒收没有图标的应用，桌面上也只会显示默认图标：图标由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
-  'ai.icon.description': 'App 图标',
-  'ai.icon.ok': 'App 图标在 Assets.car 中，并由 CFBundleIcons 指定',
-  'ai.icon.bad': '缺少 App 图标：没有 {missing}',
-  'ai.icon.fix':
-    'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
-  'ai.notChecked.noProfile': '这个构建没有描述文件（模拟器构建本来就没有）',
-  'ai.device.ok': '真机构建带有描述文件',
-  'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
-  'ai.device.fix':
-    '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
-  'ai.simulator.description': '构建的目标平台',
-  'ai.simulator.unsaid':
-    '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'aa.targetSdk.description': '目标 SDK',
   'aa.targetSdk.ok': 'targetSdkVersion {sdk} 满足 Google Play 对应用更新的要求（{play}，2026-08-31 起）',
   'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
@@ -519,7 +580,24 @@ module.exports = {
   'aa.upload.bad': 'bundle 签名证书的 MD5 是 {md5}，不是本机配置的上传密钥（{upload}）',
   'aa.upload.fix':
     'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的 bundle（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
-  // ─── artifact，iOS ──────────────────────────────────────────────────────
+  'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
+  'dex.bridge.bad': 'dex 中缺少{missing}',
+  'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
+  'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
+  // ─── artifact，iOS ───
+  'ai.icon.description': 'App 图标',
+  'ai.icon.ok': 'App 图标在 Assets.car 中，并由 CFBundleIcons 指定',
+  'ai.icon.bad': '缺少 App 图标：没有 {missing}',
+  'ai.icon.fix':
+    'App Store Connect 拒收资源目录中没有图标的 App：AppIcon 由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
+  'ai.notChecked.noProfile': '这个构建没有描述文件（模拟器构建本来就没有）',
+  'ai.device.ok': '真机构建带有描述文件',
+  'ai.device.bad': '可执行文件是为 iOS 真机构建的（LC_BUILD_VERSION），但 App 中没有 embedded.mobileprovision',
+  'ai.device.fix':
+    '没有描述文件的真机构建装不到任何设备上，App Store Connect 也会拒收：请用分发描述文件导出归档（Xcode Organizer，或 xcodebuild -exportArchive）',
+  'ai.simulator.description': '构建的目标平台',
+  'ai.simulator.unsaid':
+    '没有 embedded.mobileprovision，可执行文件也没有说明是为真机还是模拟器构建的（没有 LC_BUILD_VERSION）：按模拟器构建处理，所以没有检查描述文件、团队、Associated Domains 和商店签名',
   'ai.info.description': 'Info.plist',
   'ai.info.ok': 'App 有 Info.plist',
   'ai.info.bad': 'App 没有 Info.plist',
@@ -608,55 +686,11 @@ module.exports = {
   'ai.team.fix':
     'apple-app-site-association 文件写的是 {team}，所以它的 Universal Link 会失效；App Store Connect 也只会把它收进这个团队的账号：请用团队 {team} 的证书和 App Store 描述文件构建并签名（用 EAS 时登录这个团队的 Apple 账号）；如果 {team} 不是你的团队，请改正 store.appleTeamId',
 
-  // ─── 用法 ───────────────────────────────────────────────────────────────
-  'usage.error': 'doctor：{message}',
-  'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
-  'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
-  'usage.team.missing':
-    'universal-link 需要 Apple 团队：请在 app.config.ts 中设置 store.appleTeamId，或给出 --team TEAMID',
-  'ul.team.case': 'Apple Team ID 是大写的：store.appleTeamId 应为 {upper}，而不是 “{team}”',
-  'ul.team.form': 'store.appleTeamId 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
-  'ul.teamOverride': '按 --team 指定的团队 {team} 检查，而不是 store.appleTeamId {recorded}',
-  'usage.printOrOut': '--print 和 --out FILE 只能二选一',
-  'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
-  'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
-  'usage.ksPass.value':
-    '--ks-pass 不接受直接写在命令行上的密码（会留在 shell 历史和 ps 里）：请用 env:NAME、file:FILE 或 stdin，或者不加这个参数，在终端中按提示输入',
-  'usage.ksPass.form': '--ks-pass 只能是 env:NAME、file:FILE 或 stdin，不能是 “{value}”',
-  'usage.ksPass.env': '--ks-pass env:{name}：环境变量 {name} 没有设置',
-  'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
-  'usage.artifact.for': '--for 必须是 store 或 test，不是 “{purpose}”',
-  'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
-  'usage.unknown': '未知命令 “{command}”',
-  'input.unreadable': '无法读取 {file}：{code}',
-  'input.unreadablePassword': '无法读取密码文件 {file}：{code}',
-  'usage.failed': 'doctor：{message}',
-  'usage.option': '{command} 不支持选项 {option}',
-  'usage.text': `用法：
-  npm run doctor
-      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥，
-      以及 expo prebuild 生成的原生工程。
-  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
-      像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
-      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
-      --out FILE 写出要部署的文件（--print 则输出到标准输出）。
-  npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
-      列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
-      所说的应用签名（MD5）；对 APK 和只有一个密钥的密钥库，还给出 APP 备案
-      所需的包名、公钥和 MD5。
-      密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
-      环境变量、文件的第一行，或标准输入的第一行。
-  npm run doctor -- artifact FILE [--for store|test]
-      检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要发布的应用：
-      ID、版本号、名称、权限、微信设置、release 构建、描述文件和签名。
-      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
-      Ad Hoc 或开发描述文件。
-  npm run doctor -- --help
-  所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
-  （zh* 为中文）。
-  相对路径从运行 npm run doctor 的文件夹算起。`,
-
-  // ─── 格式读取器（doctor/formats）────────────────────────────────────────
+  'ai.last.releasedBuildAbove':
+    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
+  // ─── 格式读取器（formats/）───
+  // 读取器发现的损坏或不认识的内容，即 FormatError 和 SignatureError 的键；
+  // {part} 和 {in} 是文件的某个部分，由 format.part.* 键渲染。
   'format.part.file': '“{name}”',
   'format.part.zipDirectory': 'ZIP 中央目录',
   'format.part.zipEntry': 'ZIP 条目“{entry}”',
@@ -674,35 +708,29 @@ module.exports = {
   'format.part.entitlements': '主可执行文件的 entitlements',
   'format.part.bundleManifest': 'AAB 的清单文件',
   'format.part.bundleResources': 'AAB 的 resources.pb',
-
   'format.damaged': '{part}已损坏',
   'format.damaged.lengthPastEnd': '{part}已损坏：某个长度字段超出了数据末尾',
   'format.damaged.version': '{part}已损坏：版本号无法识别',
   'format.damaged.empty': '{part}已损坏：内容为空',
   'format.damaged.trailing': '{part}已损坏：最后一个条目之后还有多余字节',
   'format.chunk.pastEnd': '{part}已损坏：某个 chunk 超出了数据末尾',
-  'format.chunk.header': '{part}已损坏：某个 chunk 的头部太小',
-  'format.chunk.size': '{part}已损坏：某个 chunk 比它的头部还小',
-  'format.chunk.align': '{part}已损坏：某个 chunk 的大小不是 4 的倍数',
-
   'format.zip.noEnd': 'ZIP 已损坏：找不到中央目录结束记录（EOCD）',
   'format.zip.directoryPastEnd': 'ZIP 已损坏：中央目录越过了结束记录',
   'format.zip.method': 'ZIP 条目 {entry} 使用压缩方式 {method}，APK 不会用这种方式',
   'format.zip.local': 'ZIP 条目 {entry} 已损坏：本地文件头与中央目录的记录不一致',
   'format.zip.crc': 'ZIP 条目 {entry} 已损坏：CRC-32 与数据不符',
-
   'format.signingBlock.sizes': 'APK 签名分块已损坏：首尾两处记录的大小不一致',
   'format.signingBlock.pair': 'APK 签名分块已损坏：某个 ID-值对超出了分块末尾',
   'format.signer.none': 'APK 签名分块中的 {scheme} 签名已损坏：里面没有签名者',
   'format.signer.noCertificate': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
   'format.signer.keyMismatch': 'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名者的公钥',
   'format.signer.signature': 'APK 签名分块中的 {scheme} 签名者已损坏：签名无法用其证书的公钥验证',
+  'format.signer.noSupported': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
   'format.signer.digest': 'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
   'format.signer.noDigest': 'APK 签名分块中的 {scheme} 签名者已损坏，或只带 verity 摘要：没有这里能校验的内容摘要',
   'format.signer.algorithms': 'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
   'format.lineage.level': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：第 {level} 级不是由上一级签名的',
   'format.lineage.end': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：最后一级不是签名者的证书',
-
   'format.v1.noSigner': 'v1 签名 {entry} 已损坏：里面没有签名者',
   'format.v1.noCertificate': 'v1 签名 {entry} 已损坏：没有签名者的证书',
   'format.v1.unvouched': 'v1 签名 {entry} 中的证书已损坏，或不是自签名证书：签名文件中没有任何公钥能验证它',
@@ -723,39 +751,38 @@ module.exports = {
   'format.v1.missingEntry': 'APK 已损坏或不完整：v1 签名的 MANIFEST.MF 列出了 {entry}，但 ZIP 中没有这个条目',
   'format.v1.needsV2':
     'APK 的签名不满足 Android 11 及以上的安装要求：targetSdk 为 {targetSdk} 时，必须有 APK 签名方案 v2 或更高版本的签名，而这个 APK 只有 v1（JAR）签名',
-
   'format.x509.parse': '{in}中的证书已损坏：无法按 X.509 解析',
   'format.x509.trailing': '{in}中的证书已损坏：证书结尾之后还有多余字节',
   'format.x509.notSelfSigned': '{in}中的证书已损坏，或不是自签名证书：用它自己的公钥验证不通过',
   'format.pem.noEnd': 'PEM 证书已损坏：缺少 END 行',
-
-  'format.stringPool.pastEnd': '{part}已损坏：字符串池超出了末尾',
-  'format.stringPool.outside': '{part}已损坏：有字符串落在字符串池之外',
+  'format.chunk.header': '{part}已损坏：某个 chunk 的头部太小',
+  'format.chunk.size': '{part}已损坏：某个 chunk 比它的头部还小',
+  'format.chunk.align': '{part}已损坏：某个 chunk 的大小不是 4 的倍数',
   'format.stringPool.start': '{part}已损坏：字符串池的起始位置不在池内',
   'format.stringPool.styles': '{part}已损坏：字符串池的样式数据不在池内',
   'format.stringPool.empty': '{part}已损坏：字符串池声明了字符串，但内容为空',
   'format.stringPool.unterminated': '{part}已损坏：字符串池的最后一个字符串没有以 0 结尾',
-  'format.xml.notXml': '{part}不是二进制 XML',
-  'format.xml.unopened': '{part}已损坏：有元素结束了却从未开始',
-  'format.xml.unclosed': '{part}已损坏：元素没有正确闭合',
-  'format.xml.noRoot': '{part}已损坏：没有根元素',
   'format.xml.stringIndex': '{part}已损坏：引用了字符串池中不存在的字符串',
   'format.xml.twoPools': '{part}已损坏：出现了两个字符串池',
   'format.xml.node': '{part}已损坏：某个元素超出了它所在的 chunk',
   'format.xml.attributes': '{part}已损坏：某个元素的属性超出了它所在的 chunk',
-  'format.arsc.notTable': 'resources.arsc 不是资源表',
+  'format.stringPool.pastEnd': '{part}已损坏：字符串池超出了末尾',
+  'format.stringPool.outside': '{part}已损坏：有字符串落在字符串池之外',
+  'format.xml.notXml': '{part}不是二进制 XML',
+  'format.xml.unopened': '{part}已损坏：有元素结束了却从未开始',
+  'format.xml.unclosed': '{part}已损坏：元素没有正确闭合',
+  'format.xml.noRoot': '{part}已损坏：没有根元素',
   'format.arsc.package': 'resources.arsc 已损坏：package 嵌套在另一个 package 里，或其头部太小',
   'format.arsc.index': 'resources.arsc 已损坏：某个类型的条目索引超出了它的 chunk',
   'format.arsc.entries': 'resources.arsc 已损坏：某个类型的条目起始位置不在它的 chunk 内',
   'format.arsc.entry': 'resources.arsc 已损坏：某个条目不在它的类型 chunk 内',
+  'format.arsc.notTable': 'resources.arsc 不是资源表',
   'format.proto.decode': '{part}已损坏：无法按 aapt2 的 {message} 解码',
-
   'format.jks.version': 'JKS 密钥库已损坏：版本号 {version} 无法识别',
   'format.jks.noCertificate': 'JKS 密钥库已损坏：密钥条目“{alias}”没有证书',
   'format.jks.entryType': 'JKS 密钥库已损坏：条目类型 {tag} 无法识别',
   'format.jks.keyScheme': 'JKS 密钥条目使用的保护方式这里无法读取',
   'format.keystore.integrity': '{part}完整性校验失败：密码错误，或密钥库已损坏',
-
   'format.macho.notMachO': '主可执行文件不是 Mach-O 文件',
   'format.macho.commandSize': '主可执行文件已损坏：某条 load command 没有大小',
   'format.plist.notPlist': '{part}已损坏：不是属性列表（plist）',
@@ -764,43 +791,5 @@ module.exports = {
   'format.dex.size': '{entry} 已损坏：文件头记录的大小超出了文件本身',
   'format.dex.endian': '{entry} 已损坏：文件头的字节序标记不是 0x12345678',
   'format.dex.checksum': '{entry} 已损坏：Adler-32 校验和与内容不符',
-  'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
-  'dex.bridge.bad': 'dex 中缺少{missing}',
-  'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
-  'dex.bridge.classes': '微信 SDK 的类 {classes}：被 R8 删掉了，或者没有链接 SDK',
-  'gradle.source.cli': '命令行参数（-P{name}）',
-  'gradle.source.system': '系统属性 org.gradle.project.{name}',
-  'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
-  'gradle.source.file': '{file}',
-  'gradle.source.env': '环境变量 {name}',
-  'gradle.from': '{name} 取自{source}',
-  'gradle.sources': '按 Gradle 的查找顺序：{list}',
-  'gradle.utf8':
-    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个密码：请把 ASCII 以外的每个字符写成 \\uXXXX 转义（发布指南的“密码含非 ASCII 字符”一节给出了生成这一行的 node -e 命令）；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
-  'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
-  // ─── Added on a second check of the signer, the filing values and the versions ───
   'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
-  'sig.debugKey':
-    '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
-  'filing.headingKeystore':
-    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
-  'ai.last.releasedBuildAbove':
-    '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
-  'versions.last.badNewVersion':
-    '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
-  // review fixes
-  'usage.parse.unknown': '未知选项 {option}',
-  'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
-  'usage.parse.noValue': '{option} 不接受参数值',
-  'prompt.cancelled': '已取消：没有输入密码',
-  'ul.net.refused': '{code}，主机拒绝了这个端口的连接',
-  'ul.net.reset': '{code}，连接被主机断开',
-  'ul.net.notFound': '{code}，域名无法解析',
-  'ul.net.timedOut': '{code}，连接超时',
-  'ul.net.certificate': '{code}，证书校验不通过',
-  'ul.json.at': '第 {line} 行第 {column} 列有语法错误',
-  'ul.json.token': '出现了意外的字符 {token}，编码 {code}',
-  'ul.json.end': 'JSON 不完整，提前结束了',
-  'ul.json.broken': '不是有效的 JSON',
-  'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
 };

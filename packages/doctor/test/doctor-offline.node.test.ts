@@ -129,7 +129,7 @@ describe('the placeholders', () => {
       placeholderChecks(constantsProject(good), config('com.lanchitong.mobile', 'com.lanchitong.ios', '澜驰通')),
     );
     expect(out).toMatch(/✓ Android package com\.lanchitong\.mobile is not a placeholder/);
-    expect(out).toMatch(/✓ home-screen name 澜驰通 is the retired app's, not the demo title/);
+    expect(out).toMatch(/✓ home-screen name 澜驰通 is not the demo title/);
     expect(code).toBe(0);
   });
 });

@@ -10,9 +10,10 @@ import zlib from 'node:zlib';
 
 import { readAndroid } from '../built/android';
 import { verifyApkSignatures } from '../formats/apk-signatures';
+import { signaturesToVerify } from '../formats/apk-signing-block';
 import { readBinaryXml } from '../formats/binary-xml';
 import { dexNames, readDex } from '../formats/dex';
-import { FormatError } from '../formats/errors';
+import { FormatError, SignatureError } from '../formats/errors';
 import { bridgeNames } from '../commands/artifact';
 import { root as projectRoot } from '../../../lib/project';
 import { resolveResource } from '../formats/resource-table';
@@ -153,7 +154,7 @@ function apkVerifyAll(files: string[]): (string | null)[] {
 
 // What the doctor reads of an APK: every signature verified, then the
 // manifest and the label through the resource table. Null where all of it reads.
-function doctorReads(bytes: Buffer): FormatError | null {
+function doctorReads(bytes: Buffer): FormatError | SignatureError | null {
   try {
     const entries = centralDirectory(bytes);
     const signers = verifyApkSignatures(bytes, entries);
@@ -168,7 +169,8 @@ function doctorReads(bytes: Buffer): FormatError | null {
     if (label && typeof label === 'object') resolveResource(read('resources.arsc'), label.ref);
     return null;
   } catch (error) {
-    if (error instanceof FormatError) return error;
+    // Malformed input, or a signer whose signature does not verify: nothing else.
+    if (error instanceof FormatError || error instanceof SignatureError) return error;
     throw error;
   }
 }
@@ -249,6 +251,32 @@ const write = (name: string, bytes: Buffer) => {
 };
 
 describe('APK signatures, verified as apksigner verifies them', () => {
+  // apksig's getSignaturesToVerify: per Android version from which an algorithm
+  // is verified, the strongest signature; every one picked must verify.
+  const [pssSha256, pkcs1Sha256, pkcs1Sha512, verityRsa] = [0x0101, 0x0103, 0x0104, 0x0421];
+  it.each<[string, number[], number, number, number[] | null]>([
+    [
+      'SHA-256 and verity, for every version from 7.0: both',
+      [pkcs1Sha256, verityRsa],
+      24,
+      Infinity,
+      [pkcs1Sha256, verityRsa],
+    ],
+    ['two from 7.0: the stronger digest only', [pkcs1Sha256, pkcs1Sha512], 24, Infinity, [pkcs1Sha512]],
+    ['equal strength: the first', [pkcs1Sha256, pssSha256], 24, Infinity, [pkcs1Sha256]],
+    ['a v3 signer up to Android 8.1: no verity', [pkcs1Sha256, verityRsa], 24, 27, [pkcs1Sha256]],
+    ['verity only, from Android 9: verity', [verityRsa], 28, Infinity, [verityRsa]],
+    ['verity only, for Android 7.0: none serves it', [verityRsa], 24, Infinity, null],
+    ['an unknown algorithm only: none', [0x9999], 24, Infinity, null],
+  ])('signatures to verify: %s', (_, ids, minSdk, maxSdk, wanted) => {
+    const picked = signaturesToVerify(
+      ids.map((id) => ({ id })),
+      minSdk,
+      maxSdk,
+    );
+    expect(picked && picked.map((s) => s.id)).toEqual(wanted);
+  });
+
   const unsigned = unsignedApk();
   const allSchemes = fs.readFileSync(sign(unsigned, path.join(dir, 'all.apk')));
   const v1Only = fs.readFileSync(
@@ -417,8 +445,9 @@ describe('APK signatures, verified as apksigner verifies them', () => {
   });
 
   // Seeded damage to real APKs: whatever apksigner refuses, the doctor refuses;
-  // nothing but a FormatError ever comes out of the readers.
-  it('refuses every damaged copy that apksigner refuses, and throws nothing but FormatError', async () => {
+  // nothing but a FormatError (malformed) or a SignatureError (a signer's
+  // signature that does not verify) ever comes out of the readers.
+  it('refuses every damaged copy that apksigner refuses, and throws nothing but its two errors', async () => {
     let seed = 0x26;
     const random = () => {
       seed = (seed + 0x6d2b79f5) | 0;
