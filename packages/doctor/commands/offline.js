@@ -14,6 +14,7 @@ const {
   uploadSettingNames,
 } = require('../inputs/project');
 const appleTeam = require('../checks/apple-team');
+const privacyPolicy = require('../checks/privacy-policy');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -124,7 +125,7 @@ async function offline({ project, env, out, t }) {
   return report(
     [
       ...forms,
-      ...runChecks([...placeholders, ...versions, ...releaseSigning, ...appleTeam], context),
+      ...runChecks([...placeholders, ...versions, ...releaseSigning, ...appleTeam, ...privacyPolicy], context),
       ...(await nativeOutcomes(context)),
     ],
     { out },

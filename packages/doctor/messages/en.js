@@ -245,6 +245,17 @@ module.exports = {
   'team.notChecked.noTeam': 'store.appleTeamId is not an Apple Team ID yet',
   'team.notChecked.noEas': 'the project has no eas.json',
   'eas.unreadable': '{file} does not read as JSON: {error}',
+  // ─── Offline: the privacy policy ───
+  'privacy.description': 'the privacy policy',
+  'privacy.unset':
+    "store.privacyPolicyUrl is not set: the stores in China ask for an entry to the app's privacy policy at first run, and WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one; set its https address, or leave it null where this build ships to none of them",
+  'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
+  'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
+  'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',
+  'privacy.notUrl': 'it is not an absolute URL',
+  'privacy.notHttps': 'it is {protocol}, not https',
+  'privacy.fix':
+    'give the full https address of the policy (https://host/path), which opens in the system browser; the policy must name the WeChat SDK and what it collects for the hand-off',
   // ─── Offline: app.config.ts and the native projects prebuild generates ───
   'offline.configLoads': 'app.config.ts loads',
   'offline.configLoads.failed': 'app.config.ts does not load: {error}',

@@ -228,6 +228,17 @@ module.exports = {
   'team.notChecked.noTeam': 'store.appleTeamId 还不是有效的 Apple Team ID',
   'team.notChecked.noEas': '项目里没有 eas.json',
   'eas.unreadable': '{file} 不是有效的 JSON：{error}',
+  // ─── 离线：隐私政策 ───
+  'privacy.description': '隐私政策',
+  'privacy.unset':
+    '没有设置 store.privacyPolicyUrl：国内安卓应用商店要求应用在首次运行时提供隐私政策的入口，《微信 Open SDK 开发者合规使用指南》也要求接入 SDK 的应用向用户展示隐私政策；请填上它的 https 地址；如果这个构建不上架国内商店，可以保持 null',
+  'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
+  'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
+  'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',
+  'privacy.notUrl': '它不是完整的 URL',
+  'privacy.notHttps': '它是 {protocol}，不是 https',
+  'privacy.fix':
+    '请填写隐私政策完整的 https 地址（https://域名/路径），它会在系统浏览器中打开；隐私政策中必须写明微信 SDK 及其为跳转收集的信息',
   // ─── 离线：app.config.ts 和 prebuild 生成的原生工程 ───
   'offline.configLoads': 'app.config.ts 能加载',
   'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',

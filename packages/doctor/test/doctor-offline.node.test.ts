@@ -12,6 +12,7 @@ import placeholders from '../checks/placeholders';
 import releaseSigning from '../checks/release-signing';
 import versions from '../checks/versions';
 import appleTeam from '../checks/apple-team';
+import privacyPolicy from '../checks/privacy-policy';
 import { offlineContext } from '../commands/offline';
 import { uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
@@ -472,6 +473,48 @@ describe('the Apple team', () => {
   });
 });
 
+// ─── The privacy policy ─────────────────────────────────────────────────────
+
+describe('the privacy policy', () => {
+  it.each<[string, Record<string, unknown>, RegExp, number]>([
+    [
+      'unset, for the stores in China',
+      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
+      /^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/,
+      0,
+    ],
+    ['unset, with no channels named', { privacyPolicyUrl: null }, /^ℹ store\.privacyPolicyUrl is not set/, 0],
+    [
+      'unset, for Play and the App Store only',
+      { privacyPolicyUrl: null, channels: ['play', 'app-store'] },
+      /^ℹ the privacy policy: not checked, since store\.channels does not name the stores in China$/m,
+      0,
+    ],
+    [
+      'https',
+      { privacyPolicyUrl: 'https://m.lanchitong.com/privacy.html' },
+      /^✓ store\.privacyPolicyUrl https:\/\/m\.lanchitong\.com\/privacy\.html is an absolute https address$/m,
+      0,
+    ],
+    [
+      'http',
+      { privacyPolicyUrl: 'http://m.lanchitong.com/privacy.html' },
+      /^✗ store\.privacyPolicyUrl http:\/\/m\.lanchitong\.com\/privacy\.html: it is http, not https\n\s+→ give the full https address/m,
+      1,
+    ],
+    [
+      'a relative path',
+      { privacyPolicyUrl: '/privacy.html' },
+      /^✗ store\.privacyPolicyUrl \/privacy\.html: it is not an absolute URL/m,
+      1,
+    ],
+  ])('%s', (_, store, line, code) => {
+    const result = printed(runChecks(privacyPolicy, { store }));
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
+});
+
 // ─── One whole run ──────────────────────────────────────────────────────────
 
 describe('doctor (offline), a whole run', () => {
@@ -485,6 +528,7 @@ describe('doctor (offline), a whole run', () => {
     expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
     // The operator's eas.json submits to no named team yet: said, not counted.
     expect(result.out).toMatch(/ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/);
+    expect(result.out).toMatch(/^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/m);
     expect(result.out).toMatch(/All \d+ checks pass\. The \d ℹ lines report; they are not counted\.$/);
     expect(result.code).toBe(0);
     // The same run for a Chinese operator: every line in Chinese, the values as they are.
