@@ -19,6 +19,7 @@ import { root as projectRoot } from '../../../lib/project';
 import { resolveResource } from '../formats/resource-table';
 import { centralDirectory, entryData } from '../formats/zip';
 import { doctor } from './fixtures/doctor';
+import { genkey } from './fixtures/keys';
 import { r8Dex } from './fixtures/r8-dex';
 import { loadProperties, uploadSettingSources } from '../inputs/gradle-properties';
 import { configuredUploadKey, releaseSigningInputs } from '../inputs/upload-key';
@@ -825,30 +826,10 @@ describe('a Chinese store password in gradle.properties', () => {
   const keys = fresh('chinese-keystore');
   const keystore = path.join(keys, 'upload.jks');
   // keytool takes its arguments in the locale's encoding.
-  execFileSync(
-    'keytool',
-    [
-      '-genkeypair',
-      '-keystore',
-      keystore,
-      '-storetype',
-      'JKS',
-      '-storepass',
-      password,
-      '-keypass',
-      password,
-      '-alias',
-      'upload',
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-dname',
-      'CN=Chinese Password',
-      '-validity',
-      '30',
-    ],
-    { stdio: 'pipe', env: { ...process.env, LC_ALL: 'C.UTF-8' } },
+  genkey(
+    keys,
+    { file: 'upload.jks', alias: 'upload', storepass: password, dname: 'CN=Chinese Password' },
+    { env: { LC_ALL: 'C.UTF-8' } },
   );
   const escaped = [...password].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
   it.each([
@@ -915,38 +896,12 @@ describe('a password beyond ASCII, as the JVM reads it', () => {
   // a UTF-8 locale, or under the C locale; typed into its prompt (piped, as a
   // script does); or given as the '?' form that keytool keeps of a typed password
   // under a locale that is not UTF-8.
-  const keystore = (name: string, locale: Record<string, string>, given?: string) => {
-    const file = path.join(keys, `${name}.jks`);
-    const passwords = given === undefined ? [] : ['-storepass', given, '-keypass', given];
-    execFileSync(
-      'keytool',
-      [
-        '-genkeypair',
-        '-keystore',
-        file,
-        '-storetype',
-        'JKS',
-        ...passwords,
-        '-alias',
-        'upload',
-        '-keyalg',
-        'RSA',
-        '-keysize',
-        '2048',
-        '-dname',
-        `CN=${name}`,
-        '-validity',
-        '30',
-      ],
-      // The prompt reads the store password twice, then an empty key password: the same.
-      {
-        input: given === undefined ? `${password}\n${password}\n\n` : '',
-        stdio: 'pipe',
-        env: envOf({ PATH: String(process.env.PATH), ...locale }),
-      },
+  const keystore = (name: string, env: Record<string, string>, given?: string) =>
+    genkey(
+      keys,
+      { file: `${name}.jks`, alias: 'upload', storepass: given ?? password, dname: `CN=${name}` },
+      { env, atPrompt: given === undefined },
     );
-    return file;
-  };
   const asGiven = keystore('as-given', { LC_ALL: 'C.UTF-8' }, password);
   const atPrompt = keystore('at-prompt', { LC_ALL: 'C.UTF-8' });
   const underC = keystore('under-c', { LANG: 'C' }, password);

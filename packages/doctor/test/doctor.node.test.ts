@@ -20,7 +20,7 @@ import { report, runChecks } from '../report';
 import { appConfig, projectModule, root } from '../../../lib/project';
 import { operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { doctor, ownEnv } from './fixtures/doctor';
-import { keytool } from './fixtures/keys';
+import { genkey, keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
 
 // The project's own ids and link, whatever the operator has set them to.
@@ -995,16 +995,12 @@ describe('doctor signature', () => {
     // JKS keystores by keytool under C.UTF-8: the password given as -storepass, or piped into its prompt.
     const jks = (name: string, given: boolean) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'jks-'));
-      execFileSync(
-        'keytool',
-        [
-          ...['-genkeypair', '-keystore', 'k.jks', '-storetype', 'JKS', '-alias', 'upload', '-keyalg', 'RSA'],
-          ...['-keysize', '2048', '-dname', `CN=${name}`, '-validity', '30'],
-          ...(given ? ['-storepass', password, '-keypass', password] : []),
-        ],
-        { cwd: dir, input: given ? '' : `${password}\n${password}\n\n`, stdio: 'pipe', env: ownEnv() },
+      const file = genkey(
+        dir,
+        { file: 'k.jks', alias: 'upload', storepass: password, dname: `CN=${name}` },
+        { env: { LC_ALL: 'C.UTF-8' }, atPrompt: !given },
       );
-      return write(`${name}.jks`, fs.readFileSync(path.join(dir, 'k.jks')));
+      return write(`${name}.jks`, fs.readFileSync(file));
     };
     const asGiven = jks('as-given', true);
     const atPrompt = jks('at-prompt', false);
