@@ -113,6 +113,7 @@ async function offline({ project, env, out, t }) {
           skipped: [
             msg('offline.skipped.versions'),
             msg('offline.skipped.signing'),
+            msg('offline.skipped.teamAndPrivacy'),
             msg('offline.skipped.native', { count: native.length }),
           ],
         },

@@ -262,6 +262,7 @@ module.exports = {
   'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
   'offline.skipped.versions': 'the placeholder and version checks',
   'offline.skipped.signing': 'the release-signing check',
+  'offline.skipped.teamAndPrivacy': "the Apple team's and the privacy policy's checks",
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',

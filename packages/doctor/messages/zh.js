@@ -245,6 +245,7 @@ module.exports = {
   'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
   'offline.skipped.versions': '占位值和版本检查',
   'offline.skipped.signing': 'release 签名检查',
+  'offline.skipped.teamAndPrivacy': 'Apple 团队和隐私政策的检查',
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
   'native.prebuild': 'expo prebuild 能生成原生工程',

@@ -548,7 +548,7 @@ describe('doctor (offline), a whole run', () => {
     const result = await doctor([], { project });
     expect(result.out).toMatch(/✗ app\.config\.ts does not load: [\s\S]*broken on purpose\n    → fix app\.config\.ts/);
     expect(result.out).toMatch(
-      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, expo prebuild and its \d+ native checks\./,
+      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing check, the Apple team's and the privacy policy's checks, expo prebuild and its \d+ native checks\./,
     );
     expect(result.code).toBe(1);
   }, 60_000);
