@@ -46,8 +46,8 @@ module.exports = {
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
-      this app; --out FILE writes the file to serve
-      (--print writes it to stdout).
+      this app and the team store.appleTeamId records (--team overrides it);
+      --out FILE writes the file to serve (--print writes it to stdout).
   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       The signing certificates of an APK, an App Bundle, a keystore or a
       certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,

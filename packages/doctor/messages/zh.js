@@ -43,7 +43,8 @@ module.exports = {
       以及 expo prebuild 生成的原生工程。
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
-      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
+      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用和
+      store.appleTeamId 记录的团队（--team 可以覆盖它）；
       --out FILE 写出要部署的文件（--print 则输出到标准输出）。
   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
