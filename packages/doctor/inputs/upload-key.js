@@ -183,6 +183,15 @@ function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEn
     ...(named.storePassword ? [] : [msg('signing.unset', { setting: settings.storePassword })]),
   ];
   if (missing.length > 0 || !found.storePassword) return { named, missing, problems: [], notes: [] };
+  // The JVM names files in sun.jnu.encoding too: beyond ASCII, only a UTF-8 one finds this path.
+  if (/[^\x00-\x7f]/.test(file) && !encoding.utf8)
+    return {
+      named,
+      missing: [],
+      problems: [msg('uploadKey.pathLocale', { file: named.storeFile, reason: localeReason(encoding) })],
+      notes: [],
+      ownAdvice: true,
+    };
   const opened = openUploadKey(
     fs.readFileSync(file),
     {

@@ -204,6 +204,8 @@ module.exports = {
     'the keystore opens only with ? for each byte beyond ASCII of {setting}: keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give Gradle that form in gradle.properties (\\u003f for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
   'uploadKey.keytool.replacement':
     'the keystore opens only with U+FFFD for each byte beyond ASCII of {setting}: keytool made it with -storepass under a locale that is not UTF-8 or not generated, and kept U+FFFD in place of what was given. Give Gradle that form in gradle.properties (\\ufffd for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.pathLocale':
+    'the path {file} has characters beyond ASCII, and the JVM names files by the locale too: {reason}, so Gradle will not find the keystore there. Move it to a path in ASCII, or run Gradle under a UTF-8 locale that exists (LC_ALL=C.UTF-8, or one that locale -a lists)',
   'uploadKey.opensMisread':
     '{setting} opens the keystore only as the JVM misreads it here ({reason}): keytool made the keystore under such a locale too. Under a UTF-8 locale it will not open: give the keystore an ASCII password with keytool -storepasswd (and -keypasswd)',
   'jvm.locale.missing':

@@ -191,6 +191,8 @@ module.exports = {
     '只有把 {setting} 中 ASCII 以外的每个字节都换成 ? 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\u003f），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
   'uploadKey.keytool.replacement':
     '只有把 {setting} 中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的，给出的字符被保存成了 U+FFFD。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\ufffd），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.pathLocale':
+    '路径 {file} 含有 ASCII 以外的字符，而 JVM 也按 locale 处理文件名：{reason}，所以 Gradle 在这里找不到密钥库。请把它移到全是 ASCII 字符的路径下，或者在一个存在的 UTF-8 locale 下运行 Gradle（LC_ALL=C.UTF-8，或 locale -a 列出的 UTF-8 locale）',
   'uploadKey.opensMisread':
     '{setting} 之所以能打开密钥库，只是因为 JVM 在这台机器上把它读错了（{reason}），而 keytool 当初也是在这样的 locale 下生成密钥库的。换到 UTF-8 locale 下就打不开了：请用 keytool -storepasswd（以及 -keypasswd）给密钥库换一个 ASCII 密码',
   'jvm.locale.missing': '这台机器没有生成 {list}（locale -a 里没有它），所以 JVM 仍处于 C locale，即 ASCII',

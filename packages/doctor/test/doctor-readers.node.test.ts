@@ -912,11 +912,14 @@ describe('a password beyond ASCII, as the JVM reads it', () => {
     ['en_US.UTF-8', 'zh_CN.UTF-8', 'fr_FR.UTF-8'].find((l) => !generated.includes(l.replace('UTF-8', 'utf8'))) ??
     'xx_XX.UTF-8';
   const variable = 'ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD';
+  // gradle.properties is ISO-8859-1: a path beyond ASCII is written as \\u escapes.
+  const ascii = (text: string) =>
+    text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   const setup = (file: string, vars: Record<string, string>) => {
     const home = fresh('gradle-home');
     fs.writeFileSync(
       path.join(home, 'gradle.properties'),
-      `NOTICE_UPLOAD_STORE_FILE=${file}\nNOTICE_UPLOAD_KEY_ALIAS=upload\n`,
+      `NOTICE_UPLOAD_STORE_FILE=${ascii(file)}\nNOTICE_UPLOAD_KEY_ALIAS=upload\n`,
     );
     return { home, env: envOf({ PATH: String(process.env.PATH), GRADLE_USER_HOME: home, ...vars }) };
   };
@@ -988,6 +991,26 @@ describe('a password beyond ASCII, as the JVM reads it', () => {
     const { home, env } = setup(atPrompt, { LC_ALL: 'C.UTF-8' });
     fs.appendFileSync(path.join(home, 'gradle.properties'), `NOTICE_UPLOAD_STORE_PASSWORD=${escaped}\n`);
     expect([releaseSigning[0].run({ signing: releaseSigningInputs(home, env, names) })].flat()[0].ok).toBe(true);
+  }, 60_000);
+
+  it('a keystore at a path beyond ASCII: found only under a UTF-8 locale, as the JVM finds it', () => {
+    const folder = path.join(keys, '密钥');
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'upload.jks');
+    fs.copyFileSync(asGiven, file);
+    for (const [locale, found] of [
+      [{ LC_ALL: 'C.UTF-8' }, true],
+      [{ LANG: 'C' }, false],
+    ] as const) {
+      const vars = { ...locale, [variable]: password };
+      expect(jvmOpens(file, vars)).toBe(found);
+      const result = judged(file, vars);
+      expect(result.ok).toBe(found);
+      if (!found)
+        expect(result.advice).toMatch(
+          /^the path .*密钥\/upload\.jks has characters beyond ASCII, and the JVM names files by the locale too: LANG=C is the C locale, ASCII, so Gradle will not find the keystore there/,
+        );
+    }
   }, 60_000);
 
   it('passes a keystore that keytool made under the C locale where Gradle runs under it too, and says it opens only there', () => {
