@@ -16,6 +16,11 @@ export const store = {
   version: '1.0.0',
   androidVersionCode: 1,
   iosBuildNumber: '1',
+  // The Apple Team ID (developer.apple.com/account → Membership details), 10
+  // uppercase letters and digits: the team the IPA is signed for, and the one
+  // the universal link's association file names. `npm run doctor` checks the
+  // built app and eas.json's submit profiles against it.
+  appleTeamId: null as string | null,
   // The retired app's last published release, as its store pages show it:
   // { version: '4.2.0', androidVersionCode: 420, iosBuildNumber: '420' }.
   // `npm run doctor` checks that this update is above it.

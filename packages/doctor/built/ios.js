@@ -1,12 +1,13 @@
 // @ts-check
 // A built iOS app (a .app folder, or Payload/*.app in an IPA) as a plain
 // object: its Info.plist, privacy manifest, JavaScript bundle, provisioning
-// profile and the executable's signed entitlements.
+// profile and the executable's signature: its entitlements, its identifier
+// and team.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { bundleKind } = require('../formats/hermes');
-const { buildPlatform, signedEntitlements } = require('../formats/mach-o');
+const { buildPlatform, signedEntitlements, signingIdentity } = require('../formats/mach-o');
 const { readPlist } = require('../formats/plist');
 const { readProvisioningProfile } = require('../formats/provisioning-profile');
 const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
@@ -69,6 +70,8 @@ function readIos(files, kind) {
     jsBundle: bundleKind(files.get('main.jsbundle')),
     profile: profileBytes ? readProvisioningProfile(profileBytes) : null,
     entitlements: executable ? signedEntitlements(executable) : null,
+    // The CodeDirectory's signing identifier and team.
+    codeSigner: executable ? signingIdentity(executable) : null,
     builtFor: executable ? buildPlatform(executable) : null,
     assetCatalog: files.has('Assets.car'),
   };

@@ -7,7 +7,7 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('../messag
 /**
  * @typedef {{
  *   store: { androidPackage: string, iosBundleIdentifier: string, version: string, androidVersionCode: number,
- *     iosBuildNumber: string, displayName: string, wechatAppSignature?: string | null,
+ *     iosBuildNumber: string, displayName: string, wechatAppSignature?: string | null, appleTeamId?: string | null,
  *     lastRelease?: { version: string, androidVersionCode: number, iosBuildNumber: string } | null },
  *   releasePermissions: string[], appId: string, linkHost: string,
  * }} Want

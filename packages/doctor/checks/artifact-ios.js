@@ -2,7 +2,7 @@
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
 const { list, msg } = require('../i18n');
-const { iosAbove } = require('./store-rules');
+const { APPLE_TEAM, iosAbove } = require('./store-rules');
 const { notChecked } = require('../report');
 const { verdict } = require('./artifact-common');
 
@@ -185,6 +185,30 @@ module.exports = [
       };
     },
   },
+  // The team the operator's App Store record, association file and eas.json name, once.
+  profileCheck('team', (profile, { built, want: { store } }) => {
+    const wanted = store.appleTeamId;
+    if (typeof wanted !== 'string' || !APPLE_TEAM.test(wanted))
+      return { ok: false, title: msg('ai.team.description'), issue: msg('ai.team.unset'), advice: msg('ai.team.set') };
+    const signedId = built.entitlements?.['application-identifier'];
+    // Each place a built app names its team; the executable's only where it is signed.
+    const named = [
+      ['profile', profile.TeamIdentifier?.[0]],
+      ['codeSignature', built.codeSigner?.team],
+      ['entitlement', built.entitlements?.['com.apple.developer.team-identifier']],
+      ['appIdPrefix', typeof signedId === 'string' ? signedId.split('.')[0] : undefined],
+    ].filter(([, team]) => team !== undefined && team !== null);
+    const others = named.filter(([, team]) => team !== wanted);
+    return {
+      ok: others.length === 0,
+      title: msg('ai.team.ok', { team: wanted }),
+      issue: msg('ai.team.bad', {
+        team: wanted,
+        found: list(others.map(([where, team]) => msg(`ai.team.in.${where}`, { team: String(team) }))),
+      }),
+      advice: msg('ai.team.fix', { team: wanted }),
+    };
+  }),
   profileCheck('appId', (profile, { want: { store } }) => {
     const team = profile.TeamIdentifier?.[0];
     const id = profile.Entitlements?.['application-identifier'];

@@ -36,10 +36,6 @@ module.exports = [
         msg('gradle.sources', {
           list: found.map((f) => msg('gradle.from', { name: f?.source.params.name ?? '', source: f?.source ?? '' })),
         }),
-        // A UTF-8 password in gradle.properties: Gradle reads ISO-8859-1 and uses the misread form.
-        ...found
-          .filter((f) => f?.utf8)
-          .map((f) => msg('gradle.utf8', { name: f?.source.params.name ?? '', file: f?.source.params.file ?? '' })),
       ];
       if (!key) {
         return {
@@ -60,7 +56,7 @@ module.exports = [
           ok: false,
           title,
           issue: msg('signing.cannotSign', { title }),
-          advice: msg('signing.fixIn', { problems: key.problems, where }),
+          advice: key.ownAdvice ? key.problems : msg('signing.fixIn', { problems: key.problems, where }),
           note: sources,
         };
       const c = key.certificate;
@@ -71,12 +67,14 @@ module.exports = [
           title,
           issue: msg('signing.debugKeyNamed', { title }),
           advice: msg('sig.debugKey'),
-          note: [...certificateLines(c, msg('sig.role.upload')), ...sources],
+          note: [...key.notes, ...certificateLines(c, msg('sig.role.upload')), ...sources],
         };
       return {
         ok: true,
         title: msg('signing.opens', { title }),
         note: [
+          // A password that opens only as this machine's locale misreads it.
+          ...key.notes,
           ...certificateLines(c, msg('sig.role.upload')),
           msg('signing.comparePlay'),
           ...filingLines(config?.android?.package, c),

@@ -8,6 +8,8 @@
 const appStoreVersion = /^\d+\.\d+\.\d+$/;
 const appStoreBuild = /^\d+(\.\d+){0,2}$/;
 const MAX_VERSION_CODE = 2100000000;
+// Apple's Team ID: ten uppercase letters and digits (developer.apple.com/account → Membership details).
+const APPLE_TEAM = /^[A-Z0-9]{10}$/;
 
 /** Numeric comparison, part by part: 4.10.0 is above 4.9.0. @param {string} a @param {string} b */
 function compareVersions(a, b) {
@@ -42,6 +44,7 @@ function iosAbove({ version, build }, last) {
 }
 
 module.exports = {
+  APPLE_TEAM,
   MAX_VERSION_CODE,
   appStoreBuild,
   appStoreVersion,

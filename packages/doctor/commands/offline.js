@@ -1,11 +1,20 @@
 // @ts-check
 // `npm run doctor`: the checks that need nothing but the project: the
 // constants' forms, the placeholders still in place, the versions against the
-// stores' rules and the last release, the upload key, and the native
+// stores' rules and the last release, the upload key, the Apple team, and the native
 // configuration prebuild writes.
 const fs = require('node:fs');
 
-const { appConfig, appConfigExports, prebuild, projectModule, uploadSettingNames } = require('../inputs/project');
+const {
+  appConfig,
+  appConfigExports,
+  easConfig,
+  prebuild,
+  projectModule,
+  uploadSettingNames,
+} = require('../inputs/project');
+const appleTeam = require('../checks/apple-team');
+const privacyPolicy = require('../checks/privacy-policy');
 const channelChecks = require('../checks/channels');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
@@ -35,12 +44,14 @@ function offlineContext(project, env) {
     configError: null,
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
     channels: /** @type {ReturnType<typeof channelInputs>} */ (/** @type {unknown} */ (null)),
+    eas: /** @type {ReturnType<typeof easConfig>} */ (null),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
     ['constants', () => projectModule(project, 'src/config.js')],
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
+    ['eas', () => easConfig(project)],
   ])) {
     try {
       context[field] = read();
@@ -106,6 +117,7 @@ async function offline({ project, env, out, t }) {
           skipped: [
             msg('offline.skipped.versions'),
             msg('offline.skipped.signing'),
+            msg('offline.skipped.teamAndPrivacy'),
             msg('offline.skipped.native', { count: native.length }),
           ],
         },
@@ -118,7 +130,10 @@ async function offline({ project, env, out, t }) {
   return report(
     [
       ...forms,
-      ...runChecks([...placeholders, ...versions, ...releaseSigning, ...channelChecks], context),
+      ...runChecks(
+        [...placeholders, ...versions, ...releaseSigning, ...channelChecks, ...appleTeam, ...privacyPolicy],
+        context,
+      ),
       ...(await nativeOutcomes(context)),
     ],
     { out },

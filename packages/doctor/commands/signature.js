@@ -12,7 +12,8 @@ const { DoctorError, list, msg } = require('../i18n');
 const { channelInputs } = require('../inputs/channels');
 const { fileProblem } = require('../formats/errors');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
-const { keystorePassword } = require('../inputs/prompt');
+const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
+const { keystorePassword, passwordFileEncoding } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
 
 /** @param {string} file @param {string} key */
@@ -31,6 +32,57 @@ function readInput(file, key) {
  */
 const readSignature = (file, options) =>
   file.length >= 4 && file.readUInt32LE(0) === 0x04034b50 ? zipReading(file) : keystoreSignature(file, options);
+
+/**
+ * The reading with the password given; where that does not open the
+ * keystore, with the password as its file's encoding reads it, or in the form
+ * keytool may have stored it, saying which opened it; or why none did.
+ * @param {Buffer} bytes
+ * @param {{ alias?: string, password?: string, file?: { name: string, bytes: Buffer } }} given
+ */
+function readWithPassword(bytes, { alias, password, file }) {
+  try {
+    return readSignature(bytes, { alias, storepass: password });
+  } catch (error) {
+    if (password === undefined || /** @type {{ key?: string }} */ (error).key !== 'format.keystore.integrity')
+      throw error;
+    const saved = file && passwordFileEncoding(file.bytes);
+    /** @type {[import('../i18n').Message, string][]} */
+    const others = [
+      ...(saved
+        ? [
+            /** @type {[import('../i18n').Message, string]} */ ([
+              msg(`sig.password.${saved.encoding}`, { file: file.name }),
+              saved.password,
+            ]),
+          ]
+        : []),
+      ...(/[^\x00-\x7f]/.test(password)
+        ? KEYTOOL_FORMS.map(
+            ([form, make]) =>
+              /** @type {[import('../i18n').Message, string]} */ ([
+                msg(`sig.password.keytool.${form}`),
+                make(password),
+              ]),
+          )
+        : []),
+    ];
+    for (const [note, other] of others) {
+      try {
+        const reading = readSignature(bytes, { alias, storepass: other });
+        return { ...reading, notes: [note, ...reading.notes] };
+      } catch (otherError) {
+        if (/** @type {{ key?: string }} */ (otherError).key !== 'format.keystore.integrity') throw otherError;
+      }
+    }
+    if (saved)
+      throw new DoctorError('sig.password.savedNotOpen', {
+        file: file.name,
+        encoding: msg(`sig.encoding.${saved.encoding}`),
+      });
+    throw error;
+  }
+}
 
 /** The project's store block, where its config reads. @param {string} project @returns {Record<string, any> | undefined} */
 function projectStore(project) {
@@ -70,12 +122,13 @@ async function signature({ file, alias, ksPass }, io) {
   const t = io.t;
   const path = io.resolve(file);
   const bytes = readInput(path, 'input.unreadable');
-  let password = await keystorePassword(ksPass, io);
+  const given = await keystorePassword(ksPass, io);
+  let password = given?.password;
   if (password === undefined && io.prompt && isKeystore(bytes)) {
     // As keytool: an empty answer reads a JKS keystore without checking its integrity.
     password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
   }
-  const { kind, listed, notes, order, package: pkg } = readSignature(bytes, { alias, storepass: password });
+  const { kind, listed, notes, order, package: pkg } = readWithPassword(bytes, { alias, password, file: given?.file });
   io.out(
     t(
       listed.length > 1

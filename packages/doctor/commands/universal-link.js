@@ -1,11 +1,12 @@
 // @ts-check
-// `npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]`:
-// fetches the universal link host's apple-app-site-association as iOS does,
+// `npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]`:
+// for the team store.appleTeamId records (--team overrides it), fetches the universal link host's apple-app-site-association as iOS does,
 // and Apple's CDN copy that phones read, and checks both for this app; or
 // writes the file to serve.
 const fs = require('node:fs');
 
-const { appConfig, projectModule } = require('../inputs/project');
+const { appConfig, appConfigExports, projectModule } = require('../inputs/project');
+const { APPLE_TEAM } = require('../checks/store-rules');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { DoctorError, msg } = require('../i18n');
 const { fileProblem } = require('../formats/errors');
@@ -13,11 +14,26 @@ const { report, runChecks } = require('../report');
 const { minimalFile, readAssociationFile } = require('../formats/applinks');
 const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile } = require('../inputs/association-fetch');
 
+/**
+ * The team: --team where given, else the store block's appleTeamId, each in
+ * the form Apple issues. @param {string} project @param {string | undefined} flag
+ */
+function teamOf(project, flag) {
+  const recorded = appConfigExports(project).store?.appleTeamId;
+  // A wrong --team is a usage error; a wrong recorded team is the project's.
+  const [team, prefix] = flag !== undefined ? [flag, 'usage.team'] : [recorded, 'ul.team'];
+  if (team === null || team === undefined || team === '') throw new DoctorError('usage.team.missing');
+  const text = String(team);
+  if (APPLE_TEAM.test(text.toUpperCase()) && text !== text.toUpperCase())
+    throw new DoctorError(`${prefix}.case`, { upper: text.toUpperCase(), team: text });
+  if (!APPLE_TEAM.test(text)) throw new DoctorError(`${prefix}.form`, { team: text });
+  // --team stays an override: say so where it differs from the recorded team.
+  const overrides = flag !== undefined && typeof recorded === 'string' && recorded !== flag ? recorded : undefined;
+  return { team: text, overrides };
+}
+
 /** The iOS app id (TEAMID.BUNDLEID) and the link, from the project. @param {string} project @param {string} team */
 function linkTarget(project, team) {
-  if (/^[A-Z0-9]{10}$/i.test(team) && team !== team.toUpperCase())
-    throw new DoctorError('usage.team.case', { upper: team.toUpperCase(), team });
-  if (!/^[A-Z0-9]{10}$/.test(team)) throw new DoctorError('usage.team.form', { team });
   const bundle = appConfig(project).ios?.bundleIdentifier;
   const { kUniversalLink } = projectModule(project, 'src/config.js');
   return { appId: `${team}.${bundle}`, link: new URL(kUniversalLink) };
@@ -44,9 +60,11 @@ async function fetched(url, options) {
  */
 async function universalLink(values, io) {
   const t = io.t;
-  if (!values.team) throw new DoctorError('usage.team.missing');
   if (values.print && values.out !== undefined) throw new DoctorError('usage.printOrOut');
-  const { appId, link } = linkTarget(io.project, values.team);
+  const { team, overrides } = teamOf(io.project, values.team);
+  const { appId, link } = linkTarget(io.project, team);
+  // On stderr, so that --print's stdout stays the file alone.
+  if (overrides) io.err(t(msg('ul.teamOverride', { team, recorded: overrides })));
   const served = `https://${link.host}${WELL_KNOWN}`;
   const file = JSON.stringify(minimalFile(appId, link.pathname), null, 2);
   const serveAs = msg('ul.serveAs', { url: served });

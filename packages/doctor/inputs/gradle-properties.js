@@ -150,7 +150,7 @@ function isUtf8Text(value) {
 /**
  * Where a value came from, as a message for the report.
  * @typedef {{ key: string, params: Record<string, string> }} Source
- * @typedef {{ value: string, source: Source, utf8?: boolean }} Found
+ * @typedef {{ value: string, source: Source, utf8?: boolean, environment?: boolean }} Found
  */
 
 /**
@@ -218,12 +218,18 @@ function uploadSettingSources(env, { names, ...options }) {
             value,
             source: { ...source, params: { ...source.params, name } },
             ...(source.key === 'gradle.source.file' && isUtf8Text(value) ? { utf8: true } : {}),
+            // Through the environment or the command line, which the JVM decodes by the locale.
+            ...(source.key === 'gradle.source.file' ? {} : { environment: true }),
           };
         break;
       }
     }
     if (!found[key] && env[name])
-      found[key] = { value: String(env[name]), source: { key: 'gradle.source.env', params: { name } } };
+      found[key] = {
+        value: String(env[name]),
+        source: { key: 'gradle.source.env', params: { name } },
+        environment: true,
+      };
   }
   return found;
 }

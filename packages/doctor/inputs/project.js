@@ -11,6 +11,8 @@ const vm = require('node:vm');
 
 const ignore = require('ignore');
 
+const { DoctorError } = require('../formats/errors');
+
 /** Whether `dir` is the top of a Git work tree and git is here to read it. @param {string} dir */
 function isWorkTree(dir) {
   const result = spawnSync('git', ['rev-parse', '--show-toplevel'], { cwd: dir, encoding: 'utf8' });
@@ -212,11 +214,27 @@ const wechatFacts = (dir) => projectModule(dir, 'modules/wechat-bridge/constants
  */
 const uploadSettingNames = (dir) => require(path.join(dir, 'plugins/upload-signing.js')).settings;
 
+/**
+ * The project's eas.json, where it has one (null where not): EAS Build's and
+ * EAS Submit's profiles. A file that does not parse is a keyed error.
+ * @param {string} dir @returns {{ file: string, json: Record<string, any> } | null}
+ */
+function easConfig(dir) {
+  const file = path.join(dir, 'eas.json');
+  if (!fs.existsSync(file)) return null;
+  try {
+    return { file, json: JSON.parse(fs.readFileSync(file, 'utf8')) };
+  } catch (error) {
+    throw new DoctorError('eas.unreadable', { file, error: error instanceof Error ? error.message : String(error) });
+  }
+}
+
 module.exports = {
   appConfig,
   gitignoreRules,
   isWorkTree,
   projectFiles,
+  easConfig,
   appConfigExports,
   copyProject,
   expoBin,

@@ -45,8 +45,39 @@ function askHidden(question) {
 /** The terminal's prompt, or undefined where stdin is not a terminal (scripts, CI). */
 const terminalPrompt = () => (process.stdin.isTTY ? askHidden : undefined);
 
+/** A text's first line, without the line break. @param {string} text */
+const lineOf = (text) => text.split(/\r?\n/)[0];
+
 /** A password file's content: its first line, without the line break. @param {Buffer} bytes */
-const firstLine = (bytes) => bytes.toString('utf8').split(/\r?\n/)[0];
+const firstLine = (bytes) => lineOf(bytes.toString('utf8'));
+
+/**
+ * How a password file is saved where that is not plain UTF-8, with its first
+ * line as that encoding reads it: with UTF-8's byte order mark (Windows
+ * Notepad's "UTF-8 with BOM"), in UTF-16 (Notepad's "Unicode"), or in GBK
+ * (Notepad's "ANSI" on a Chinese Windows): bytes that are not UTF-8 but read
+ * as GBK. null for plain UTF-8, or bytes that are neither.
+ * @param {Buffer} bytes
+ * @returns {{ encoding: 'utf8Bom' | 'utf16' | 'gbk', password: string } | null}
+ */
+function passwordFileEncoding(bytes) {
+  if (bytes.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf])))
+    return { encoding: 'utf8Bom', password: firstLine(bytes.subarray(3)) };
+  if (bytes[0] === 0xff && bytes[1] === 0xfe)
+    return { encoding: 'utf16', password: lineOf(new TextDecoder('utf-16le').decode(bytes.subarray(2))) };
+  if (bytes[0] === 0xfe && bytes[1] === 0xff)
+    return { encoding: 'utf16', password: lineOf(new TextDecoder('utf-16be').decode(bytes.subarray(2))) };
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return null;
+  } catch {
+    try {
+      return { encoding: 'gbk', password: lineOf(new TextDecoder('gbk', { fatal: true }).decode(bytes)) };
+    } catch {
+      return null;
+    }
+  }
+}
 
 /** All of stdin, as a script pipes it in. @returns {Promise<Buffer>} */
 async function readStdin() {
@@ -60,32 +91,35 @@ async function readStdin() {
  * A keystore's password in one of the forms of apksigner's --ks-pass, none of
  * which puts the password itself on the command line, where the shell's
  * history and `ps` keep it: env:NAME, file:FILE (its first line), stdin (its
- * first line). undefined where none is given: the caller asks on a terminal.
+ * first line); with the file it came from, whose bytes may say why it does
+ * not open. undefined where none is given: the caller asks on a terminal.
  * @param {string | undefined} spec
  * @param {{ env: NodeJS.ProcessEnv, resolve: (file: string) => string, stdin?: () => Promise<Buffer> }} io
- * @returns {Promise<string | undefined>}
+ * @returns {Promise<{ password: string, file?: { name: string, bytes: Buffer } } | undefined>}
  */
 async function keystorePassword(spec, { env, resolve, stdin = readStdin }) {
   if (spec === undefined) return undefined;
-  if (spec === 'stdin') return firstLine(await stdin());
+  if (spec === 'stdin') return { password: firstLine(await stdin()) };
   if (spec.startsWith('env:')) {
     const name = spec.slice('env:'.length);
     const value = env[name];
     if (value === undefined) throw new DoctorError('usage.ksPass.env', { name });
-    return value;
+    return { password: value };
   }
   if (spec.startsWith('file:')) {
     // No shell expands a ~ after "file:": the doctor does, as the guides write the path so.
     const named = spec.slice('file:'.length);
     const file = named.startsWith('~/') ? path.join(os.homedir(), named.slice(2)) : resolve(named);
+    let bytes;
     try {
-      return firstLine(fs.readFileSync(file));
+      bytes = fs.readFileSync(file);
     } catch (error) {
       throw new DoctorError('input.unreadablePassword', { file, code: fileProblem(error) });
     }
+    return { password: firstLine(bytes), file: { name: file, bytes } };
   }
   if (spec.startsWith('pass:')) throw new DoctorError('usage.ksPass.value');
   throw new DoctorError('usage.ksPass.form', { value: spec });
 }
 
-module.exports = { keystorePassword, terminalPrompt };
+module.exports = { keystorePassword, passwordFileEncoding, terminalPrompt };

@@ -19,7 +19,12 @@ module.exports = {
   'usage.error': 'doctor: {message}',
   'usage.team.case': 'Apple team IDs are uppercase: --team {upper}, not "{team}"',
   'usage.team.form': '--team must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
-  'usage.team.missing': 'universal-link needs --team TEAMID',
+  'usage.team.missing':
+    'universal-link needs the Apple team: set store.appleTeamId in app.config.ts, or give --team TEAMID',
+  'ul.team.case': 'Apple team IDs are uppercase: store.appleTeamId should be {upper}, not "{team}"',
+  'ul.team.form':
+    'store.appleTeamId must be the 10-character Apple team ID (uppercase letters and digits), not "{team}"',
+  'ul.teamOverride': 'for team {team} (--team), not store.appleTeamId {recorded}',
   'usage.printOrOut': 'give --print or --out FILE, not both',
   'usage.url': '--url must be an absolute URL, not "{url}"',
   'usage.signature.file':
@@ -41,11 +46,11 @@ module.exports = {
       Offline: the WeChat constants, the store block and its versions, the
       upload key, the certificate each channel's users install against the
       应用签名, and the native projects that expo prebuild generates.
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
-      this app; --out FILE writes the file to serve
-      (--print writes it to stdout).
+      this app and the team store.appleTeamId records (--team overrides it);
+      --out FILE writes the file to serve (--print writes it to stdout).
   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       The signing certificates of an APK, an App Bundle, a keystore or a
       certificate file, with the MD5 that the WeChat Open Platform calls 应用签名,
@@ -66,6 +71,7 @@ module.exports = {
   Any command takes --lang zh|en; otherwise the language follows LC_ALL,
   LC_MESSAGES or LANG (zh* is Chinese).
   Paths are taken from the folder npm run doctor is run in.`,
+
   'usage.parse.unknown': 'unknown option {option}',
   'usage.parse.value': '{option} needs a value (write {option}=VALUE for a value that starts with -)',
   'usage.parse.noValue': '{option} takes no value',
@@ -243,6 +249,24 @@ module.exports = {
   'uploadKey.storePasswordNotKey':
     'the store password does not open the key "{alias}": set {setting} to its key password',
   'uploadKey.keyPassword': '{setting} does not open the key "{alias}"',
+  'uploadKey.locale':
+    '{setting} opens the keystore as written, but Gradle will not get it so: the JVM decodes the environment by the locale, and {reason}, so each byte beyond ASCII reads as another character. Set it in gradle.properties as \\uXXXX escapes instead (the publishing guide\'s "A password that is not ASCII"), or run Gradle under a UTF-8 locale that exists (LC_ALL=C.UTF-8, or one that locale -a lists)',
+  'uploadKey.keytool.promptBytes':
+    'the keystore opens with the UTF-8 bytes of {setting}, one character each, not with {setting} itself: it was made by typing (or piping) the password at keytool\'s prompt, which keeps those bytes. Give Gradle that form, as \\u00XX escapes in gradle.properties (the second node -e command of the publishing guide\'s "A password that is not ASCII"), or give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.keytool.question':
+    'the keystore opens only with ? for each byte beyond ASCII of {setting}: keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give Gradle that form in gradle.properties (\\u003f for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.keytool.replacement':
+    'the keystore opens only with U+FFFD for each byte beyond ASCII of {setting}: keytool made it with -storepass under a locale that is not UTF-8 or not generated, and kept U+FFFD in place of what was given. Give Gradle that form in gradle.properties (\\ufffd for each byte), or better, give the keystore an ASCII password: keytool -storepasswd (and -keypasswd for a JKS key)',
+  'uploadKey.pathLocale':
+    'the path {file} has characters beyond ASCII, and the JVM names files by the locale too: {reason}, so Gradle will not find the keystore there. Move it to a path in ASCII, or run Gradle under a UTF-8 locale that exists (LC_ALL=C.UTF-8, or one that locale -a lists)',
+  'uploadKey.opensMisread':
+    '{setting} opens the keystore only as the JVM misreads it here ({reason}): keytool made the keystore under such a locale too. Under a UTF-8 locale it will not open: give the keystore an ASCII password with keytool -storepasswd (and -keypasswd)',
+  'jvm.locale.missing':
+    '{list} is not generated on this machine (locale -a does not list it), so the JVM stays in the C locale, ASCII',
+  'jvm.locale.c': '{setting} is the C locale, ASCII',
+  'jvm.locale.unset': 'no locale is set (LC_ALL, LC_CTYPE, LANG), so the JVM is in the C locale, ASCII',
+  'jvm.locale.charset': '{setting} decodes {charset}, not UTF-8',
+
   'gradle.source.cli': 'the command line (-P{name})',
   'gradle.source.system': 'the system property org.gradle.project.{name}',
   'gradle.source.projectEnv': 'the environment variable ORG_GRADLE_PROJECT_{name}',
@@ -251,15 +275,49 @@ module.exports = {
   'gradle.from': '{name} from {source}',
   'gradle.sources': 'as Gradle finds them: {list}',
   'gradle.utf8':
-    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another value: write each character beyond ASCII as a \\uXXXX escape, or set it in the environment as ORG_GRADLE_PROJECT_{name}; a PKCS#12 keystore takes no password beyond ASCII',
+    '{name} in {file} is UTF-8 text, but Gradle reads gradle.properties as ISO-8859-1 and so uses another password: write each character beyond ASCII as a \\uXXXX escape (the publishing guide\'s "A password that is not ASCII" gives a node -e command that writes the line); a PKCS#12 keystore takes no password beyond ASCII',
   'gradle.malformedEscape':
     '{file} does not load as Gradle loads it: a \\u escape in it is not followed by four hex digits',
+  // ─── Offline: the Apple team and eas.json ───
+  'team.description': 'the Apple team',
+  'team.unset':
+    'store.appleTeamId is not set: set it to your Apple Team ID before an App Store build (developer.apple.com/account → Membership details); universal-link, artifact and eas.json check against it',
+  'team.ok': 'store.appleTeamId {team} has the form of an Apple Team ID',
+  'team.case': 'store.appleTeamId "{team}" is not uppercase: Apple team IDs are, {upper}',
+  'team.form': 'store.appleTeamId "{team}" is not an Apple Team ID (10 uppercase letters and digits)',
+  'team.fix':
+    'copy the Team ID from developer.apple.com/account → Membership details (or Xcode → Signing & Capabilities)',
+  'team.eas.description': "eas.json's Apple team",
+  'team.eas.noSubmit':
+    'eas.json has no submit profile: for eas submit, add "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }, so that it submits to team {team}',
+  'team.eas.unset':
+    'eas.json submit.{profile} names no Apple team: add "appleTeamId": "{team}" under submit.{profile}.ios, so that eas submit sends the build to team {team}, not to a team that the Apple account you log in with picks',
+  'team.eas.ok': 'eas.json submit.{profile}.ios.appleTeamId is {team}, store.appleTeamId',
+  'team.eas.bad': 'eas.json submit.{profile}.ios.appleTeamId is {named}, not store.appleTeamId {team}',
+  'team.eas.fix':
+    "eas submit would send the build to team {named}'s App Store Connect: set submit.{profile}.ios.appleTeamId to {team}, or correct store.appleTeamId",
+  'team.notChecked.noAppStore': 'store.channels does not name the App Store',
+  'team.notChecked.noTeam': 'store.appleTeamId is not an Apple Team ID yet',
+  'team.notChecked.noEas': 'the project has no eas.json',
+  'eas.unreadable': '{file} does not read as JSON: {error}',
+  // ─── Offline: the privacy policy ───
+  'privacy.description': 'the privacy policy',
+  'privacy.unset':
+    "store.privacyPolicyUrl is not set: the stores in China ask for an entry to the app's privacy policy at first run, and WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one; set its https address, or leave it null where this build ships to none of them",
+  'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
+  'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
+  'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',
+  'privacy.notUrl': 'it is not an absolute URL',
+  'privacy.notHttps': 'it is {protocol}, not https',
+  'privacy.fix':
+    'give the full https address of the policy (https://host/path), which opens in the system browser; the policy must name the WeChat SDK and what it collects for the hand-off',
   // ─── Offline: app.config.ts and the native projects prebuild generates ───
   'offline.configLoads': 'app.config.ts loads',
   'offline.configLoads.failed': 'app.config.ts does not load: {error}',
   'offline.configLoads.fix': 'fix app.config.ts so that it loads (npx expo config shows the same error)',
   'offline.skipped.versions': 'the placeholder and version checks',
   'offline.skipped.signing': 'the release-signing and channel checks',
+  'offline.skipped.teamAndPrivacy': "the Apple team's and the privacy policy's checks",
   'offline.skipped.native': 'expo prebuild and its {count} native checks',
   'native.prebuild.progress': 'Generating the native projects with expo prebuild, in a throwaway copy (about 10 s)…',
   'native.prebuild': 'expo prebuild generates the native projects',
@@ -394,7 +452,7 @@ module.exports = {
   'ul.entry': 'an applinks entry for {appId}',
   'ul.entry.bad': 'the file has no applinks entry for {appId}: it lists {listed}',
   'ul.entry.fix':
-    'if --team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, --team or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
+    'if team {team} is right, add {appId} (team ID, a dot, the bundle id) to the file; if the file is right, the team (store.appleTeamId, or --team) or the bundle id is wrong: the team ID is under Membership details on developer.apple.com/account',
   'ul.entry.noApp': 'no app',
   'ul.matches': 'it matches {path}, a path below the universal link',
   'ul.matches.bad': 'it does not match {path}, a path below the universal link',
@@ -471,6 +529,23 @@ module.exports = {
     "A key's MD5 is the 应用签名 only if that key signs the APKs that phones install: with Play App Signing that is the app signing key, not the upload key.",
   'sig.note.certificate':
     "If this is the certificate of the key that signs the APKs phones install (with Play App Signing, the app signing key's deployment_cert.der from Play Console), its MD5 is the 应用签名; an upload certificate's is not.",
+  'sig.password.utf8Bom':
+    'The password file {file} starts with a UTF-8 byte order mark (BOM, as Notepad\'s "UTF-8 with BOM" writes it), which reads as part of the password: the keystore opened without it. Save the file as UTF-8 without BOM.',
+  'sig.password.utf16':
+    'The password file {file} is saved in UTF-16 (Notepad\'s "Unicode"), not UTF-8: the keystore opened with its first line read as UTF-16. Save it as UTF-8 without BOM, as the guides\' commands read it.',
+  'sig.password.gbk':
+    'The password file {file} is saved in GBK (Notepad\'s "ANSI" on a Chinese Windows), not UTF-8: the keystore opened with its first line read as GBK. Save it as UTF-8 without BOM, as the guides\' commands read it.',
+  'sig.password.keytool.promptBytes':
+    "The keystore opened with the password's UTF-8 bytes, one character each, not with the password itself: it was made by typing (or piping) the password at keytool's prompt, which keeps those bytes. keytool's prompt opens it; Gradle does with those bytes as \\u00XX escapes in gradle.properties (the publishing guide's \"A password that is not ASCII\"), or give it an ASCII password with keytool -storepasswd.",
+  'sig.password.keytool.question':
+    'The keystore opened only with ? for each byte beyond ASCII of the password (three for a Chinese character): keytool made it at its prompt under a locale that is not UTF-8 or not generated, and kept ? in place of what was typed. Give it an ASCII password with keytool -storepasswd, typing that form as the old password.',
+  'sig.password.keytool.replacement':
+    'The keystore opened only with U+FFFD for each byte beyond ASCII of the password: keytool made it with -storepass under a locale that is not UTF-8 or not generated. Under the same locale (LANG=C), keytool -storepasswd with the same -storepass opens it again, to give it an ASCII password.',
+  'sig.password.savedNotOpen':
+    'the password file {file} is saved {encoding}, not as plain UTF-8, and the keystore opens with its first line read neither way: wrong password, or the keystore is damaged. Save the file as UTF-8 without BOM',
+  'sig.encoding.utf8Bom': 'with a UTF-8 byte order mark (BOM)',
+  'sig.encoding.utf16': 'in UTF-16',
+  'sig.encoding.gbk': 'in GBK',
   'sig.apk.unsigned': 'the APK is not signed (no APK Signing Block and no META-INF/*.RSA, .DSA or .EC)',
   'sig.bundle.unsigned':
     'the Android App Bundle is not signed (no META-INF/*.RSA, .DSA or .EC): jarsigner signs it with the upload key',
@@ -718,6 +793,20 @@ module.exports = {
     'the executable is signed for {signedId} and team {signedTeam}, but the profile is for {appId} and team {team}',
   'ai.identity.fix':
     'iOS refuses to launch it and App Store Connect to take it: sign again with the profile of this team and app',
+  'ai.team.description': 'the Apple team',
+  'ai.team.unset':
+    'store.appleTeamId is not set, so the doctor cannot tell whether this app is built for your team or another',
+  'ai.team.set':
+    'set store.appleTeamId in app.config.ts to your Team ID (developer.apple.com/account → Membership details)',
+  'ai.team.ok': 'the profile and the executable name team {team}, store.appleTeamId',
+  'ai.team.bad': 'this app is built for another team than store.appleTeamId {team}: {found}',
+  'ai.team.in.profile': "the profile's TeamIdentifier is {team}",
+  'ai.team.in.codeSignature': "the code signature's team is {team}",
+  'ai.team.in.entitlement': 'the signed com.apple.developer.team-identifier is {team}',
+  'ai.team.in.appIdPrefix': 'the signed application-identifier starts with {team}',
+  'ai.team.fix':
+    "its universal link would fail, as the association file names {team}, and App Store Connect takes it only into that team's account: build and sign it with team {team}'s certificate and App Store profile (with EAS, log in to that team's Apple account), or correct store.appleTeamId if {team} is not your team",
+
   'ai.last.releasedBuildAbove':
     "version {version} is the last release's own: App Store Connect takes no new build of a released version, so build {build} being above its build {lastBuild} does not help",
   // ─── Format readers (formats/) ───

@@ -19,7 +19,11 @@ module.exports = {
   'usage.error': 'doctor：{message}',
   'usage.team.case': 'Apple Team ID 是大写的：应为 --team {upper}，而不是 “{team}”',
   'usage.team.form': '--team 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
-  'usage.team.missing': 'universal-link 需要 --team TEAMID',
+  'usage.team.missing':
+    'universal-link 需要 Apple 团队：请在 app.config.ts 中设置 store.appleTeamId，或给出 --team TEAMID',
+  'ul.team.case': 'Apple Team ID 是大写的：store.appleTeamId 应为 {upper}，而不是 “{team}”',
+  'ul.team.form': 'store.appleTeamId 必须是 10 位的 Apple Team ID（大写字母和数字），不是 “{team}”',
+  'ul.teamOverride': '按 --team 指定的团队 {team} 检查，而不是 store.appleTeamId {recorded}',
   'usage.printOrOut': '--print 和 --out FILE 只能二选一',
   'usage.url': '--url 必须是绝对 URL，不是 “{url}”',
   'usage.signature.file': 'signature 需要一个 FILE：APK、App Bundle、PKCS#12 或 JKS 密钥库，或者证书',
@@ -39,9 +43,10 @@ module.exports = {
   npm run doctor
       离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
       各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
-  npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
+  npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
-      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用；
+      再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用和
+      store.appleTeamId 记录的团队（--team 可以覆盖它）；
       --out FILE 写出要部署的文件（--print 则输出到标准输出）。
   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
       列出 APK、App Bundle、密钥库或证书文件中的签名证书，以及微信开放平台
@@ -60,6 +65,7 @@ module.exports = {
   所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
   （zh* 为中文）。
   相对路径从运行 npm run doctor 的文件夹算起。`,
+
   'usage.parse.unknown': '未知选项 {option}',
   'usage.parse.value': '{option} 缺少参数值（值以 - 开头时请写成 {option}=VALUE）',
   'usage.parse.noValue': '{option} 不接受参数值',
@@ -225,6 +231,23 @@ module.exports = {
   'uploadKey.trusted': '“{alias}” 是受信任证书条目，不是私钥：不能用来签名',
   'uploadKey.storePasswordNotKey': '密钥库密码打不开密钥 “{alias}”：请把 {setting} 设为这个密钥的密码',
   'uploadKey.keyPassword': '{setting} 打不开密钥 “{alias}”',
+  'uploadKey.locale':
+    '按原样 {setting} 能打开密钥库，但 Gradle 拿到的不是这个值：JVM 按 locale 解码环境变量，而{reason}，所以 ASCII 以外的每个字节都会被读成别的字符。请改在 gradle.properties 中用 \\uXXXX 转义来写（见发布指南的“密码含非 ASCII 字符”一节），或者在一个存在的 UTF-8 locale 下运行 Gradle（LC_ALL=C.UTF-8，或 locale -a 列出的 UTF-8 locale）',
+  'uploadKey.keytool.promptBytes':
+    '能打开密钥库的是 {setting} 的 UTF-8 字节（每个字节当作一个字符），而不是 {setting} 本身：这个密钥库是在 keytool 的提示符下输入（或用管道传入）密码生成的，keytool 保存的正是这些字节。请把这种形式交给 Gradle：在 gradle.properties 中写成 \\u00XX 转义（发布指南“密码含非 ASCII 字符”一节中的第二条 node -e 命令），或者给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.keytool.question':
+    '只有把 {setting} 中 ASCII 以外的每个字节都换成 ? 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\u003f），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.keytool.replacement':
+    '只有把 {setting} 中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的，给出的字符被保存成了 U+FFFD。可以在 gradle.properties 中按这种形式写（每个字节写一个 \\ufffd），更好的办法是给密钥库换一个 ASCII 密码：keytool -storepasswd（JKS 的密钥还要 -keypasswd）',
+  'uploadKey.pathLocale':
+    '路径 {file} 含有 ASCII 以外的字符，而 JVM 也按 locale 处理文件名：{reason}，所以 Gradle 在这里找不到密钥库。请把它移到全是 ASCII 字符的路径下，或者在一个存在的 UTF-8 locale 下运行 Gradle（LC_ALL=C.UTF-8，或 locale -a 列出的 UTF-8 locale）',
+  'uploadKey.opensMisread':
+    '{setting} 之所以能打开密钥库，只是因为 JVM 在这台机器上把它读错了（{reason}），而 keytool 当初也是在这样的 locale 下生成密钥库的。换到 UTF-8 locale 下就打不开了：请用 keytool -storepasswd（以及 -keypasswd）给密钥库换一个 ASCII 密码',
+  'jvm.locale.missing': '这台机器没有生成 {list}（locale -a 里没有它），所以 JVM 仍处于 C locale，即 ASCII',
+  'jvm.locale.c': '{setting} 是 C locale，即 ASCII',
+  'jvm.locale.unset': '没有设置 locale（LC_ALL、LC_CTYPE、LANG），所以 JVM 处于 C locale，即 ASCII',
+  'jvm.locale.charset': '{setting} 按 {charset} 解码，而不是 UTF-8',
+
   'gradle.source.cli': '命令行参数（-P{name}）',
   'gradle.source.system': '系统属性 org.gradle.project.{name}',
   'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
@@ -233,14 +256,47 @@ module.exports = {
   'gradle.from': '{name} 取自{source}',
   'gradle.sources': '按 Gradle 的查找顺序：{list}',
   'gradle.utf8':
-    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个值：请把 ASCII 以外的每个字符写成 \\uXXXX 转义，或改用环境变量 ORG_GRADLE_PROJECT_{name} 设置；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
+    '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个密码：请把 ASCII 以外的每个字符写成 \\uXXXX 转义（发布指南的“密码含非 ASCII 字符”一节给出了生成这一行的 node -e 命令）；PKCS#12 密钥库不接受含非 ASCII 字符的密码',
   'gradle.malformedEscape': '{file} 无法像 Gradle 那样加载：其中有 \\u 转义后面不是四位十六进制数',
+  // ─── 离线：Apple 团队和 eas.json ───
+  'team.description': 'Apple 团队',
+  'team.unset':
+    '没有设置 store.appleTeamId：构建 App Store 版本之前，请设为你的 Apple Team ID（developer.apple.com/account → Membership details）；universal-link、artifact 和 eas.json 的检查都以它为准',
+  'team.ok': 'store.appleTeamId {team} 符合 Apple Team ID 的格式',
+  'team.case': 'store.appleTeamId “{team}” 不是大写：Apple Team ID 是大写的，应为 {upper}',
+  'team.form': 'store.appleTeamId “{team}” 不是 Apple Team ID（10 位大写字母和数字）',
+  'team.fix': '请从 developer.apple.com/account → Membership details（或 Xcode → Signing & Capabilities）复制 Team ID',
+  'team.eas.description': 'eas.json 中的 Apple 团队',
+  'team.eas.noSubmit':
+    'eas.json 没有 submit 配置：要用 eas submit，请加上 "submit": { "production": { "ios": { "appleTeamId": "{team}" } } }，这样才会提交到团队 {team}',
+  'team.eas.unset':
+    'eas.json 的 submit.{profile} 没有指定 Apple 团队：请在 submit.{profile}.ios 下加上 "appleTeamId": "{team}"，这样 eas submit 才会把构建提交到团队 {team}，而不是你登录的 Apple 账号所选的团队',
+  'team.eas.ok': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {team}，与 store.appleTeamId 一致',
+  'team.eas.bad': 'eas.json 的 submit.{profile}.ios.appleTeamId 是 {named}，不是 store.appleTeamId {team}',
+  'team.eas.fix':
+    'eas submit 会把构建提交到团队 {named} 的 App Store Connect：请把 submit.{profile}.ios.appleTeamId 改为 {team}，或者改正 store.appleTeamId',
+  'team.notChecked.noAppStore': 'store.channels 中没有 App Store',
+  'team.notChecked.noTeam': 'store.appleTeamId 还不是有效的 Apple Team ID',
+  'team.notChecked.noEas': '项目里没有 eas.json',
+  'eas.unreadable': '{file} 不是有效的 JSON：{error}',
+  // ─── 离线：隐私政策 ───
+  'privacy.description': '隐私政策',
+  'privacy.unset':
+    '没有设置 store.privacyPolicyUrl：国内安卓应用商店要求应用在首次运行时提供隐私政策的入口，《微信 Open SDK 开发者合规使用指南》也要求接入 SDK 的应用向用户展示隐私政策；请填上它的 https 地址；如果这个构建不上架国内商店，可以保持 null',
+  'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
+  'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
+  'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',
+  'privacy.notUrl': '它不是完整的 URL',
+  'privacy.notHttps': '它是 {protocol}，不是 https',
+  'privacy.fix':
+    '请填写隐私政策完整的 https 地址（https://域名/路径），它会在系统浏览器中打开；隐私政策中必须写明微信 SDK 及其为跳转收集的信息',
   // ─── 离线：app.config.ts 和 prebuild 生成的原生工程 ───
   'offline.configLoads': 'app.config.ts 能加载',
   'offline.configLoads.failed': 'app.config.ts 加载失败：{error}',
   'offline.configLoads.fix': '修改 app.config.ts，直到它能加载（npx expo config 会显示同样的错误）',
   'offline.skipped.versions': '占位值和版本检查',
   'offline.skipped.signing': 'release 签名检查和渠道检查',
+  'offline.skipped.teamAndPrivacy': 'Apple 团队和隐私政策的检查',
   'offline.skipped.native': 'expo prebuild 及其后的 {count} 项原生工程检查',
   'native.prebuild.progress': '正在一个临时副本中用 expo prebuild 生成原生工程（约 10 秒）…',
   'native.prebuild': 'expo prebuild 能生成原生工程',
@@ -373,7 +429,7 @@ module.exports = {
   'ul.entry': '有 {appId} 的 applinks 条目',
   'ul.entry.bad': '文件里没有 {appId} 的 applinks 条目：它列出的是 {listed}',
   'ul.entry.fix':
-    '如果 --team {team} 没错，请把 {appId}（Team ID、一个点、Bundle ID）加进文件；如果文件没错，那就是 --team 或 Bundle ID 错了：Team ID 在 developer.apple.com/account 的 Membership details 中',
+    '如果团队 {team} 没错，请把 {appId}（Team ID、一个点、Bundle ID）加进文件；如果文件没错，那就是团队（store.appleTeamId 或 --team）或 Bundle ID 错了：Team ID 在 developer.apple.com/account 的 Membership details 中',
   'ul.entry.noApp': '没有任何 App',
   'ul.matches': '能匹配 {path}，即 Universal Link 下的路径',
   'ul.matches.bad': '不能匹配 {path}，即 Universal Link 下的路径',
@@ -447,6 +503,23 @@ module.exports = {
     '只有用这个密钥给用户手机上安装的 APK 签名时，它的 MD5 才是微信开放平台上的应用签名：开启 Play 应用签名后，给这些 APK 签名的是应用签名密钥，而不是上传密钥。',
   'sig.note.certificate':
     '如果这是给用户手机上安装的 APK 签名的那个密钥的证书（开启 Play 应用签名时，就是 Play 管理中心里应用签名密钥的 deployment_cert.der），它的 MD5 就是微信开放平台上的应用签名；上传密钥的证书则不是。',
+  'sig.password.utf8Bom':
+    '密码文件 {file} 以 UTF-8 的字节顺序标记（BOM，记事本选“带 BOM 的 UTF-8”保存时会写入）开头，它会被当成密码的一部分：去掉它之后密钥库打开了。请把文件另存为不带 BOM 的 UTF-8。',
+  'sig.password.utf16':
+    '密码文件 {file} 是以 UTF-16（记事本里的“Unicode”）保存的，不是 UTF-8：把第一行按 UTF-16 读取后，密钥库打开了。请另存为不带 BOM 的 UTF-8，指南里的命令都按 UTF-8 读取。',
+  'sig.password.gbk':
+    '密码文件 {file} 是以 GBK（中文 Windows 记事本里的“ANSI”）保存的，不是 UTF-8：把第一行按 GBK 读取后，密钥库打开了。请另存为不带 BOM 的 UTF-8，指南里的命令都按 UTF-8 读取。',
+  'sig.password.keytool.promptBytes':
+    '打开密钥库用的是密码的 UTF-8 字节（每个字节当作一个字符），而不是密码本身：这个密钥库是在 keytool 的提示符下输入（或用管道传入）密码生成的，keytool 保存的正是这些字节。在 keytool 的提示符下输入密码可以打开它；Gradle 则要在 gradle.properties 中把这些字节写成 \\u00XX 转义（见发布指南的“密码含非 ASCII 字符”一节），或者用 keytool -storepasswd 给它换一个 ASCII 密码。',
+  'sig.password.keytool.question':
+    '只有把密码中 ASCII 以外的每个字节都换成 ?（一个汉字三个）才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下、在提示符中生成它的，输入的字符被保存成了 ?。请用 keytool -storepasswd 给它换一个 ASCII 密码，旧密码就按这种形式输入。',
+  'sig.password.keytool.replacement':
+    '只有把密码中 ASCII 以外的每个字节都换成 U+FFFD 才能打开密钥库：keytool 是在一个非 UTF-8 或未生成的 locale 下用 -storepass 生成它的。在同样的 locale 下（LANG=C），用同样的 -storepass 运行 keytool -storepasswd 就能再次打开它，给它换一个 ASCII 密码。',
+  'sig.password.savedNotOpen':
+    '密码文件 {file} 是{encoding}保存的，不是普通的 UTF-8，而且无论按哪种方式读取第一行都打不开密钥库：密码错误，或者密钥库已损坏。请把文件另存为不带 BOM 的 UTF-8',
+  'sig.encoding.utf8Bom': '带 UTF-8 字节顺序标记（BOM）',
+  'sig.encoding.utf16': '以 UTF-16',
+  'sig.encoding.gbk': '以 GBK',
   'sig.apk.unsigned': '这个 APK 没有签名（没有 APK 签名分块，也没有 META-INF/*.RSA、.DSA 或 .EC）',
   'sig.bundle.unsigned':
     '这个 Android App Bundle 没有签名（没有 META-INF/*.RSA、.DSA 或 .EC）：请用 jarsigner 以上传密钥签名',
@@ -679,6 +752,19 @@ module.exports = {
   'ai.identity.ok': '可执行文件是为 {appId}、团队 {team} 签名的，与描述文件一致',
   'ai.identity.bad': '可执行文件是为 {signedId}、团队 {signedTeam} 签名的，但描述文件是 {appId}、团队 {team} 的',
   'ai.identity.fix': 'iOS 会拒绝启动它，App Store Connect 也会拒收：请用这个团队和应用的描述文件重新签名',
+  'ai.team.description': 'Apple 团队',
+  'ai.team.unset': '没有设置 store.appleTeamId，无法判断这个应用是为你的团队还是为别的团队构建的',
+  'ai.team.set':
+    '请在 app.config.ts 中把 store.appleTeamId 设为你的 Team ID（developer.apple.com/account → Membership details）',
+  'ai.team.ok': '描述文件和可执行文件都属于团队 {team}，即 store.appleTeamId',
+  'ai.team.bad': '这个应用是为另一个团队构建的，不是 store.appleTeamId {team}：{found}',
+  'ai.team.in.profile': '描述文件的 TeamIdentifier 是 {team}',
+  'ai.team.in.codeSignature': '代码签名中的团队是 {team}',
+  'ai.team.in.entitlement': '签名中的 com.apple.developer.team-identifier 是 {team}',
+  'ai.team.in.appIdPrefix': '签名中的 application-identifier 以 {team} 开头',
+  'ai.team.fix':
+    'apple-app-site-association 文件写的是 {team}，所以它的 Universal Link 会失效；App Store Connect 也只会把它收进这个团队的账号：请用团队 {team} 的证书和 App Store 描述文件构建并签名（用 EAS 时登录这个团队的 Apple 账号）；如果 {team} 不是你的团队，请改正 store.appleTeamId',
+
   'ai.last.releasedBuildAbove':
     '版本号 {version} 就是上一次发布的版本：App Store Connect 不再接收已发布版本的新构建，构建号 {build} 高于上次的构建号 {lastBuild} 也没用',
   // ─── 格式读取器（formats/）───

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { protoMessage } from '../formats/aapt2-proto';
+import { signingIdentity } from '../formats/mach-o';
 import { bridgeNames } from '../commands/artifact';
 import { wechatFacts } from '../inputs/project';
 import { aaptPackage } from '../../../lib/aapt';
@@ -52,14 +53,15 @@ const hermes = Buffer.concat([Buffer.from('c61fbc03c103191f', 'hex'), Buffer.all
 // A dex as R8 leaves a release build: the module's class renamed, its registered names and the SDK's classes kept.
 const dex = r8Dex({ registered: bridgeNames(project), kept: [...WECHAT_SDK_CLASSES] });
 const host = new URL(operatorConstants.kUniversalLink).host;
-const team = 'ABCDE12345';
+// The operator's Apple team, as the store block records it.
+const team = operatorStore.appleTeamId as string;
 let serial = 0;
 const fresh = (name: string) => path.join(dir, `${serial++}-${name}`);
 const icon = PNG.sync.write(new PNG({ width: 48, height: 48 }));
 
 // Executables as clang and lld link them for an iOS device or the simulator:
 // their LC_BUILD_VERSION names the platform.
-const linked = (platform: 'ios' | 'ios-simulator') => {
+const linked = (platform: 'ios' | 'ios-simulator', adhocSigned = false) => {
   const work = fresh(platform);
   fs.mkdirSync(work);
   fs.writeFileSync(path.join(work, 'main.c'), 'int main(void) { return 0; }\n');
@@ -79,6 +81,7 @@ const linked = (platform: 'ios' | 'ios-simulator') => {
       '15.0',
       '-e',
       '_main',
+      ...(adhocSigned ? ['-adhoc_codesign'] : []),
       '-o',
       'NoticeService',
       'main.o',
@@ -284,8 +287,9 @@ type IosBuild = {
   profileDomains: string | string[] | null;
   expires: string;
   signedDomains: string[] | null;
-  // The team the executable is signed for, and the kind of profile it embeds.
+  // The team the executable is signed for (its code signature and entitlements), the profile's team, and the kind of profile it embeds.
   signedTeam: string;
+  profileTeam: string;
   profileKind: 'appStore' | 'adHoc' | 'development' | 'enterprise';
   // The icon's asset catalog and its Info.plist entry; the platform the executable is linked for, where not hand-made.
   icons: boolean;
@@ -298,6 +302,7 @@ const goodIos: IosBuild = {
   expires: '2099-01-01T00:00:00Z',
   signedDomains: [`applinks:${host}`],
   signedTeam: team,
+  profileTeam: team,
   profileKind: 'appStore',
   icons: true,
 };
@@ -307,9 +312,10 @@ const xmlPlist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>${body}</dict></plist>`;
 const strings = (items: string[]) => `<array>${items.map((i) => `<string>${i}</string>`).join('')}</array>`;
 
-// A thin arm64 Mach-O whose LC_CODE_SIGNATURE points at a SuperBlob holding
-// one entitlements blob, big-endian as in Apple's cs_blobs.h.
-function machO(entitlements: string | null) {
+// A thin arm64 Mach-O whose LC_CODE_SIGNATURE points at a SuperBlob holding a
+// CodeDirectory (version 0x20200, which names the team; no code slots) and
+// an entitlements blob, big-endian as in Apple's cs_blobs.h.
+function machO(entitlements: string | null, signer?: { identifier: string; team: string }) {
   const header = Buffer.alloc(32);
   header.writeUInt32LE(0xfeedfacf, 0);
   header.writeUInt32LE(0x0100000c, 4);
@@ -317,22 +323,45 @@ function machO(entitlements: string | null) {
   if (entitlements === null) return header;
   header.writeUInt32LE(1, 16);
   header.writeUInt32LE(16, 20);
+  const strings = signer ? Buffer.from(`${signer.identifier}\0${signer.team}\0`) : Buffer.alloc(0);
+  const directory = Buffer.alloc(signer ? 52 : 0);
+  if (signer) {
+    directory.writeUInt32BE(0xfade0c02, 0);
+    directory.writeUInt32BE(52 + strings.length, 4);
+    directory.writeUInt32BE(0x20200, 8);
+    directory.writeUInt32BE(52 + strings.length, 16); // hashOffset: no slots
+    directory.writeUInt32BE(52, 20); // identOffset
+    directory.writeUInt8(32, 36); // hashSize
+    directory.writeUInt8(2, 37); // SHA-256
+    directory.writeUInt8(12, 39); // 4 KB pages
+    directory.writeUInt32BE(52 + signer.identifier.length + 1, 48); // teamOffset
+  }
   const xml = Buffer.from(entitlements);
   const blob = Buffer.alloc(8);
   blob.writeUInt32BE(0xfade7171, 0);
   blob.writeUInt32BE(8 + xml.length, 4);
-  const superBlob = Buffer.alloc(20);
+  const blobs = [
+    ...(signer ? [{ type: 0, data: Buffer.concat([directory, strings]) }] : []),
+    { type: 5, data: Buffer.concat([blob, xml]) },
+  ];
+  const index = 12 + 8 * blobs.length;
+  const superBlob = Buffer.alloc(index);
   superBlob.writeUInt32BE(0xfade0cc0, 0);
-  superBlob.writeUInt32BE(20 + 8 + xml.length, 4);
-  superBlob.writeUInt32BE(1, 8);
-  superBlob.writeUInt32BE(5, 12);
-  superBlob.writeUInt32BE(20, 16);
+  superBlob.writeUInt32BE(index + blobs.reduce((n, b) => n + b.data.length, 0), 4);
+  superBlob.writeUInt32BE(blobs.length, 8);
+  let offset = index;
+  blobs.forEach((b, i) => {
+    superBlob.writeUInt32BE(b.type, 12 + 8 * i);
+    superBlob.writeUInt32BE(offset, 16 + 8 * i);
+    offset += b.data.length;
+  });
+  const signature = Buffer.concat([superBlob, ...blobs.map((b) => b.data)]);
   const command = Buffer.alloc(16);
   command.writeUInt32LE(0x1d, 0);
   command.writeUInt32LE(16, 4);
   command.writeUInt32LE(64, 8);
-  command.writeUInt32LE(superBlob.length + blob.length + xml.length, 12);
-  return Buffer.concat([header, command, Buffer.alloc(16), superBlob, blob, xml]);
+  command.writeUInt32LE(signature.length, 12);
+  return Buffer.concat([header, command, Buffer.alloc(16), signature]);
 }
 
 // The files of a built app; `device` adds the profile and the signature.
@@ -366,6 +395,7 @@ ${b.icons ? '<key>CFBundleIcons</key><dict><key>CFBundlePrimaryIcon</key><dict><
                   `<key>com.apple.developer.associated-domains</key>${strings(b.signedDomains)}`,
               )
             : null,
+          { identifier: b.bundle, team: b.signedTeam },
         ),
   };
   if (device) {
@@ -376,8 +406,8 @@ ${b.icons ? '<key>CFBundleIcons</key><dict><key>CFBundlePrimaryIcon</key><dict><
     fs.writeFileSync(
       path.join(work, 'profile.xml'),
       xmlPlist(`<key>Name</key><string>Lanchitong App Store</string>
-<key>TeamIdentifier</key>${strings([team])}<key>ExpirationDate</key><date>${b.expires}</date>
-<key>Entitlements</key><dict><key>application-identifier</key><string>${team}.${b.bundle}</string>${domains}<key>get-task-allow</key>${b.profileKind === 'development' ? '<true/>' : '<false/>'}</dict>
+<key>TeamIdentifier</key>${strings([b.profileTeam])}<key>ExpirationDate</key><date>${b.expires}</date>
+<key>Entitlements</key><dict><key>application-identifier</key><string>${b.profileTeam}.${b.bundle}</string>${domains}<key>get-task-allow</key>${b.profileKind === 'development' ? '<true/>' : '<false/>'}</dict>
 ${b.profileKind === 'enterprise' ? '<key>ProvisionsAllDevices</key><true/>' : ''}${['adHoc', 'development'].includes(b.profileKind) ? `<key>ProvisionedDevices</key>${strings(['00008101-000A1D2E3F40001E'])}` : ''}`),
     );
     sh(
@@ -483,12 +513,12 @@ describe('doctor artifact', () => {
     [
       'an IPA',
       () => ipa(),
-      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 17 checks pass\.$/,
+      /^Checking IPA [\s\S]*✓ the App Store profile is valid until 2099-01-01[\s\S]*✓ the executable's signed entitlements request applinks:m\.lanchitong\.com\n✓ the executable is signed for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345, as the profile is\nAll 18 checks pass\.$/,
     ],
     [
       'a simulator .app',
       () => simulatorApp(),
-      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\n(ℹ .*: not checked, since the build has no profile .*\n){5}All 11 checks pass\. The 6 ℹ lines report/,
+      /ℹ no embedded\.mobileprovision: a simulator build, so the profile, the team, the associated domains and the store signature were not checked\n(ℹ .*: not checked, since the build has no profile .*\n){6}All 11 checks pass\. The 7 ℹ lines report/,
     ],
   ])(
     'passes %s built from this project',
@@ -757,6 +787,14 @@ describe('doctor artifact, the signer and the advice', () => {
       /✗ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, but the profile is for ABCDE12345\.com\.lanchitong\.ios and team ABCDE12345/,
       1,
     ],
+    [
+      // Profile and signature agree with each other: only store.appleTeamId tells it is not the operator's.
+      'an IPA built entirely for another team',
+      () => ipa({ profileTeam: 'ZZZZZ99999', signedTeam: 'ZZZZZ99999' }),
+      [],
+      /^✗ this app is built for another team than store\.appleTeamId ABCDE12345: the profile's TeamIdentifier is ZZZZZ99999, the code signature's team is ZZZZZ99999, the signed com\.apple\.developer\.team-identifier is ZZZZZ99999, the signed application-identifier starts with ZZZZZ99999\n\s+→ its universal link would fail, as the association file names ABCDE12345[\s\S]*✓ the executable is signed for ZZZZZ99999\.com\.lanchitong\.ios and team ZZZZZ99999, as the profile is\n1 of 18 checks fail\./m,
+      1,
+    ],
   ])(
     '%s',
     async (_, make, flags, line, code) => {
@@ -766,6 +804,25 @@ describe('doctor artifact, the signer and the advice', () => {
     },
     60_000,
   );
+
+  it('without store.appleTeamId, says that whose build it is was not checked', async () => {
+    const unset = operatorProject('Notice Service', { wechatAppSignature: uploadMd5, appleTeamId: null });
+    try {
+      const result = await doctor(['artifact', ipa()], { project: unset, env });
+      expect(result.out).toMatch(
+        /^✗ store\.appleTeamId is not set, so the doctor cannot tell whether this app is built for your team or another\n\s+→ set store\.appleTeamId in app\.config\.ts/m,
+      );
+      expect(result.out.match(/^✗/gm)).toHaveLength(1);
+      expect(result.code).toBe(1);
+    } finally {
+      fs.rmSync(unset, { recursive: true, force: true });
+    }
+  });
+
+  it('reads the CodeDirectory lld writes: the signing identifier, and no team in an ad hoc signature', () => {
+    expect(signingIdentity(linked('ios', true))).toEqual({ identifier: 'NoticeService', team: null });
+    expect(signingIdentity(linked('ios'))).toBeNull();
+  });
 
   it('prints the APP filing values of an APK’s signer: its package, its RSA modulus as openssl reads it, its MD5', async () => {
     const file = apk();

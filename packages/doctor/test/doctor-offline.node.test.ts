@@ -12,6 +12,8 @@ import constants from '../checks/constants';
 import placeholders from '../checks/placeholders';
 import releaseSigning from '../checks/release-signing';
 import versions from '../checks/versions';
+import appleTeam from '../checks/apple-team';
+import privacyPolicy from '../checks/privacy-policy';
 import { offlineContext } from '../commands/offline';
 import { uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
@@ -569,6 +571,111 @@ describe('the channels’ certificates against the registered 应用签名', () 
   });
 });
 
+// ─── The Apple team ─────────────────────────────────────────────────────────
+
+describe('the Apple team', () => {
+  const eas = (submit: unknown) => ({ file: 'eas.json', json: { submit } });
+  it.each<[string, Record<string, unknown>, ReturnType<typeof eas> | null, RegExp[], number]>([
+    ['unset', { appleTeamId: null }, null, [/^ℹ store\.appleTeamId is not set: set it to your Apple Team ID/], 0],
+    [
+      'unset, for no App Store channel',
+      { appleTeamId: null, channels: ['china-stores'] },
+      null,
+      [/^ℹ the Apple team: not checked, since store\.channels does not name the App Store$/m, /^All 0 checks pass\./m],
+      0,
+    ],
+    [
+      'in lowercase',
+      { appleTeamId: 'abcde12345' },
+      null,
+      [/^✗ store\.appleTeamId "abcde12345" is not uppercase: Apple team IDs are, ABCDE12345/],
+      1,
+    ],
+    ['of another form', { appleTeamId: 'ABCDE' }, null, [/^✗ store\.appleTeamId "ABCDE" is not an Apple Team ID/], 1],
+    [
+      'named alike in eas.json, through extends too',
+      { appleTeamId: 'ABCDE12345' },
+      eas({ base: { ios: { appleTeamId: 'ABCDE12345' } }, production: { extends: 'base' } }),
+      [
+        /^✓ eas\.json submit\.base\.ios\.appleTeamId is ABCDE12345/m,
+        /^✓ eas\.json submit\.production\.ios\.appleTeamId is ABCDE12345/m,
+      ],
+      0,
+    ],
+    [
+      'another in eas.json',
+      { appleTeamId: 'ABCDE12345' },
+      eas({ production: { ios: { appleTeamId: 'ZZZZZ99999' } } }),
+      [
+        /^✗ eas\.json submit\.production\.ios\.appleTeamId is ZZZZZ99999, not store\.appleTeamId ABCDE12345\n\s+→ eas submit would send the build to team ZZZZZ99999's App Store Connect/m,
+      ],
+      1,
+    ],
+    [
+      'none in eas.json',
+      { appleTeamId: 'ABCDE12345' },
+      eas({ production: { android: { track: 'production' } } }),
+      [
+        /^ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345" under submit\.production\.ios/m,
+      ],
+      0,
+    ],
+    [
+      'no submit profile',
+      { appleTeamId: 'ABCDE12345' },
+      eas(undefined),
+      [/^ℹ eas\.json has no submit profile: .*"appleTeamId": "ABCDE12345"/m],
+      0,
+    ],
+  ])('%s', (_, store, easJson, lines, code) => {
+    const result = printed(runChecks(appleTeam, { store, eas: easJson }));
+    for (const line of lines) expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
+});
+
+// ─── The privacy policy ─────────────────────────────────────────────────────
+
+describe('the privacy policy', () => {
+  it.each<[string, Record<string, unknown>, RegExp, number]>([
+    [
+      'unset, for the stores in China',
+      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
+      /^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/,
+      0,
+    ],
+    ['unset, with no channels named', { privacyPolicyUrl: null }, /^ℹ store\.privacyPolicyUrl is not set/, 0],
+    [
+      'unset, for Play and the App Store only',
+      { privacyPolicyUrl: null, channels: ['play', 'app-store'] },
+      /^ℹ the privacy policy: not checked, since store\.channels does not name the stores in China$/m,
+      0,
+    ],
+    [
+      'https',
+      { privacyPolicyUrl: 'https://m.lanchitong.com/privacy.html' },
+      /^✓ store\.privacyPolicyUrl https:\/\/m\.lanchitong\.com\/privacy\.html is an absolute https address$/m,
+      0,
+    ],
+    [
+      'http',
+      { privacyPolicyUrl: 'http://m.lanchitong.com/privacy.html' },
+      /^✗ store\.privacyPolicyUrl http:\/\/m\.lanchitong\.com\/privacy\.html: it is http, not https\n\s+→ give the full https address/m,
+      1,
+    ],
+    [
+      'a relative path',
+      { privacyPolicyUrl: '/privacy.html' },
+      /^✗ store\.privacyPolicyUrl \/privacy\.html: it is not an absolute URL/m,
+      1,
+    ],
+  ])('%s', (_, store, line, code) => {
+    const result = printed(runChecks(privacyPolicy, { store }));
+    expect(result.out).toMatch(line);
+    expect(result.code).toBe(code);
+  });
+});
+
 // ─── One whole run ──────────────────────────────────────────────────────────
 
 describe('doctor (offline), a whole run', () => {
@@ -590,7 +697,10 @@ describe('doctor (offline), a whole run', () => {
     expect(result.out).not.toContain('✗');
     expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
     expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
-    expect(result.out).toMatch(/All \d+ checks pass\.$/);
+    // The operator's eas.json submits to no named team yet: said, not counted.
+    expect(result.out).toMatch(/ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/);
+    expect(result.out).toMatch(/^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/m);
+    expect(result.out).toMatch(/All \d+ checks pass\. The \d ℹ lines report; they are not counted\.$/);
     expect(result.code).toBe(0);
     // The same run for a Chinese operator: every line in Chinese, the values as they are.
     const chinese = await doctor([], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
@@ -598,7 +708,7 @@ describe('doctor (offline), a whole run', () => {
     expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
     expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
     expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
-    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。$/);
+    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。\d 条 ℹ 行仅供参考，不计入。$/);
     expect(chinese.code).toBe(0);
   }, 180_000);
 
@@ -609,7 +719,7 @@ describe('doctor (offline), a whole run', () => {
     const result = await doctor([], { project });
     expect(result.out).toMatch(/✗ app\.config\.ts does not load: [\s\S]*broken on purpose\n    → fix app\.config\.ts/);
     expect(result.out).toMatch(
-      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing and channel checks, expo prebuild and its \d+ native checks\./,
+      /1 of 4 checks fail\. Not run, since app\.config\.ts does not load: the placeholder and version checks, the release-signing and channel checks, the Apple team's and the privacy policy's checks, expo prebuild and its \d+ native checks\./,
     );
     expect(result.code).toBe(1);
   }, 60_000);

@@ -19,6 +19,7 @@ import { root as projectRoot } from '../../../lib/project';
 import { resolveResource } from '../formats/resource-table';
 import { centralDirectory, entryData } from '../formats/zip';
 import { doctor } from './fixtures/doctor';
+import { genkey } from './fixtures/keys';
 import { r8Dex } from './fixtures/r8-dex';
 import { loadProperties, uploadSettingSources } from '../inputs/gradle-properties';
 import { configuredUploadKey, releaseSigningInputs } from '../inputs/upload-key';
@@ -825,30 +826,10 @@ describe('a Chinese store password in gradle.properties', () => {
   const keys = fresh('chinese-keystore');
   const keystore = path.join(keys, 'upload.jks');
   // keytool takes its arguments in the locale's encoding.
-  execFileSync(
-    'keytool',
-    [
-      '-genkeypair',
-      '-keystore',
-      keystore,
-      '-storetype',
-      'JKS',
-      '-storepass',
-      password,
-      '-keypass',
-      password,
-      '-alias',
-      'upload',
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-dname',
-      'CN=Chinese Password',
-      '-validity',
-      '30',
-    ],
-    { stdio: 'pipe', env: { ...process.env, LC_ALL: 'C.UTF-8' } },
+  genkey(
+    keys,
+    { file: 'upload.jks', alias: 'upload', storepass: password, dname: 'CN=Chinese Password' },
+    { env: { LC_ALL: 'C.UTF-8' } },
   );
   const escaped = [...password].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
   it.each([
@@ -864,14 +845,12 @@ describe('a Chinese store password in gradle.properties', () => {
     const key = configuredUploadKey(home, env, names);
     expect(key?.missing).toEqual([]);
     expect(!!key?.certificate && key.problems.length === 0).toBe(opens);
-    // The check fails the misread form, and says how to write it.
+    // The check fails the misread form, and says how to write it, with no environment variable as the way out.
     const [outcome] = [releaseSigning[0].run({ signing: releaseSigningInputs(home, env, names) })].flat();
     expect(outcome.ok).toBe(opens);
-    const note = [outcome.note]
-      .flat()
-      .map((n) => translator('en')(n))
-      .join('\n');
-    expect(note.includes('NOTICE_UPLOAD_STORE_PASSWORD in') && note.includes('is UTF-8 text')).toBe(!opens);
+    const advice = outcome.ok ? '' : translator('en')(outcome.advice);
+    expect(advice.includes('NOTICE_UPLOAD_STORE_PASSWORD in') && advice.includes('is UTF-8 text')).toBe(!opens);
+    expect(advice).not.toMatch(/ORG_GRADLE_PROJECT_|environment/);
     // And the operator reads it: printed under the ✗ line, with where each setting came from.
     const printed: string[] = [];
     report([outcome], { out: (l) => printed.push(l) });
@@ -888,7 +867,12 @@ describe('a Chinese store password in gradle.properties', () => {
       path.join(home, 'gradle.properties'),
       `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=not the password\n`,
     );
-    const env = { GRADLE_USER_HOME: home, ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD: password };
+    // A UTF-8 locale that exists, so that the JVM reads the variable as written.
+    const env = {
+      GRADLE_USER_HOME: home,
+      ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD: password,
+      LC_ALL: 'C.UTF-8',
+    };
     const [check] = releaseSigning;
     const outcomes = [check.run({ signing: releaseSigningInputs(home, envOf(env), names) })].flat();
     const t = translator('en');
@@ -903,4 +887,140 @@ describe('a Chinese store password in gradle.properties', () => {
     expect(note).toContain(`NOTICE_UPLOAD_KEY_ALIAS from ${path.join(home, 'gradle.properties')}`);
     expect(note).not.toContain(password);
   });
+});
+
+describe('a password beyond ASCII, as the JVM reads it', () => {
+  const password = '苍梧2019!';
+  const keys = fresh('jvm-keystores');
+  // JKS keystores as keytool makes them here: the password given as -storepass under
+  // a UTF-8 locale, or under the C locale; typed into its prompt (piped, as a
+  // script does); or given as the '?' form that keytool keeps of a typed password
+  // under a locale that is not UTF-8.
+  const keystore = (name: string, env: Record<string, string>, given?: string) =>
+    genkey(
+      keys,
+      { file: `${name}.jks`, alias: 'upload', storepass: given ?? password, dname: `CN=${name}` },
+      { env, atPrompt: given === undefined },
+    );
+  const asGiven = keystore('as-given', { LC_ALL: 'C.UTF-8' }, password);
+  const atPrompt = keystore('at-prompt', { LC_ALL: 'C.UTF-8' });
+  const underC = keystore('under-c', { LANG: 'C' }, password);
+  const questionMarks = keystore('question-marks', { LC_ALL: 'C.UTF-8' }, '??????2019!');
+  // A locale that is set but not generated here, as en_US.UTF-8 on a bare Debian.
+  const generated = execFileSync('locale', ['-a'], { encoding: 'utf8' }).split('\n');
+  const missing =
+    ['en_US.UTF-8', 'zh_CN.UTF-8', 'fr_FR.UTF-8'].find((l) => !generated.includes(l.replace('UTF-8', 'utf8'))) ??
+    'xx_XX.UTF-8';
+  const variable = 'ORG_GRADLE_PROJECT_NOTICE_UPLOAD_STORE_PASSWORD';
+  // gradle.properties is ISO-8859-1: a path beyond ASCII is written as \\u escapes.
+  const ascii = (text: string) =>
+    text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const setup = (file: string, vars: Record<string, string>) => {
+    const home = fresh('gradle-home');
+    fs.writeFileSync(
+      path.join(home, 'gradle.properties'),
+      `NOTICE_UPLOAD_STORE_FILE=${ascii(file)}\nNOTICE_UPLOAD_KEY_ALIAS=upload\n`,
+    );
+    return { home, env: envOf({ PATH: String(process.env.PATH), GRADLE_USER_HOME: home, ...vars }) };
+  };
+  const judged = (file: string, vars: Record<string, string>) => {
+    const { home, env } = setup(file, vars);
+    const outcomes = [releaseSigning[0].run({ signing: releaseSigningInputs(home, env, names) })].flat();
+    const t = translator('en');
+    const text = (p: unknown) =>
+      [p ?? []]
+        .flat()
+        .map((n) => t(n as never))
+        .join('\n');
+    return { ok: outcomes[0].ok, advice: text(outcomes[0].advice), note: text(outcomes[0].note) };
+  };
+  // What Gradle's System.getenv gets, and whether it opens the keystore, as the JDK itself does it.
+  const jvmOpens = (file: string, vars: Record<string, string>) =>
+    execFileSync('java', [path.join(__dirname, 'fixtures/EnvKeystore.java'), file, variable], {
+      encoding: 'utf8',
+      env: envOf({ PATH: String(process.env.PATH), ...vars }),
+    }).trim() === 'opens';
+
+  it.each<[string, Record<string, string>]>([
+    ['C.UTF-8', { LC_ALL: 'C.UTF-8' }],
+    ['LANG=C', { LANG: 'C' }],
+    ['no locale at all', {}],
+    ['a UTF-8 locale that is not generated', { LANG: missing }],
+    ['LC_CTYPE=C.UTF-8 beside a LANG that is not generated', { LANG: missing, LC_CTYPE: 'C.UTF-8' }],
+    ['LC_ALL=C.UTF-8 over a LANG that is not generated', { LANG: missing, LC_ALL: 'C.UTF-8' }],
+  ])(
+    'in the environment under %s: the doctor passes it exactly where the JVM opens the keystore',
+    (_, locale) => {
+      const vars = { ...locale, [variable]: password };
+      const opens = jvmOpens(asGiven, vars);
+      const result = judged(asGiven, vars);
+      expect(result.ok).toBe(opens);
+      if (!opens) {
+        expect(result.advice).toMatch(
+          /NOTICE_UPLOAD_STORE_PASSWORD opens the keystore as written, but Gradle will not get it so: the JVM decodes the environment by the locale, and .*(C locale|not generated)/,
+        );
+        expect(result.advice).toMatch(/\\uXXXX escapes .*or run Gradle under a UTF-8 locale that exists/);
+      }
+    },
+    60_000,
+  );
+
+  it('names the locale that is not generated, and the C locale, as the reason', () => {
+    expect(judged(asGiven, { LANG: missing, [variable]: password }).advice).toContain(
+      `${missing} is not generated on this machine (locale -a does not list it)`,
+    );
+    expect(judged(asGiven, { LANG: 'C', [variable]: password }).advice).toContain('LANG=C is the C locale, ASCII');
+  });
+
+  it('says when keytool stored another form of the password, and which', () => {
+    const utf8 = { LC_ALL: 'C.UTF-8', [variable]: password };
+    // Typed at keytool's prompt: its UTF-8 bytes, one char each, which neither the JVM nor the doctor gets from the variable.
+    expect(jvmOpens(atPrompt, utf8)).toBe(false);
+    expect(judged(atPrompt, utf8)).toMatchObject({
+      ok: false,
+      advice: expect.stringMatching(
+        /^the keystore opens with the UTF-8 bytes of NOTICE_UPLOAD_STORE_PASSWORD, one character each, not with NOTICE_UPLOAD_STORE_PASSWORD itself: it was made by typing \(or piping\) the password at keytool's prompt/,
+      ),
+    });
+    expect(judged(underC, utf8).advice).toMatch(/^the keystore opens only with U\+FFFD for each byte beyond ASCII/);
+    expect(judged(questionMarks, utf8).advice).toMatch(/^the keystore opens only with \? for each byte beyond ASCII/);
+    // The form keytool kept, written as the guide's second command writes it, opens the prompt's keystore.
+    const escaped = [...Buffer.from(password)]
+      .map((b) => (b < 0x80 ? String.fromCharCode(b) : `\\u00${b.toString(16)}`))
+      .join('');
+    const { home, env } = setup(atPrompt, { LC_ALL: 'C.UTF-8' });
+    fs.appendFileSync(path.join(home, 'gradle.properties'), `NOTICE_UPLOAD_STORE_PASSWORD=${escaped}\n`);
+    expect([releaseSigning[0].run({ signing: releaseSigningInputs(home, env, names) })].flat()[0].ok).toBe(true);
+  }, 60_000);
+
+  it('a keystore at a path beyond ASCII: found only under a UTF-8 locale, as the JVM finds it', () => {
+    const folder = path.join(keys, '密钥');
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'upload.jks');
+    fs.copyFileSync(asGiven, file);
+    for (const [locale, found] of [
+      [{ LC_ALL: 'C.UTF-8' }, true],
+      [{ LANG: 'C' }, false],
+    ] as const) {
+      const vars = { ...locale, [variable]: password };
+      expect(jvmOpens(file, vars)).toBe(found);
+      const result = judged(file, vars);
+      expect(result.ok).toBe(found);
+      if (!found)
+        expect(result.advice).toMatch(
+          /^the path .*密钥\/upload\.jks has characters beyond ASCII, and the JVM names files by the locale too: LANG=C is the C locale, ASCII, so Gradle will not find the keystore there/,
+        );
+    }
+  }, 60_000);
+
+  it('passes a keystore that keytool made under the C locale where Gradle runs under it too, and says it opens only there', () => {
+    const vars = { LANG: 'C', [variable]: password };
+    expect(jvmOpens(underC, vars)).toBe(true);
+    expect(judged(underC, vars)).toMatchObject({
+      ok: true,
+      note: expect.stringContaining(
+        'NOTICE_UPLOAD_STORE_PASSWORD opens the keystore only as the JVM misreads it here (LANG=C is the C locale, ASCII)',
+      ),
+    });
+  }, 60_000);
 });

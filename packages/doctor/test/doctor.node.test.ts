@@ -18,10 +18,10 @@ import { translator } from '../i18n';
 import { terminalPrompt } from '../inputs/prompt';
 import { report, runChecks } from '../report';
 import { appConfig, projectModule, root } from '../../../lib/project';
+import { operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { doctor, ownEnv } from './fixtures/doctor';
-import { keytool } from './fixtures/keys';
+import { genkey, keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
-import { operatorProject } from '../../../test/fixtures/operator-project';
 
 // The project's own ids and link, whatever the operator has set them to.
 const team = 'ABCDE12345';
@@ -114,7 +114,7 @@ describe('doctor universal-link', () => {
       json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       new RegExp(
-        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if --team ABCDE12345 is right, add .*if the file is right, --team or the bundle id is wrong`,
+        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if team ABCDE12345 is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
       ),
     ],
     [
@@ -260,6 +260,30 @@ describe('doctor universal-link', () => {
     expect(checked.code).toBe(0);
   });
 
+  it('takes the team from store.appleTeamId; --team overrides it and says so; a recorded team of another form is a ✗', async () => {
+    const project = operatorProject();
+    const lower = operatorProject(undefined, { appleTeamId: 'abcde12345' });
+    const appIDs = (out: string) => JSON.parse(out).applinks.details[0].appIDs;
+    try {
+      const recorded = await doctor(['universal-link', '--print'], { project });
+      expect(recorded.code).toBe(0);
+      expect(appIDs(recorded.out)).toEqual([`${operatorStore.appleTeamId}.${operatorStore.iosBundleIdentifier}`]);
+      expect(recorded.err).not.toMatch(/--team/);
+      const overridden = await doctor(['universal-link', '--team', 'ZZZZZ99999', '--print'], { project });
+      expect(appIDs(overridden.out)).toEqual([`ZZZZZ99999.${operatorStore.iosBundleIdentifier}`]);
+      expect(overridden.err).toMatch(
+        new RegExp(`^for team ZZZZZ99999 \\(--team\\), not store\\.appleTeamId ${operatorStore.appleTeamId}\n`),
+      );
+      expect(await doctor(['universal-link', '--print'], { project: lower })).toEqual({
+        code: 1,
+        out: '',
+        err: '✗ Apple team IDs are uppercase: store.appleTeamId should be ABCDE12345, not "abcde12345"',
+      });
+    } finally {
+      for (const dir of [project, lower]) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes the file to serve when run through npm exactly as the guide says, and that file passes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'aasa-'));
     try {
@@ -365,7 +389,7 @@ describe('doctor universal-link', () => {
     [['universal-link', '--team', 'k7qx2m9p4l'], /Apple team IDs are uppercase: --team K7QX2M9P4L/],
     [['universal-link', '--team', team, '--print', '--out', 'x'], /--print or --out FILE, not both/],
     [['universal-link', '--team', team, '--url', 'not a url'], /--url must be an absolute URL, not "not a url"/],
-    [['universal-link'], /needs --team TEAMID/],
+    [['universal-link'], /needs the Apple team: set store\.appleTeamId in app\.config\.ts, or give --team TEAMID/],
     [['artifact'], /artifact needs one FILE/],
   ])('%j is a usage error, exit 2', async (argv, message) => {
     const result = await doctor(argv);
@@ -972,6 +996,68 @@ describe('doctor signature', () => {
     expect(none.err).toMatch(
       /^✗ a PKCS#12 keystore needs its password to be read: --ks-pass env:NAME, file:FILE or stdin, or run it on a terminal to be asked$/,
     );
+  });
+
+  describe('a password beyond ASCII in a file that is not plain UTF-8, or stored by keytool in another form', () => {
+    const password = '苍梧2019!';
+    // JKS keystores by keytool under C.UTF-8: the password given as -storepass, or piped into its prompt.
+    const jks = (name: string, given: boolean) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'jks-'));
+      const file = genkey(
+        dir,
+        { file: 'k.jks', alias: 'upload', storepass: password, dname: `CN=${name}` },
+        { env: { LC_ALL: 'C.UTF-8' }, atPrompt: !given },
+      );
+      return write(`${name}.jks`, fs.readFileSync(file));
+    };
+    const asGiven = jks('as-given', true);
+    const atPrompt = jks('at-prompt', false);
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`${password}\r\n`, 'utf16le')]);
+    // 苍梧 in GBK, as Python's codec writes it: b2d4 cee0.
+    const gbk = (rest: string) => Buffer.concat([Buffer.from('b2d4cee0', 'hex'), Buffer.from(`${rest}\n`)]);
+    const withPass = (file: string, bytes: Buffer) =>
+      doctor(['signature', file, '--ks-pass', `file:${write('storepass.txt', bytes)}`]);
+
+    it.each<[string, Buffer, RegExp]>([
+      [
+        'with a UTF-8 BOM',
+        Buffer.from(`\ufeff${password}\n`),
+        /^The password file .*storepass\.txt starts with a UTF-8 byte order mark \(BOM/m,
+      ],
+      [
+        'in UTF-16',
+        utf16,
+        /^The password file .*storepass\.txt is saved in UTF-16 \(Notepad's "Unicode"\), not UTF-8/m,
+      ],
+      [
+        'in GBK',
+        gbk('2019!'),
+        /^The password file .*storepass\.txt is saved in GBK \(Notepad's "ANSI" on a Chinese Windows\), not UTF-8/m,
+      ],
+    ])('saved %s: the keystore is read, and the file named with its encoding', async (_, bytes, note) => {
+      const result = await withPass(asGiven, bytes);
+      expect(result.out).toMatch(/^JKS keystore\nkey entry "upload"/);
+      expect(result.out).toMatch(note);
+      expect(result.code).toBe(0);
+    });
+
+    it('a wrong password saved in GBK: the encoding named, not just "wrong password"', async () => {
+      const result = await withPass(asGiven, gbk('1999!'));
+      expect(result.err).toMatch(
+        /^✗ the password file .*storepass\.txt is saved in GBK, not as plain UTF-8, and the keystore opens with its first line read neither way: wrong password, or the keystore is damaged\. Save the file as UTF-8 without BOM$/,
+      );
+      expect(result.code).toBe(1);
+    });
+
+    it("a keystore made at keytool's prompt: read with the bytes it kept, and said so", async () => {
+      const result = await withPass(atPrompt, Buffer.from(`${password}\n`));
+      expect(result.out).toMatch(/^JKS keystore\nkey entry "upload"/);
+      expect(result.out).toMatch(
+        /^The keystore opened with the password's UTF-8 bytes, one character each, not with the password itself: it was made by typing \(or piping\) the password at keytool's prompt/m,
+      );
+      // Given as -storepass, the same password opens it as it is: nothing to say.
+      expect((await withPass(asGiven, Buffer.from(`${password}\n`))).out).not.toMatch(/UTF-8 bytes|byte order|GBK/);
+    });
   });
 
   it.each(['en', 'zh'] as const)('Ctrl-C at the password prompt: a line of its own, exit 1 (%s)', async (lang) => {
