@@ -387,8 +387,11 @@ describe('the button', () => {
 describe('a screen too short for the content', () => {
   it('draws the button over the closing line, and no text moves', async () => {
     const tall = await open(390, 844, none);
-    const short = await open(390, 420, none);
-    const [t, s] = [await measure(tall.page, wanted), await measure(short.page, wanted)];
+    const t = await measure(tall.page, wanted);
+    // Under block 4 only the closing line's own height and its margins, whatever
+    // the texts: too little for the button and the space around it.
+    const short = await open(390, Math.ceil(t.texts[3].bottom + 8 + t.texts[4].height + 16), none);
+    const s = await measure(short.page, wanted);
     expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
       t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
     );
@@ -445,20 +448,10 @@ describe('with a privacy policy in the store block', () => {
     copy = copyProject('privacy-link-');
     const config = path.join(copy, 'app.config.ts');
     const text = fs.readFileSync(config, 'utf8');
-    fs.writeFileSync(config, text.replace(/privacyPolicyUrl: null as/, `privacyPolicyUrl: '${policy}' as`));
-    // Metro's transform cache, shared through node_modules, keys expo-constants'
-    // web module, which carries the config inlined, without the config: this
-    // build gets a cache of its own, so that it neither reads the default
-    // build's address nor leaves its own for the next default build.
-    const tmpdir = process.env.TMPDIR;
-    process.env.TMPDIR = fs.mkdtempSync(path.join(os.tmpdir(), 'metro-'));
-    try {
-      linkSite = await serve(exportWeb(path.join(copy, 'out'), copy));
-    } finally {
-      fs.rmSync(process.env.TMPDIR, { recursive: true, force: true });
-      if (tmpdir === undefined) delete process.env.TMPDIR;
-      else process.env.TMPDIR = tmpdir;
-    }
+    // Whatever address the operator set: this test's own.
+    fs.writeFileSync(config, text.replace(/privacyPolicyUrl: [^\n]*? as/, `privacyPolicyUrl: '${policy}' as`));
+    // exportWeb keeps Metro's cache apart per config, so this build carries its address.
+    linkSite = await serve(exportWeb(path.join(copy, 'out'), copy));
   }, 300_000);
   afterAll(async () => {
     await linkSite?.close();

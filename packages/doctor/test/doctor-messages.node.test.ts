@@ -8,11 +8,13 @@ import path from 'node:path';
 
 import { catalogues, languageOf, msg, translator } from '../i18n';
 import { report, runChecks } from '../report';
-import { root } from '../../../lib/project';
+import { appConfigExports, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { genkey } from './fixtures/keys';
 
 const { en, zh } = catalogues;
+// The operator's own Apple team where the store block names one, so that --team overrides nothing.
+const team: string = appConfigExports(root).store.appleTeamId ?? 'ABCDE12345';
 const placeholders = (template: string) => [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const cjk = /[\u4e00-\u9fff]/;
 
@@ -170,7 +172,7 @@ describe('the language', () => {
     ],
     [
       '--out into a folder that does not exist',
-      ['universal-link', '--team', 'ABCDE12345', '--out', '/nonexistent/apple-app-site-association'],
+      ['universal-link', '--team', team, '--out', '/nonexistent/apple-app-site-association'],
       '✗ cannot write /nonexistent/apple-app-site-association: no such file or folder (a relative path is taken from where you run the command)',
       '✗ 无法写入 /nonexistent/apple-app-site-association：文件或文件夹不存在（相对路径从运行命令的目录算起）',
     ],
@@ -202,7 +204,7 @@ describe('paths on the command line', () => {
     const listed = npm(['signature', 'mykey.jks', '--ks-pass', 'file:upload-storepass.txt']);
     expect(listed).toMatch(/^JKS 密钥库\n密钥条目 “mine”：CN=Operator Key，有效期至 .*\n  MD5：[0-9a-f]{32}\n/);
     expect(listed).toContain('完整性已校验。');
-    npm(['universal-link', '--team', 'ABCDE12345', '--out', 'apple-app-site-association']);
+    npm(['universal-link', '--team', team, '--out', 'apple-app-site-association']);
     expect(JSON.parse(fs.readFileSync(path.join(sub, 'apple-app-site-association'), 'utf8')).applinks).toBeDefined();
   }, 60_000);
 });

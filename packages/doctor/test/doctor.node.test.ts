@@ -17,14 +17,15 @@ import { fetched } from '../commands/universal-link';
 import { translator } from '../i18n';
 import { terminalPrompt } from '../inputs/prompt';
 import { report, runChecks } from '../report';
-import { appConfig, projectModule, root } from '../../../lib/project';
+import { appConfig, appConfigExports, projectModule, root } from '../../../lib/project';
 import { operatorProject, operatorStore } from '../../../test/fixtures/operator-project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { genkey, keytool } from './fixtures/keys';
 import { type Entry, zip as plainZip } from './fixtures/zip';
 
 // The project's own ids and link, whatever the operator has set them to.
-const team = 'ABCDE12345';
+// The operator's own Apple team where the store block names one.
+const team: string = appConfigExports(root).store.appleTeamId ?? 'ABCDE12345';
 const bundle: string = appConfig(root).ios.bundleIdentifier;
 const appId = `${team}.${bundle}`;
 const link = new URL(projectModule(root, 'src/config.js').kUniversalLink);
@@ -114,7 +115,7 @@ describe('doctor universal-link', () => {
       json({ applinks: { details: [{ appIDs: [`ZZZZZ99999.${bundle}`], components: [{ '/': `${linkPath}*` }] }] } }),
       1,
       new RegExp(
-        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if team ABCDE12345 is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
+        `✗ the file has no applinks entry for ${escape(appId)}: it lists ZZZZZ99999.*\n\\s+→ if team ${team} is right, add .*if the file is right, the team \\(store\\.appleTeamId, or --team\\) or the bundle id is wrong`,
       ),
     ],
     [
@@ -389,13 +390,26 @@ describe('doctor universal-link', () => {
     [['universal-link', '--team', 'k7qx2m9p4l'], /Apple team IDs are uppercase: --team K7QX2M9P4L/],
     [['universal-link', '--team', team, '--print', '--out', 'x'], /--print or --out FILE, not both/],
     [['universal-link', '--team', team, '--url', 'not a url'], /--url must be an absolute URL, not "not a url"/],
-    [['universal-link'], /needs the Apple team: set store\.appleTeamId in app\.config\.ts, or give --team TEAMID/],
     [['artifact'], /artifact needs one FILE/],
   ])('%j is a usage error, exit 2', async (argv, message) => {
     const result = await doctor(argv);
     expect(result.err).toMatch(message);
     expect(result.err).toContain('usage:');
     expect(result.code).toBe(2);
+  });
+
+  it('without --team, and no Apple team in the store block, is a usage error, exit 2', async () => {
+    const project = operatorProject(undefined, { appleTeamId: null });
+    try {
+      const result = await doctor(['universal-link'], { project });
+      expect(result.err).toMatch(
+        /needs the Apple team: set store\.appleTeamId in app\.config\.ts, or give --team TEAMID/,
+      );
+      expect(result.err).toContain('usage:');
+      expect(result.code).toBe(2);
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
   });
 
   // parseArgs names the option only in its own English sentence.
