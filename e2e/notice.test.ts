@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 import noticeText from '../src/noticeTexts';
 import { phones, textSizes as systemTextSizes, type Insets } from '../test/fixtures/phones';
 import { goto, launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
-import { copyProject, exportWeb, root } from '../lib/project';
+import { appConfigExports, copyProject, exportWeb, root } from '../lib/project';
 import { fontconfigWith } from './fonts';
 
 // Whatever texts are set: the rules hold for any.
@@ -25,19 +25,38 @@ const viewports: [string, number, number, Insets][] = [
   ['short screen', 390, 420, none],
 ];
 
+/**
+ * The web export of a copy of the project whose store block gives `url` as
+ * its privacy policy's address (null: none), whatever the project's own says.
+ * The caller removes the copy.
+ */
+function exportWith(url: string | null) {
+  const dir = copyProject('notice-web-');
+  const config = path.join(dir, 'app.config.ts');
+  const text = fs.readFileSync(config, 'utf8');
+  const field = /privacyPolicyUrl: [^\n]*? as/;
+  if (!field.test(text)) throw new Error('app.config.ts has no privacyPolicyUrl in its store block');
+  fs.writeFileSync(config, text.replace(field, `privacyPolicyUrl: ${JSON.stringify(url)} as`));
+  return { dir, out: exportWeb(path.join(dir, 'out'), dir) };
+}
+// The address the project itself gives, which docs/screen.png shows.
+const ownPolicy: string | null = appConfigExports(root).store.privacyPolicyUrl;
+
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serve>>;
-let out: string;
+let copy: string;
 
+// The screen's own layout: no privacy link, whatever the store block sets.
 beforeAll(async () => {
-  out = exportWeb(fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-')));
-  site = await serve(out);
+  const built = exportWith(null);
+  copy = built.dir;
+  site = await serve(built.out);
   browser = await launchChromium();
 }, 180_000);
 afterAll(async () => {
   await browser?.close();
   await site?.close();
-  fs.rmSync(out, { recursive: true, force: true });
+  fs.rmSync(copy, { recursive: true, force: true });
 });
 
 async function open(
@@ -425,14 +444,20 @@ describe('in the browser', () => {
   });
 });
 
-describe('without a privacy policy (the default)', () => {
-  it('draws the screen of docs/screen.png, pixel for pixel', async () => {
+describe('docs/screen.png', () => {
+  it('is the screen as the store block sets it, pixel for pixel (without a privacy link by default)', async () => {
+    // The project's own address, where it gives one: the link is then on the picture.
+    const own = ownPolicy === null ? null : exportWith(ownPolicy);
+    const ownSite = own && (await serve(own.out));
     const { page } = await open(390, 844, { top: 47, right: 0, bottom: 34, left: 0 }, 1, browser, {
       deviceScaleFactor: 2,
+      ...(ownSite ? { url: ownSite.url } : {}),
     });
     const drawn = PNG.sync.read(await page.screenshot());
     const kept = PNG.sync.read(fs.readFileSync(path.join(root, 'docs/screen.png')));
     await page.close();
+    await ownSite?.close();
+    if (own) fs.rmSync(own.dir, { recursive: true, force: true });
     expect([drawn.width, drawn.height]).toEqual([kept.width, kept.height]);
     let differ = 0;
     for (let i = 0; i < drawn.data.length; i++) if (drawn.data[i] !== kept.data[i]) differ++;
@@ -441,21 +466,18 @@ describe('without a privacy policy (the default)', () => {
 });
 
 describe('with a privacy policy in the store block', () => {
+  // This test's own address, whatever the operator set.
   const policy = 'https://www.example.cn/privacy.html';
-  let copy: string;
+  let linkCopy: string;
   let linkSite: Awaited<ReturnType<typeof serve>>;
   beforeAll(async () => {
-    copy = copyProject('privacy-link-');
-    const config = path.join(copy, 'app.config.ts');
-    const text = fs.readFileSync(config, 'utf8');
-    // Whatever address the operator set: this test's own.
-    fs.writeFileSync(config, text.replace(/privacyPolicyUrl: [^\n]*? as/, `privacyPolicyUrl: '${policy}' as`));
-    // exportWeb keeps Metro's cache apart per config, so this build carries its address.
-    linkSite = await serve(exportWeb(path.join(copy, 'out'), copy));
+    const built = exportWith(policy);
+    linkCopy = built.dir;
+    linkSite = await serve(built.out);
   }, 300_000);
   afterAll(async () => {
     await linkSite?.close();
-    fs.rmSync(copy, { recursive: true, force: true });
+    fs.rmSync(linkCopy, { recursive: true, force: true });
   });
 
   // The link's text and its padded box, which takes the taps.
