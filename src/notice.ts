@@ -172,7 +172,7 @@ function forSystem(state: FitState | undefined, system: number): FitState {
 }
 
 /** One layout report (or, without one, the end of a pass's time), applied to the fit. */
-export function fitReducer(before: FitState, { system, pass, key, layout, shape }: Action): FitState {
+function fitReducer(before: FitState, { system, pass, key, layout, shape }: Action): FitState {
   const state = forSystem(before, system);
   if (pass !== state.pass) return state;
   const { fit, area } = state;
