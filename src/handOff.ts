@@ -1,4 +1,6 @@
-import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
+// The bridge's source, not its index: the index's re-exports cost a module and
+// a getter each in the bundle.
+import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge/src/WeChatBridge';
 import { kMiniProgramUserName, kUniversalLink, kWeChatAppId } from './config';
 import { leaveApp } from './system';
 

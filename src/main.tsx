@@ -8,12 +8,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
 import { handOffToMiniProgram } from './handOff';
-import { spacing, typeSize, useNoticeFit } from './notice';
+import { useNoticeFit } from './notice';
 import noticeText from './noticeTexts';
 import { primaryBlue, theme } from './palette';
-import { safeAreaMetrics } from './safeAreaMetrics';
 import { isAndroid, setStatusBarStyle } from './system';
-import { useSystemFontScale } from './systemFontScale';
+import { safeAreaMetrics, useSystemFontScale } from './systemMetrics';
 
 // Edge to edge, Android's status bar is transparent from the start and React
 // Native ignores colour requests; a request can still set its icons, dark over
@@ -155,6 +154,25 @@ export function MyHomePage() {
     </SafeAreaView>
   );
 }
+
+// The screen's own sizes, here rather than exported: an exported constant
+// costs a getter in the bundle.
+// Sizes at a system text size of 1, and the spacing they sit in.
+const typeSize = { heading: 26, body: 16, closing: 35, label: 16 } as const;
+const spacing = {
+  side: 25,
+  headingMargin: 30,
+  blockMargin: 8,
+  buttonMargin: 20,
+  // Material's contained button: 36 high at least, 16 inside at each side.
+  buttonHeight: 36,
+  buttonPadding: 16,
+  buttonMinWidth: 64,
+  labelMarginH: 30,
+  labelMarginV: 5,
+  // Between the button and the privacy link under it, and below the link.
+  linkGap: 12,
+} as const;
 
 // Heading, three lines, the closing line; the heading and the closing line keep to one line each.
 const closing = noticeText.lines.length + 1;

@@ -1,28 +1,10 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import type { LayoutChangeEvent, LayoutRectangle } from 'react-native';
 
-// The notice's type sizes and spacing, and the rule by which it fits a large
-// system text size. The column never scrolls, so the text follows the
-// system's size only as far as the layout that the platform draws, and this
-// app measures, still keeps its rules; never below the sizes at a text size
-// of 1. What a phone's fonts make of the texts is read on that phone.
-
-// Sizes at a system text size of 1, and the spacing they sit in.
-export const typeSize = { heading: 26, body: 16, closing: 35, label: 16 } as const;
-export const spacing = {
-  side: 25,
-  headingMargin: 30,
-  blockMargin: 8,
-  buttonMargin: 20,
-  // Material's contained button: 36 high at least, 16 inside at each side.
-  buttonHeight: 36,
-  buttonPadding: 16,
-  buttonMinWidth: 64,
-  labelMarginH: 30,
-  labelMarginV: 5,
-  // Between the button and the privacy link under it, and below the link.
-  linkGap: 12,
-} as const;
+// The rule by which the notice fits a large system text size. The column
+// never scrolls, so the text follows the system's size only as far as the
+// layout that the platform draws, and this app measures, still keeps its
+// rules; never below the sizes at a text size of 1. What a phone's fonts make of the texts is read on that phone.
 
 /** A box as laid out, in the safe area's coordinates (y down from its top). */
 export interface Box {
@@ -80,7 +62,9 @@ export function room({ area, texts, button }: Drawn): number {
  * under the button or over another, and the texts that must keep to one line
  * on one line.
  */
-export const holds = (drawn: Drawn) => room(drawn) >= -slop;
+export function holds(drawn: Drawn): boolean {
+  return room(drawn) >= -slop;
+}
 
 /**
  * Where the search stands: the scale the screen is drawn at, the largest
@@ -188,7 +172,7 @@ function forSystem(state: FitState | undefined, system: number): FitState {
 }
 
 /** One layout report (or, without one, the end of a pass's time), applied to the fit. */
-export function fitReducer(before: FitState, { system, pass, key, layout, shape }: Action): FitState {
+function fitReducer(before: FitState, { system, pass, key, layout, shape }: Action): FitState {
   const state = forSystem(before, system);
   if (pass !== state.pass) return state;
   const { fit, area } = state;

@@ -1,9 +1,12 @@
 /** @jest-environment ./test/node-process-env.js */
-import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
+import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge/src/WeChatBridge';
 import { handOffToMiniProgram } from '../src/handOff';
 import { leaveApp } from '../src/system';
 
-jest.mock('../modules/wechat-bridge', () => ({ registerWithWeChat: jest.fn(), openMiniProgram: jest.fn() }));
+jest.mock('../modules/wechat-bridge/src/WeChatBridge', () => ({
+  registerWithWeChat: jest.fn(),
+  openMiniProgram: jest.fn(),
+}));
 jest.mock('../src/system', () => ({ leaveApp: jest.fn() }));
 // Constants of the test's own, so that the chain is seen to carry whatever the operator sets.
 jest.mock('../src/config', () => ({

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { handOffToMiniProgram } from '../src/handOff';
 import { MyApp } from '../src/main';
 import noticeText from '../src/noticeTexts';
-import { useSystemFontScale } from '../src/systemFontScale';
+import { useSystemFontScale } from '../src/systemMetrics';
 import { launchScreen } from './fixtures/launch-screen';
 import { buttonLabel, noticeTexts } from './fixtures/notice-texts';
 
@@ -13,8 +13,8 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
 jest.mock('../src/handOff', () => ({ handOffToMiniProgram: jest.fn() }));
-jest.mock('../src/systemFontScale', () => ({
-  ...jest.requireActual('../src/systemFontScale'),
+jest.mock('../src/systemMetrics', () => ({
+  ...jest.requireActual('../src/systemMetrics'),
   useSystemFontScale: jest.fn(),
 }));
 jest.mock('expo-modules-core', () =>

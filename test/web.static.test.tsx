@@ -7,7 +7,7 @@ import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from '../src/frame';
 import { MyApp, MyHomePage } from '../src/main';
 import noticeText from '../src/noticeTexts';
-import { safeAreaMetrics } from '../src/safeAreaMetrics';
+import { safeAreaMetrics } from '../src/systemMetrics';
 
 // React DOM's server renderer, as Expo's static rendering uses it (the app has no @types/react-dom).
 const { renderToString } = jest.requireActual<{ renderToString(element: ReactElement): string }>('react-dom/server');

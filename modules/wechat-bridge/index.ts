@@ -1,2 +1,4 @@
-export * from './src/WeChatBridge';
-export * from './src/WeChatBridge.types';
+// Named, not `export *`: each star re-export costs a loop over its module's
+// keys in the bundle, and the types file would ship as an empty module.
+export { openMiniProgram, registerWithWeChat } from './src/WeChatBridge';
+export type { LaunchOptions, MiniProgramEdition, RegisterOptions } from './src/WeChatBridge.types';

@@ -7,7 +7,7 @@ import type { LaunchOptions, MiniProgramEdition, RegisterOptions } from './WeCha
 import WeChatBridgeModule from './WeChatBridgeModule';
 
 // The SDK's miniprogramType values.
-export const editionNumbers: Record<MiniProgramEdition, number> = { release: 0, test: 1, preview: 2 };
+const editionNumbers: Record<MiniProgramEdition, number> = { release: 0, test: 1, preview: 2 };
 
 // Errors are Expo's CodedError, as Expo's own modules raise them. The native
 // side rejects with ERR_NOT_REGISTERED, ERR_WECHAT_NOT_INSTALLED or
