@@ -697,10 +697,17 @@ describe('doctor (offline), a whole run', () => {
     expect(result.out).not.toContain('✗');
     expect(result.out).toMatch(/✓ Home-screen name is the store block's displayName on both systems/);
     expect(result.out).toMatch(/✓ iOS: Associated Domains claim the universal link's host/);
-    // The operator's eas.json submits to no named team yet: said, not counted.
-    expect(result.out).toMatch(/ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/);
+    // eas.json's production profile as the project has it: naming the fixture's team, or none yet (said, not counted).
+    const submitted = JSON.parse(fs.readFileSync(path.join(project, 'eas.json'), 'utf8')).submit?.production?.ios;
+    expect(result.out).toMatch(
+      submitted?.appleTeamId
+        ? /✓ eas\.json submit\.production\.ios\.appleTeamId is ABCDE12345, store\.appleTeamId/
+        : /ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/,
+    );
     expect(result.out).toMatch(/^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/m);
-    expect(result.out).toMatch(/All \d+ checks pass\. The \d ℹ lines report; they are not counted\.$/);
+    expect(result.out).toMatch(
+      /All \d+ checks pass\. (The ℹ line reports; it is|The \d ℹ lines report; they are) not counted\.$/,
+    );
     expect(result.code).toBe(0);
     // The same run for a Chinese operator: every line in Chinese, the values as they are.
     const chinese = await doctor([], { project, env: { ...env, LC_ALL: 'zh_CN.UTF-8' } });
@@ -708,7 +715,7 @@ describe('doctor (offline), a whole run', () => {
     expect(lines[0]).toMatch(/^正在一个临时副本中用 expo prebuild 生成原生工程/);
     expect(lines.filter((l) => /^[✓✗ℹ]/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
     expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
-    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。\d 条 ℹ 行仅供参考，不计入。$/);
+    expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。(\d 条 )?ℹ 行仅供参考，不计入。$/);
     expect(chinese.code).toBe(0);
   }, 180_000);
 
