@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { aaptPackage } from '../lib/aapt';
+import { alignedApk } from '../lib/aapt';
 import { ignoredBy, projectModule, root } from '../lib/project';
 import { doctor, ownEnv } from '../packages/doctor/test/fixtures/doctor';
 import { genkey } from '../packages/doctor/test/fixtures/keys';
@@ -135,17 +135,10 @@ describe('the publishing guides', () => {
     // The store block's defaults, one key on every channel, as the samples assume.
     const project = operatorProject();
     try {
-      fs.mkdirSync(path.join(work, 'res/values'), { recursive: true });
-      fs.writeFileSync(
-        path.join(work, 'res/values/strings.xml'),
-        '<resources><string name="app_name">x</string></resources>',
-      );
-      fs.writeFileSync(
-        path.join(work, 'AndroidManifest.xml'),
+      alignedApk(
+        work,
         `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.noticedemo"><uses-sdk android:minSdkVersion="24" android:targetSdkVersion="36"/><application android:label="@string/app_name"/></manifest>`,
       );
-      aaptPackage(work, 'unsigned.apk');
-      execFileSync('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk'], { cwd: work });
       genkey(work, { file: 'upload.jks', alias: 'upload', storepass: 'sample secret', dname: 'CN=Upload' });
       execFileSync(
         'apksigner',

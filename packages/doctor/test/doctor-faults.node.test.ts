@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readDex } from '../formats/dex';
-import { aaptPackage } from '../../../lib/aapt';
+import { alignedApk } from '../../../lib/aapt';
 import { doctor } from './fixtures/doctor';
 import { r8Dex } from './fixtures/r8-dex';
 
@@ -34,20 +34,14 @@ describe('a signing block that names one scheme twice', () => {
   // One unsigned APK signed v2 by two keys; the second's v2 pair is placed
   // after the first's in one block. Both sign the same bytes, so both verify.
   function twoV2Pairs() {
-    fs.mkdirSync(path.join(dir, 'res/values'), { recursive: true });
-    fs.writeFileSync(
-      path.join(dir, 'res/values/values.xml'),
-      '<resources><string name="app_name">dup</string></resources>',
-    );
-    fs.writeFileSync(
-      path.join(dir, 'AndroidManifest.xml'),
+    alignedApk(
+      dir,
       `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.dup" android:versionCode="3" android:versionName="1.0">
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="34"/>
   <application android:label="@string/app_name"/>
 </manifest>`,
+      'dup',
     );
-    aaptPackage(dir, 'unsigned.apk');
-    sh('zipalign', ['-f', '4', 'unsigned.apk', 'aligned.apk']);
     const signed = ['first', 'second'].map((alias) => {
       sh('keytool', [
         ...['-genkeypair', '-keystore', `${alias}.jks`, '-storetype', 'JKS', '-alias', alias],
