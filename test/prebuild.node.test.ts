@@ -292,10 +292,11 @@ describe('iOS project', () => {
     expect(bridge.appDelegateSubscribers).toEqual(['WeChatBridgeAppDelegateSubscriber']);
 
     const pod = evaluatePodspec(path.join(bridge.pods[0].podspecDir, `${bridge.pods[0].podName}.podspec`), {
-      'WechatOpenSDK-XCFramework': ['2.0.2', '2.0.4', '2.0.5', '2.0.9', '2.1.0', '3.0.0'],
+      // The trunk's releases (CocoaPods/Specs), and a later one.
+      'WechatOpenSDK-XCFramework': ['2.0.1', '2.0.2', '2.0.4', '2.0.5', '2.0.7', '2.0.8', '2.1.0', '3.0.0'],
     });
-    // 2.0.5 is the first whose framework is a module that Swift can import; 3 may break the API.
-    expect(pod.accepts['WechatOpenSDK-XCFramework']).toEqual(['2.0.5', '2.0.9', '2.1.0']);
+    // 2.0.5 alone: the first whose framework Swift can import, and the one the bridge is written against.
+    expect(pod.accepts['WechatOpenSDK-XCFramework']).toEqual(['2.0.5']);
     expect(pod.values.swift_version).toMatch(/^\d+\.\d+$/);
     // CocoaPods refuses a pod whose minimum iOS is above the app's deployment target.
     const targets = [

@@ -12,8 +12,14 @@ Pod::Spec.new do |s|
 
   s.dependency 'ExpoModulesCore'
   # 2.0.4 is the first release whose launch works in apps built for iOS 18;
-  # 2.0.5 the first whose framework is a module that Swift can import.
-  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0', '>= 2.0.5'
+  # 2.0.5 the first whose framework is a module that Swift can import
+  # (WeChat's iOS SDK notes, developers.weixin.qq.com/doc/oplatform/Downloads/iOS_Resource;
+  # the copy read ends at 2.0.5). Exactly 2.0.5: the trunk also has 2.0.7,
+  # 2.0.8 and 2.1.0, whose changes that copy does not list, and 2.0.7 and 2.0.8 set
+  # EXCLUDED_ARCHS[sdk=iphonesimulator*] = arm64 on the app's target
+  # (CocoaPods/Specs, Specs/9/7/f/WechatOpenSDK-XCFramework/<version>/),
+  # the one architecture the iOS workflow builds for the simulator.
+  s.dependency 'WechatOpenSDK-XCFramework', '2.0.5'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',
