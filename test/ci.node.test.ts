@@ -59,6 +59,21 @@ const steps = jobs.flatMap(({ file, name, job, workflow }) =>
     env: job.env ?? {},
   })),
 );
+/** The job of that name in that file, so a test never silently picks another. */
+function jobNamed(file: string, name: string) {
+  const found = jobs.find((j) => j.file === file && j.name === name);
+  if (!found) throw new Error(`no job ${name} in ${file}`);
+  return found.job;
+}
+/**
+ * Whether an engines range of the shape `^20.19.4 || … || >=25` admits a Node
+ * line: a caret names a line, `>=` admits every line from its own on.
+ */
+function nodeRange(engines: string) {
+  const carets = [...engines.matchAll(/\^(\d+)\./g)].map((m) => Number(m[1]));
+  const floor = Number(/>=\s*(\d+)/.exec(engines)?.[1] ?? Infinity);
+  return { carets, allows: (line: number) => carets.includes(line) || line >= floor };
+}
 /** The one step that matches, so a test never silently picks another. */
 function stepWhere(file: string, match: (s: Step) => boolean) {
   const found = steps.filter((s) => s.file === file && match(s.step));
@@ -81,13 +96,23 @@ const verifiedTags: Record<string, string> = {
     'action.yml at v2.37.0: `using: \'node24\'`; CHANGELOG.md, v2.37.0: "Run action on Node 24. - #466"',
 };
 
+// expo-doctor releases pinned, each with the engines the npm registry gives
+// for it. The job that runs it must be on a line those engines allow: from
+// 1.21.1 they leave out Node 20, on which 1.21.9 crashes (no fs.glob).
+const verifiedExpoDoctor: Record<string, { engines: string; source: string }> = {
+  '1.21.9': {
+    engines: '^22.13.0 || ^24.3.0 || ^26.0.0 || >=27.0.0',
+    source: '`npm view expo-doctor@1.21.9 engines`, read 2027-01-01 (published 2026-11-26, the latest tag then)',
+  },
+};
+
 // Maestro CLI releases pinned, each with where it was read (tag cli-X, whose
 // maestro.zip the install script downloads), at 2.0.0 or later for
 // `--test-output-dir` and `setOrientation`. The install script asks for the
 // release before it installs, so a pin that is gone stops the job by name.
 const verifiedMaestro: Record<string, string> = {
   '2.8.0':
-    'tag cli-2.8.0 (2026-07-31) and maestro-cli/gradle.properties CLI_VERSION=2.8.0, as a review read the sources; the snapshot read later ends at cli-1.39.9 (2025-01-20)',
+    'tag cli-2.8.0 (b637276, 2026-07-31) and its maestro-cli/gradle.properties CLI_VERSION=2.8.0, read in a snapshot of github.com/mobile-dev-inc/Maestro',
 };
 
 // ─── Running a step's script here ───────────────────────────────────────────
@@ -257,21 +282,17 @@ describe('workflows', () => {
   });
 
   it('the checks job runs the test command on every Node line that engines allows and that is not past its end', () => {
-    const [checks] = jobs.filter((j) => j.file === '.github/workflows/checks.yml');
-    const matrix = checks.job.strategy?.matrix?.node as number[];
-    const engines: string = JSON.parse(read('package.json')).engines.node;
-    // `^20.19.4 || … || >=25`: each caret line must be tried, and every tried line must be allowed.
-    const carets = [...engines.matchAll(/\^(\d+)\./g)].map((m) => Number(m[1]));
-    const floor = Number(/>=\s*(\d+)/.exec(engines)?.[1] ?? Infinity);
+    const checks = jobNamed('.github/workflows/checks.yml', 'checks');
+    const matrix = checks.strategy?.matrix?.node as number[];
+    // Each caret line must be tried, and every tried line must be allowed.
+    const { carets, allows } = nodeRange(JSON.parse(read('package.json')).engines.node);
     expect(matrix).toEqual(expect.arrayContaining(carets));
-    for (const line of matrix)
-      expect({ line, allowed: carets.includes(line) || line >= floor }).toEqual({ line, allowed: true });
-    expect(checks.job.steps.map((s) => s.run)).toEqual(expect.arrayContaining(['npm install && npm test']));
+    for (const line of matrix) expect({ line, allowed: allows(line) }).toEqual({ line, allowed: true });
+    expect(checks.steps.map((s) => s.run)).toEqual(expect.arrayContaining(['npm install && npm test']));
   });
 
-  it('the checks job clones with git, in a workspace git trusts, and runs expo-doctor', () => {
-    const [checks] = jobs.filter((j) => j.file === '.github/workflows/checks.yml');
-    const all = checks.job.steps;
+  it('the checks job clones with git, in a workspace git trusts', () => {
+    const all = jobNamed('.github/workflows/checks.yml', 'checks').steps;
     const at = (match: (s: Step) => boolean) => {
       const found = all.findIndex(match);
       expect(found).toBeGreaterThanOrEqual(0);
@@ -288,7 +309,36 @@ describe('workflows', () => {
     expect(safe).toBeLessThan(tests);
     // A clone, not the REST API's download, or the job stops before the tests.
     expect(at((s) => /git rev-parse --is-inside-work-tree/.test(s.run ?? ''))).toBeLessThan(tests);
-    expect(at((s) => /\bexpo-doctor\b/.test(s.run ?? ''))).toBeGreaterThan(tests);
+  });
+
+  it('expo-doctor runs pinned to a checked release, only on Node lines that its engines and ours allow', () => {
+    const runs = steps.filter((s) => /\bexpo-doctor\b/.test(s.step.run ?? ''));
+    expect(runs.length).toBeGreaterThan(0);
+    const engines: string = JSON.parse(read('package.json')).engines.node;
+    for (const { file, job: name, step } of runs) {
+      const job = jobNamed(file, name);
+      const version = /\bexpo-doctor@(\d+\.\d+\.\d+)(?=\s|$)/.exec(step.run ?? '')?.[1];
+      expect({ file, run: step.run, checked: version !== undefined && version in verifiedExpoDoctor }).toEqual({
+        file,
+        run: step.run,
+        checked: true,
+      });
+      // The lines the job can run on: its matrix's, where setup-node takes the matrix.
+      const setup = job.steps.filter((s) => s.uses?.startsWith('actions/setup-node@'));
+      expect(setup).toHaveLength(1);
+      const wanted = String(setup[0].with?.['node-version']);
+      const lines = /matrix\.node\b/.test(wanted) ? (job.strategy?.matrix?.node as number[]) : [Number(wanted)];
+      expect(lines.length).toBeGreaterThan(0);
+      const theirs = nodeRange(verifiedExpoDoctor[version!].engines);
+      const ours = nodeRange(engines);
+      for (const line of lines)
+        expect({ name, line, theirs: theirs.allows(line), ours: ours.allows(line) }).toEqual({
+          name,
+          line,
+          theirs: true,
+          ours: true,
+        });
+    }
   });
 
   it('the Android build compiles only the ABIs the jobs use, the emulator’s among them', () => {
@@ -307,8 +357,7 @@ describe('workflows', () => {
   (osRelease.ID === 'debian' ? it : it.skip)(
     'the checks job runs in the Debian release the tests are written on',
     () => {
-      const [checks] = jobs.filter((j) => j.file === '.github/workflows/checks.yml');
-      const container = checks.job.container;
+      const container = jobNamed('.github/workflows/checks.yml', 'checks').container;
       expect(typeof container === 'string' ? container : container?.image).toBe(`debian:${osRelease.VERSION_ID}`);
     },
   );
@@ -708,18 +757,19 @@ describe('the emulator script', () => {
 
 describe('the iOS summary', () => {
   const step = stepWhere('.github/workflows/ios.yml', (s) => /ios-summary\.js/.test(s.run ?? ''));
-  // In the shape Maestro's JUnit reporter writes (its JUnitTestSuiteReporterTest).
-  const junit = (cases: [number, string][]) =>
-    `<?xml version='1.0' encoding='UTF-8'?>\n<testsuites>\n  <testsuite name="Test Suite" device="iPhone 17" tests="${cases.length}" failures="0" time="9.9">\n` +
+  // In the shape Maestro 2.8.0's JUnit reporter writes (its JUnitTestSuiteReporterTest),
+  // each time as written: "1.25" and "2.0" from 2.0.0 on, "2" before.
+  const junit = (cases: [string, string][]) =>
+    `<?xml version='1.0' encoding='UTF-8'?>\n<testsuites>\n  <testsuite name="Test Suite" device="iPhone 17" tests="${cases.length}" failures="0" time="9.9" timestamp="2026-12-20T08:00:00">\n` +
     cases
       .map(
         ([time, status]) =>
-          `    <testcase id="cold-start" name="cold-start" classname="cold-start" time="${time}" timestamp="2026-12-20T08:00:00" status="${status}"/>`,
+          `    <testcase id="cold-start" name="cold-start" classname="cold-start" file=".maestro/cold-start.yaml" time="${time}" timestamp="2026-12-20T08:00:00" status="${status}"/>`,
       )
       .join('\n') +
     '\n  </testsuite>\n</testsuites>\n';
 
-  function summarize(reports: [number, string][][]) {
+  function summarize(reports: [string, string][][]) {
     const cwd = workspace();
     const app = path.join(cwd, 'build/Build/Products/Release-iphonesimulator/Demo.app');
     fs.mkdirSync(path.join(app, 'Frameworks'), { recursive: true });
@@ -734,18 +784,40 @@ describe('the iOS summary', () => {
     return runStep(step, { cwd, values: { 'steps.ids.outputs.project': 'Demo' } });
   }
 
-  it('gives the .app’s bytes and the median and range of the passing cold starts', () => {
-    const result = summarize([[[1.2, 'SUCCESS']], [[1.5, 'SUCCESS']], [[9.9, 'ERROR']], [[1.3, 'SUCCESS']]]);
-    expect(result.status).toBe(0);
-    expect(result.summary).toContain('.app: 4200 bytes (0.0 MiB) in 3 files');
-    expect(result.summary).toMatch(/3 runs of \.maestro\/cold-start\.yaml/);
-    expect(result.summary).toContain('median 1300 ms, range 1200–1500 ms');
-  });
+  it.each([
+    [
+      'milliseconds from Maestro 2’s fractional seconds, "2.0" among them',
+      [[['1.25', 'SUCCESS']], [['2.0', 'SUCCESS']], [['9.9', 'ERROR']], [['1.3', 'SUCCESS']]],
+      ['3 runs', 'to the millisecond', 'median 1300 ms, range 1250–2000 ms', 'all (ms): 1250 2000 1300'],
+    ],
+    [
+      'whole seconds, as whole seconds, from a report that has no fraction',
+      [[['2', 'SUCCESS']], [['3', 'SUCCESS']], [['2', 'SUCCESS']]],
+      ['3 runs', 'whole seconds', 'median 2 s, range 2–3 s', 'all (s): 2 3 2'],
+    ],
+  ] as [string, [string, string][][], string[]][])(
+    'gives the .app’s bytes and the passing cold starts in the unit Maestro measured: %s',
+    (_, reports, lines) => {
+      const result = summarize(reports);
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+      expect(result.summary).toContain('.app: 4200 bytes (0.0 MiB) in 3 files');
+      for (const line of lines) expect(result.summary).toContain(line);
+    },
+  );
 
-  it('fails rather than report figures that no run measured', () => {
-    const result = summarize([[[4, 'ERROR']]]);
+  it.each([
+    ['no run passed', [[['4.0', 'ERROR']]], /no passing cold-start run/],
+    [
+      'the reports mix whole and fractional seconds',
+      [[['2', 'SUCCESS']], [['1.5', 'SUCCESS']]],
+      /mix whole seconds and milliseconds/,
+    ],
+  ] as [string, [string, string][][], RegExp][])('fails rather than report a figure when %s', (_, reports, message) => {
+    const result = summarize(reports);
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toMatch(/no passing cold-start run/);
+    expect(result.stderr).toMatch(message);
+    expect(result.summary).toBe('');
   });
 });
 

@@ -1,6 +1,7 @@
 // @ts-check
 // The iOS job's summary: the built .app's size, and the cold starts that the
-// cold-start flow measured, from Maestro's JUnit reports.
+// cold-start flow measured, from Maestro's JUnit reports, in the unit the
+// reports measured.
 // Usage: node .github/scripts/ios-summary.js APP_DIR cold-start-1.xml … >> "$GITHUB_STEP_SUMMARY"
 // Exits 1 when the .app is missing or no run passed: a summary without its
 // figures would read as if they had been measured. In the workflow every
@@ -31,33 +32,58 @@ function folderSize(dir) {
 }
 
 /**
- * The seconds of each passing <testcase> in a Maestro JUnit report
- * (`<testcase id name classname time timestamp status>`, as Maestro's
- * JUnitTestSuiteReporterTest shows it).
+ * The `time` of each passing <testcase> in a Maestro JUnit report, as written
+ * (`<testcase id name classname file time timestamp status>`, as Maestro
+ * 2.8.0's JUnitTestSuiteReporterTest shows it).
  * @param {string} xml
  */
 function passingTimes(xml) {
   return [...xml.matchAll(/<testcase\b([^>]*)>/g)].flatMap(([, attrs]) => {
     const attr = (/** @type {string} */ name) => new RegExp(`\\b${name}="([^"]*)"`).exec(attrs)?.[1];
-    const time = Number(attr('time'));
-    return attr('status') === 'SUCCESS' && Number.isFinite(time) ? [time] : [];
+    const time = attr('time');
+    return attr('status') === 'SUCCESS' && time?.trim() && Number.isFinite(Number(time)) ? [time.trim()] : [];
   });
+}
+
+// Maestro from 2.0.0 writes a flow's time as Kotlin's Double.toString of its
+// seconds, always with a point ("2.0", "1.234": Java's Double.toString prints
+// "at least one digit" of the fraction), from a flow timed with
+// measureTimeMillis (cli-2.8.0: JUnitTestSuiteReporter.kt,
+// `flow.duration?.toDouble(DurationUnit.SECONDS)`; TestSuiteInteractor.kt;
+// "Use doubles for seconds in JUnit report", #2657, first in cli-2.0.0).
+// Before, it wrote `inWholeSeconds` (cli-1.39.10), digits alone: those are
+// reported as the whole seconds they are, not as milliseconds they are not.
+const wholeSeconds = (/** @type {string} */ time) => /^\d+$/.test(time);
+
+/** @param {string[]} written */
+function coldStarts(written) {
+  const whole = written.filter(wholeSeconds).length;
+  if (whole && whole !== written.length)
+    throw new Error('the reports mix whole seconds and milliseconds; they come from different Maestro releases');
+  return whole
+    ? { values: written.map(Number), unit: 's', measured: 'whole seconds, as Maestro before 2.0.0 writes them' }
+    : {
+        values: written.map((t) => Math.round(Number(t) * 1000)),
+        unit: 'ms',
+        measured: 'to the millisecond, as Maestro 2.0.0 and later write them',
+      };
 }
 
 /** @param {string} app @param {string[]} reports */
 function summary(app, reports) {
   const { bytes, files } = folderSize(app);
-  const times = reports.flatMap((file) => passingTimes(fs.readFileSync(file, 'utf8'))).map((s) => Math.round(s * 1000));
-  if (!times.length) throw new Error(`no passing cold-start run in ${reports.join(', ') || '(no reports)'}`);
-  const { median, min, max } = summarize(times);
+  const written = reports.flatMap((file) => passingTimes(fs.readFileSync(file, 'utf8')));
+  if (!written.length) throw new Error(`no passing cold-start run in ${reports.join(', ') || '(no reports)'}`);
+  const { values, unit, measured } = coldStarts(written);
+  const { median, min, max } = summarize(values);
   return [
     `### iOS simulator build: ${path.basename(app)}`,
     `.app: ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(1)} MiB) in ${files} files`,
     '',
-    `### Cold start on the simulator, ${times.length} runs of .maestro/cold-start.yaml`,
-    `Maestro's time for stopApp, launchApp and the notice's title on screen (Maestro's own steps included): ` +
-      `median ${median} ms, range ${min}–${max} ms`,
-    `all: ${times.join(' ')}`,
+    `### Cold start on the simulator, ${values.length} runs of .maestro/cold-start.yaml`,
+    `Maestro's time for stopApp, launchApp and the notice's title on screen (Maestro's own steps included), ` +
+      `from its JUnit report's time, ${measured}: median ${median} ${unit}, range ${min}–${max} ${unit}`,
+    `all (${unit}): ${values.join(' ')}`,
   ].join('\n');
 }
 
