@@ -2,11 +2,11 @@
 // The universal link host's apple-app-site-association, as iOS fetches it from
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
-const { list, msg } = require('../i18n');
+const { list, msg } = require('../messages/message');
 const { readApplinks } = require('../formats/applinks');
-const { notChecked } = require('../report');
+const { notChecked } = require('./outcome');
 
-/** @typedef {import('../report').Outcome} Outcome */
+/** @typedef {import('./outcome').Outcome} Outcome */
 /** @typedef {Awaited<ReturnType<typeof import('../commands/universal-link').fetched>>['answer'] & {}} Answer */
 /**
  * @typedef {{
@@ -26,10 +26,10 @@ const answered200 = (c) => c.answer?.status === 200;
  * stage of the fetch that did not hold, before the stage `from` that the
  * check judges itself; null where every earlier stage held.
  * @param {Context} c @param {'connect' | 'tls' | 'answer' | '200' | 'fits' | 'json' | 'end'} from
- * @returns {import('../i18n').Message | null}
+ * @returns {import('../messages/message').Message | null}
  */
 function unreached(c, from) {
-  /** @type {[string, () => import('../i18n').Message | null][]} */
+  /** @type {[string, () => import('../messages/message').Message | null][]} */
   const stages = [
     ['https', () => (isHttps(c) ? null : msg('ul.notChecked.notHttps'))],
     ['connect', () => (c.failure?.stage === 'connect' ? msg('ul.notChecked.noConnection') : null)],
@@ -74,7 +74,7 @@ function applinksOutcomes(json, appId, linkPath) {
   ];
 }
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 const hostFile = [
   {
     id: 'https',
@@ -221,7 +221,7 @@ const hostFile = [
   },
 ];
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 const cdnCopy = [
   {
     id: 'cdn-copy',

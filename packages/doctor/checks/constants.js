@@ -1,9 +1,9 @@
 // @ts-check
 // The forms of the WeChat constants in src/config.js: what the Open Platform
 // issues, and the universal link the app registers with WeChat.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 
-/** @typedef {import('../report').Outcome} Outcome */
+/** @typedef {import('./outcome').Outcome} Outcome */
 /** @typedef {{ constants: { kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string } }} Context */
 
 /** What is wrong with the universal link's form, if anything. @param {string} text */
@@ -29,7 +29,7 @@ function linkProblems(text) {
  * An id that the Open Platform issues in one form: its check, its note that
  * only the form was checked, and where to set it.
  * @param {string} id @param {'kWeChatAppId' | 'kMiniProgramUserName'} field @param {RegExp} form @param {string} key
- * @returns {import('../report').Check<Context>}
+ * @returns {import('./outcome').Check<Context>}
  */
 const formCheck = (id, field, form, key) => ({
   id,
@@ -47,7 +47,7 @@ const formCheck = (id, field, form, key) => ({
   },
 });
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   formCheck('wechat-app-id', 'kWeChatAppId', /^wx[0-9a-f]{16}$/, 'constants.appId'),
   formCheck('mini-program-id', 'kMiniProgramUserName', /^gh_[0-9a-f]{12}$/, 'constants.miniProgram'),

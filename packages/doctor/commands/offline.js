@@ -21,7 +21,7 @@ const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
 const releaseSigning = require('../checks/release-signing');
 const versions = require('../checks/versions');
-const { errorMessage, msg } = require('../i18n');
+const { errorMessage, msg } = require('../messages/message');
 const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
 const { releaseSigningInputs } = require('../inputs/upload-key');
@@ -73,7 +73,7 @@ function offlineContext(project, env) {
   return context;
 }
 
-/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../report').Outcome[]>} */
+/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../checks/outcome').Outcome[]>} */
 async function nativeOutcomes(context) {
   let dir;
   try {

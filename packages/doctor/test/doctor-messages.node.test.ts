@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { catalogues, languageOf, msg, translator } from '../i18n';
+import { catalogues, languageOf, translator } from '../i18n';
+import { msg } from '../messages/message';
 import { report, runChecks } from '../report';
 import { appConfigExports, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
