@@ -12,6 +12,7 @@ const {
   prebuild,
   projectModule,
   uploadSettingNames,
+  wechatFacts,
 } = require('../inputs/project');
 const appleTeam = require('../checks/apple-team');
 const privacyPolicy = require('../checks/privacy-policy');
@@ -37,6 +38,7 @@ function offlineContext(project, env) {
     project,
     env,
     constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ ({}),
+    wechat: /** @type {ReturnType<typeof wechatFacts>} */ (/** @type {unknown} */ (null)),
     frameTitle: '',
     config: /** @type {any} */ (null),
     store: /** @type {any} */ (null),
@@ -49,6 +51,7 @@ function offlineContext(project, env) {
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
     ['constants', () => projectModule(project, 'src/config.js')],
+    ['wechat', () => wechatFacts(project)],
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
     ['eas', () => easConfig(project)],
