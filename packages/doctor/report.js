@@ -61,10 +61,14 @@ function report(outcomes, io, t = translator('en')) {
   const failed = [...checks.values()].filter((ok) => !ok).length;
   const infos = outcomes.filter((r) => r.info).length;
   const skipped = outcomes.flatMap((r) => r.skipped ?? []);
+  // The ✗ lines the operator reads, where a failing check printed more than one.
+  const failedLines = outcomes.filter((r) => !r.info && !r.ok).length;
   const sentences = [
     failed === 0
       ? msg('report.pass', { count: counted.length })
-      : msg('report.fail', { failed, count: counted.length }),
+      : failedLines === failed
+        ? msg('report.fail', { failed, count: counted.length })
+        : msg('report.failLines', { failed, count: counted.length, lines: failedLines }),
     ...(infos === 1 ? [msg('report.info.one')] : infos > 1 ? [msg('report.info.many', { count: infos })] : []),
     ...(skipped.length
       ? [msg('report.skipped', { list: list(/** @type {import('./messages/message').Text[]} */ (skipped)) })]
