@@ -1,27 +1,58 @@
 // What the config plugins refuse, before prebuild writes anything.
 import withWeChatBridge from '../modules/wechat-bridge/app.plugin.js';
+import { type LinkProblem, appIds, universalLinks } from './fixtures/wechat-values';
 
 describe('the WeChat bridge plugin', () => {
   const config = { name: 'x', slug: 'x' };
-  it.each([
-    [
-      'a missing link',
-      undefined,
-      /^wechat-bridge plugin: universalLink must be an absolute https URL ending in "\/" \(kUniversalLink in src\/config\.js\), not undefined$/,
-    ],
-    ['a relative link', '/wx/', /^wechat-bridge plugin: universalLink must be an absolute https URL .*not "\/wx\/"$/],
-    [
-      'an http link',
-      'http://m.lanchitong.com/wx/',
-      /^wechat-bridge plugin: universalLink must be https and end with "\/" \(kUniversalLink in src\/config\.js\)/,
-    ],
-    ['no closing slash', 'https://m.lanchitong.com/wx', /must be https and end with "\/"/],
-  ])('names itself and the setting for %s', (_, universalLink, message) => {
-    expect(() => withWeChatBridge(config, { appId: 'wx0123456789abcdef', universalLink })).toThrow(message);
+  const refusal = (props: { appId?: string; universalLink?: string }) => {
+    try {
+      withWeChatBridge(config, props);
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  // The plugin's words for each of the rule's problems, on the table's links.
+  const reasons: Record<LinkProblem, RegExp> = {
+    notUrl: /: it is not an absolute URL/,
+    notHttps: /it is http, not https/,
+    capitals: /its host M\.Lanchitong\.com has capitals: write it as m\.lanchitong\.com/,
+    path: /its path \/wx does not end with "\/", where WeChat appends its own/,
+    query: /it has a query or fragment/,
+  };
+  const named = (message: string | null) =>
+    (Object.keys(reasons) as LinkProblem[]).filter((code) => reasons[code].test(message ?? ''));
+
+  it.each(universalLinks)('takes or refuses %s (%s) as the doctor does', (_, universalLink, problems) => {
+    const message = refusal({ appId: 'wx0123456789abcdef', universalLink });
+    expect(message).toEqual(
+      problems.length
+        ? expect.stringMatching(
+            /^wechat-bridge plugin: universalLink must be an absolute https URL.* \(kUniversalLink in src\/config\.js\), not "/,
+          )
+        : null,
+    );
+    expect(named(message)).toEqual(problems);
+  });
+
+  it('names itself and the setting for a missing link', () => {
+    expect(refusal({ appId: 'wx0123456789abcdef' })).toMatch(
+      /^wechat-bridge plugin: universalLink must be .*\(kUniversalLink in src\/config\.js\), not undefined: it is not an absolute URL$/,
+    );
+  });
+
+  it.each(appIds)('takes the AppID %s only in the form the doctor checks (%s)', (appId, ok) => {
+    expect(refusal({ appId, universalLink: 'https://m.lanchitong.com/wx/' })).toEqual(
+      ok
+        ? null
+        : expect.stringMatching(
+            /^wechat-bridge plugin: appId must be wx and 16 lowercase hex digits.*\(kWeChatAppId in src\/config\.js\), not "/,
+          ),
+    );
   });
 
   it('needs an AppID', () => {
-    expect(() => withWeChatBridge(config, { universalLink: 'https://m.lanchitong.com/wx/' })).toThrow(
+    expect(refusal({ universalLink: 'https://m.lanchitong.com/wx/' })).toMatch(
       /appId is required \(kWeChatAppId in src\/config\.js\)/,
     );
   });

@@ -3,31 +3,42 @@
 // values that app.config.ts passes in (the app's one set of constants).
 const { withAndroidManifest, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 
-const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES } = require('./constants');
+const { WECHAT_APP_ID, WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, universalLinkProblems } = require('./constants');
 
 const associatedDomainsKey = 'com.apple.developer.associated-domains';
 
 /** @param {string[] | undefined} list @param {string[]} items @returns {string[]} */
 const union = (list, items) => [...(list ?? []), ...items.filter((item) => !(list ?? []).includes(item))];
 
+/** The rule's problems in the plugin's words; the doctor has its own, in two languages. @param {import('./constants').UniversalLinkProblem} p */
+function reason(p) {
+  switch (p.code) {
+    case 'notUrl':
+      return 'it is not an absolute URL';
+    case 'notHttps':
+      return `it is ${p.protocol}, not https`;
+    case 'capitals':
+      return `its host ${p.host} has capitals: write it as ${p.lower}`;
+    case 'path':
+      return `its path ${p.path} does not end with "/", where WeChat appends its own`;
+    case 'query':
+      return 'it has a query or fragment';
+  }
+}
+
 /** @param {{ appId?: string, universalLink?: string }} props */
 function checked({ appId, universalLink } = {}) {
   if (!appId) throw new Error('wechat-bridge plugin: appId is required (kWeChatAppId in src/config.js)');
-  /** @type {URL} */
-  let link;
-  try {
-    link = new URL(universalLink ?? '');
-  } catch {
+  if (!WECHAT_APP_ID.test(appId))
     throw new Error(
-      `wechat-bridge plugin: universalLink must be an absolute https URL ending in "/" (kUniversalLink in src/config.js), not ${JSON.stringify(universalLink)}`,
+      `wechat-bridge plugin: appId must be wx and 16 lowercase hex digits, as the WeChat Open Platform issues it (kWeChatAppId in src/config.js), not ${JSON.stringify(appId)}`,
     );
-  }
-  if (link.protocol !== 'https:' || !link.pathname.endsWith('/')) {
+  const problems = universalLinkProblems(universalLink);
+  if (problems.length)
     throw new Error(
-      `wechat-bridge plugin: universalLink must be https and end with "/" (kUniversalLink in src/config.js), not ${JSON.stringify(universalLink)}`,
+      `wechat-bridge plugin: universalLink must be an absolute https URL, its host in lowercase, its path ending in "/", with no query or fragment (kUniversalLink in src/config.js), not ${JSON.stringify(universalLink)}: ${problems.map(reason).join('; ')}`,
     );
-  }
-  return { appId, host: link.host };
+  return { appId, host: new URL(String(universalLink)).host };
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ appId?: string, universalLink?: string }>} */

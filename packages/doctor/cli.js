@@ -17,8 +17,9 @@ const { resolverFor } = require('./commands/io');
 const { offline } = require('./commands/offline');
 const { signature } = require('./commands/signature');
 const { universalLink } = require('./commands/universal-link');
-const { isDoctorError } = require('./formats/errors');
-const { DoctorError, errorMessage, languageOf, msg, translator } = require('./i18n');
+const { DoctorError, isDoctorError } = require('./formats/errors');
+const { languageOf, translator } = require('./i18n');
+const { errorMessage, msg } = require('./messages/message');
 const { terminalPrompt } = require('./inputs/prompt');
 
 /** @typedef {import('./commands/io').IO} IO */
@@ -53,7 +54,7 @@ function langFlag(argv) {
 /**
  * A refusal of Node's parseArgs in the catalogue's words (its own are English);
  * the error names the option only inside its message.
- * @param {Error & { code: string }} error @returns {import('./i18n').Message}
+ * @param {Error & { code: string }} error @returns {import('./messages/message').Message}
  */
 function parseArgsMessage(error) {
   const option = error.message.match(/'(-[^' ]+)/)?.[1] ?? '';
@@ -72,7 +73,7 @@ async function run(argv, io) {
   const flag = langFlag(argv);
   const t = translator(languageOf(env, flag === 'zh' || flag === 'en' ? flag : undefined));
   const usage = () => t(msg('usage.text'));
-  const refuse = (/** @type {import('./i18n').Param} */ message) => {
+  const refuse = (/** @type {import('./messages/message').Param} */ message) => {
     io.err(`${t(msg('usage.error', { message }))}\n${usage()}`);
     return 2;
   };

@@ -1,10 +1,10 @@
 // @ts-check
 // Every line the doctor prints comes from one catalogue per language
-// (messages/en.js, messages/zh.js). Code builds messages, { key, params }, and
-// only the report renders them, in the operator's language.
-const { DoctorError } = require('./formats/errors');
+// (messages/en.js, messages/zh.js). Every layer builds messages, { key, params },
+// with messages/message.js; only the command line and the report render them
+// here, in the operator's language.
 const en = require('./messages/en');
-const { LIST, errorMessage, isMessage, list, msg } = require('./messages/message');
+const { LIST, isMessage } = require('./messages/message');
 const zh = require('./messages/zh');
 
 /**
@@ -52,4 +52,4 @@ function translator(language) {
   return t;
 }
 
-module.exports = { DoctorError, catalogues, errorMessage, languageOf, list, msg, translator };
+module.exports = { catalogues, languageOf, translator };

@@ -3,30 +3,17 @@
 // keeps the report when one throws, prints ✓ for what holds, ✗ for what is
 // wrong with the advice that fixes it, ℹ for what is only reported, and
 // decides the exit code.
-const { errorMessage, list, msg, translator } = require('./i18n');
+const { translator } = require('./i18n');
+const { errorMessage, list, msg } = require('./messages/message');
 
 /**
- * One line of the report. `title` says what holds; `issue`, where given, says
- * what is wrong instead when it fails; `advice` is printed under a ✗ line, and
- * `note` (one line or several) under the line, ✓ or ✗: what a failure's
- * reader needs beside the fix, such as where a setting came from. `info` lines are reported, not
- * counted; `skipped` names checks that could not run.
- * @typedef {import('./i18n').Param} Param
- * @typedef {{ ok: boolean, title: Param, issue?: Param, advice?: Param, note?: Param | Param[], info?: boolean, skipped?: Param[], check?: string }} Outcome
+ * @typedef {import('./messages/message').Param} Param
+ * @typedef {import('./checks/outcome').Outcome} Outcome
  */
-
 /**
- * A check: `description` names it in the ✗ line when it throws.
  * @template C
- * @typedef {{ id: string, description: Param, run: (context: C) => Outcome | Outcome[] }} Check
+ * @typedef {import('./checks/outcome').Check<C>} Check
  */
-
-/**
- * The line of a check that has nothing to look at, because what it needs did
- * not hold: reported, not counted.
- * @param {Param} name the check's description @param {Param} reason @returns {Outcome}
- */
-const notChecked = (name, reason) => ({ ok: true, info: true, title: msg('report.notChecked', { name, reason }) });
 
 /**
  * Every check on one context, in order; a check that throws becomes its own ✗
@@ -74,17 +61,21 @@ function report(outcomes, io, t = translator('en')) {
   const failed = [...checks.values()].filter((ok) => !ok).length;
   const infos = outcomes.filter((r) => r.info).length;
   const skipped = outcomes.flatMap((r) => r.skipped ?? []);
+  // The ✗ lines the operator reads, where a failing check printed more than one.
+  const failedLines = outcomes.filter((r) => !r.info && !r.ok).length;
   const sentences = [
     failed === 0
       ? msg('report.pass', { count: counted.length })
-      : msg('report.fail', { failed, count: counted.length }),
+      : failedLines === failed
+        ? msg('report.fail', { failed, count: counted.length })
+        : msg('report.failLines', { failed, count: counted.length, lines: failedLines }),
     ...(infos === 1 ? [msg('report.info.one')] : infos > 1 ? [msg('report.info.many', { count: infos })] : []),
     ...(skipped.length
-      ? [msg('report.skipped', { list: list(/** @type {import('./i18n').Text[]} */ (skipped)) })]
+      ? [msg('report.skipped', { list: list(/** @type {import('./messages/message').Text[]} */ (skipped)) })]
       : []),
   ];
   io.out(sentences.map(t).join(t(msg('report.between'))));
   return failed === 0 ? 0 : 1;
 }
 
-module.exports = { notChecked, report, runChecks };
+module.exports = { report, runChecks };

@@ -17,7 +17,7 @@ const { zipReading } = require('./signers');
 /**
  * A part of the build that did not read, kept as the finding about that part
  * (the dex, the signature), so that the rest of the build still reports.
- * @template T @param {() => T} read @returns {{ value: T, problem?: undefined } | { value?: undefined, problem: import('../i18n').Message }}
+ * @template T @param {() => T} read @returns {{ value: T, problem?: undefined } | { value?: undefined, problem: import('../messages/message').Message }}
  */
 function captured(read) {
   try {

@@ -11,7 +11,7 @@ const { centralDirectory, entryData } = require('../formats/zip');
 const { DoctorError, where } = require('../formats/errors');
 const { list, msg } = require('../messages/message');
 
-/** @typedef {import('../i18n').Param} Param */
+/** @typedef {import('../messages/message').Param} Param */
 
 /**
  * What signs an APK with one signer: every scheme's signer, and the lineage
@@ -51,7 +51,7 @@ function multiSignerReading(all) {
 
 /**
  * @typedef {{ certificate: import('../formats/x509').Certificate, role: Param, appSignature?: boolean }} Listed
- * @typedef {{ kind: Param, listed: Listed[], notes: import('../i18n').Text[], order?: Param, package?: string }} Reading
+ * @typedef {{ kind: Param, listed: Listed[], notes: import('../messages/message').Text[], order?: Param, package?: string }} Reading
  */
 
 /** @param {number | undefined} sdk */
@@ -76,7 +76,7 @@ function apkReading(all) {
   }
   /** @param {Buffer} der */
   const rolesOf = (der) => {
-    /** @type {import('../i18n').Text[]} */
+    /** @type {import('../messages/message').Text[]} */
     const roles = [];
     const at = chain.findIndex((d) => d.equals(der));
     if (chain.length > 1 && at >= 0)

@@ -3,9 +3,9 @@
 // that eas.json's submit profiles send the build to. universal-link writes the
 // association file for it, and artifact checks a built app's profile and
 // signature against it.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 const { APPLE_TEAM } = require('./store-rules');
-const { notChecked } = require('../report');
+const { notChecked } = require('./outcome');
 
 /**
  * @typedef {{
@@ -30,7 +30,7 @@ function submitTeam(profiles, name, seen = new Set()) {
   return own !== undefined ? own : profile.extends ? submitTeam(profiles, String(profile.extends), seen) : undefined;
 }
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'apple-team',

@@ -1,8 +1,8 @@
 // @ts-check
 // A built APK or App Bundle against the project: its ids, versions, name,
 // permissions, WeChat settings, release build and signer.
-const { list, msg } = require('../i18n');
-const { notChecked } = require('../report');
+const { list, msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
 const { nextVersionCode } = require('./store-rules');
 const { signerOutcomes, verdict } = require('./artifact-common');
 
@@ -16,7 +16,7 @@ const PLAY_TARGET_SDK = 36;
 /** A manifest's value as printed: one it does not set is said so, not "undefined". @param {unknown} value */
 const shown = (value) => (value === undefined || value === null ? msg('aa.versions.unset') : String(value));
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'android-package',

@@ -1,7 +1,7 @@
 // @ts-check
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
@@ -17,13 +17,13 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('../messag
  *   settings: ReturnType<typeof import('../inputs/project').uploadSettingNames>,
  *   wechat: ReturnType<typeof import('../inputs/project').wechatFacts>,
  * }} Context
- * @typedef {import('../report').Outcome} Outcome
+ * @typedef {import('./outcome').Outcome} Outcome
  * @typedef {'play' | 'china-stores' | 'app-store' | 'test'} Purpose
  */
 
 /**
  * The usual outcome: `${key}.ok` when it holds, `${key}.bad` when not, both with the same values.
- * @param {boolean} ok @param {string} key @param {Record<string, import('../i18n').Param>} values @param {import('../i18n').Param} advice
+ * @param {boolean} ok @param {string} key @param {Record<string, import('../messages/message').Param>} values @param {import('../messages/message').Param} advice
  * @returns {Outcome}
  */
 const verdict = (ok, key, values, advice) => ({

@@ -1,14 +1,14 @@
 // @ts-check
 // A built IPA or .app against the project: its ids, versions, name, WeChat
 // settings, privacy manifest, release build, profile and signature.
-const { list, msg } = require('../i18n');
+const { list, msg } = require('../messages/message');
 const { APPLE_TEAM, iosAbove } = require('./store-rules');
-const { notChecked } = require('../report');
+const { notChecked } = require('./outcome');
 const { verdict } = require('./artifact-common');
 
 /** @typedef {import('../built/index').IosBuild} IosBuild */
 /** @typedef {import('./artifact-common').Context & { built: IosBuild }} Context */
-/** @typedef {import('../report').Outcome} Outcome */
+/** @typedef {import('./outcome').Outcome} Outcome */
 
 const DOMAINS = 'com.apple.developer.associated-domains';
 
@@ -23,7 +23,7 @@ function profileKind(profile) {
 /**
  * A check on the Info.plist: nothing to say without one (the first check says so).
  * @param {string} id @param {(info: Record<string, any>, context: Context) => Outcome | Outcome[]} run
- * @returns {import('../report').Check<Context>}
+ * @returns {import('./outcome').Check<Context>}
  */
 const infoCheck = (id, run) => ({
   id,
@@ -36,7 +36,7 @@ const infoCheck = (id, run) => ({
  * A check on the profile and the signature: a build without a profile is a
  * simulator's, which the first of these says.
  * @param {string} id @param {(profile: Record<string, any>, context: Context) => Outcome | Outcome[]} run
- * @returns {import('../report').Check<Context>}
+ * @returns {import('./outcome').Check<Context>}
  */
 const profileCheck = (id, run) => ({
   id,
@@ -47,7 +47,7 @@ const profileCheck = (id, run) => ({
       : notChecked(msg(`ai.${id}.description`), msg(context.built.info ? 'ai.notChecked.noProfile' : 'ai.info.bad')),
 });
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'info',

@@ -2,17 +2,24 @@
 // The universal link host's apple-app-site-association, as iOS fetches it from
 // the host, and Apple's CDN copy that phones read. Each check looks at what the
 // fetch reached; once one stage fails, the later checks have nothing to say.
-const { list, msg } = require('../i18n');
-const { readApplinks } = require('../formats/applinks');
-const { notChecked } = require('../report');
+const { list, msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
 
-/** @typedef {import('../report').Outcome} Outcome */
-/** @typedef {Awaited<ReturnType<typeof import('../commands/universal-link').fetched>>['answer'] & {}} Answer */
+/** @typedef {import('./outcome').Outcome} Outcome */
 /**
+ * What the command read of one fetch: the answer's status and headers, its
+ * size, and its body as JSON that broke (`error`) or as the applinks entry
+ * read for this app (`applinks`); or how far the fetch got (`failure`).
+ * @typedef {ReturnType<typeof import('../formats/applinks').readApplinks>} Applinks
+ * @typedef {{
+ *   status: number, location?: string, type?: string, tooLarge: boolean, size: number,
+ *   error?: import('../messages/message').Message, applinks?: Applinks,
+ * }} Answer
+ * @typedef {{ stage: 'connect' | 'tls' | 'answer', detail: import('../messages/message').Param, code?: string, certificate: boolean }} Failure
  * @typedef {{
  *   target: URL, appId: string, linkPath: string, served: string,
- *   answer?: Answer, failure?: import('../inputs/association-fetch').FetchError,
- *   cdn?: { url: URL, answer?: Answer, failure?: import('../inputs/association-fetch').FetchError },
+ *   answer?: Answer, failure?: Failure,
+ *   cdn?: { url: URL, answer?: Answer, failure?: Failure },
  * }} Context
  */
 
@@ -26,10 +33,10 @@ const answered200 = (c) => c.answer?.status === 200;
  * stage of the fetch that did not hold, before the stage `from` that the
  * check judges itself; null where every earlier stage held.
  * @param {Context} c @param {'connect' | 'tls' | 'answer' | '200' | 'fits' | 'json' | 'end'} from
- * @returns {import('../i18n').Message | null}
+ * @returns {import('../messages/message').Message | null}
  */
 function unreached(c, from) {
-  /** @type {[string, () => import('../i18n').Message | null][]} */
+  /** @type {[string, () => import('../messages/message').Message | null][]} */
   const stages = [
     ['https', () => (isHttps(c) ? null : msg('ul.notChecked.notHttps'))],
     ['connect', () => (c.failure?.stage === 'connect' ? msg('ul.notChecked.noConnection') : null)],
@@ -47,10 +54,9 @@ function unreached(c, from) {
   return null;
 }
 
-/** The applinks checks on a parsed file. @param {any} json @param {string} appId @param {string} linkPath @returns {Outcome[]} */
-function applinksOutcomes(json, appId, linkPath) {
-  const read = readApplinks(json, appId, linkPath);
-  if (!read.details)
+/** The applinks checks on what the file lists. @param {Applinks | undefined} read @param {string} appId @param {string} linkPath @returns {Outcome[]} */
+function applinksOutcomes(read, appId, linkPath) {
+  if (!read?.details)
     return [{ ok: false, title: msg('ul.details'), issue: msg('ul.details.bad'), advice: msg('ul.details.fix') }];
   const entry = msg('ul.entry', { appId });
   if (!read.entry) {
@@ -74,7 +80,7 @@ function applinksOutcomes(json, appId, linkPath) {
   ];
 }
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 const hostFile = [
   {
     id: 'https',
@@ -216,12 +222,12 @@ const hostFile = [
     run: (c) => {
       const why = unreached(c, 'end');
       if (why || !c.answer) return notChecked(msg('ul.applinks.description'), why);
-      return applinksOutcomes(c.answer.json, c.appId, c.linkPath);
+      return applinksOutcomes(c.answer.applinks, c.appId, c.linkPath);
     },
   },
 ];
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 const cdnCopy = [
   {
     id: 'cdn-copy',
@@ -243,10 +249,10 @@ const cdnCopy = [
           issue: msg('ul.cdn.none', { host, status: cdn.answer.status }),
           advice: msg('ul.cdn.none.fix'),
         };
-      const { json, error } = cdn.answer;
+      const { applinks, error } = cdn.answer;
       if (error !== undefined)
         return { ok: false, title, issue: msg('ul.cdn.notJson', { host }), advice: msg('ul.cdn.notJson.fix') };
-      const failed = applinksOutcomes(json, appId, linkPath).find((r) => !r.ok);
+      const failed = applinksOutcomes(applinks, appId, linkPath).find((r) => !r.ok);
       if (failed)
         return {
           ok: false,

@@ -3,9 +3,9 @@
 // the WeChat Open Platform holds for the app: Google Play with Play App
 // Signing installs its app signing key, AppGallery with its App Signing
 // Huawei's, every other store the key that signs the APK uploaded to it.
-const { list, msg } = require('../i18n');
+const { list, msg } = require('../messages/message');
 const { appSignatureForm } = require('../messages/certificate-lines');
-const { notChecked } = require('../report');
+const { notChecked } = require('./outcome');
 
 /**
  * @typedef {{
@@ -13,7 +13,7 @@ const { notChecked } = require('../report');
  *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
  *   store?: Record<string, any>,
  * }} Context
- * @typedef {{ who: import('../i18n').Text, key: import('../i18n').Text, md5?: string, upload: boolean }} Holder
+ * @typedef {{ who: import('../messages/message').Text, key: import('../messages/message').Text, md5?: string, upload: boolean }} Holder
  */
 
 /**
@@ -45,14 +45,14 @@ function holders({ channels: { channels, play, appGallery }, signing }) {
   return all;
 }
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'channel-certificates',
     description: msg('channels.description'),
     run: (context) => {
       const { channels, signing, store } = context;
-      /** @type {import('../report').Outcome[]} */
+      /** @type {import('./outcome').Outcome[]} */
       const outcomes = [];
       if (channels.unknown.length > 0)
         outcomes.push({

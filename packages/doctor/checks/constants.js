@@ -1,41 +1,46 @@
 // @ts-check
 // The forms of the WeChat constants in src/config.js: what the Open Platform
-// issues, and the universal link the app registers with WeChat.
-const { msg } = require('../i18n');
+// issues, and the universal link the app registers with WeChat. The forms
+// and the link's rule are the bridge's (modules/wechat-bridge/constants.js),
+// which its config plugin holds the same values to at prebuild.
+const { msg } = require('../messages/message');
 
-/** @typedef {import('../report').Outcome} Outcome */
-/** @typedef {{ constants: { kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string } }} Context */
+/** @typedef {import('./outcome').Outcome} Outcome */
+/**
+ * @typedef {{
+ *   constants: { kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string },
+ *   wechat: ReturnType<typeof import('../inputs/project').wechatFacts>,
+ * }} Context
+ */
 
-/** What is wrong with the universal link's form, if anything. @param {string} text */
-function linkProblems(text) {
-  /** @type {URL} */
-  let link;
-  try {
-    link = new URL(text);
-  } catch {
-    return [msg('constants.link.notUrl')];
-  }
-  const host = text.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0];
-  return [
-    ...(link.protocol === 'https:' ? [] : [msg('constants.link.notHttps', { protocol: link.protocol.slice(0, -1) })]),
-    ...(host !== host.toLowerCase() ? [msg('constants.link.capitals', { host, lower: host.toLowerCase() })] : []),
-    // The path is the operator's registration: any path, so long as WeChat can append to it.
-    ...(link.pathname.endsWith('/') ? [] : [msg('constants.link.path', { path: link.pathname })]),
-    ...(link.search || link.hash || text.endsWith('?') || text.endsWith('#') ? [msg('constants.link.query')] : []),
-  ];
-}
+/**
+ * The line of the catalogue for each of the rule's problems.
+ * @type {Record<import('../inputs/project').UniversalLinkProblem['code'], string>}
+ */
+const linkProblemKeys = {
+  notUrl: 'constants.link.notUrl',
+  notHttps: 'constants.link.notHttps',
+  capitals: 'constants.link.capitals',
+  path: 'constants.link.path',
+  query: 'constants.link.query',
+};
+
+/** The rule's problems, each as a line. @param {Context['wechat']} wechat @param {string} link */
+const linkProblems = (wechat, link) =>
+  wechat.universalLinkProblems(link).map(({ code, ...values }) => msg(linkProblemKeys[code], values));
 
 /**
  * An id that the Open Platform issues in one form: its check, its note that
  * only the form was checked, and where to set it.
- * @param {string} id @param {'kWeChatAppId' | 'kMiniProgramUserName'} field @param {RegExp} form @param {string} key
- * @returns {import('../report').Check<Context>}
+ * @param {string} id @param {'kWeChatAppId' | 'kMiniProgramUserName'} field
+ * @param {'WECHAT_APP_ID' | 'MINI_PROGRAM_ID'} form @param {string} key
+ * @returns {import('./outcome').Check<Context>}
  */
 const formCheck = (id, field, form, key) => ({
   id,
   description: msg(`${key}.description`),
-  run: ({ constants }) => {
-    const ok = form.test(constants[field]);
+  run: ({ constants, wechat }) => {
+    const ok = wechat[form].test(constants[field]);
     return {
       ok,
       title: msg(`${key}.ok`, { id: constants[field] }),
@@ -47,15 +52,15 @@ const formCheck = (id, field, form, key) => ({
   },
 });
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
-  formCheck('wechat-app-id', 'kWeChatAppId', /^wx[0-9a-f]{16}$/, 'constants.appId'),
-  formCheck('mini-program-id', 'kMiniProgramUserName', /^gh_[0-9a-f]{12}$/, 'constants.miniProgram'),
+  formCheck('wechat-app-id', 'kWeChatAppId', 'WECHAT_APP_ID', 'constants.appId'),
+  formCheck('mini-program-id', 'kMiniProgramUserName', 'MINI_PROGRAM_ID', 'constants.miniProgram'),
   {
     id: 'universal-link-form',
     description: msg('constants.link.description'),
-    run: ({ constants: { kUniversalLink: link } }) => {
-      const problems = linkProblems(link);
+    run: ({ constants: { kUniversalLink: link }, wechat }) => {
+      const problems = linkProblems(wechat, link);
       return {
         ok: problems.length === 0,
         title: msg('constants.link.ok', { link, path: URL.canParse(link) ? new URL(link).pathname : '' }),

@@ -3,17 +3,17 @@
 // pass store review, judged on what inputs/prebuilt.js read of an offline
 // `expo prebuild` in a throwaway copy (context.prebuilt). The tests and
 // `npm run doctor` run these same checks.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 
-/** @typedef {import('../i18n').Param} Param */
+/** @typedef {import('../messages/message').Param} Param */
 /** @typedef {Awaited<ReturnType<typeof import('../inputs/prebuilt').readPrebuilt>>} Prebuilt */
 /** @typedef {{ prebuilt: Prebuilt }} Context */
 
 /**
  * A native check: one line, ✓ when `problems` finds nothing, else what it found and the fix.
- * @param {string} id @param {(prebuilt: Prebuilt) => import('../i18n').Text[]} problems
+ * @param {string} id @param {(prebuilt: Prebuilt) => import('../messages/message').Text[]} problems
  * @param {(prebuilt: Prebuilt) => Record<string, Param>} [params] the values its line names
- * @returns {import('../report').Check<Context>}
+ * @returns {import('./outcome').Check<Context>}
  */
 const nativeCheck = (id, problems, params = () => ({})) => ({
   id,
@@ -29,7 +29,7 @@ const nativeCheck = (id, problems, params = () => ({})) => ({
   },
 });
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   nativeCheck('name', ({ name: { wanted, appName, label, display } }) => [
     ...(typeof wanted === 'string' && wanted ? [] : [msg('native.name.unset')]),

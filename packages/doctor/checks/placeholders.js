@@ -1,7 +1,7 @@
 // @ts-check
 // The template's and the demo's values that must not ship: example hosts and
 // packages, and the demo's title as the home-screen name.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 
 /**
  * @typedef {{
@@ -31,7 +31,7 @@ const placeholder = (what, value, ok) => ({
   advice: msg(`placeholders.${what}.fix`),
 });
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'placeholders',

@@ -5,8 +5,8 @@
 // its privacy policy at first run, and the stores in China refuse apps
 // without an entry to it (third-party reports for AppGallery and 应用宝):
 // reported, not counted, as the stores' own rules could not be confirmed.
-const { msg } = require('../i18n');
-const { notChecked } = require('../report');
+const { msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
 
 /** @typedef {{ store?: { privacyPolicyUrl?: unknown, channels?: unknown } }} Context */
 
@@ -23,7 +23,7 @@ function urlProblem(text) {
   }
 }
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'privacy-policy',

@@ -3,8 +3,8 @@
 // reads; whether those settings open the upload key, which is never
 // Android's debug key; and the 应用签名's form (checks/channels.js says which
 // channel's users hold which certificate).
-const { errorMessage, msg } = require('../i18n');
-const { notChecked } = require('../report');
+const { errorMessage, msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
 const {
   appSignatureForm,
   certificateLines,
@@ -20,7 +20,7 @@ const {
  * }} Context
  */
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'release-signing',

@@ -1,7 +1,7 @@
 // @ts-check
 // The store block's versions against the stores' rules, and against the last
 // release that store.lastRelease records.
-const { msg } = require('../i18n');
+const { msg } = require('../messages/message');
 const {
   MAX_VERSION_CODE,
   appStoreBuild,
@@ -19,7 +19,7 @@ const {
  * }} Context
  */
 
-/** @type {import('../report').Check<Context>[]} */
+/** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'version-forms',

@@ -12,6 +12,7 @@ const {
   prebuild,
   projectModule,
   uploadSettingNames,
+  wechatFacts,
 } = require('../inputs/project');
 const appleTeam = require('../checks/apple-team');
 const privacyPolicy = require('../checks/privacy-policy');
@@ -21,7 +22,7 @@ const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
 const releaseSigning = require('../checks/release-signing');
 const versions = require('../checks/versions');
-const { errorMessage, msg } = require('../i18n');
+const { errorMessage, msg } = require('../messages/message');
 const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
 const { releaseSigningInputs } = require('../inputs/upload-key');
@@ -37,6 +38,7 @@ function offlineContext(project, env) {
     project,
     env,
     constants: /** @type {{ kWeChatAppId: string, kUniversalLink: string, kMiniProgramUserName: string }} */ ({}),
+    wechat: /** @type {ReturnType<typeof wechatFacts>} */ (/** @type {unknown} */ (null)),
     frameTitle: '',
     config: /** @type {any} */ (null),
     store: /** @type {any} */ (null),
@@ -49,6 +51,7 @@ function offlineContext(project, env) {
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
     ['constants', () => projectModule(project, 'src/config.js')],
+    ['wechat', () => wechatFacts(project)],
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
     ['eas', () => easConfig(project)],
@@ -73,7 +76,7 @@ function offlineContext(project, env) {
   return context;
 }
 
-/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../report').Outcome[]>} */
+/** Runs prebuild in a throwaway copy, reads it once, and runs the native checks on that reading. @param {ReturnType<typeof offlineContext>} context @returns {Promise<import('../checks/outcome').Outcome[]>} */
 async function nativeOutcomes(context) {
   let dir;
   try {

@@ -8,9 +8,9 @@ const fs = require('node:fs');
 
 const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
-const { DoctorError, list, msg } = require('../i18n');
+const { list, msg } = require('../messages/message');
 const { channelInputs } = require('../inputs/channels');
-const { fileProblem } = require('../formats/errors');
+const { DoctorError, fileProblem } = require('../formats/errors');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
 const { keystorePassword, passwordFileEncoding } = require('../inputs/prompt');
@@ -47,11 +47,11 @@ function readWithPassword(bytes, { alias, password, file }) {
     if (password === undefined || /** @type {{ key?: string }} */ (error).key !== 'format.keystore.integrity')
       throw error;
     const saved = file && passwordFileEncoding(file.bytes);
-    /** @type {[import('../i18n').Message, string][]} */
+    /** @type {[import('../messages/message').Message, string][]} */
     const others = [
       ...(saved
         ? [
-            /** @type {[import('../i18n').Message, string]} */ ([
+            /** @type {[import('../messages/message').Message, string]} */ ([
               msg(`sig.password.${saved.encoding}`, { file: file.name }),
               saved.password,
             ]),
@@ -60,7 +60,7 @@ function readWithPassword(bytes, { alias, password, file }) {
       ...(/[^\x00-\x7f]/.test(password)
         ? KEYTOOL_FORMS.map(
             ([form, make]) =>
-              /** @type {[import('../i18n').Message, string]} */ ([
+              /** @type {[import('../messages/message').Message, string]} */ ([
                 msg(`sig.password.keytool.${form}`),
                 make(password),
               ]),
@@ -98,13 +98,13 @@ function projectStore(project) {
  * channel that installs it as signed; not where a store re-signs it with
  * another key (Play App Signing, AppGallery's App Signing).
  * @param {import('../inputs/channels').Channels | undefined} channels @param {string} md5
- * @returns {{ label: boolean | { except: import('../i18n').Param }, reSigners: import('../i18n').Text[] }}
+ * @returns {{ label: boolean | { except: import('../messages/message').Param }, reSigners: import('../messages/message').Text[] }}
  */
 function apkLabel(channels, md5) {
   if (!channels) return { label: true, reSigners: [] };
   const play = channels.channels.includes('play');
   const china = channels.channels.includes('china-stores');
-  /** @type {import('../i18n').Text[]} */
+  /** @type {import('../messages/message').Text[]} */
   const reSigners = [];
   if (play && channels.play?.md5 && channels.play.md5 !== md5) reSigners.push(msg('channels.who.play'));
   if (china && channels.appGallery?.md5 && channels.appGallery.md5 !== md5)

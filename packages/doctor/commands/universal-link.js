@@ -8,10 +8,10 @@ const fs = require('node:fs');
 const { appConfig, appConfigExports, projectModule } = require('../inputs/project');
 const { APPLE_TEAM } = require('../checks/store-rules');
 const { cdnCopy, hostFile } = require('../checks/association-file');
-const { DoctorError, msg } = require('../i18n');
-const { fileProblem } = require('../formats/errors');
+const { msg } = require('../messages/message');
+const { DoctorError, fileProblem } = require('../formats/errors');
 const { report, runChecks } = require('../report');
-const { minimalFile, readAssociationFile } = require('../formats/applinks');
+const { minimalFile, readApplinks, readAssociationFile } = require('../formats/applinks');
 const { APPLE_CDN, FetchError, WELL_KNOWN, fetchFile } = require('../inputs/association-fetch');
 
 /**
@@ -41,13 +41,23 @@ function linkTarget(project, team) {
 
 /**
  * The file as fetched and read once: the answer's status and headers, its
- * size, and its body as JSON or where that breaks; or how the fetch failed.
- * @param {URL} url @param {{ ca?: string | Buffer, timeoutMs?: number }} options
+ * size, and where its JSON breaks or what its applinks entry says of this
+ * app and a path below the link; or how the fetch failed.
+ * @param {URL} url @param {{ appId: string, linkPath: string }} app
+ * @param {{ ca?: string | Buffer, timeoutMs?: number }} options
+ * @returns {Promise<{ answer?: import('../checks/association-file').Answer, failure?: FetchError }>}
  */
-async function fetched(url, options) {
+async function fetched(url, { appId, linkPath }, options) {
   try {
     const { body, ...answer } = await fetchFile(url, options);
-    return { answer: { ...answer, size: body.length, ...readAssociationFile(body) } };
+    const { json, error } = readAssociationFile(body);
+    return {
+      answer: {
+        ...answer,
+        size: body.length,
+        ...(error !== undefined ? { error } : { applinks: readApplinks(json, appId, linkPath) }),
+      },
+    };
   } catch (error) {
     if (!(error instanceof FetchError)) throw error;
     return { failure: error };
@@ -95,12 +105,13 @@ async function universalLink(values, io) {
   io.out(t(msg('ul.checking', { url, appId, link: link.href })));
   const target = new URL(url);
   const options = { ca: io.ca, timeoutMs: io.timeoutMs };
-  const host = target.protocol === 'https:' ? await fetched(target, options) : {};
+  const app = { appId, linkPath: link.pathname };
+  const host = target.protocol === 'https:' ? await fetched(target, app, options) : {};
   /** @type {import('../checks/association-file').Context} */
-  const context = { target, appId, linkPath: link.pathname, served, ...host };
+  const context = { target, ...app, served, ...host };
   if (url === served) {
     const cdnUrl = new URL(`${io.cdnBase ?? APPLE_CDN}${link.host}`);
-    context.cdn = { url: cdnUrl, ...(await fetched(cdnUrl, options)) };
+    context.cdn = { url: cdnUrl, ...(await fetched(cdnUrl, app, options)) };
   }
   // Without a CDN reading (another URL was checked), the last line says what was read instead.
   return report(runChecks([...hostFile, ...cdnCopy], context), io, t);

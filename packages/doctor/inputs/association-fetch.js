@@ -23,7 +23,7 @@ const WELL_KNOWN = '/.well-known/apple-app-site-association';
 class FetchError extends Error {
   /**
    * @param {Stage} stage @param {string} message @param {string} [code]
-   * @param {import('../i18n').Param} [detail] what to print: the system's words, or the doctor's own message
+   * @param {import('../messages/message').Param} [detail] what to print: the system's words, or the doctor's own message
    */
   constructor(stage, message, code, detail) {
     super(message);
@@ -48,7 +48,7 @@ const networkCodes = {
  * What to print of a failed fetch: the doctor's own message, or the system's
  * code with a catalogue line where there is one (its own text is English).
  * @param {NodeJS.ErrnoException & { key?: string, params?: Record<string, any> }} error
- * @returns {import('../i18n').Param}
+ * @returns {import('../messages/message').Param}
  */
 function failureDetail({ key, params, code, message }) {
   if (key) return msg(key, params);

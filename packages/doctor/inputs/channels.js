@@ -25,7 +25,7 @@ function md5Form(text) {
 }
 
 /**
- * @typedef {{ md5?: string, from?: string, problem?: import('../i18n').Text }} StoreKey
+ * @typedef {{ md5?: string, from?: string, problem?: import('../messages/message').Text }} StoreKey
  * @typedef {{ channels: string[], unknown: string[], play: StoreKey | null, appGallery: StoreKey | null }} Channels
  */
 

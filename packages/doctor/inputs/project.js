@@ -170,13 +170,18 @@ function prebuild(from) {
 /**
  * One of a project's constants files (CommonJS with no imports), read anew:
  * a project checked in the same process may have changed it, and a loader's
- * cache would not see that.
+ * cache would not see that. Beside the language's own globals it has URL,
+ * as everywhere Node runs it (the bridge's rule parses the universal link).
  * @param {string} dir @param {string} file
  */
 function projectModule(dir, file) {
   const filename = path.join(dir, file);
   const module = { exports: {} };
-  new vm.Script(fs.readFileSync(filename, 'utf8'), { filename }).runInNewContext({ module, exports: module.exports });
+  new vm.Script(fs.readFileSync(filename, 'utf8'), { filename }).runInNewContext({
+    module,
+    exports: module.exports,
+    URL,
+  });
   return /** @type {any} */ (module.exports);
 }
 
@@ -200,10 +205,15 @@ function appConfigExports(dir) {
 }
 
 // The bridge's facts (WeChat's package, query schemes, the SDK classes a build
-// keeps), from the one constants module that its config plugin reads too.
+// keeps, the forms of the AppID and the original ID, the universal link's
+// rule), from the one constants module that its config plugin reads too.
 /**
+ * @typedef {{ code: 'notUrl' | 'notHttps' | 'capitals' | 'path' | 'query' } & Record<string, string>} UniversalLinkProblem
  * @param {string} dir
- * @returns {{ WECHAT_PACKAGE: string, WECHAT_QUERY_SCHEMES: readonly string[], WECHAT_SDK_CLASSES: readonly string[] }}
+ * @returns {{
+ *   WECHAT_PACKAGE: string, WECHAT_QUERY_SCHEMES: readonly string[], WECHAT_SDK_CLASSES: readonly string[],
+ *   WECHAT_APP_ID: RegExp, MINI_PROGRAM_ID: RegExp, universalLinkProblems: (link: unknown) => UniversalLinkProblem[],
+ * }}
  */
 const wechatFacts = (dir) => projectModule(dir, 'modules/wechat-bridge/constants.js');
 

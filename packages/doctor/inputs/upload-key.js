@@ -58,7 +58,7 @@ function localeReason(e) {
  * ISO-8859-1, or a keystore that keytool made with another form of it.
  * @param {(password: string) => boolean} opens @param {Reading} r
  * @param {ReturnType<typeof jvmEnvironmentEncoding>} encoding
- * @returns {{ opens: true, note?: import('../i18n').Text } | { opens: false, problem?: import('../i18n').Text }}
+ * @returns {{ opens: true, note?: import('../messages/message').Text } | { opens: false, problem?: import('../messages/message').Text }}
  */
 function judgePassword(opens, r, encoding) {
   if (r.gradle !== null && opens(r.gradle))
@@ -82,7 +82,7 @@ function judgePassword(opens, r, encoding) {
  * @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} settings
  * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
  * @param {ReturnType<typeof jvmEnvironmentEncoding>} encoding how the JVM reads the environment here
- * @returns {{ problems: import('../i18n').Text[], notes: import('../i18n').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate }}
+ * @returns {{ problems: import('../messages/message').Text[], notes: import('../messages/message').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate }}
  */
 function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, encoding) {
   const type = keystoreKind(file);
@@ -164,7 +164,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, en
  * named; named but not usable (with what is wrong); or its certificate.
  * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings the settings' names
  * @param {ReturnType<typeof jvmEnvironmentEncoding>} [encoding] how the JVM reads the environment here
- * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('../i18n').Text[], problems: import('../i18n').Text[], notes: import('../i18n').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate } | null}
+ * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('../messages/message').Text[], problems: import('../messages/message').Text[], notes: import('../messages/message').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate } | null}
  */
 function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEncoding(env)) {
   // android/ is the Gradle build's root: its gradle.properties comes after the user home's.

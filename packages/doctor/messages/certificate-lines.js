@@ -2,7 +2,7 @@
 // What the doctor says of a signing certificate wherever it prints one: its
 // fingerprints, the APP filing values (package name, public key, MD5), and
 // whether it is Android's debug certificate.
-const { msg } = require('../i18n');
+const { msg } = require('./message');
 
 /** @typedef {import('../formats/x509').Certificate} Certificate */
 
@@ -15,8 +15,8 @@ const isDebugCertificate = (/** @type {Certificate} */ c) => /(^|,\s*)CN=Android
 
 /**
  * A certificate as every command prints it: what it is to the app, then its fingerprints.
- * @param {Certificate} c @param {import('../i18n').Param} role
- * @param {boolean | { except: import('../i18n').Param }} [appSignature] whether its MD5 is the
+ * @param {Certificate} c @param {import('./message').Param} role
+ * @param {boolean | { except: import('./message').Param }} [appSignature] whether its MD5 is the
  * 应用签名, or is it except on the stores named, which re-sign what they install
  */
 const certificateLines = (c, role, appSignature = false) => [
@@ -30,7 +30,7 @@ const certificateLines = (c, role, appSignature = false) => [
 
 /**
  * The APP filing (APP备案) values of the key that users' installs are signed with.
- * @param {string | undefined} pkg @param {Certificate} c @returns {import('../i18n').Message[]}
+ * @param {string | undefined} pkg @param {Certificate} c @returns {import('./message').Message[]}
  */
 function filingLines(pkg, c) {
   const modulus = c.modulus;

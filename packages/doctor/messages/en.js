@@ -10,6 +10,7 @@ module.exports = {
   'report.notChecked': '{name}: not checked, since {reason}',
   'report.pass': 'All {count} checks pass.',
   'report.fail': '{failed} of {count} checks fail.',
+  'report.failLines': '{failed} of {count} checks fail, in {lines} ✗ lines.',
   'report.info.one': 'The ℹ line reports; it is not counted.',
   'report.info.many': 'The {count} ℹ lines report; they are not counted.',
   'report.skipped': 'Not run, since app.config.ts does not load: {list}.',

@@ -10,6 +10,7 @@ module.exports = {
   'report.notChecked': '{name}：未检查，原因：{reason}',
   'report.pass': '全部 {count} 项检查通过。',
   'report.fail': '{count} 项检查中有 {failed} 项未通过。',
+  'report.failLines': '{count} 项检查中有 {failed} 项未通过（共 {lines} 行 ✗）。',
   'report.info.one': 'ℹ 行仅供参考，不计入。',
   'report.info.many': '{count} 条 ℹ 行仅供参考，不计入。',
   'report.skipped': 'app.config.ts 加载失败，以下检查没有运行：{list}。',

@@ -968,7 +968,7 @@ describe('doctor artifact for a Chinese operator', () => {
       expect(lines.filter((l) => /^\s+→/.test(l) && !/[\u4e00-\u9fff]/.test(l))).toEqual([]);
       // Lists joined as Chinese joins them (、); a certificate's name keeps keytool's commas.
       expect(lines.filter((l) => /[\w>], [\w<]/.test(l) && !/CN=/.test(l))).toEqual([]);
-      expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过。)/);
+      expect(result.out).toMatch(/(全部 \d+ 项检查通过。|\d+ 项检查中有 \d+ 项未通过(（共 \d+ 行 ✗）)?。)/);
     },
     60_000,
   );

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { catalogues, languageOf, msg, translator } from '../i18n';
+import { catalogues, languageOf, translator } from '../i18n';
+import { msg } from '../messages/message';
 import { report, runChecks } from '../report';
 import { appConfigExports, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
@@ -97,26 +98,43 @@ describe('the message catalogues', () => {
     );
   });
 
-  it('count checks in the summary, not lines: a check of two lines is one, failing if either does', () => {
+  // A check of several lines is one check, failing if any of its lines does; where
+  // the ✗ lines outnumber the failing checks, the summary counts both.
+  it.each([
+    ['one ✗ line of a check of two', [true, false], [true], 1, '1 of 2 checks fail.', '2 项检查中有 1 项未通过。'],
+    ['every line passing', [true, true], [true], 0, 'All 2 checks pass.', '全部 2 项检查通过。'],
+    [
+      'two ✗ lines of one check',
+      [false, false],
+      [true],
+      1,
+      '1 of 2 checks fail, in 2 ✗ lines.',
+      '2 项检查中有 1 项未通过（共 2 行 ✗）。',
+    ],
+    [
+      'three ✗ lines of two checks',
+      [false, false],
+      [false],
+      1,
+      '2 of 2 checks fail, in 3 ✗ lines.',
+      '2 项检查中有 2 项未通过（共 3 行 ✗）。',
+    ],
+  ])('count checks in the summary, and ✗ lines where they differ: %s', (_, first, second, code, english, chinese) => {
+    const line = (ok: boolean) =>
+      ok ? { ok, title: msg('aa.debuggable.ok') } : { ok, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad') };
     const checks = [
-      {
-        id: 'two-lines',
-        description: msg('aa.signer.description'),
-        run: () => [
-          { ok: true, title: msg('aa.debuggable.ok') },
-          { ok: false, title: msg('aa.launcher.ok'), issue: msg('aa.launcher.bad') },
-        ],
-      },
-      {
-        id: 'one-line',
-        description: msg('aa.launcher.description'),
-        run: () => ({ ok: true, title: msg('aa.launcher.ok') }),
-      },
+      { id: 'two-lines', description: msg('aa.signer.description'), run: () => first.map(line) },
+      { id: 'one-line', description: msg('aa.launcher.description'), run: () => second.map(line) },
     ];
-    const lines: string[] = [];
-    expect(report(runChecks(checks, {}), { out: (l) => lines.push(l) })).toBe(1);
-    expect(lines).toHaveLength(4);
-    expect(lines[3]).toBe('1 of 2 checks fail.');
+    for (const [language, summary] of [
+      ['en', english],
+      ['zh', chinese],
+    ] as const) {
+      const lines: string[] = [];
+      expect(report(runChecks(checks, {}), { out: (l) => lines.push(l) }, translator(language))).toBe(code);
+      expect(lines).toHaveLength(4);
+      expect(lines[3]).toBe(summary);
+    }
   });
 
   it('print the report and its summary in the language chosen', () => {

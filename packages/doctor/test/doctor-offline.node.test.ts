@@ -23,6 +23,7 @@ import { copyProject, root } from '../../../lib/project';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
+import { type LinkProblem, appIds, universalLinks } from '../../../test/fixtures/wechat-values';
 
 type Result = Outcome;
 const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
@@ -45,6 +46,12 @@ function constantsProject(constants: Record<string, string>, frameTitle = 'Notic
   fs.mkdirSync(path.join(dir, 'src'));
   fs.writeFileSync(path.join(dir, 'src/config.js'), `module.exports = ${JSON.stringify(constants)};\n`);
   fs.writeFileSync(path.join(dir, 'src/frame.js'), `module.exports = { frameTitle: ${JSON.stringify(frameTitle)} };\n`);
+  // The bridge's rule, which the doctor reads through the project as it reads the constants.
+  fs.mkdirSync(path.join(dir, 'modules/wechat-bridge'), { recursive: true });
+  fs.copyFileSync(
+    path.join(root, 'modules/wechat-bridge/constants.js'),
+    path.join(dir, 'modules/wechat-bridge/constants.js'),
+  );
   return dir;
 }
 
@@ -65,46 +72,62 @@ describe('the WeChat constants', () => {
     expect(code).toBe(0);
   });
 
+  // The doctor's line for each of the rule's problems, on the table's links.
+  const lines: Record<LinkProblem, RegExp> = {
+    notUrl: /: it is not an absolute URL/,
+    notHttps: /it is http, not https/,
+    capitals: /its host M\.Lanchitong\.com has capitals: write it as m\.lanchitong\.com/,
+    path: /its path \/wx does not end with \/, where WeChat appends its own/,
+    query: /it has a query or fragment/,
+  };
+
   // The path is what the operator registered on the Open Platform: any path WeChat can append to.
-  it.each(['/wx/', '/app/open/', '/'])('pass a universal link with the path %s', (linkPath) => {
-    const { code, out } = printed(
-      formChecks(constantsProject({ ...good, kUniversalLink: `https://m.lanchitong.com${linkPath}` })),
+  it.each(universalLinks)('take or refuse %s (%s) as the bridge plugin does', (_, kUniversalLink, problems) => {
+    const { code, out } = printed(formChecks(constantsProject({ ...good, kUniversalLink })));
+    const linkLine = out.split('\n').find((line) => line.includes(`universal link ${kUniversalLink}`)) ?? '';
+    expect(linkLine).toMatch(
+      problems.length ? /^✗ universal link \S+: / : /^✓ universal link \S+ is an absolute https URL/,
     );
+    expect((Object.keys(lines) as LinkProblem[]).filter((p) => lines[p].test(linkLine))).toEqual(problems);
+    // The other forms hold: only this line fails, with the setting to change.
+    expect(out.match(/^✗/gm) ?? []).toHaveLength(problems.length ? 1 : 0);
+    expect(out.includes('→ set kUniversalLink in src/config.js')).toBe(problems.length > 0);
+    expect(code).toBe(problems.length ? 1 : 0);
+  });
+
+  it.each(appIds)('take the AppID %s only in the form the bridge plugin takes (%s)', (kWeChatAppId, ok) => {
+    const { code, out } = printed(formChecks(constantsProject({ ...good, kWeChatAppId })));
     expect(out).toMatch(
-      new RegExp(`✓ universal link https://m\\.lanchitong\\.com${linkPath} is an absolute https URL`),
+      ok
+        ? new RegExp(`^✓ AppID ${kWeChatAppId} has the form wx \\+ 16 lowercase hex digits$`, 'm')
+        : new RegExp(
+            `^✗ AppID ${kWeChatAppId} does not have the form wx \\+ 16 lowercase hex digits\\n.*kWeChatAppId`,
+            'm',
+          ),
     );
-    expect(code).toBe(0);
+    expect(code).toBe(ok ? 0 : 1);
   });
 
   it.each([
-    [
-      'an uppercase AppID',
-      { kWeChatAppId: 'wx0123456789ABCDEF' },
-      /✗ AppID wx0123456789ABCDEF does not have the form wx \+ 16 lowercase hex digits\n.*kWeChatAppId/,
-    ],
-    [
-      'a short original ID',
-      { kMiniProgramUserName: 'gh_3A91' },
-      /✗ mini program original ID gh_3A91 does not have the form/,
-    ],
-    [
-      'an uppercase host',
-      { kUniversalLink: 'https://M.Lanchitong.com/wx/' },
-      /✗ universal link .*: its host M\.Lanchitong\.com has capitals: write it as m\.lanchitong\.com/,
-    ],
-    ['http', { kUniversalLink: 'http://m.lanchitong.com/wx/' }, /✗ universal link .*: it is http, not https/],
-    ['a query', { kUniversalLink: 'https://m.lanchitong.com/wx/?a=1' }, /: it has a query or fragment/],
-    ['a fragment', { kUniversalLink: 'https://m.lanchitong.com/wx/#a' }, /: it has a query or fragment/],
-    [
-      'no closing slash',
-      { kUniversalLink: 'https://m.lanchitong.com/wx' },
-      /: its path \/wx does not end with \/, where WeChat appends its own\n.*registered for this AppID on the WeChat Open Platform/,
-    ],
-    ['not a URL', { kUniversalLink: 'm.lanchitong.com/wx/' }, /: it is not an absolute URL/],
-  ])('%s says what is wrong', (_, change, line) => {
-    const { code, out } = printed(formChecks(constantsProject({ ...good, ...change })));
-    expect(out).toMatch(line);
-    expect(out.match(/^✗/gm)).toHaveLength(1);
+    ['a short original ID', 'gh_3A91', false],
+    ['an uppercase original ID', 'gh_0123456789AB', false],
+    ["the demo's original ID", 'gh_3a91d0c4b27f', true],
+  ])('%s: %s', (_, kMiniProgramUserName, ok) => {
+    const { code, out } = printed(formChecks(constantsProject({ ...good, kMiniProgramUserName })));
+    expect(out).toMatch(
+      new RegExp(
+        `^${ok ? '✓' : '✗'} mini program original ID ${kMiniProgramUserName} ${ok ? 'has' : 'does not have'} the form`,
+        'm',
+      ),
+    );
+    expect(code).toBe(ok ? 0 : 1);
+  });
+
+  it("fail every form check, each with the error, where the bridge's constants do not load", () => {
+    const dir = constantsProject(good);
+    fs.rmSync(path.join(dir, 'modules'), { recursive: true });
+    const { code, out } = printed(formChecks(dir));
+    expect(out.match(/^✗ .*: the check itself failed$/gm)).toHaveLength(3);
     expect(code).toBe(1);
   });
 });

@@ -343,8 +343,8 @@ describe('doctor universal-link', () => {
     try {
       // More fetches than a socket's default listener limit, each on the one reused socket.
       for (let i = 0; i < 12; i++)
-        expect((await fetched(new URL(`${base}/keep`), { ca: caPem })).answer?.status).toBe(200);
-      const dropped = await fetched(new URL(`${base}/drop`), { ca: caPem });
+        expect((await fetched(new URL(`${base}/keep`), { appId, linkPath }, { ca: caPem })).answer?.status).toBe(200);
+      const dropped = await fetched(new URL(`${base}/drop`), { appId, linkPath }, { ca: caPem });
       expect(dropped.failure?.stage).toBe('answer');
     } finally {
       process.off('warning', onWarning);
@@ -359,7 +359,7 @@ describe('doctor universal-link', () => {
       const url = new URL(`${prefix}/${linkHost}`);
       const lines: string[] = [];
       const context = { target: new URL(served), appId, linkPath, served };
-      const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, { ca })) } }), {
+      const code = report(runChecks(cdnCopy, { ...context, cdn: { url, ...(await fetched(url, context, { ca })) } }), {
         out: (l) => lines.push(l),
       });
       return { code, out: lines.join('\n') };
