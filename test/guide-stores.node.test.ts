@@ -24,7 +24,7 @@ const { STORES, GROUPS } = projectModule(root, 'packages/doctor/facts/stores.js'
 const IDS = ['play', 'app-store', 'appgallery', 'xiaomi', 'oppo', 'vivo', 'honor', 'tencent'];
 // The stores' own hosts, and those of the companies and the ministry whose rules they follow.
 const OWN_PAGES =
-  /^https:\/\/(support\.google\.com|developer\.android\.com|developer\.apple\.com|developer\.huawei\.com|dev\.mi\.com|open\.oppomobile\.com|dev\.vivo\.com\.cn|developer\.honor\.com|(app|wiki)\.open\.qq\.com|developers\.weixin\.qq\.com|beian\.miit\.gov\.cn)\//;
+  /^https:\/\/(support\.google\.com|g\.co\/play|developer\.android\.com|developer\.apple\.com|help\.apple\.com|developer\.huawei\.com|dev\.mi\.com|open\.oppomobile\.com|dev\.vivo\.com\.cn|developer\.honor\.com|(app|wiki)\.open\.qq\.com|developers\.weixin\.qq\.com|beian\.miit\.gov\.cn)\//;
 const url = (source: string) => source.split(' — ')[0];
 const unconfirmed = { en: 'could not be confirmed', zh: '未能' } as const;
 
@@ -84,6 +84,17 @@ describe('the stores table', () => {
       }),
     );
     expect(problems).toEqual([]);
+  });
+
+  it("names each cited page by one title, so a page is not cited for another page's title", () => {
+    const titles = new Map<string, Set<string>>();
+    for (const store of STORES)
+      for (const [, { source }] of allFacts(store)) {
+        if (source === null) continue;
+        const [address, title] = source.split(' — ');
+        titles.set(address, (titles.get(address) ?? new Set()).add(title));
+      }
+    expect([...titles].filter(([, t]) => t.size > 1).map(([address, t]) => [address, [...t]])).toEqual([]);
   });
 });
 

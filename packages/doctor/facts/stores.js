@@ -39,6 +39,11 @@ const unconfirmed = (en, zh, seen) => ({
 const PLAY_SIGNING = 'https://support.google.com/googleplay/android-developer/answer/9842756 — Use Play App Signing';
 const PLAY_STAGED =
   'https://support.google.com/googleplay/android-developer/answer/6346149 — Release app updates with staged rollouts';
+const PLAY_UNPUBLISH =
+  'https://support.google.com/googleplay/android-developer/answer/113476 — Update or unpublish your app';
+const PLAY_DATA_SAFETY = "https://g.co/play/datasafety — Provide information for Google Play's Data safety section";
+const PLAY_CONTENT_RATINGS = 'https://support.google.com/googleplay/android-developer/answer/9898843 — Content Ratings';
+const APPLE_ALTOOL = 'https://help.apple.com/asc/appsaltool/en.lproj/static.html — Get started (altool overview)';
 const APPLE_PRIVACY =
   'https://developer.apple.com/help/app-store-connect/manage-app-information/manage-app-privacy — Manage app privacy';
 const APPLE_PHASED =
@@ -48,8 +53,11 @@ const APPLE_REMOVE =
   'https://developer.apple.com/help/app-store-connect/create-an-app-record/remove-an-app — Remove an app';
 const HUAWEI_UPDATE =
   'https://developer.huawei.com/consumer/cn/doc/app/agc-help-update-version-0000001146436549 — 升级应用版本';
-const HUAWEI_SIGNING_RELEASED =
-  'https://developer.huawei.com/consumer/cn/doc/harmonyos-guides-V5/video-decoding-V5 — Enabling App Signing for a Released App';
+// Huawei's App Signing pages ("Enabling App Signing for a Released App", the
+// service's introduction) were found only stored under unrelated HarmonyOS
+// addresses, so the facts they carry are left uncited below.
+const HUAWEI_VERSION_EXT_INFO =
+  'https://developer.huawei.com/consumer/cn/doc/app/agc-help-test-api-data-versionextinfo-0000002272455645 — VersionExtInfo';
 const HUAWEI_SDK_PRIVACY =
   'https://developer.huawei.com/consumer/en/doc/HMSCore-Guides/app-release-0000001238805213 — App Release';
 const HUAWEI_DELIST =
@@ -101,8 +109,8 @@ const STORES = [
         'asked for with the Data safety form, by apps that collect nothing too',
         '填写数据安全表单时要求提供，不收集任何数据的 App 也一样',
         {
-          en: "a transcript of Google's Play PolicyBytes video on the form says so",
-          zh: 'Google 讲解该表单的 PolicyBytes 视频的文字稿是这么说的',
+          en: "Google's Data safety help was read here only up to its overview; copies of its later section and a transcript of Google's PolicyBytes video on the form say so",
+          zh: 'Google 的 Data safety 帮助这里只读到概述部分；该帮助后文的转载和 Google 讲解该表单的 PolicyBytes 视频文字稿是这么说的',
         },
       ),
     },
@@ -118,22 +126,23 @@ const STORES = [
         PLAY_SIGNING,
       ),
       forms: [
-        unconfirmed('Data safety, under App content', 'App content 下的数据安全表单'),
-        unconfirmed(
-          'the content rating questionnaire, and the category it starts with',
-          '内容分级问卷，以及问卷开头要选的类别',
-          {
-            en: "Google's Content Ratings policy was read only as a copy; third-party tools name the category for apps that are neither games nor social or communication apps All Other App Types",
-            zh: 'Google 的内容分级政策只读到了转载；第三方工具把既非游戏也非社交、通讯类的应用所属类别称为 All Other App Types',
-          },
+        fact(
+          'the Data safety form, on the App content page, covering data that third-party libraries and SDKs collect too',
+          'App content 页面上的数据安全（Data safety）表单，第三方库和 SDK 收集的数据也要申报',
+          PLAY_DATA_SAFETY,
+        ),
+        fact(
+          "the content rating questionnaire, required of every app on Google Play; the category it starts with could not be confirmed on Google's pages (third-party guides name the one for apps that are neither games nor social or communication apps All Other App Types)",
+          '内容分级问卷，Google Play 上每个应用都要填写；问卷开头要选的类别未能在 Google 的页面上确认（第三方指南把既非游戏也非社交、通讯类应用的类别称为 All Other App Types）',
+          PLAY_CONTENT_RATINGS,
         ),
       ],
       reviewNote: unconfirmed(
         'no field for notes to the reviewers; App access says how to reach restricted parts',
         '没有给审核人员写备注的栏目；App access（应用访问权限）说明如何进入受限内容',
         {
-          en: 'Google\'s "Requirements for providing sign in details for review" was read only as copies',
-          zh: 'Google 的《Requirements for providing sign in details for review》只读到了转载',
+          en: 'Google\'s "Requirements for providing sign in details for review" (Play Console Help 15748846) was read only as copies on other hosts',
+          zh: 'Google 的《Requirements for providing sign in details for review》（Play 管理中心帮助 15748846）只在其他网站上读到了转载',
         },
       ),
       rollout: fact(
@@ -141,13 +150,10 @@ const STORES = [
         '分阶段发布只推送给一定比例的用户，比例不会自动提高；全量发布即发布到 100%，分阶段发布只适用于更新',
         PLAY_STAGED,
       ),
-      takeDown: unconfirmed(
-        'unpublish: existing users keep the app and still receive updates',
-        '取消发布：已安装的用户仍可使用并继续收到更新',
-        {
-          en: 'Google\'s "Update or unpublish your app" could not be read again here; third-party pages say so',
-          zh: 'Google 的《Update or unpublish your app》这里未能再次读到；第三方资料是这么说的',
-        },
+      takeDown: fact(
+        'unpublish: "existing users can still use your app and receive app updates", while new users cannot find it',
+        '取消发布：“existing users can still use your app and receive app updates”，新用户则找不到它',
+        PLAY_UNPUBLISH,
       ),
     },
   },
@@ -162,7 +168,11 @@ const STORES = [
       ...fact('a privacy policy URL is required for an iOS app', 'iOS App 必须填写隐私政策网址', APPLE_PRIVACY),
     },
     facts: {
-      uploads: unconfirmed('an IPA, uploaded to App Store Connect', 'IPA，上传到 App Store Connect'),
+      uploads: fact(
+        'an IPA, uploaded to App Store Connect; altool, the tool that ships with Xcode to deliver builds, takes .ipa files for iOS apps',
+        'IPA，上传到 App Store Connect；随 Xcode 提供、用于上传构建版本的 altool 接受的 iOS 格式就是 .ipa',
+        APPLE_ALTOOL,
+      ),
       installs: unconfirmed(
         'the build as the App Store distributes it; WeChat knows an iOS app by its universal link, not by an 应用签名',
         'App Store 分发的版本；微信识别 iOS App 靠 Universal Link，与应用签名无关',
@@ -211,19 +221,19 @@ const STORES = [
         'APK 或 App Bundle；APK 更新须“新版本软件包签名必须与当前在架版本的软件包签名保持一致”，versionCode 不低于在架版本',
         HUAWEI_UPDATE,
       ),
-      installs: fact(
-        "with App Signing, the APK as AppGallery re-signs it with the app signing key, uploads being signed with the upload key; a released app enables App Signing only by uploading its own signing key, the live version's; without App Signing, the APK as signed (that an App Bundle needs App Signing is from a third-party page only)",
-        '开通应用签名服务（App Signing）后，用户装到的是华为用应用签名密钥重签名的 APK，上传的包用上传密钥签名；已上架的应用只能上传自己的、即在架版本的签名密钥来开通；未开通时，用户装到的是上传的 APK 本身（App Bundle 必须开通应用签名一说只见于第三方资料）',
-        HUAWEI_SIGNING_RELEASED,
+      installs: unconfirmed(
+        "with App Signing, the APK as AppGallery re-signs it with the app signing key, uploads being signed with the upload key; a released app enables App Signing only by uploading its own signing key, the live version's; an App Bundle needs App Signing; without App Signing, the APK as signed",
+        '开通应用签名服务（App Signing）后，用户装到的是华为用应用签名密钥重签名的 APK，上传的包用上传密钥签名；已上架的应用只能上传自己的、即在架版本的签名密钥来开通；App Bundle 必须开通应用签名；未开通时，用户装到的是上传的 APK 本身',
+        {
+          en: 'Huawei\'s "Enabling App Signing for a Released App" and its App Signing introduction say so, but the copies read here were stored under unrelated HarmonyOS addresses, so no address of theirs can be cited',
+          zh: '华为的《Enabling App Signing for a Released App》和应用签名服务介绍是这么写的，但这里读到的副本存放在无关的 HarmonyOS 文档地址下，无法引用它们的地址',
+        },
       ),
       forms: [],
-      reviewNote: unconfirmed(
-        'the version information’s 应用审核信息, 备注, shown to the reviewers only',
-        '版本信息中的“应用审核信息 - 备注”，只给审核人员看',
-        {
-          en: "a copy of Huawei's guide to version information quotes it",
-          zh: '华为配置版本信息指南的一份转载里引用了它',
-        },
+      reviewNote: fact(
+        "应用审核信息's 备注 (the remark to the review, `appRemark`, with its test account fields), as Huawei's Publishing API names it; that page is the testing API's, where the field is for open testing, and the console's field for a release could not be confirmed",
+        '应用审核信息的备注（`appRemark`，与测试账号、密码同属应用审核信息），华为 Publishing API 是这样命名的；该页面属于测试版本接口，这个字段只用于公开测试，正式发布时后台的对应字段未能确认',
+        HUAWEI_VERSION_EXT_INFO,
       ),
       rollout: fact(
         'an update where the live version was released in full: full release (全网发布) or phased release (分阶段发布)',
@@ -259,6 +269,22 @@ const STORES = [
         XIAOMI_UPLOAD_API,
       ),
       forms: [],
+      rollout: unconfirmed(
+        'an update goes to all users (全网发布) unless phased release (分阶段发布) is chosen, which turns into 全网发布 when its period ends unless set to pause',
+        '不选分阶段发布时，更新全网发布；分阶段发布到期后自动转为全网发布，除非设为到期暂停',
+        {
+          en: "Xiaomi's documentation index lists a page on 分阶段发布, read here only as a third-party copy",
+          zh: '小米文档中心的目录里有《分阶段发布》一页，这里只读到了第三方转载',
+        },
+      ),
+      takeDown: unconfirmed(
+        'a 下架 request in the console, and what installed users keep',
+        '在后台申请下架，以及已安装的用户会怎样',
+        {
+          en: "Xiaomi's documentation index lists a page 应用删除(下架)申请流程, which could not be read",
+          zh: '小米文档中心的目录里有《应用删除(下架)申请流程》一页，但未能读到',
+        },
+      ),
     },
   },
   ...[
