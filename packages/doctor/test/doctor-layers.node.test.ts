@@ -9,19 +9,21 @@ const doctorDir = path.join(__dirname, '..');
 
 // Each layer, top first, with what it may require besides the packages it depends on.
 const layers: [name: string, files: RegExp, may: string[]][] = [
-  ['cli', /^cli\.js$/, ['command', 'input', 'check', 'built', 'format', 'message']],
+  ['cli', /^cli\.js$/, ['command', 'input', 'check', 'built', 'format', 'message', 'fact']],
   // The runner, the rendering and its catalogues are the commands' own.
   [
     'command',
     /^(commands\/.*|report\.js|i18n\.js|messages\/(en|zh)\.js)$/,
-    ['input', 'check', 'built', 'format', 'message'],
+    ['input', 'check', 'built', 'format', 'message', 'fact'],
   ],
-  ['input', /^inputs\//, ['built', 'format', 'message']],
-  ['check', /^checks\//, ['built', 'format', 'message']],
+  ['input', /^inputs\//, ['built', 'format', 'message', 'fact']],
+  ['check', /^checks\//, ['built', 'format', 'message', 'fact']],
   ['built', /^built\//, ['format', 'message']],
   ['format', /^formats\//, ['message']],
   // Messages as keys and values, and the lines said of a certificate: no catalogue.
-  ['message', /^messages\/(message|certificate-lines)\.js$/, []],
+  ['message', /^messages\/(message|certificate-lines)\.js$/, ['fact']],
+  // What each store does, with its sources: data that requires nothing.
+  ['fact', /^facts\//, []],
 ];
 
 const layerOf = (file: string) => layers.find(([, files]) => files.test(file))?.[0] ?? `none (${file})`;
