@@ -28,7 +28,7 @@ function folderFiles(folder) {
   return files;
 }
 
-/** The files of Payload/*.app in an IPA. @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} entries */
+/** The files of Payload/*.app in an IPA. @param {Buffer | import('../formats/data-source').Source} zip @param {import('../formats/zip').ZipEntry[]} entries */
 function ipaFiles(zip, entries) {
   /** @type {Map<string, Buffer>} */
   const files = new Map();
