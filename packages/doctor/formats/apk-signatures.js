@@ -81,7 +81,7 @@ function verifyApk(input, entries) {
   if (v3) {
     results.v3 = verifyScheme(v3, 'v3', { minSdk: Math.max(minSdk, 28), maxSdk, rotationMinSdk }, digestsOf);
     found.add('v3');
-  } else if (found.has('v3.1')) issues.push(issue('V31_BLOCK_FOUND_WITHOUT_V3_BLOCK'));
+  } else if (found.has('v3.1')) issues.push(issue('apksig.V31_BLOCK_FOUND_WITHOUT_V3_BLOCK'));
   stopIfIssues();
   const v2Pair = pairOf('v2');
   if (minSdk < 28 || found.size === 0) {
@@ -91,7 +91,7 @@ function verifyApk(input, entries) {
       // v2's stripping protection: a newer scheme it names must have been found.
       for (const signer of results.v2.signers)
         if (signer.strips.includes(3) && !found.has('v3'))
-          signer.issues.push(issue('V2_SIG_MISSING_APK_SIG_REFERENCED', { scheme: 'v3' }));
+          signer.issues.push(issue('apksig.V2_SIG_MISSING_APK_SIG_REFERENCED', { scheme: 'v3' }));
     }
     stopIfIssues();
   }
@@ -105,7 +105,8 @@ function verifyApk(input, entries) {
   if (needsV1 && v1.blocks === 0) {
     // Nothing verified at all: a damaged block says more than "not signed".
     if (found.size === 0 && problems.length > 0) throw new FormatError(problems[0]);
-    if (found.size > 0) issues.push(issue('JAR_SIG_NO_SIGNATURES', { sdk: minSdk }));
+    // apksig names it JAR_SIG_NO_MANIFEST where the manifest is missing too: either way, no v1 signature.
+    if (found.size > 0) issues.push(issue('apksig.JAR_SIG_NO_SIGNATURES', { sdk: minSdk }));
   }
   issues.push(...v1.issues);
   stopIfIssues();
@@ -148,18 +149,18 @@ const same = (/** @type {Buffer} */ a, /** @type {Buffer} */ b) => a.equals(b);
  */
 function crossChecks(all, issues) {
   if (all.v1.length > 0 && all.v2.length > 0) {
-    if (all.v1.some((d) => !all.v2.some((e) => same(d, e)))) issues.push(issue('V2_SIG_MISSING'));
-    if (all.v2.some((d) => !all.v1.some((e) => same(d, e)))) issues.push(issue('JAR_SIG_MISSING'));
+    if (all.v1.some((d) => !all.v2.some((e) => same(d, e)))) issues.push(issue('apksig.V2_SIG_MISSING'));
+    if (all.v2.some((d) => !all.v1.some((e) => same(d, e)))) issues.push(issue('apksig.JAR_SIG_MISSING'));
   }
   if (all.v3.length > 0 && (all.v1.length > 0 || all.v2.length > 0)) {
     const older = all.v1.length > 0 ? all.v1 : all.v2;
-    if (older.length !== 1) issues.push(issue('V3_SIG_MULTIPLE_PAST_SIGNERS'));
+    if (older.length !== 1) issues.push(issue('apksig.V3_SIG_MULTIPLE_PAST_SIGNERS'));
     const old = older[0];
     const chain = [...all.v3, ...all['v3.1']].map((s) => s.lineage).find((l) => l);
     if (!chain) {
-      if (all.v3.length !== 1) issues.push(issue('V3_SIG_MULTIPLE_SIGNERS'));
-      if (!same(old, all.v3[0].der)) issues.push(issue('V3_SIG_PAST_SIGNERS_MISMATCH'));
-    } else if (!same(chain[0], old)) issues.push(issue('V3_SIG_PAST_SIGNERS_MISMATCH'));
+      if (all.v3.length !== 1) issues.push(issue('apksig.V3_SIG_MULTIPLE_SIGNERS'));
+      if (!same(old, all.v3[0].der)) issues.push(issue('apksig.V3_SIG_PAST_SIGNERS_MISMATCH'));
+    } else if (!same(chain[0], old)) issues.push(issue('apksig.V3_SIG_PAST_SIGNERS_MISMATCH'));
   }
 }
 

@@ -28,7 +28,7 @@ const MAX_BLOCK = 64 * 1024 * 1024;
  */
 
 /** @param {string} name apksig's ApkVerifier.Issue @param {Record<string, import('./errors').Param>} [params] @returns {Issue} */
-const issue = (name, params = {}) => ({ key: `apksig.${name}`, params });
+const issue = (name, params = {}) => ({ key: name, params });
 
 /** A structure that runs past its end: apksig's BufferUnderflowException or ApkFormatException. */
 class Malformed extends Error {}
@@ -228,7 +228,7 @@ function lineage(value, scheme) {
   const what = partName('lineage', { scheme });
   try {
     const reader = new Reader(value);
-    if (reader.u32() !== 1) return issue('V3_SIG_MALFORMED_LINEAGE', { scheme });
+    if (reader.u32() !== 1) return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
     /** @type {Buffer[]} */
     const certs = [];
     /** @type {crypto.X509Certificate | null} */
@@ -250,17 +250,17 @@ function lineage(value, scheme) {
         (signedAlgorithm !== previousAlgorithm ||
           !verifies(previousAlgorithm, signedBytes, previous.publicKey, signature))
       )
-        return issue('V3_SIG_POR_DID_NOT_VERIFY', { scheme, level: certs.length + 1 });
+        return issue('apksig.V3_SIG_POR_DID_NOT_VERIFY', { scheme, level: certs.length + 1 });
       certs.push(der);
       previous = cert;
       previousAlgorithm = algorithm;
       void key;
     }
-    if (certs.length === 0) return issue('V3_SIG_MALFORMED_LINEAGE', { scheme });
+    if (certs.length === 0) return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
     return certs;
   } catch (error) {
     if (error instanceof Malformed || error instanceof FormatError)
-      return issue('V3_SIG_MALFORMED_LINEAGE', { scheme });
+      return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
     throw error;
   }
 }
@@ -295,11 +295,11 @@ function verifyScheme(value, scheme, range, digestsOf) {
     signers = new Reader(value).prefixed();
   } catch (error) {
     if (!(error instanceof Malformed)) throw error;
-    result.issues.push(issue(`${V}_SIG_MALFORMED_SIGNERS`, { scheme }));
+    result.issues.push(issue(`apksig.${V}_SIG_MALFORMED_SIGNERS`, { scheme }));
     return result;
   }
   if (signers.remaining === 0) {
-    result.issues.push(issue(`${V}_SIG_NO_SIGNERS`, { scheme }));
+    result.issues.push(issue(`apksig.${V}_SIG_NO_SIGNERS`, { scheme }));
     return result;
   }
   while (signers.remaining > 0) {
@@ -318,7 +318,7 @@ function verifyScheme(value, scheme, range, digestsOf) {
       parseSigner(signers.prefixed(), scheme, signer, range);
     } catch (error) {
       if (!(error instanceof Malformed)) throw error;
-      signer.issues.push(issue(`${V}_SIG_MALFORMED_SIGNER`, { scheme }));
+      signer.issues.push(issue(`apksig.${V}_SIG_MALFORMED_SIGNER`, { scheme }));
       break;
     }
   }
@@ -334,7 +334,7 @@ function verifyScheme(value, scheme, range, digestsOf) {
       if (!content || !signer.checked.includes(content.name)) continue;
       compared++;
       if (!actual.get(content.hash)?.equals(digest))
-        signer.issues.push(issue(`${V}_SIG_APK_DIGEST_DID_NOT_VERIFY`, { scheme, algorithm: content.name }));
+        signer.issues.push(issue(`apksig.${V}_SIG_APK_DIGEST_DID_NOT_VERIFY`, { scheme, algorithm: content.name }));
     }
     // Verity's digest (a Merkle tree of the contents) is not computed here: a
     // signer that vouches for no other is refused rather than trusted.
@@ -357,13 +357,13 @@ function sdkRanges(result, range) {
   for (const signer of sorted) {
     if (firstMin === 0) firstMin = signer.minSdk;
     else if (signer.minSdk !== lastMax + 1) {
-      result.issues.push(issue('V3_INCONSISTENT_SDK_VERSIONS', { scheme: result.scheme }));
+      result.issues.push(issue('apksig.V3_INCONSISTENT_SDK_VERSIONS', { scheme: result.scheme }));
       break;
     }
     lastMax = signer.maxSdk;
     if (signer.lineage) {
       if (signer.lineage.length < lastLineage) {
-        result.issues.push(issue('V3_INCONSISTENT_LINEAGES', { scheme: result.scheme }));
+        result.issues.push(issue('apksig.V3_INCONSISTENT_LINEAGES', { scheme: result.scheme }));
         break;
       }
       lastLineage = signer.lineage.length;
@@ -371,7 +371,7 @@ function sdkRanges(result, range) {
   }
   const top = range.rotationMinSdk !== undefined ? range.rotationMinSdk - 1 : range.maxSdk;
   if (firstMin > range.minSdk || lastMax < top)
-    result.issues.push(issue('V3_MISSING_SDK_VERSIONS', { scheme: result.scheme, from: firstMin, to: lastMax }));
+    result.issues.push(issue('apksig.V3_MISSING_SDK_VERSIONS', { scheme: result.scheme, from: firstMin, to: lastMax }));
 }
 
 /**
@@ -389,7 +389,8 @@ function parseSigner(block, scheme, signer, range) {
   if (scheme !== 'v2') {
     signer.minSdk = block.u32();
     signer.maxSdk = block.u32();
-    if (signer.minSdk > signer.maxSdk) add('V3_SIG_INVALID_SDK_VERSIONS', { from: signer.minSdk, to: signer.maxSdk });
+    if (signer.minSdk > signer.maxSdk)
+      add('apksig.V3_SIG_INVALID_SDK_VERSIONS', { from: signer.minSdk, to: signer.maxSdk });
   }
   const signaturesRecord = block.prefixed();
   const publicKeyBytes = block.prefixed().rest();
@@ -401,24 +402,24 @@ function parseSigner(block, scheme, signer, range) {
       signatures.push({ id: s.u32(), bytes: s.prefixed().rest() });
     } catch (error) {
       if (!(error instanceof Malformed)) throw error;
-      return add(`${V}_SIG_MALFORMED_SIGNATURE`, { at: signatures.length + 1 });
+      return add(`apksig.${V}_SIG_MALFORMED_SIGNATURE`, { at: signatures.length + 1 });
     }
   }
-  if (signatures.length === 0) return add(`${V}_SIG_NO_SIGNATURES`);
+  if (signatures.length === 0) return add(`apksig.${V}_SIG_NO_SIGNATURES`);
   const needed = signaturesToVerify(
     signatures.filter((s) => ALGORITHMS[s.id]),
     signer.minSdk,
     signer.maxSdk,
   );
-  if (!needed) return add(`${V}_SIG_NO_SUPPORTED_SIGNATURES`, { sdk: signer.minSdk });
+  if (!needed) return add(`apksig.${V}_SIG_NO_SUPPORTED_SIGNATURES`, { sdk: signer.minSdk });
   let key;
   try {
     key = crypto.createPublicKey({ key: publicKeyBytes, format: 'der', type: 'spki' });
   } catch {
-    return add(`${V}_SIG_MALFORMED_PUBLIC_KEY`);
+    return add(`apksig.${V}_SIG_MALFORMED_PUBLIC_KEY`);
   }
   for (const s of needed) {
-    if (!verifies(s.id, signedBytes, key, s.bytes)) return add(`${V}_SIG_DID_NOT_VERIFY`);
+    if (!verifies(s.id, signedBytes, key, s.bytes)) return add(`apksig.${V}_SIG_DID_NOT_VERIFY`);
     const content = ALGORITHMS[s.id].content?.name ?? 'VERITY_CHUNKED_SHA256';
     if (!signer.checked.includes(content)) signer.checked.push(content);
   }
@@ -428,8 +429,8 @@ function parseSigner(block, scheme, signer, range) {
   if (scheme !== 'v2') {
     const signedMin = signedData.u32();
     const signedMax = signedData.u32();
-    if (signedMin !== signer.minSdk) add('V3_MIN_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
-    if (signedMax !== signer.maxSdk) add('V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
+    if (signedMin !== signer.minSdk) add('apksig.V3_MIN_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
+    if (signedMax !== signer.maxSdk) add('apksig.V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
   }
   const attributes = signedData.prefixed();
   /** @type {Buffer[]} */
@@ -439,29 +440,29 @@ function parseSigner(block, scheme, signer, range) {
     try {
       x509(der, partName('signer', { scheme }));
     } catch {
-      return add(`${V}_SIG_MALFORMED_CERTIFICATE`, { at: certs.length + 1 });
+      return add(`apksig.${V}_SIG_MALFORMED_CERTIFICATE`, { at: certs.length + 1 });
     }
     certs.push(der);
   }
-  if (certs.length === 0) return add(`${V}_SIG_NO_CERTIFICATES`);
+  if (certs.length === 0) return add(`apksig.${V}_SIG_NO_CERTIFICATES`);
   signer.der = certs[0];
   const certKey = part(partName('certificateIn', { in: partName('signer', { scheme }) }), () =>
     new crypto.X509Certificate(certs[0]).publicKey.export({ type: 'spki', format: 'der' }),
   );
   if (!certKey.equals(publicKeyBytes))
-    return add(`${V}_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD`);
+    return add(`apksig.${V}_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD`);
   while (digests.remaining > 0) {
     try {
       const d = digests.prefixed();
       signer.digests.push({ id: d.u32(), digest: Buffer.from(d.prefixed().rest()) });
     } catch (error) {
       if (!(error instanceof Malformed)) throw error;
-      return add(`${V}_SIG_MALFORMED_DIGEST`, { at: signer.digests.length + 1 });
+      return add(`apksig.${V}_SIG_MALFORMED_DIGEST`, { at: signer.digests.length + 1 });
     }
   }
   // apksig compares the two lists in order.
   if (signatures.map((s) => s.id).join() !== signer.digests.map((d) => d.id).join())
-    return add(`${V}_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS`);
+    return add(`apksig.${V}_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS`);
   while (attributes.remaining > 0) {
     let id;
     let attribute;
@@ -471,23 +472,23 @@ function parseSigner(block, scheme, signer, range) {
       attribute = a.rest();
     } catch (error) {
       if (!(error instanceof Malformed)) throw error;
-      return add(`${V}_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE`);
+      return add(`apksig.${V}_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE`);
     }
     if (scheme === 'v2' && id === STRIPPING_PROTECTION && attribute.length >= 4)
       signer.strips.push(attribute.readUInt32LE(0));
     if (scheme !== 'v2' && id === PROOF_OF_ROTATION) {
       const chain = lineage(attribute, scheme);
       if (!Array.isArray(chain)) signer.issues.push(chain);
-      else if (!chain[chain.length - 1].equals(certs[0])) add('V3_SIG_POR_CERT_MISMATCH');
+      else if (!chain[chain.length - 1].equals(certs[0])) add('apksig.V3_SIG_POR_CERT_MISMATCH');
       else signer.lineage = chain;
     }
     // The v3 signer's stripping protection of v3.1: the version from which the rotated key signs.
     if (scheme === 'v3' && id === ROTATION_MIN_SDK && attribute.length >= 4 && range.maxSdk >= 33) {
       const wanted = attribute.readUInt32LE(0);
       signer.rotationMinSdk = wanted;
-      if (range.rotationMinSdk === undefined) add('V31_BLOCK_MISSING', { sdk: wanted });
+      if (range.rotationMinSdk === undefined) add('apksig.V31_BLOCK_MISSING', { sdk: wanted });
       else if (wanted !== range.rotationMinSdk)
-        add('V31_ROTATION_MIN_SDK_MISMATCH', { sdk: wanted, v31: range.rotationMinSdk });
+        add('apksig.V31_ROTATION_MIN_SDK_MISMATCH', { sdk: wanted, v31: range.rotationMinSdk });
     }
   }
 }

@@ -181,17 +181,17 @@ const MAX_SIGNED_ENTRY = 4 * 1024 * 1024 * 1024;
 
 // The readers' refusals of one JAR signer, by apksig's names for them.
 const ISSUE_OF = /** @type {Record<string, string>} */ ({
-  'format.damaged': 'JAR_SIG_PARSE_EXCEPTION',
-  'format.v1.noSigner': 'JAR_SIG_NO_SIGNERS',
-  'format.v1.digestUnknown': 'JAR_SIG_UNSUPPORTED_SIG_ALG',
-  'format.v1.notSf': 'JAR_SIG_DID_NOT_VERIFY',
-  'format.v1.signature': 'JAR_SIG_DID_NOT_VERIFY',
-  'format.x509.parse': 'JAR_SIG_MALFORMED_CERTIFICATE',
-  'format.x509.trailing': 'JAR_SIG_MALFORMED_CERTIFICATE',
+  'format.damaged': 'apksig.JAR_SIG_PARSE_EXCEPTION',
+  'format.v1.noSigner': 'apksig.JAR_SIG_NO_SIGNERS',
+  'format.v1.digestUnknown': 'apksig.JAR_SIG_UNSUPPORTED_SIG_ALG',
+  'format.v1.notSf': 'apksig.JAR_SIG_DID_NOT_VERIFY',
+  'format.v1.signature': 'apksig.JAR_SIG_DID_NOT_VERIFY',
+  'format.x509.parse': 'apksig.JAR_SIG_MALFORMED_CERTIFICATE',
+  'format.x509.trailing': 'apksig.JAR_SIG_MALFORMED_CERTIFICATE',
 });
 
 /** @param {string} name @param {Record<string, import('./errors').Param>} [params] @returns {Issue} */
-const issue = (name, params = {}) => ({ key: `apksig.${name}`, params });
+const issue = (name, params = {}) => ({ key: name, params });
 
 /**
  * Checks what the .SF signs as apksigner's v1 verifier checks it: the
@@ -205,7 +205,7 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
   /** @type {Issue[]} */
   const issues = [];
   const manifestEntry = entries.find((e) => e.name === 'META-INF/MANIFEST.MF');
-  if (!manifestEntry) return [issue('JAR_SIG_NO_MANIFEST')];
+  if (!manifestEntry) return [issue('apksig.JAR_SIG_NO_MANIFEST')];
   const manifest = entryData(src, manifestEntry);
   const [main, ...sections] = part(partName('file', { name: 'META-INF/MANIFEST.MF' }), () =>
     manifestSections(manifest),
@@ -227,7 +227,7 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
       ['3', 'v3'],
     ])) {
       if (declared.includes(id) && !present.has(scheme))
-        issues.push(issue('JAR_SIG_MISSING_APK_SIG_REFERENCED', { sf: sfName, scheme }));
+        issues.push(issue('apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED', { sf: sfName, scheme }));
     }
     const whole = digestsOf(sfMain.attributes, '-digest-manifest');
     /** @type {Set<string>} */
@@ -236,14 +236,14 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
     else {
       const mainDigests = digestsOf(sfMain.attributes, '-digest-manifest-main-attributes');
       if (mainDigests.length > 0 && !matches(mainDigests, main.bytes))
-        issues.push(issue('JAR_SIG_MANIFEST_MAIN_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName }));
+        issues.push(issue('apksig.JAR_SIG_MANIFEST_MAIN_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName }));
       mine = new Set();
       for (const section of sfSections) {
         const name = section.attributes.get('name') ?? '';
         const listed = byName.get(name);
         const digests = digestsOf(section.attributes, '-digest');
         if (!listed || digests.length === 0 || !matches(digests, listed.bytes))
-          issues.push(issue('JAR_SIG_MANIFEST_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName, entry: name }));
+          issues.push(issue('apksig.JAR_SIG_MANIFEST_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName, entry: name }));
         else mine.add(name);
       }
     }
@@ -252,22 +252,24 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
   }
   // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
   if (present.size === 0 && targetSdk !== undefined && targetSdk >= 30)
-    issues.push(issue('MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET', { targetSdk }));
+    issues.push(issue('apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET', { targetSdk }));
   // apksigner: "… entry referenced by META-INF/MANIFEST.MF not found in the APK".
   const names = new Set(entries.map((e) => e.name));
   for (const name of byName.keys())
-    if (!names.has(name)) issues.push(issue('JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST', { entry: name }));
+    if (!names.has(name))
+      issues.push(issue('apksig.JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST', { entry: name }));
   for (const entry of entries) {
     if (entry.name.endsWith('/') || SIGNATURE_FILE.test(entry.name)) continue;
     const section = byName.get(entry.name);
     if (!section || !covered?.has(entry.name)) {
-      issues.push(issue('JAR_SIG_ZIP_ENTRY_NOT_SIGNED', { entry: entry.name }));
+      issues.push(issue('apksig.JAR_SIG_ZIP_ENTRY_NOT_SIGNED', { entry: entry.name }));
       continue;
     }
     const digests = digestsOf(section.attributes, '-digest');
-    if (digests.length === 0) issues.push(issue('JAR_SIG_NO_ZIP_ENTRY_DIGEST_IN_MANIFEST', { entry: entry.name }));
+    if (digests.length === 0)
+      issues.push(issue('apksig.JAR_SIG_NO_ZIP_ENTRY_DIGEST_IN_MANIFEST', { entry: entry.name }));
     else if (!entryMatches(src, entry, digests))
-      issues.push(issue('JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY', { entry: entry.name }));
+      issues.push(issue('apksig.JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY', { entry: entry.name }));
   }
   return issues;
 }
@@ -297,7 +299,7 @@ function v1Signers(src, entries, found) {
     const sfName = block.name.replace(/\.\w+$/, '.SF');
     const sfEntry = entries.find((e) => e.name.toUpperCase() === sfName.toUpperCase());
     if (!sfEntry) {
-      issues.push(issue('JAR_SIG_MISSING_FILE', { entry: block.name, sf: sfName }));
+      issues.push(issue('apksig.JAR_SIG_MISSING_FILE', { entry: block.name, sf: sfName }));
       continue;
     }
     const sf = entryData(src, sfEntry);
