@@ -96,12 +96,7 @@ function verifyApk(input, entries) {
     stopIfIssues();
   }
   const needsV1 = minSdk < 24 || found.size === 0;
-  const v1 = needsV1
-    ? v1Signers(src, list, {
-        schemes: found,
-        targetSdk: found.size === 0 ? apkUsesSdk(src, list, 'targetSdkVersion') : undefined,
-      })
-    : { signers: [], issues: [], blocks: 0 };
+  const v1 = needsV1 ? v1Signers(src, list, { schemes: found }) : { signers: [], issues: [], blocks: 0 };
   if (needsV1 && v1.blocks === 0) {
     // Nothing verified at all: a damaged block says more than "not signed".
     if (found.size === 0 && problems.length > 0) throw new FormatError(problems[0]);
@@ -121,6 +116,11 @@ function verifyApk(input, entries) {
     'v3.1': (results['v3.1']?.signers ?? []).map(blockSigner),
   };
   crossChecks(signers, issues);
+  stopIfIssues();
+  // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
+  const targetSdk = apkUsesSdk(src, list, 'targetSdkVersion');
+  if (targetSdk !== undefined && targetSdk >= 30 && !signers.v2.length && !signers.v3.length && !signers['v3.1'].length)
+    issues.push(issue('apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET', { targetSdk }));
   stopIfIssues();
   return {
     signers,

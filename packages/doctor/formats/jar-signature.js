@@ -201,7 +201,7 @@ const issue = (name, params = {}) => ({ key: name, params });
  * @param {import('./data-source').Source} src @param {import('./zip').ZipEntry[]} entries @param {{ sfName: string, sf: Buffer }[]} signed
  * @param {Found} found @returns {Issue[]}
  */
-function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) {
+function checkV1Contents(src, entries, signed, { schemes: present }) {
   /** @type {Issue[]} */
   const issues = [];
   const manifestEntry = entries.find((e) => e.name === 'META-INF/MANIFEST.MF');
@@ -250,9 +250,6 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
     const before = /** @type {Set<string> | null} */ (covered);
     covered = before ? new Set([...before].filter((name) => mine.has(name))) : mine;
   }
-  // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
-  if (present.size === 0 && targetSdk !== undefined && targetSdk >= 30)
-    issues.push(issue('apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET', { targetSdk }));
   // apksigner: "… entry referenced by META-INF/MANIFEST.MF not found in the APK".
   const names = new Set(entries.map((e) => e.name));
   for (const name of byName.keys())
@@ -276,9 +273,8 @@ function checkV1Contents(src, entries, signed, { schemes: present, targetSdk }) 
 
 /**
  * What the orchestrator found before the JAR signature, as apksig's
- * V1SchemeVerifier is given it: the APK Signing Block's schemes, and the
- * targetSdkVersion the manifest names, if any.
- * @typedef {{ schemes: Set<string>, targetSdk?: number }} Found
+ * V1SchemeVerifier is given it: the APK Signing Block's schemes.
+ * @typedef {{ schemes: Set<string> }} Found
  */
 
 /**
