@@ -114,7 +114,8 @@ function damagedFirstPair(apk: Buffer) {
 }
 
 const MAX = 0x7fffffff;
-type Row = [string, () => Buffer, RegExp | null, { md5: 'a' | 'b' } | { issues: string[] }];
+// Where it verifies: the 应用签名's key, and the signer apksigner prints (the newest, where a key was rotated).
+type Row = [string, () => Buffer, RegExp | null, { md5: 'a' | 'b'; printed?: 'a' | 'b' } | { issues: string[] }];
 
 describe('verified as apksigner verifies: its verdict beside the doctor’s', () => {
   const min21 = unsigned(21);
@@ -134,7 +135,7 @@ describe('verified as apksigner verifies: its verdict beside the doctor’s', ()
         return fs.readFileSync(out);
       },
       null,
-      { md5: 'a' },
+      { md5: 'a', printed: 'b' },
     ],
     [
       'the length of the padding pair after v2 and v3 damaged: a pair no verifier needs',
@@ -245,7 +246,7 @@ describe('verified as apksigner verifies: its verdict beside the doctor’s', ()
     const { code, out, err } = await doctor(['signature', file]);
     if ('md5' in verdict) {
       expect(reference).toMatchObject({ ok: true });
-      expect(reference.said).toContain(`certificate MD5 digest: ${keys[verdict.md5].md5}`);
+      expect(reference.said).toContain(`certificate MD5 digest: ${keys[verdict.printed ?? verdict.md5].md5}`);
       expect(code).toBe(0);
       expect(out).toContain(`MD5 (the WeChat Open Platform's 应用签名): ${keys[verdict.md5].md5}`);
       return;
