@@ -142,6 +142,53 @@ const MAX_APP_ENTRY = 512 * 1024 * 1024;
 const STORED_PIECE = 1024 * 1024;
 const DEFLATED_PIECE = 64 * 1024;
 
+const OUT = 256 * 1024;
+
+/**
+ * Raw deflate inflated a piece at a time, synchronously. Node has no public
+ * API for this: its *Sync functions take the whole input, and its streams are
+ * asynchronous. This drives the zlib handle as Node's own processChunkSync
+ * does (lib/zlib.js), without closing it after one piece.
+ */
+function pieceInflater() {
+  const stream = /** @type {any} */ (zlib.createInflateRaw());
+  const handle = stream._handle;
+  const state = stream._writeState;
+  /** @type {Error | null} */
+  let failed = null;
+  stream.on('error', (/** @type {Error} */ error) => {
+    failed = error;
+  });
+  let ended = false;
+  return {
+    /** @param {Buffer} input @param {boolean} last @param {(out: Buffer) => void} emit */
+    write(input, last, emit) {
+      if (ended) throw new Error('the deflate stream has ended');
+      const flush = last ? zlib.constants.Z_FINISH : zlib.constants.Z_NO_FLUSH;
+      let inOff = 0;
+      let inLeft = input.length;
+      for (;;) {
+        const out = Buffer.allocUnsafe(OUT);
+        handle.writeSync(flush, input, inOff, inLeft, out, 0, OUT);
+        // zlib's error destroys the stream at once (its event comes later): never write to it again.
+        if (failed || stream.destroyed || !stream._handle) {
+          ended = true;
+          throw failed ?? new Error('the deflate stream is damaged');
+        }
+        const [outLeft, inAfter] = state;
+        if (outLeft < OUT) emit(out.subarray(0, OUT - outLeft));
+        inOff += inLeft - inAfter;
+        inLeft = inAfter;
+        // zlib stops where its output is full; else it took all it could.
+        if (outLeft !== 0) break;
+      }
+      if (inLeft > 0) throw new Error('data after the end of the deflate stream');
+      if (last) ended = true;
+    },
+    close: () => stream.close(),
+  };
+}
+
 /**
  * Where an entry's data starts, its local header checked against the directory.
  * @param {Source} src @param {ZipEntry} entry
@@ -192,20 +239,18 @@ function entryPieces(input, entry, max, each) {
     crc = zlib.crc32(piece, crc);
     each(piece);
   };
-  // Node's zlib inflates in pieces synchronously only through the method its
-  // own *Sync functions use; the readers are synchronous throughout.
-  const inflater = entry.method === 8 ? /** @type {any} */ (zlib.createInflateRaw()) : null;
+  const inflate = entry.method === 8 ? pieceInflater() : null;
   try {
-    const step = inflater ? DEFLATED_PIECE : STORED_PIECE;
-    // The last piece finishes the stream (zlib closes it there); an empty entry is one empty piece.
-    for (let at = 0; at < entry.compressedSize || (at === 0 && inflater); at += step) {
+    const step = inflate ? DEFLATED_PIECE : STORED_PIECE;
+    // The last piece finishes the stream; an empty entry is one empty piece.
+    for (let at = 0; at < entry.compressedSize || (at === 0 && inflate); at += step) {
       const raw = src.read(start + at, Math.min(step, entry.compressedSize - at));
       const last = at + step >= entry.compressedSize;
-      const flush = last ? zlib.constants.Z_FINISH : zlib.constants.Z_NO_FLUSH;
-      emit(inflater ? part(what, () => inflater._processChunk(raw, flush)) : raw);
+      if (!inflate) emit(raw);
+      else part(what, () => inflate.write(raw, last, emit));
     }
   } finally {
-    inflater?.close();
+    inflate?.close();
   }
   if (total !== entry.size) throw new FormatError('format.damaged', { part: what });
   if (crc >>> 0 !== entry.crc) throw new FormatError('format.zip.crc', { entry: entry.name });
