@@ -204,7 +204,7 @@ function dataStart(src, entry) {
   // (all ones where a ZIP64 extra field holds them).
   const flags = header.readUInt16LE(6);
   const same = (/** @type {number} */ local, /** @type {number} */ central) =>
-    local === central || (local === 0xffffffff && central >= 0xffffffff);
+    local === central || local === 0xffffffff;
   if (name !== entry.name || header.readUInt16LE(8) !== entry.method)
     throw new FormatError('format.zip.local', { entry: entry.name });
   if (

@@ -10,7 +10,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { readBuilt } from '../built/index';
+import androidChecks from '../checks/artifact-android';
 import { NotVerified, verifyApk } from '../formats/apk-signatures';
+import { errorMessage, translator } from '../i18n';
 import { centralDirectory } from '../formats/zip';
 import { alignedApk } from '../../../lib/aapt';
 import { doctor } from './fixtures/doctor';
@@ -265,5 +268,88 @@ describe('verified as apksigner verifies: its verdict beside the doctor’s', ()
     expect(code).toBe(1);
     expect(out).not.toContain('MD5');
     expect(err.split('\n').length).toBe(1 + verdict.issues.length);
+  });
+});
+
+describe('files read as the operator can act on them', () => {
+  const hand = () => fresh();
+  // Files by hand where the case is the file's shape: an empty one, a ZIP whose
+  // manifest is not binary XML, a ZIP64 IPA as Info-ZIP writes one (-fz).
+  const zipOf = (files: Record<string, string>, flags: string[] = []) => {
+    const work = hand();
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(work, name)), { recursive: true });
+      fs.writeFileSync(path.join(work, name), text);
+    }
+    sh('zip', ['-q', ...flags, '-r', 'out.zip', ...Object.keys(files)], work);
+    return path.join(work, 'out.zip');
+  };
+  const keyOf = (read: () => unknown) => {
+    try {
+      read();
+    } catch (error) {
+      return error as { key: string; params: Record<string, unknown> };
+    }
+    return null;
+  };
+
+  it.each<[string, () => string, string, RegExp, RegExp]>([
+    [
+      'an empty file: it is empty',
+      () => {
+        const file = path.join(hand(), 'empty.apk');
+        fs.writeFileSync(file, '');
+        return file;
+      },
+      'input.empty',
+      /empty\.apk is empty \(0 bytes\)/,
+      /empty\.apk 是空文件/,
+    ],
+    [
+      'an APK whose first local header is damaged: a damaged APK, known by its end records',
+      () => {
+        const bytes = Buffer.from(signed(unsigned(24), 'a'));
+        bytes[0] ^= 0xff;
+        const file = path.join(hand(), 'first.apk');
+        fs.writeFileSync(file, bytes);
+        return file;
+      },
+      'format.damaged',
+      /the ZIP entry AndroidManifest\.xml is damaged/,
+      /ZIP 条目“AndroidManifest\.xml”已损坏/,
+    ],
+    [
+      'a manifest that is not binary XML: the part named in each language',
+      () => zipOf({ 'AndroidManifest.xml': 'not binary XML' }),
+      'format.xml.notXml',
+      /the APK's AndroidManifest\.xml is not binary XML/,
+      /^APK 的 AndroidManifest\.xml不是二进制 XML$/,
+    ],
+  ])('%s', (_, make, key, english, chinese) => {
+    const error = keyOf(() => readBuilt(make()));
+    expect(error).toMatchObject({ key });
+    expect(translator('en')(errorMessage(error))).toMatch(english);
+    expect(translator('zh')(errorMessage(error))).toMatch(chinese);
+  });
+
+  it('reads an IPA whose end record and entries are ZIP64, as Info-ZIP writes them', () => {
+    const plist =
+      '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>CFBundleIdentifier</key><string>com.example.zip64</string></dict></plist>';
+    const ipa = zipOf({ 'Payload/Z.app/Info.plist': plist, 'Payload/Z.app/main.jsbundle': 'var x = 1;\n' }, ['-fz']);
+    const bytes = fs.readFileSync(ipa);
+    // The end record points to a ZIP64 one: its directory offset is all ones.
+    expect(bytes.readUInt32LE(bytes.length - 22 + 16)).toBe(0xffffffff);
+    const built = readBuilt(ipa);
+    expect(built).toMatchObject({ platform: 'ios', info: { CFBundleIdentifier: 'com.example.zip64' } });
+  });
+
+  it('says that the manifest gives no label where it names none', () => {
+    const check = androidChecks.find((c) => c.id === 'android-label')!;
+    const outcome = check.run({ built: { label: null }, want: { store: { displayName: '退役通知' } } } as never);
+    const line = (o: typeof outcome) => translator('en')((Array.isArray(o) ? o[0] : o).issue);
+    expect(line(outcome)).toBe(
+      'the manifest gives no application label (android:label), not store.displayName 退役通知',
+    );
+    expect(line(outcome)).not.toContain('null');
   });
 });
