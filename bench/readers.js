@@ -39,12 +39,15 @@ function measured(command, args, cwd, expectCode = 0) {
   for (let i = 0; i < runs; i++) {
     const report = path.join(cwd, 'time.txt');
     let code = 0;
+    let said = '';
     try {
       execFileSync('/usr/bin/time', ['-v', '-o', report, command, ...args], { cwd, stdio: 'pipe', maxBuffer: 1 << 26 });
     } catch (error) {
-      code = /** @type {{ status: number }} */ (error).status;
+      const e = /** @type {{ status: number, stdout: Buffer, stderr: Buffer }} */ (error);
+      code = e.status;
+      said = `${e.stdout}${e.stderr}`.slice(0, 2000);
     }
-    if (code !== expectCode) throw new Error(`${command} ${args.join(' ')}: exit ${code}, not ${expectCode}`);
+    if (code !== expectCode) throw new Error(`${command} ${args.join(' ')}: exit ${code}, not ${expectCode}\n${said}`);
     const text = fs.readFileSync(report, 'utf8');
     const rss = Number(/Maximum resident set size \(kbytes\): (\d+)/.exec(text)?.[1]);
     const wall = /Elapsed \(wall clock\) time \(h:mm:ss or m:ss\): (?:(\d+):)?(\d+):([\d.]+)/.exec(text);
@@ -144,9 +147,12 @@ try {
     frameworkTableBytes: table.length,
     doctorResolveMs: Number(process.hrtime.bigint() - start) / 1e6 / runs,
   };
+  // Each figure as it comes: a large file that fails leaves those before it.
+  console.error(JSON.stringify(figures));
   if (bigMegabytes > 0) {
     const dir = sub('big');
     figures.bigApk = verifyBoth(signedApk(dir, bigMegabytes, true));
+    console.error(JSON.stringify({ bigApk: figures.bigApk }));
     fs.rmSync(dir, { recursive: true, force: true });
   }
   if (ipaMegabytes > 0) figures.ipa = ipaRead(sub('ipa'), ipaMegabytes);

@@ -126,6 +126,8 @@ function refusingIssues(read) {
   } catch (error) {
     if (!(error instanceof NotVerified)) throw error;
     const lines = error.issues.map((i) => msg(i.key, i.params));
+    // One issue is its own line; several, a line each under one that counts them.
+    if (lines.length === 1) throw new DoctorError(lines[0].key, lines[0].params);
     throw new DoctorError('sig.apk.notVerified', { count: lines.length, issues: list(lines, 'list.lines') });
   }
 }

@@ -46,7 +46,10 @@ function verifyApk(input, entries) {
   const src = sourceOf(input);
   const list = entries ?? centralDirectory(src);
   const eocd = endOfCentralDirectory(src);
-  const minSdk = apkUsesSdk(src, list, 'minSdkVersion') ?? 1;
+  const usesSdk = manifestSdk(src, list);
+  // apksig refuses an APK whose manifest does not read; here that is the
+  // manifest's check to report, and every scheme present is verified, none required.
+  const minSdk = usesSdk?.minSdk ?? 1;
   const maxSdk = MAX_SDK;
   const block = findSigningBlock(src, eocd);
   /** @type {string[]} */
@@ -101,7 +104,7 @@ function verifyApk(input, entries) {
     // Nothing verified at all: a damaged block says more than "not signed".
     if (found.size === 0 && problems.length > 0) throw new FormatError(problems[0]);
     // apksig names it JAR_SIG_NO_MANIFEST where the manifest is missing too: either way, no v1 signature.
-    if (found.size > 0) issues.push(issue('apksig.JAR_SIG_NO_SIGNATURES', { sdk: minSdk }));
+    if (found.size > 0 && usesSdk) issues.push(issue('apksig.JAR_SIG_NO_SIGNATURES', { sdk: minSdk }));
   }
   issues.push(...v1.issues);
   stopIfIssues();
@@ -118,7 +121,7 @@ function verifyApk(input, entries) {
   crossChecks(signers, issues);
   stopIfIssues();
   // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
-  const targetSdk = apkUsesSdk(src, list, 'targetSdkVersion');
+  const targetSdk = usesSdk?.targetSdk;
   if (targetSdk !== undefined && targetSdk >= 30 && !signers.v2.length && !signers.v3.length && !signers['v3.1'].length)
     issues.push(issue('apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET', { targetSdk }));
   stopIfIssues();
@@ -194,23 +197,28 @@ function readsOf(all, minSdk, rotationMinSdk, carried) {
 const verifyApkSignatures = (input, entries) => verifyApk(input, entries).signers;
 
 /**
- * An APK's minSdkVersion or targetSdkVersion, where its binary manifest names one.
- * @param {Source} src @param {import('./zip').ZipEntry[]} entries @param {'minSdkVersion' | 'targetSdkVersion'} attribute
+ * An APK's minSdkVersion and targetSdkVersion, where its binary manifest
+ * names them; null where there is no manifest or it does not read.
+ * @param {Source} src @param {import('./zip').ZipEntry[]} entries
+ * @returns {{ minSdk?: number, targetSdk?: number } | null}
  */
-function apkUsesSdk(src, entries, attribute) {
+function manifestSdk(src, entries) {
   const entry = entries.find((e) => e.name === 'AndroidManifest.xml');
-  if (!entry) return undefined;
+  if (!entry) return null;
   let usesSdk;
   try {
     const manifest = readBinaryXml(entryData(src, entry), 'AndroidManifest.xml');
     usesSdk = manifest.children.find((c) => c.name === 'uses-sdk');
   } catch (error) {
     // A manifest that does not read is the manifest's check to report.
-    if (error instanceof FormatError) return undefined;
+    if (error instanceof FormatError) return null;
     throw error;
   }
-  const value = usesSdk?.attributes.get(attribute);
-  return typeof value === 'number' ? value : undefined;
+  const number = (/** @type {string} */ name) => {
+    const value = usesSdk?.attributes.get(name);
+    return typeof value === 'number' ? value : undefined;
+  };
+  return { minSdk: number('minSdkVersion'), targetSdk: number('targetSdkVersion') };
 }
 
 /**
