@@ -17,7 +17,15 @@ import { errorMessage, translator } from '../i18n';
 import { centralDirectory } from '../formats/zip';
 import { alignedApk } from '../../../lib/aapt';
 import { doctor } from './fixtures/doctor';
-import { V2, V3, contentDigest, schemeValue, signingBlockOf, withSigningBlock } from './fixtures/signing-block';
+import {
+  V2,
+  V3,
+  contentDigest,
+  schemeValue,
+  signingBlockOf,
+  v3Attributes,
+  withSigningBlock,
+} from './fixtures/signing-block';
 
 jest.setTimeout(300_000);
 const run = promisify(execFile);
@@ -117,6 +125,7 @@ function damagedFirstPair(apk: Buffer) {
 }
 
 const MAX = 0x7fffffff;
+const PROOF_OF_ROTATION = 0x3ba06f8c;
 // Where it verifies: the 应用签名's key, and the signer apksigner prints (the newest, where a key was rotated).
 type Row = [string, () => Buffer, RegExp | null, { md5: 'a' | 'b'; printed?: 'a' | 'b' } | { issues: string[] }];
 
@@ -124,21 +133,48 @@ describe('verified as apksigner verifies: its verdict beside the doctor’s', ()
   const min21 = unsigned(21);
   const min24 = unsigned(24);
   const allA = signed(min21, 'a');
+  // The key rotated from a to b (apksigner rotate), signed with both; made once.
+  let rotatedApk: Buffer | undefined;
+  const rotated = () => {
+    if (rotatedApk) return rotatedApk;
+    const lineage = path.join(fresh(), 'lineage');
+    const key = (name: string) => ['--key', path.join(dir, `${name}.pk8`), '--cert', path.join(dir, `${name}.crt`)];
+    sh('apksigner', ['rotate', '--out', lineage, '--old-signer', ...key('a'), '--new-signer', ...key('b')]);
+    const out = path.join(fresh(), 'rotated.apk');
+    sh('apksigner', ['sign', ...key('a'), '--next-signer', ...key('b'), '--lineage', lineage, '--out', out, min21]);
+    rotatedApk = fs.readFileSync(out);
+    return rotatedApk;
+  };
 
   it.each<Row>([
     ['apksigner’s own v1, v2 and v3 signature', () => allA, null, { md5: 'a' }],
     [
       'a key rotated from one to the other: v3 with its proof of rotation, v1 and v2 by the original',
-      () => {
-        const lineage = path.join(fresh(), 'lineage');
-        const key = (name: string) => ['--key', path.join(dir, `${name}.pk8`), '--cert', path.join(dir, `${name}.crt`)];
-        sh('apksigner', ['rotate', '--out', lineage, '--old-signer', ...key('a'), '--new-signer', ...key('b')]);
-        const out = path.join(fresh(), 'rotated.apk');
-        sh('apksigner', ['sign', ...key('a'), '--next-signer', ...key('b'), '--lineage', lineage, '--out', out, min21]);
-        return fs.readFileSync(out);
-      },
+      () => rotated(),
       null,
       { md5: 'a', printed: 'b' },
+    ],
+    [
+      'a proof of rotation whose level is not signed by the level before (test tooling)',
+      () => {
+        const { pairs, without } = signingBlockOf(rotated());
+        const lineage = Buffer.from(v3Attributes(rotated()).get(PROOF_OF_ROTATION)!);
+        lineage[lineage.length - 1] ^= 0x01; // the last level's signature, by the key before it
+        const v3 = schemeValue([
+          {
+            ...keys.b,
+            digest: contentDigest(without),
+            v3: { minSdk: 28, maxSdk: MAX },
+            attributes: [[PROOF_OF_ROTATION, lineage]],
+          },
+        ]);
+        return withSigningBlock(without, [
+          [V2, pairs.get(V2)!],
+          [V3, v3],
+        ]);
+      },
+      /SigningCertificateLineage attribute containd a proof-of-rotation record with signature\(s\) that did not verify/,
+      { issues: ['apksig.V3_SIG_POR_DID_NOT_VERIFY'] },
     ],
     [
       'the length of the padding pair after v2 and v3 damaged: a pair no verifier needs',
