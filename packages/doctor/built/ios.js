@@ -25,7 +25,9 @@ const wanted = (inside) => !inside.includes('/') || inside === 'main.jsbundle';
 function lazyFiles(readers) {
   /** @type {Map<string, Buffer>} */
   const read = new Map();
-  const files = new Map([...readers.keys()].map((name) => [name, Buffer.alloc(0)]));
+  const files = /** @type {Map<string, Buffer>} */ (
+    new Map([...readers.keys()].map((name) => [name, Buffer.alloc(0)]))
+  );
   files.get = (name) => {
     const reader = readers.get(name);
     if (!reader) return undefined;

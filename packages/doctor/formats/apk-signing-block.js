@@ -244,7 +244,8 @@ function lineage(value, scheme) {
       const der = Buffer.from(signedData.prefixed().rest());
       const signedAlgorithm = signedData.u32();
       const cert = x509(der, what);
-      const key = part(partName('certificateIn', { in: what }), () => cert.publicKey);
+      // A certificate whose key does not read: the lineage is malformed.
+      part(partName('certificateIn', { in: what }), () => cert.publicKey);
       if (
         previous &&
         (signedAlgorithm !== previousAlgorithm ||
@@ -254,7 +255,6 @@ function lineage(value, scheme) {
       certs.push(der);
       previous = cert;
       previousAlgorithm = algorithm;
-      void key;
     }
     if (certs.length === 0) return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
     return certs;
