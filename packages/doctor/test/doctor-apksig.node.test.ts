@@ -368,6 +368,18 @@ describe('files read as the operator can act on them', () => {
     expect(translator('zh')(errorMessage(error))).toMatch(chinese);
   });
 
+  it('signature of an empty file: it is empty, in either language', async () => {
+    const file = path.join(hand(), 'empty.apk');
+    fs.writeFileSync(file, '');
+    for (const [lang, line] of [
+      ['en', /^✗ .*empty\.apk is empty \(0 bytes\): build or copy it again$/],
+      ['zh', /^✗ .*empty\.apk 是空文件（0 字节）：请重新构建或复制$/],
+    ] as const) {
+      const { code, err } = await doctor(['signature', file, '--lang', lang]);
+      expect({ code, err }).toEqual({ code: 1, err: expect.stringMatching(line) });
+    }
+  });
+
   it('reads an IPA whose end record and entries are ZIP64, as Info-ZIP writes them', () => {
     const plist =
       '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>CFBundleIdentifier</key><string>com.example.zip64</string></dict></plist>';
