@@ -1,41 +1,83 @@
 // @ts-check
-// node bench/readers.js: how long the doctor's readers take on large files
-// beside the tools they stand in for. An APK of BENCH_APK_MB megabytes (default
-// 150) and 2,000 small entries, made by aapt, zipalign and apksigner, has its
-// signatures verified by `apksigner verify` and by the doctor; the framework's
-// 31 MB resources.arsc is resolved by the doctor. Reports medians; fails on
-// no figure.
+// node bench/readers.js: the doctor's readers on large files beside the tools
+// they stand in for, time and peak memory (GNU time's maximum resident set
+// size) of each as its own process. An APK of BENCH_APK_MB megabytes (default
+// 300) and 2,000 small entries, made by aapt, zipalign and apksigner, has its
+// signatures verified by `apksigner verify` and by `doctor signature`; one of
+// BENCH_BIG_MB (default 2,200: past the 2 GiB that Node reads at once) the
+// same; an IPA of BENCH_IPA_MB (default 4,200: past 4 GiB, so ZIP64) is read
+// by the doctor's reader of built files. The framework's 31 MB resources.arsc
+// is resolved in-process. BENCH_BIG_MB=0 or BENCH_IPA_MB=0 leaves one out.
+// Reports medians; fails on no figure.
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { verifyApkSignatures } = require('../packages/doctor/formats/apk-signatures');
 const { resolveResource } = require('../packages/doctor/formats/resource-table');
 const { centralDirectory, entryData } = require('../packages/doctor/formats/zip');
 const { FRAMEWORK_RES, aaptPackage } = require('../lib/aapt');
 
-const megabytes = Number(process.env.BENCH_APK_MB ?? 150);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const megabytes = Number(process.env.BENCH_APK_MB ?? 300);
+const bigMegabytes = Number(process.env.BENCH_BIG_MB ?? 2200);
+const ipaMegabytes = Number(process.env.BENCH_IPA_MB ?? 4200);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const CLI = path.join(__dirname, '../packages/doctor/cli.js');
 
-/** @param {() => void} work @returns {number} median milliseconds */
-function median(work) {
-  const times = Array.from({ length: runs }, () => {
-    const start = process.hrtime.bigint();
-    work();
-    return Number(process.hrtime.bigint() - start) / 1e6;
-  }).sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * One command under GNU time, `runs` times: the median wall time and the
+ * largest peak resident set size.
+ * @param {string} command @param {string[]} args @param {string} cwd @param {number} [expectCode]
+ */
+function measured(command, args, cwd, expectCode = 0) {
+  const times = [];
+  const peaks = [];
+  for (let i = 0; i < runs; i++) {
+    const report = path.join(cwd, 'time.txt');
+    let code = 0;
+    let said = '';
+    try {
+      execFileSync('/usr/bin/time', ['-v', '-o', report, command, ...args], { cwd, stdio: 'pipe', maxBuffer: 1 << 26 });
+    } catch (error) {
+      const e = /** @type {{ status: number, stdout: Buffer, stderr: Buffer }} */ (error);
+      code = e.status;
+      said = `${e.stdout}${e.stderr}`.slice(0, 2000);
+    }
+    if (code !== expectCode) throw new Error(`${command} ${args.join(' ')}: exit ${code}, not ${expectCode}\n${said}`);
+    const text = fs.readFileSync(report, 'utf8');
+    const rss = Number(/Maximum resident set size \(kbytes\): (\d+)/.exec(text)?.[1]);
+    const wall = /Elapsed \(wall clock\) time \(h:mm:ss or m:ss\): (?:(\d+):)?(\d+):([\d.]+)/.exec(text);
+    if (!wall || !rss) throw new Error(`no figures from /usr/bin/time for ${command}`);
+    times.push((Number(wall[1] ?? 0) * 3600 + Number(wall[2]) * 60 + Number(wall[3])) * 1000);
+    peaks.push(rss / 1024);
+  }
+  return { ms: Math.round(median(times)), peakMB: Math.round(Math.max(...peaks)) };
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-readers-'));
-try {
+/** A file of `mb` megabytes of random bytes, written a piece at a time. @param {string} file @param {number} mb */
+function randomFile(file, mb) {
+  const fd = fs.openSync(file, 'w');
+  const piece = 64 * 1024 * 1024;
+  for (let left = mb * 1024 * 1024; left > 0; left -= piece)
+    fs.writeSync(fd, crypto.randomBytes(Math.min(piece, left)));
+  fs.closeSync(fd);
+}
+
+/**
+ * A signed APK of a big asset and 2,000 small entries; `stored` keeps the
+ * big one uncompressed, as a build keeps media.
+ * @param {string} dir @param {number} mb @param {boolean} stored
+ */
+function signedApk(dir, mb, stored) {
   const sh = (/** @type {string} */ command, /** @type {string[]} */ args) =>
     execFileSync(command, args, { cwd: dir, stdio: 'pipe' });
-  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'res/values'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'assets/big.bin'), crypto.randomBytes(megabytes * 1024 * 1024));
+  randomFile(path.join(dir, 'assets/big.bin'), mb);
   for (let i = 0; i < 2000; i++) fs.writeFileSync(path.join(dir, `assets/f${i}.txt`), `entry ${i}\n`);
   fs.writeFileSync(path.join(dir, 'res/values/v.xml'), '<resources><string name="app_name">bench</string></resources>');
   fs.writeFileSync(
@@ -46,10 +88,49 @@ try {
     ...['-genkeypair', '-keystore', 'k.jks', '-storetype', 'JKS', '-storepass', 'bench1', '-keypass', 'bench1'],
     ...['-alias', 'k', '-keyalg', 'RSA', '-keysize', '2048', '-dname', 'CN=bench', '-validity', '1'],
   ]);
-  aaptPackage(dir, 'u.apk', { assets: true });
+  aaptPackage(dir, 'u.apk', { assets: true, stored: stored ? ['bin'] : [] });
+  fs.rmSync(path.join(dir, 'assets/big.bin'));
   sh('zipalign', ['-f', '4', 'u.apk', 'a.apk']);
+  fs.rmSync(path.join(dir, 'u.apk'));
   sh('apksigner', ['sign', '--ks', 'k.jks', '--ks-pass', 'pass:bench1', '--out', 'app.apk', 'a.apk']);
-  const apk = fs.readFileSync(path.join(dir, 'app.apk'));
+  fs.rmSync(path.join(dir, 'a.apk'));
+  return path.join(dir, 'app.apk');
+}
+
+/** apksigner and the doctor on one APK. @param {string} apk */
+function verifyBoth(apk) {
+  const cwd = path.dirname(apk);
+  return {
+    bytes: fs.statSync(apk).size,
+    apksigner: measured('apksigner', ['verify', apk], cwd),
+    doctor: measured(process.execPath, [CLI, 'signature', apk], cwd),
+  };
+}
+
+/** An IPA of a big stored file, its Info.plist and bundle, read by the doctor's reader of built files. @param {string} dir @param {number} mb */
+function ipaRead(dir, mb) {
+  const app = path.join(dir, 'Payload/Bench.app');
+  fs.mkdirSync(app, { recursive: true });
+  fs.writeFileSync(
+    path.join(app, 'Info.plist'),
+    '<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>CFBundleIdentifier</key><string>com.example.bench</string><key>CFBundleExecutable</key><string>Bench</string></dict></plist>',
+  );
+  fs.writeFileSync(path.join(app, 'main.jsbundle'), 'var x = 1;\n');
+  randomFile(path.join(app, 'big.bin'), mb);
+  execFileSync('zip', ['-q', '-0', '-r', 'app.ipa', 'Payload'], { cwd: dir, stdio: 'pipe' });
+  fs.rmSync(path.join(dir, 'Payload'), { recursive: true });
+  const ipa = path.join(dir, 'app.ipa');
+  const read = `const b = require(${JSON.stringify(path.join(__dirname, '../packages/doctor/built/index'))}).readBuilt(${JSON.stringify(ipa)}); if (b.platform !== 'ios' || !b.info) process.exit(3);`;
+  return { bytes: fs.statSync(ipa).size, doctor: measured(process.execPath, ['-e', read], dir) };
+}
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-readers-'));
+try {
+  const sub = (/** @type {string} */ name) => {
+    const d = path.join(root, name);
+    fs.mkdirSync(d);
+    return d;
+  };
   const framework = fs.readFileSync(FRAMEWORK_RES);
   const table = entryData(
     framework,
@@ -58,17 +139,27 @@ try {
     ),
     1 << 30,
   );
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < runs; i++) resolveResource(table, 0x0104000a);
+  /** @type {Record<string, unknown>} */
   const figures = {
-    apkBytes: apk.length,
-    apksignerVerifyMs: median(() => sh('apksigner', ['verify', 'app.apk'])),
-    doctorVerifyMs: median(() => verifyApkSignatures(apk)),
+    apk: verifyBoth(signedApk(sub('apk'), megabytes, false)),
     frameworkTableBytes: table.length,
-    doctorResolveMs: median(() => resolveResource(table, 0x0104000a)),
+    doctorResolveMs: Number(process.hrtime.bigint() - start) / 1e6 / runs,
   };
-  for (const [name, value] of Object.entries(figures)) {
-    if (!Number.isFinite(value) || value <= 0) throw new Error(`no figure for ${name}`);
+  // Each figure as it comes: a large file that fails leaves those before it.
+  console.error(JSON.stringify(figures));
+  if (bigMegabytes > 0) {
+    const dir = sub('big');
+    figures.bigApk = verifyBoth(signedApk(dir, bigMegabytes, true));
+    console.error(JSON.stringify({ bigApk: figures.bigApk }));
+    fs.rmSync(dir, { recursive: true, force: true });
   }
+  if (ipaMegabytes > 0) figures.ipa = ipaRead(sub('ipa'), ipaMegabytes);
+  const numbers = JSON.stringify(figures).match(/-?\d+(\.\d+)?/g) ?? [];
+  if (numbers.length === 0 || numbers.some((n) => !(Number(n) > 0)))
+    throw new Error(`a figure is missing: ${JSON.stringify(figures)}`);
   console.log(JSON.stringify(figures, null, 2));
 } finally {
-  fs.rmSync(dir, { recursive: true, force: true });
+  if (!process.env.BENCH_KEEP) fs.rmSync(root, { recursive: true, force: true });
 }

@@ -6,7 +6,7 @@
 const { readProtoManifest, resolveProtoResource } = require('../formats/aapt2-proto');
 const { readBinaryXml } = require('../formats/binary-xml');
 const { dexNames } = require('../formats/dex');
-const { isDoctorError } = require('../formats/errors');
+const { isDoctorError, partName } = require('../formats/errors');
 const { bundleKind } = require('../formats/hermes');
 const { resolveResource } = require('../formats/resource-table');
 const { MAX_APP_ENTRY, entryData } = require('../formats/zip');
@@ -47,7 +47,7 @@ const layouts = {
     dex: /^classes\d*\.dex$/,
     table: 'resources.arsc',
     jsBundle: 'assets/index.android.bundle',
-    read: (/** @type {Buffer} */ m) => readBinaryXml(m, 'APK manifest'),
+    read: (/** @type {Buffer} */ m) => readBinaryXml(m, partName('apkManifest')),
     resolve: resolveResource,
   },
 };
@@ -60,7 +60,7 @@ function androidLayout(byName) {
 }
 
 /**
- * @param {Buffer} bytes the whole file
+ * @param {Buffer | import('../formats/data-source').Source} bytes the file, read by position
  * @param {import('../formats/zip').ZipEntry[]} entries
  * @param {'apk' | 'bundle'} which
  */

@@ -4,7 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { centralDirectory } = require('../formats/zip');
+const { fileSource } = require('../formats/data-source');
+const { centralDirectory, isZip } = require('../formats/zip');
 const { DoctorError, fileProblem } = require('../formats/errors');
 const { androidLayout, readAndroid } = require('./android');
 const { APP_INFO, folderFiles, ipaFiles, readIos } = require('./ios');
@@ -18,18 +19,26 @@ function readBuilt(file) {
     if (!fs.existsSync(path.join(file, 'Info.plist'))) throw new DoctorError('artifact.folder', { file });
     return readIos(folderFiles(file), 'app');
   }
-  let bytes;
+  let fd;
   try {
-    bytes = fs.readFileSync(file);
+    fd = fs.openSync(file, 'r');
   } catch (error) {
     throw new DoctorError('input.unreadable', { file, code: fileProblem(error) });
   }
-  if (bytes.length < 4 || bytes.readUInt32LE(0) !== 0x04034b50) throw new DoctorError('artifact.unknown');
-  const entries = centralDirectory(bytes);
-  const layout = androidLayout(new Map(entries.map((e) => [e.name, e])));
-  if (layout) return readAndroid(bytes, entries, layout);
-  if (entries.some((e) => APP_INFO.test(e.name))) return readIos(ipaFiles(bytes, entries), 'ipa');
-  throw new DoctorError('artifact.zip');
+  try {
+    // Read by position, never whole: memory stays flat whatever the file's size.
+    const source = fileSource(fd);
+    if (source.size === 0) throw new DoctorError('input.empty', { file });
+    // A ZIP by its first bytes or by its end records: a damaged first entry is a damaged APK.
+    if (!isZip(source)) throw new DoctorError('artifact.unknown');
+    const entries = centralDirectory(source);
+    const layout = androidLayout(new Map(entries.map((e) => [e.name, e])));
+    if (layout) return readAndroid(source, entries, layout);
+    if (entries.some((e) => APP_INFO.test(e.name))) return readIos(ipaFiles(source, entries), 'ipa');
+    throw new DoctorError('artifact.zip');
+  } finally {
+    fs.closeSync(fd);
+  }
 }
 
 module.exports = { readBuilt };

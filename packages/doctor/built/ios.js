@@ -17,29 +17,52 @@ const APP_INFO = /^Payload\/[^/]+\.app\/Info\.plist$/;
 /** The top-level files of the app, and its JavaScript bundle. @param {string} inside */
 const wanted = (inside) => !inside.includes('/') || inside === 'main.jsbundle';
 
-/** The files of a .app folder, by path inside the app. @param {string} folder */
-function folderFiles(folder) {
+/**
+ * Files by name, each read when first asked for: an app's top level may hold
+ * large files (media, an asset catalog) that nothing here reads.
+ * @param {Map<string, () => Buffer>} readers @returns {Map<string, Buffer>}
+ */
+function lazyFiles(readers) {
   /** @type {Map<string, Buffer>} */
-  const files = new Map();
-  for (const name of fs.readdirSync(folder)) {
-    const full = path.join(folder, name);
-    if (fs.statSync(full).isFile() && wanted(name)) files.set(name, fs.readFileSync(full));
-  }
+  const read = new Map();
+  const files = /** @type {Map<string, Buffer>} */ (
+    new Map([...readers.keys()].map((name) => [name, Buffer.alloc(0)]))
+  );
+  files.get = (name) => {
+    const reader = readers.get(name);
+    if (!reader) return undefined;
+    if (!read.has(name)) read.set(name, reader());
+    return read.get(name);
+  };
   return files;
 }
 
-/** The files of Payload/*.app in an IPA. @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} entries */
+/** The files of a .app folder, by path inside the app. @param {string} folder */
+function folderFiles(folder) {
+  /** @type {Map<string, () => Buffer>} */
+  const readers = new Map();
+  for (const name of fs.readdirSync(folder)) {
+    const full = path.join(folder, name);
+    if (fs.statSync(full).isFile() && wanted(name)) readers.set(name, () => fs.readFileSync(full));
+  }
+  return lazyFiles(readers);
+}
+
+/**
+ * The files of Payload/*.app in an IPA, read from it when asked for.
+ * @param {Buffer | import('../formats/data-source').Source} zip @param {import('../formats/zip').ZipEntry[]} entries
+ */
 function ipaFiles(zip, entries) {
-  /** @type {Map<string, Buffer>} */
-  const files = new Map();
+  /** @type {Map<string, () => Buffer>} */
+  const readers = new Map();
   const app = entries.find((e) => APP_INFO.test(e.name));
   const prefix = app ? app.name.slice(0, -'Info.plist'.length) : '';
   for (const e of entries) {
     if (!e.name.startsWith(prefix) || e.name.endsWith('/')) continue;
     const inside = e.name.slice(prefix.length);
-    if (wanted(inside)) files.set(inside, entryData(zip, e, MAX_APP_ENTRY));
+    if (wanted(inside)) readers.set(inside, () => entryData(zip, e, MAX_APP_ENTRY));
   }
-  return files;
+  return lazyFiles(readers);
 }
 
 /** @param {Buffer} bytes @param {string} name */

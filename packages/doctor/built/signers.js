@@ -4,7 +4,7 @@
 // (MD5, 32 lowercase hex, no colons). The formats are read in formats/; this
 // decides what each certificate is to the app. Keystores and certificate
 // files are the operator's inputs (inputs/keystore.js).
-const { bundleSigner, verifyApkSignatures } = require('../formats/apk-signatures');
+const { NotVerified, bundleSigner, verifyApk } = require('../formats/apk-signatures');
 const { readBinaryXml } = require('../formats/binary-xml');
 const { certificate } = require('../formats/x509');
 const { centralDirectory, entryData } = require('../formats/zip');
@@ -116,11 +116,42 @@ function apkReading(all) {
   };
 }
 
-/** @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} [entries] @returns {Reading} */
+/**
+ * Signatures that do not verify, as one refusal that names every issue, one line each.
+ * @template T @param {() => T} read @returns {T}
+ */
+function refusingIssues(read) {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof NotVerified)) throw error;
+    const lines = error.issues.map((i) => msg(i.key, i.params));
+    // One issue is its own line; several, a line each under one that counts them.
+    if (lines.length === 1) throw new DoctorError(lines[0].key, lines[0].params);
+    throw new DoctorError('sig.apk.notVerified', { count: lines.length, issues: list(lines, 'list.lines') });
+  }
+}
+
+/**
+ * Which phones read which scheme, by API level: the schemes apksig verifies
+ * for the APK's minSdkVersion, and those it carries that no such phone reads.
+ * @param {ReturnType<typeof verifyApk>} verified
+ */
+function readsNotes({ reads, unread, minSdk }) {
+  const ranges = reads.map(({ scheme, from, to }) =>
+    to === undefined ? msg('sig.reads.from', { scheme, from }) : msg('sig.reads.range', { scheme, from, to }),
+  );
+  return [
+    msg('sig.reads', { ranges: list(ranges, 'list.clauses') }),
+    ...(unread.length > 0 ? [msg('sig.reads.unread', { schemes: list(unread), minSdk })] : []),
+  ];
+}
+
+/** @param {Buffer | import('../formats/data-source').Source} zip @param {import('../formats/zip').ZipEntry[]} [entries] @returns {Reading} */
 function zipReading(zip, entries = centralDirectory(zip)) {
   const names = entries.map((e) => e.name);
   if (names.includes('BundleConfig.pb') && names.some((n) => n.startsWith('base/manifest/'))) {
-    const der = bundleSigner(zip, entries);
+    const der = refusingIssues(() => bundleSigner(zip, entries));
     if (!der) throw new DoctorError('sig.bundle.unsigned');
     return {
       kind: msg('sig.kind.bundle'),
@@ -129,13 +160,15 @@ function zipReading(zip, entries = centralDirectory(zip)) {
     };
   }
   if (!names.includes('AndroidManifest.xml')) throw new DoctorError('sig.zip.neither');
-  return { ...apkReading(verifyApkSignatures(zip, entries)), package: manifestPackage(zip, entries) };
+  const verified = refusingIssues(() => verifyApk(zip, entries));
+  const reading = apkReading(verified.signers);
+  return { ...reading, notes: [...reading.notes, ...readsNotes(verified)], package: manifestPackage(zip, entries) };
 }
 
 /**
  * An APK's package name, for the filing lines, from the bytes already read;
  * undefined where the manifest does not read.
- * @param {Buffer} zip @param {import('../formats/zip').ZipEntry[]} entries
+ * @param {Buffer | import('../formats/data-source').Source} zip @param {import('../formats/zip').ZipEntry[]} entries
  */
 function manifestPackage(zip, entries) {
   try {

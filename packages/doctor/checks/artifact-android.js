@@ -75,7 +75,10 @@ module.exports = [
     run: ({ built, want: { store } }) => ({
       ok: built.label === store.displayName,
       title: msg('aa.label.ok', { label: String(built.label) }),
-      issue: msg('aa.label.bad', { label: JSON.stringify(built.label), wanted: store.displayName }),
+      issue:
+        built.label === null
+          ? msg('aa.label.none', { wanted: store.displayName })
+          : msg('aa.label.bad', { label: JSON.stringify(built.label), wanted: store.displayName }),
       advice: msg('aa.label.fix'),
     }),
   },

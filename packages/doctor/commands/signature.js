@@ -10,28 +10,51 @@ const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { list, msg } = require('../messages/message');
 const { channelInputs } = require('../inputs/channels');
+const { fileSource } = require('../formats/data-source');
 const { DoctorError, fileProblem } = require('../formats/errors');
+const { isZip } = require('../formats/zip');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
 const { keystorePassword, passwordFileEncoding } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
 
-/** @param {string} file @param {string} key */
-function readInput(file, key) {
+// Keystores and certificate files are small; a larger file that is not a ZIP is neither.
+const MAX_KEY_FILE = 16 * 1024 * 1024;
+
+/**
+ * The file: a ZIP (an APK or a bundle) read by position, never whole, so that
+ * memory stays flat whatever its size; else its bytes, for a keystore or a
+ * certificate file.
+ * @param {string} file @returns {{ zip: import('../formats/data-source').Source, close: () => void } | { bytes: Buffer }}
+ */
+function openInput(file) {
+  let fd;
   try {
-    return fs.readFileSync(file);
+    fd = fs.openSync(file, 'r');
   } catch (error) {
-    throw new DoctorError(key, { file, code: fileProblem(error) });
+    throw new DoctorError('input.unreadable', { file, code: fileProblem(error) });
+  }
+  const close = () => fs.closeSync(/** @type {number} */ (fd));
+  try {
+    const source = fileSource(fd);
+    if (source.size === 0) throw new DoctorError('input.empty', { file });
+    // A ZIP by its first bytes or by its end records: a damaged first entry is a damaged APK.
+    if (isZip(source)) return { zip: source, close };
+    if (source.size > MAX_KEY_FILE) throw new DoctorError('sig.unknown');
+    const bytes = source.read(0, source.size);
+    close();
+    return { bytes };
+  } catch (error) {
+    close();
+    throw error;
   }
 }
 
 /**
- * Everything `signature FILE` prints, read from the file's content: an APK or
- * a bundle, else a keystore or a certificate file.
+ * Everything `signature FILE` prints of a keystore or a certificate file.
  * @param {Buffer} file @param {{ alias?: string, storepass?: string }} options
  */
-const readSignature = (file, options) =>
-  file.length >= 4 && file.readUInt32LE(0) === 0x04034b50 ? zipReading(file) : keystoreSignature(file, options);
+const readSignature = (file, options) => keystoreSignature(file, options);
 
 /**
  * The reading with the password given; where that does not open the
@@ -121,14 +144,25 @@ function apkLabel(channels, md5) {
 async function signature({ file, alias, ksPass }, io) {
   const t = io.t;
   const path = io.resolve(file);
-  const bytes = readInput(path, 'input.unreadable');
-  const given = await keystorePassword(ksPass, io);
-  let password = given?.password;
-  if (password === undefined && io.prompt && isKeystore(bytes)) {
-    // As keytool: an empty answer reads a JKS keystore without checking its integrity.
-    password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
+  const input = openInput(path);
+  let reading;
+  if ('zip' in input) {
+    try {
+      reading = zipReading(input.zip);
+    } finally {
+      input.close();
+    }
+  } else {
+    const { bytes } = input;
+    const given = await keystorePassword(ksPass, io);
+    let password = given?.password;
+    if (password === undefined && io.prompt && isKeystore(bytes)) {
+      // As keytool: an empty answer reads a JKS keystore without checking its integrity.
+      password = (await io.prompt(t(msg('sig.prompt')))) || undefined;
+    }
+    reading = readWithPassword(bytes, { alias, password, file: given?.file });
   }
-  const { kind, listed, notes, order, package: pkg } = readWithPassword(bytes, { alias, password, file: given?.file });
+  const { kind, listed, notes, order, package: pkg } = reading;
   io.out(
     t(
       listed.length > 1

@@ -1,31 +1,49 @@
 // @ts-check
 // The APK Signing Block with its v2, v3 and v3.1 signers and v3's
 // proof-of-rotation lineage (source.android.com, "APK Signature Scheme
-// v2/v3"; apksigner's V3SigningCertificateLineage). Each signer's signature
-// over its signed data is checked with its certificate's key.
+// v2/v3"), verified as apksig's V2SchemeVerifier and V3SchemeVerifier verify
+// them: each scheme finds its own pair by ID, and what does not verify is an
+// issue of that signer, named as apksig names it, not the end of the reading.
 const crypto = require('node:crypto');
 
-const { FormatError, SignatureError, part, partName } = require('./errors');
+const { FormatError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
-const { endOfCentralDirectory } = require('./zip');
 
 const APK_SIG_BLOCK_MAGIC = Buffer.from('APK Sig Block 42');
 const SCHEMES = { v2: 0x7109871a, v3: 0xf05368c0, 'v3.1': 0x1b93ad61 };
 const PROOF_OF_ROTATION = 0x3ba06f8c;
+const ROTATION_MIN_SDK = 0x559f8b02;
+// v2's stripping protection: the ID of a newer scheme the APK is also signed with.
+const STRIPPING_PROTECTION = 0xbeeff00d;
+// apksig's ceiling for "no maximum": Integer.MAX_VALUE.
+const MAX_SDK = 0x7fffffff;
+// A block of more is damage: real ones hold certificates and signatures, a few KB.
+const MAX_BLOCK = 64 * 1024 * 1024;
 
-/** Bounds-checked little-endian reads of one structure; running past its end is damage. */
+/**
+ * An issue of one signer (or of the signatures as a whole): apksig's name for
+ * it, a message key of the catalogue, and its values.
+ * @typedef {{ key: string, params: Record<string, import('./errors').Param> }} Issue
+ * @typedef {import('./data-source').Source} Source
+ */
+
+/** @param {string} name apksig's ApkVerifier.Issue @param {Record<string, import('./errors').Param>} [params] @returns {Issue} */
+const issue = (name, params = {}) => ({ key: name, params });
+
+/** A structure that runs past its end: apksig's BufferUnderflowException or ApkFormatException. */
+class Malformed extends Error {}
+
+/** Bounds-checked little-endian reads of one structure. */
 class Reader {
-  /** @param {Buffer} buf @param {import('./errors').Param} what */
-  constructor(buf, what) {
+  /** @param {Buffer} buf */
+  constructor(buf) {
     this.buf = buf;
-    this.what = what;
     this.at = 0;
   }
 
   /** @param {number} n */
   take(n) {
-    if (n < 0 || this.at + n > this.buf.length)
-      throw new FormatError('format.damaged.lengthPastEnd', { part: this.what });
+    if (n < 0 || this.at + n > this.buf.length) throw new Malformed();
     const slice = this.buf.subarray(this.at, this.at + n);
     this.at += n;
     return slice;
@@ -37,7 +55,7 @@ class Reader {
 
   /** A u32-length-prefixed slice, read on by its own Reader. */
   prefixed() {
-    return new Reader(this.take(this.u32()), this.what);
+    return new Reader(this.take(this.u32()));
   }
 
   /** A u32-length-prefixed run of u32-length-prefixed items. */
@@ -59,58 +77,41 @@ class Reader {
 }
 
 /**
- * The block's ID-value pairs and where it starts, or null where the APK has
- * none; digests not checked.
- * @param {Buffer} apk @returns {{ pairs: Map<number, Buffer>, start: number } | null}
+ * The APK Signing Block before the central directory, as apksig's
+ * findApkSigningBlock finds it: null where there is none (no magic), a
+ * problem where its sizes are damaged, which apksig counts as no block.
+ * @param {Source} src @param {{ offset: number }} eocd
+ * @returns {{ start: number, pairs: Buffer } | { problem: string } | null}
  */
-function readSigningBlock(apk) {
-  const { offset } = endOfCentralDirectory(apk);
-  if (offset < 32 || !apk.subarray(offset - 16, offset).equals(APK_SIG_BLOCK_MAGIC)) return null;
-  return part(partName('signingBlock'), () => {
-    const size = apk.readBigUInt64LE(offset - 24);
-    const start = offset - Number(size) - 8;
-    if (size > BigInt(offset) || start < 0 || apk.readBigUInt64LE(start) !== size)
-      throw new FormatError('format.signingBlock.sizes');
-    /** @type {Map<number, Buffer>} */
-    const pairs = new Map();
-    for (let at = start + 8; at < offset - 24;) {
-      const length = apk.readBigUInt64LE(at);
-      if (length < 4n || BigInt(at + 8) + length > BigInt(offset - 24))
-        throw new FormatError('format.signingBlock.pair');
-      // Where an ID comes twice, apksig's findSignature takes the first.
-      const id = apk.readUInt32LE(at + 8);
-      if (!pairs.has(id)) pairs.set(id, apk.subarray(at + 12, at + 8 + Number(length)));
-      at += 8 + Number(length);
-    }
-    return { pairs, start };
-  });
-}
-
-/** The schemes whose blocks the APK carries, digests not checked. @param {Buffer} apk @returns {Set<keyof typeof SCHEMES>} */
-function signingBlockSchemes(apk) {
-  const block = readSigningBlock(apk);
-  const ids = block ? [...block.pairs.keys()] : [];
-  return new Set(
-    /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES)).filter((s) => ids.includes(SCHEMES[s])),
-  );
+function findSigningBlock(src, eocd) {
+  const { offset } = eocd;
+  if (offset < 32) return null;
+  const footer = src.read(offset - 24, 24);
+  if (footer.length < 24 || !footer.subarray(8).equals(APK_SIG_BLOCK_MAGIC)) return null;
+  const size = footer.readBigUInt64LE(0);
+  if (size < 24n || size > BigInt(offset - 8) || size > BigInt(MAX_BLOCK))
+    return { problem: 'format.signingBlock.sizes' };
+  const start = offset - Number(size) - 8;
+  const block = src.read(start, Number(size) + 8);
+  if (block.readBigUInt64LE(0) !== size) return { problem: 'format.signingBlock.sizes' };
+  return { start, pairs: block.subarray(8, block.length - 24) };
 }
 
 /**
- * The ID-value pairs of the APK Signing Block, or null where the APK has none.
- * Every v2, v3 and v3.1 signer's content digests are checked against the APK,
- * as apksigner checks them: a pair is returned only if the bytes it signs are
- * the bytes of the file.
- * @param {Buffer} apk
+ * The value of the first pair of `id`, walking the pairs as apksig's
+ * findApkSignatureSchemeBlock does: a damaged pair before it means "not
+ * found"; one after it is none of this scheme's business.
+ * @param {Buffer} pairs @param {number} id @returns {{ value: Buffer } | { problem: string } | null}
  */
-function signingBlockPairs(apk) {
-  const block = readSigningBlock(apk);
-  if (!block) return null;
-  const digests = contentDigests(apk, block.start);
-  for (const scheme of /** @type {(keyof typeof SCHEMES)[]} */ (Object.keys(SCHEMES))) {
-    const value = block.pairs.get(SCHEMES[scheme]);
-    if (value) checkContentDigests(value, scheme, digests);
+function findPair(pairs, id) {
+  for (let at = 0; at < pairs.length;) {
+    if (pairs.length - at < 8) return { problem: 'format.signingBlock.pair' };
+    const length = pairs.readBigUInt64LE(at);
+    if (length < 4n || length > BigInt(pairs.length - at - 8)) return { problem: 'format.signingBlock.pair' };
+    if (pairs.readUInt32LE(at + 8) === id) return { value: pairs.subarray(at + 12, at + 8 + Number(length)) };
+    at += 8 + Number(length);
   }
-  return block.pairs;
+  return null;
 }
 
 // The content digests of the v2 scheme (source.android.com, "APK Signature
@@ -119,89 +120,65 @@ function signingBlockPairs(apk) {
 // the block, each cut into 1 MiB chunks; each chunk hashed after 0xa5 and its
 // length, the chunk hashes after 0x5a and their count. v3 signs the same.
 const CHUNK = 1024 * 1024;
-/** @type {Record<number, { hash: string, name: string }>} */
-const CONTENT_DIGEST = {
-  0x0101: { hash: 'sha256', name: 'CHUNKED_SHA256' },
-  0x0102: { hash: 'sha512', name: 'CHUNKED_SHA512' },
-  0x0103: { hash: 'sha256', name: 'CHUNKED_SHA256' },
-  0x0104: { hash: 'sha512', name: 'CHUNKED_SHA512' },
-  0x0201: { hash: 'sha256', name: 'CHUNKED_SHA256' },
-  0x0202: { hash: 'sha512', name: 'CHUNKED_SHA512' },
-  0x0301: { hash: 'sha256', name: 'CHUNKED_SHA256' },
-};
-
-/** Each chunked digest of the APK, computed once when first asked for. @param {Buffer} apk @param {number} blockStart */
-function contentDigests(apk, blockStart) {
-  const eocd = endOfCentralDirectory(apk);
-  const end = Buffer.from(apk.subarray(eocd.at));
-  end.writeUInt32LE(blockStart, 16);
-  const sections = [apk.subarray(0, blockStart), apk.subarray(eocd.offset, eocd.at), end];
-  /** @type {Map<string, Buffer>} */
-  const done = new Map();
-  return (/** @type {string} */ hash) => {
-    let digest = done.get(hash);
-    if (!digest) {
-      const count = sections.reduce((n, s) => n + Math.ceil(s.length / CHUNK), 0);
-      const prefix = Buffer.alloc(5);
-      prefix[0] = 0xa5;
-      const top = crypto.createHash(hash);
-      const head = Buffer.alloc(5);
-      head[0] = 0x5a;
-      head.writeUInt32LE(count, 1);
-      top.update(head);
-      for (const section of sections) {
-        for (let at = 0; at < section.length; at += CHUNK) {
-          const chunk = section.subarray(at, at + CHUNK);
-          prefix.writeUInt32LE(chunk.length, 1);
-          top.update(crypto.createHash(hash).update(prefix).update(chunk).digest());
-        }
-      }
-      digest = top.digest();
-      done.set(hash, digest);
-    }
-    return digest;
-  };
-}
 
 /**
- * Every signer's digests of one scheme against the APK's own. A signer with
- * no digest read here (only verity digests) is refused rather than trusted.
- * @param {Buffer} value @param {keyof typeof SCHEMES} scheme @param {(hash: string) => Buffer} digestOf
+ * Each chunked digest of the APK, computed when first asked for, every hash
+ * asked for at once in one pass over the file, a chunk at a time.
+ * @param {Source} src @param {number} blockStart @param {{ offset: number, at: number, record: Buffer }} eocd
  */
-function checkContentDigests(value, scheme, digestOf) {
-  const where = partName('signer', { scheme });
-  const signers = new Reader(value, where).sequence();
-  for (const signer of signers) {
-    const listed = signer
-      .prefixed()
-      .sequence()
-      .map((d) => ({ id: d.u32(), digest: d.prefixed().rest() }));
-    const known = listed.filter((d) => CONTENT_DIGEST[d.id]);
-    if (known.length === 0) throw new FormatError('format.signer.noDigest', { scheme });
-    for (const { id, digest } of known) {
-      const { hash, name } = CONTENT_DIGEST[id];
-      if (!digestOf(hash).equals(digest)) throw new FormatError('format.signer.digest', { scheme, algorithm: name });
+function contentDigests(src, blockStart, eocd) {
+  const end = Buffer.from(eocd.record);
+  end.writeUInt32LE(blockStart, 16);
+  /** @type {[number, number][]} */
+  const sections = [
+    [0, blockStart],
+    [eocd.offset, eocd.at],
+  ];
+  /** @type {Map<string, Buffer>} */
+  const done = new Map();
+  return (/** @type {string[]} */ hashes) => {
+    const todo = [...new Set(hashes)].filter((h) => !done.has(h));
+    if (todo.length > 0) {
+      const chunks = sections.reduce((n, [from, to]) => n + Math.ceil((to - from) / CHUNK), 0) + 1;
+      const head = Buffer.alloc(5);
+      head[0] = 0x5a;
+      head.writeUInt32LE(chunks, 1);
+      const tops = todo.map((h) => crypto.createHash(h).update(head));
+      const prefix = Buffer.alloc(5);
+      prefix[0] = 0xa5;
+      const add = (/** @type {Buffer} */ chunk) => {
+        prefix.writeUInt32LE(chunk.length, 1);
+        todo.forEach((h, i) => tops[i].update(crypto.createHash(h).update(prefix).update(chunk).digest()));
+      };
+      for (const [from, to] of sections)
+        for (let at = from; at < to; at += CHUNK) add(src.read(at, Math.min(CHUNK, to - at)));
+      add(end);
+      todo.forEach((h, i) => done.set(h, tops[i].digest()));
     }
-  }
+    return done;
+  };
 }
 
 // Signature algorithm IDs of the v2/v3 schemes (apksig's SignatureAlgorithm):
 // the hash each signs with, the Android version from which the platform
-// verifies it, and the strength of its content digest, by which apksig ranks
-// them (CHUNKED_SHA256 < VERITY_CHUNKED_SHA256 < CHUNKED_SHA512).
-/** @type {Record<number, { hash: string, pss?: number, minSdk: number, rank: number }>} */
-const ALGORITHMS = {
-  0x0101: { hash: 'sha256', pss: 32, minSdk: 24, rank: 0 },
-  0x0102: { hash: 'sha512', pss: 64, minSdk: 24, rank: 2 },
-  0x0103: { hash: 'sha256', minSdk: 24, rank: 0 },
-  0x0104: { hash: 'sha512', minSdk: 24, rank: 2 },
-  0x0201: { hash: 'sha256', minSdk: 24, rank: 0 },
-  0x0202: { hash: 'sha512', minSdk: 24, rank: 2 },
-  0x0301: { hash: 'sha256', minSdk: 24, rank: 0 },
-  0x0421: { hash: 'sha256', minSdk: 28, rank: 1 },
-  0x0423: { hash: 'sha256', minSdk: 28, rank: 1 },
-  0x0425: { hash: 'sha256', minSdk: 28, rank: 1 },
-};
+// verifies it, the strength of its content digest, by which apksig ranks
+// them (CHUNKED_SHA256 < VERITY_CHUNKED_SHA256 < CHUNKED_SHA512), and the
+// chunked digest of the contents it signs (none read here for verity's).
+/** @type {Record<number, { hash: string, pss?: number, minSdk: number, rank: number, content?: { hash: string, name: string } }>} */
+const ALGORITHMS = {};
+const SHA256 = { hash: 'sha256', name: 'CHUNKED_SHA256' };
+const SHA512 = { hash: 'sha512', name: 'CHUNKED_SHA512' };
+for (const [id, hash, pss, rank, content] of /** @type {const} */ ([
+  [0x0101, 'sha256', 32, 0, SHA256],
+  [0x0102, 'sha512', 64, 2, SHA512],
+  [0x0103, 'sha256', undefined, 0, SHA256],
+  [0x0104, 'sha512', undefined, 2, SHA512],
+  [0x0201, 'sha256', undefined, 0, SHA256],
+  [0x0202, 'sha512', undefined, 2, SHA512],
+  [0x0301, 'sha256', undefined, 0, SHA256],
+]))
+  ALGORITHMS[id] = { hash, pss, minSdk: 24, rank, content };
+for (const id of [0x0421, 0x0423, 0x0425]) ALGORITHMS[id] = { hash: 'sha256', minSdk: 28, rank: 1 };
 
 /**
  * The signatures that must verify for a signer that serves Android versions
@@ -242,105 +219,287 @@ function verifies(id, data, key, signature) {
 }
 
 /**
- * A v3 proof-of-rotation lineage: certificates oldest first, each level signed
- * by the one before it.
- * @param {Buffer} value @param {string} scheme @returns {Buffer[]}
+ * A v3 proof-of-rotation lineage (apksig's SigningCertificateLineage):
+ * certificates oldest first, each level signed by the one before it; or the
+ * issue that stops it.
+ * @param {Buffer} value @param {string} scheme @returns {Buffer[] | Issue}
  */
 function lineage(value, scheme) {
   const what = partName('lineage', { scheme });
-  const reader = new Reader(value, what);
-  if (reader.u32() !== 1) throw new FormatError('format.damaged.version', { part: what });
+  try {
+    const reader = new Reader(value);
+    if (reader.u32() !== 1) return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
+    /** @type {Buffer[]} */
+    const certs = [];
+    /** @type {crypto.X509Certificate | null} */
+    let previous = null;
+    let previousAlgorithm = 0;
+    while (reader.remaining > 0) {
+      const node = reader.prefixed();
+      const signedData = node.prefixed();
+      node.u32(); // flags
+      const algorithm = node.u32();
+      const signature = node.prefixed().rest();
+      const signedBytes = signedData.buf;
+      const der = Buffer.from(signedData.prefixed().rest());
+      const signedAlgorithm = signedData.u32();
+      const cert = x509(der, what);
+      // A certificate whose key does not read: the lineage is malformed.
+      part(partName('certificateIn', { in: what }), () => cert.publicKey);
+      if (
+        previous &&
+        (signedAlgorithm !== previousAlgorithm ||
+          !verifies(previousAlgorithm, signedBytes, previous.publicKey, signature))
+      )
+        return issue('apksig.V3_SIG_POR_DID_NOT_VERIFY', { scheme, level: certs.length + 1 });
+      certs.push(der);
+      previous = cert;
+      previousAlgorithm = algorithm;
+    }
+    if (certs.length === 0) return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
+    return certs;
+  } catch (error) {
+    if (error instanceof Malformed || error instanceof FormatError)
+      return issue('apksig.V3_SIG_MALFORMED_LINEAGE', { scheme });
+    throw error;
+  }
+}
+
+/**
+ * One signer of a block, as apksig reads it: its certificate, its range, its
+ * lineage, the content digests its verified signatures vouch for, and its issues.
+ * @typedef {{ index: number, der?: Buffer, minSdk: number, maxSdk: number, lineage?: Buffer[], digests: { id: number, digest: Buffer }[], checked: string[], issues: Issue[], strips: number[], rotationMinSdk?: number }} ParsedSigner
+ * @typedef {{ der: Buffer, minSdk?: number, maxSdk?: number, lineage?: Buffer[] }} BlockSigner
+ */
+
+/**
+ * What one scheme's verifier found: its signers, and every issue of each.
+ * @typedef {{ scheme: 'v2' | 'v3' | 'v3.1', signers: ParsedSigner[], issues: Issue[] }} SchemeResult
+ */
+
+/**
+ * Every signer of a v2, v3 or v3.1 block verified: their signatures over
+ * their signed data, then (where every signer parsed) the contents' digests,
+ * then v3's SDK ranges.
+ * @param {Buffer} value the scheme's pair @param {'v2' | 'v3' | 'v3.1'} scheme
+ * @param {{ minSdk: number, maxSdk: number, rotationMinSdk?: number }} range the versions this verifier serves
+ * @param {(hashes: string[]) => Map<string, Buffer>} digestsOf
+ * @returns {SchemeResult}
+ */
+function verifyScheme(value, scheme, range, digestsOf) {
+  const V = scheme === 'v2' ? 'V2' : 'V3';
+  /** @type {SchemeResult} */
+  const result = { scheme, signers: [], issues: [] };
+  let signers;
+  try {
+    signers = new Reader(value).prefixed();
+  } catch (error) {
+    if (!(error instanceof Malformed)) throw error;
+    result.issues.push(issue(`apksig.${V}_SIG_MALFORMED_SIGNERS`, { scheme }));
+    return result;
+  }
+  if (signers.remaining === 0) {
+    result.issues.push(issue(`apksig.${V}_SIG_NO_SIGNERS`, { scheme }));
+    return result;
+  }
+  while (signers.remaining > 0) {
+    /** @type {ParsedSigner} */
+    const signer = {
+      index: result.signers.length,
+      minSdk: range.minSdk,
+      maxSdk: range.maxSdk,
+      digests: [],
+      checked: [],
+      issues: [],
+      strips: [],
+    };
+    result.signers.push(signer);
+    try {
+      parseSigner(signers.prefixed(), scheme, signer, range);
+    } catch (error) {
+      if (!(error instanceof Malformed)) throw error;
+      signer.issues.push(issue(`apksig.${V}_SIG_MALFORMED_SIGNER`, { scheme }));
+      break;
+    }
+  }
+  const failed = () => result.issues.length > 0 || result.signers.some((s) => s.issues.length > 0);
+  if (failed()) return result;
+  // apksig's verifyIntegrity: the contents' digests of the verified signatures' algorithms.
+  const hashes = [...new Set(result.signers.flatMap((s) => s.checked))];
+  const actual = digestsOf(hashes.map((name) => (name === SHA512.name ? SHA512.hash : SHA256.hash)));
+  for (const signer of result.signers) {
+    let compared = 0;
+    for (const { id, digest } of signer.digests) {
+      const content = ALGORITHMS[id]?.content;
+      if (!content || !signer.checked.includes(content.name)) continue;
+      compared++;
+      if (!actual.get(content.hash)?.equals(digest))
+        signer.issues.push(issue(`apksig.${V}_SIG_APK_DIGEST_DID_NOT_VERIFY`, { scheme, algorithm: content.name }));
+    }
+    // Verity's digest (a Merkle tree of the contents) is not computed here: a
+    // signer that vouches for no other is refused rather than trusted.
+    if (compared === 0) signer.issues.push({ key: 'format.signer.noDigest', params: { scheme } });
+  }
+  if (scheme !== 'v2') sdkRanges(result, range);
+  return result;
+}
+
+/**
+ * apksig's check that v3 signers cover the versions they serve, with neither
+ * a hole nor an overlap, and that lineages only grow toward newer versions.
+ * @param {SchemeResult} result @param {{ minSdk: number, maxSdk: number, rotationMinSdk?: number }} range
+ */
+function sdkRanges(result, range) {
+  const sorted = [...new Map(result.signers.map((s) => [s.maxSdk, s])).values()].sort((a, b) => a.maxSdk - b.maxSdk);
+  let firstMin = 0;
+  let lastMax = 0;
+  let lastLineage = 0;
+  for (const signer of sorted) {
+    if (firstMin === 0) firstMin = signer.minSdk;
+    else if (signer.minSdk !== lastMax + 1) {
+      result.issues.push(issue('apksig.V3_INCONSISTENT_SDK_VERSIONS', { scheme: result.scheme }));
+      break;
+    }
+    lastMax = signer.maxSdk;
+    if (signer.lineage) {
+      if (signer.lineage.length < lastLineage) {
+        result.issues.push(issue('apksig.V3_INCONSISTENT_LINEAGES', { scheme: result.scheme }));
+        break;
+      }
+      lastLineage = signer.lineage.length;
+    }
+  }
+  const top = range.rotationMinSdk !== undefined ? range.rotationMinSdk - 1 : range.maxSdk;
+  if (firstMin > range.minSdk || lastMax < top)
+    result.issues.push(issue('apksig.V3_MISSING_SDK_VERSIONS', { scheme: result.scheme, from: firstMin, to: lastMax }));
+}
+
+/**
+ * One signer, in apksig's order: its signatures verified with the key its
+ * record gives, then its signed data read, its certificate's key compared.
+ * @param {Reader} block @param {'v2' | 'v3' | 'v3.1'} scheme @param {ParsedSigner} signer
+ * @param {{ minSdk: number, maxSdk: number, rotationMinSdk?: number }} range
+ */
+function parseSigner(block, scheme, signer, range) {
+  const V = scheme === 'v2' ? 'V2' : 'V3';
+  const add = (/** @type {string} */ name, /** @type {Record<string, import('./errors').Param>} */ params = {}) =>
+    signer.issues.push(issue(name, { scheme, ...params }));
+  const signedData = block.prefixed();
+  const signedBytes = signedData.buf;
+  if (scheme !== 'v2') {
+    signer.minSdk = block.u32();
+    signer.maxSdk = block.u32();
+    if (signer.minSdk > signer.maxSdk)
+      add('apksig.V3_SIG_INVALID_SDK_VERSIONS', { from: signer.minSdk, to: signer.maxSdk });
+  }
+  const signaturesRecord = block.prefixed();
+  const publicKeyBytes = block.prefixed().rest();
+  /** @type {{ id: number, bytes: Buffer }[]} */
+  const signatures = [];
+  while (signaturesRecord.remaining > 0) {
+    try {
+      const s = signaturesRecord.prefixed();
+      signatures.push({ id: s.u32(), bytes: s.prefixed().rest() });
+    } catch (error) {
+      if (!(error instanceof Malformed)) throw error;
+      return add(`apksig.${V}_SIG_MALFORMED_SIGNATURE`, { at: signatures.length + 1 });
+    }
+  }
+  if (signatures.length === 0) return add(`apksig.${V}_SIG_NO_SIGNATURES`);
+  const needed = signaturesToVerify(
+    signatures.filter((s) => ALGORITHMS[s.id]),
+    signer.minSdk,
+    signer.maxSdk,
+  );
+  if (!needed) return add(`apksig.${V}_SIG_NO_SUPPORTED_SIGNATURES`, { sdk: signer.minSdk });
+  let key;
+  try {
+    key = crypto.createPublicKey({ key: publicKeyBytes, format: 'der', type: 'spki' });
+  } catch {
+    return add(`apksig.${V}_SIG_MALFORMED_PUBLIC_KEY`);
+  }
+  for (const s of needed) {
+    if (!verifies(s.id, signedBytes, key, s.bytes)) return add(`apksig.${V}_SIG_DID_NOT_VERIFY`);
+    const content = ALGORITHMS[s.id].content?.name ?? 'VERITY_CHUNKED_SHA256';
+    if (!signer.checked.includes(content)) signer.checked.push(content);
+  }
+  // A signature verified: the signed data is the signer's; read it.
+  const digests = signedData.prefixed();
+  const certificates = signedData.prefixed();
+  if (scheme !== 'v2') {
+    const signedMin = signedData.u32();
+    const signedMax = signedData.u32();
+    if (signedMin !== signer.minSdk) add('apksig.V3_MIN_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
+    if (signedMax !== signer.maxSdk) add('apksig.V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD');
+  }
+  const attributes = signedData.prefixed();
   /** @type {Buffer[]} */
   const certs = [];
-  /** @type {crypto.X509Certificate | null} */
-  let previous = null;
-  let previousAlgorithm = 0;
-  while (reader.remaining > 0) {
-    const node = reader.prefixed();
-    const signedData = node.prefixed();
-    node.u32(); // flags
-    const algorithm = node.u32();
-    const signature = node.prefixed().rest();
-    const signedBytes = signedData.buf;
-    const der = Buffer.from(signedData.prefixed().rest());
-    signedData.u32(); // the algorithm the level before signs this one with
-    const cert = x509(der, what);
-    part(partName('certificateIn', { in: what }), () => cert.publicKey);
-    if (previous && !verifies(previousAlgorithm, signedBytes, previous.publicKey, signature)) {
-      throw new FormatError('format.lineage.level', { scheme, level: certs.length + 1 });
+  while (certificates.remaining > 0) {
+    const der = Buffer.from(certificates.prefixed().rest());
+    try {
+      x509(der, partName('signer', { scheme }));
+    } catch {
+      return add(`apksig.${V}_SIG_MALFORMED_CERTIFICATE`, { at: certs.length + 1 });
     }
     certs.push(der);
-    previous = cert;
-    previousAlgorithm = algorithm;
   }
-  if (certs.length === 0) throw new FormatError('format.damaged.empty', { part: what });
-  return certs;
-}
-
-/** @typedef {{ der: Buffer, minSdk?: number, maxSdk?: number, lineage?: Buffer[] }} BlockSigner */
-
-/**
- * Every signer of a v2, v3 or v3.1 block, in the block's order, each
- * signature that its Android versions need checked.
- * @param {Buffer} value @param {'v2' | 'v3' | 'v3.1'} scheme
- * @param {{ minSdk: number }} range the APK's minSdkVersion, as the orchestrator read it
- * @returns {BlockSigner[]}
- */
-function blockSigners(value, scheme, range) {
-  const where = partName('signer', { scheme });
-  const signers = new Reader(value, where).sequence();
-  if (signers.length === 0) throw new FormatError('format.signer.none', { scheme });
-  return signers.map((signer) => blockSigner(signer, scheme, where, range));
-}
-
-/**
- * @param {Reader} signer @param {'v2' | 'v3' | 'v3.1'} scheme @param {import('./errors').PartName} where
- * @param {{ minSdk: number }} range @returns {BlockSigner}
- */
-function blockSigner(signer, scheme, where, range) {
-  const signedData = signer.prefixed();
-  const signedBytes = signedData.buf;
-  // The contents' digests, checked against the file by signingBlockPairs.
-  const digestIds = signedData.sequence().map((d) => d.u32());
-  const certificates = signedData.sequence();
-  if (certificates.length === 0) throw new FormatError('format.signer.noCertificate', { scheme });
-  const der = Buffer.from(certificates[0].rest());
-  let minSdk;
-  let maxSdk;
-  if (scheme !== 'v2') {
-    minSdk = signedData.u32();
-    maxSdk = signedData.u32();
-  }
-  const attributes = signedData.sequence();
-  // The range is written twice, signed and not; Android refuses a signer
-  // whose two differ, as apksigner does ("mismatch between signed data and signature record").
-  if (scheme !== 'v2' && (signer.u32() !== minSdk || signer.u32() !== maxSdk))
-    throw new FormatError('format.signer.sdkRange', { scheme });
-  const signatures = signer.sequence().map((s) => ({ id: s.u32(), bytes: s.prefixed().rest() }));
-  // apksigner: "Signature algorithms don't match between digests and signatures records".
-  const ids = (/** @type {number[]} */ list) => [...list].sort((x, y) => x - y).join();
-  if (ids(digestIds) !== ids(signatures.map((x) => x.id)))
-    throw new FormatError('format.signer.algorithms', { scheme });
-  const publicKey = signer.prefixed().rest();
-
-  const cert = x509(der, where);
-  const certKey = part(partName('certificateIn', { in: where }), () =>
-    cert.publicKey.export({ type: 'spki', format: 'der' }),
+  if (certs.length === 0) return add(`apksig.${V}_SIG_NO_CERTIFICATES`);
+  signer.der = certs[0];
+  const certKey = part(partName('certificateIn', { in: partName('signer', { scheme }) }), () =>
+    new crypto.X509Certificate(certs[0]).publicKey.export({ type: 'spki', format: 'der' }),
   );
-  if (!certKey.equals(publicKey)) throw new FormatError('format.signer.keyMismatch', { scheme });
-  // The versions this signer serves: from Android 7.0, where v2 starts, or the APK's minSdkVersion if
-  // higher; a v3 signer's own range narrows them.
-  const from = Math.max(range.minSdk, 24, minSdk ?? 0);
-  const to = Math.min(Number.MAX_SAFE_INTEGER, maxSdk ?? Number.MAX_SAFE_INTEGER);
-  const needed = signaturesToVerify(signatures, from, to);
-  if (!needed) throw new SignatureError('format.signer.noSupported', { scheme, sdk: from });
-  if (!needed.every((s) => verifies(s.id, signedBytes, cert.publicKey, s.bytes))) {
-    throw new SignatureError('format.signer.signature', { scheme });
+  if (!certKey.equals(publicKeyBytes))
+    return add(`apksig.${V}_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD`);
+  while (digests.remaining > 0) {
+    try {
+      const d = digests.prefixed();
+      signer.digests.push({ id: d.u32(), digest: Buffer.from(d.prefixed().rest()) });
+    } catch (error) {
+      if (!(error instanceof Malformed)) throw error;
+      return add(`apksig.${V}_SIG_MALFORMED_DIGEST`, { at: signer.digests.length + 1 });
+    }
   }
-  const rotation = attributes.map((a) => ({ id: a.u32(), value: a.rest() })).find((a) => a.id === PROOF_OF_ROTATION);
-  const certs = rotation ? lineage(rotation.value, scheme) : undefined;
-  if (certs && !certs[certs.length - 1].equals(der)) throw new FormatError('format.lineage.end', { scheme });
-  return { der, minSdk, maxSdk, lineage: certs };
+  // apksig compares the two lists in order.
+  if (signatures.map((s) => s.id).join() !== signer.digests.map((d) => d.id).join())
+    return add(`apksig.${V}_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS`);
+  while (attributes.remaining > 0) {
+    let id;
+    let attribute;
+    try {
+      const a = attributes.prefixed();
+      id = a.u32();
+      attribute = a.rest();
+    } catch (error) {
+      if (!(error instanceof Malformed)) throw error;
+      return add(`apksig.${V}_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE`);
+    }
+    if (scheme === 'v2' && id === STRIPPING_PROTECTION && attribute.length >= 4)
+      signer.strips.push(attribute.readUInt32LE(0));
+    if (scheme !== 'v2' && id === PROOF_OF_ROTATION) {
+      const chain = lineage(attribute, scheme);
+      if (!Array.isArray(chain)) signer.issues.push(chain);
+      else if (!chain[chain.length - 1].equals(certs[0])) add('apksig.V3_SIG_POR_CERT_MISMATCH');
+      else signer.lineage = chain;
+    }
+    // The v3 signer's stripping protection of v3.1: the version from which the rotated key signs.
+    if (scheme === 'v3' && id === ROTATION_MIN_SDK && attribute.length >= 4 && range.maxSdk >= 33) {
+      const wanted = attribute.readUInt32LE(0);
+      signer.rotationMinSdk = wanted;
+      if (range.rotationMinSdk === undefined) add('apksig.V31_BLOCK_MISSING', { sdk: wanted });
+      else if (wanted !== range.rotationMinSdk)
+        add('apksig.V31_ROTATION_MIN_SDK_MISMATCH', { sdk: wanted, v31: range.rotationMinSdk });
+    }
+  }
 }
 
-module.exports = { SCHEMES, signingBlockPairs, signingBlockSchemes, blockSigners, signaturesToVerify };
+module.exports = {
+  MAX_SDK,
+  SCHEMES,
+  contentDigests,
+  findPair,
+  findSigningBlock,
+  issue,
+  signaturesToVerify,
+  verifyScheme,
+};

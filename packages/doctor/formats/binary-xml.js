@@ -130,10 +130,11 @@ const ANDROID_ATTRIBUTES = /** @type {Record<number, string>} */ ({
 
 /**
  * The element tree of a binary XML file; attributes keyed by their local name.
- * @param {Buffer} buf @param {string} file what the file is, as printed @returns {XmlElement}
+ * @param {Buffer} buf @param {string | import('./errors').PartName} file the file's name, or the part it is
+ * @returns {XmlElement}
  */
 function readBinaryXml(buf, file) {
-  const what = partName('file', { name: file });
+  const what = typeof file === 'string' ? partName('file', { name: file }) : file;
   if (buf.length < 8 || buf.readUInt16LE(0) !== CHUNK.xml) throw new FormatError('format.xml.notXml', { part: what });
   try {
     // ResXMLTree::setTo: the file's own header, then chunks inside it.

@@ -1,6 +1,8 @@
 // @ts-check
 // v1 (JAR) signatures: META-INF/*.RSA|DSA|EC, a PKCS#7 SignedData over the
-// matching .SF file, its signature checked with the signer's certificate.
+// matching .SF file, its signature checked with the signer's certificate;
+// what does not verify is an issue named as apksig's V1SchemeVerifier names
+// it, and the reading goes on.
 const crypto = require('node:crypto');
 
 const forge = require('node-forge');
@@ -8,7 +10,7 @@ const forge = require('node-forge');
 const { asn1Of, derOf } = require('./asn1');
 const { FormatError, SignatureError, part, partName } = require('./errors');
 const { x509 } = require('./x509');
-const { entryData } = require('./zip');
+const { entryData, entryPieces } = require('./zip');
 
 const DIGESTS = /** @type {Record<string, string>} */ ({
   [forge.pki.oids.sha1]: 'sha1',
@@ -159,23 +161,52 @@ function digestsOf(attributes, suffix) {
 const matches = (digests, data) =>
   digests.every(({ hash, value }) => crypto.createHash(hash).update(data).digest('base64') === value.trim());
 
+/**
+ * Does an entry match its digests? Read in pieces, so that a large entry
+ * takes no more memory than a piece of it.
+ * @param {import('./data-source').Source} src @param {import('./zip').ZipEntry} entry @param {{ hash: string, value: string }[]} digests
+ */
+function entryMatches(src, entry, digests) {
+  const hashes = digests.map(({ hash }) => crypto.createHash(hash));
+  entryPieces(src, entry, MAX_SIGNED_ENTRY, (piece) => hashes.forEach((h) => h.update(piece)));
+  return digests.every(({ value }, i) => hashes[i].digest('base64') === value.trim());
+}
+
 // The files of the JAR signature itself, which the manifest does not list.
 const SIGNATURE_FILE = /^META-INF\/(MANIFEST\.MF|[^/]+\.(SF|RSA|DSA|EC)|SIG-[^/]*)$/i;
 // A larger limit than for signature files: v1 digests every entry.
-const MAX_SIGNED_ENTRY = 1024 * 1024 * 1024;
+const MAX_SIGNED_ENTRY = 4 * 1024 * 1024 * 1024;
+
+/** @typedef {import('./apk-signing-block').Issue} Issue */
+
+// The readers' refusals of one JAR signer, by apksig's names for them.
+const ISSUE_OF = /** @type {Record<string, string>} */ ({
+  'format.damaged': 'apksig.JAR_SIG_PARSE_EXCEPTION',
+  'format.v1.noSigner': 'apksig.JAR_SIG_NO_SIGNERS',
+  'format.v1.digestUnknown': 'apksig.JAR_SIG_UNSUPPORTED_SIG_ALG',
+  'format.v1.notSf': 'apksig.JAR_SIG_DID_NOT_VERIFY',
+  'format.v1.signature': 'apksig.JAR_SIG_DID_NOT_VERIFY',
+  'format.x509.parse': 'apksig.JAR_SIG_MALFORMED_CERTIFICATE',
+  'format.x509.trailing': 'apksig.JAR_SIG_MALFORMED_CERTIFICATE',
+});
+
+/** @param {string} name @param {Record<string, import('./errors').Param>} [params] @returns {Issue} */
+const issue = (name, params = {}) => ({ key: name, params });
 
 /**
  * Checks what the .SF signs as apksigner's v1 verifier checks it: the
  * manifest's digest (else its main section's and each entry section's), the
  * X-Android-APK-Signed guard against a stripped v2/v3 signature, and every
- * entry of the ZIP against its digest in the manifest.
- * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @param {{ sfName: string, sf: Buffer }[]} signed
- * @param {Found} found
+ * entry of the ZIP against its digest in the manifest. Every issue is kept.
+ * @param {import('./data-source').Source} src @param {import('./zip').ZipEntry[]} entries @param {{ sfName: string, sf: Buffer }[]} signed
+ * @param {Found} found @returns {Issue[]}
  */
-function checkV1Contents(zip, entries, signed, { schemes: present, targetSdk }) {
+function checkV1Contents(src, entries, signed, { schemes: present }) {
+  /** @type {Issue[]} */
+  const issues = [];
   const manifestEntry = entries.find((e) => e.name === 'META-INF/MANIFEST.MF');
-  if (!manifestEntry) throw new FormatError('format.v1.noManifest');
-  const manifest = entryData(zip, manifestEntry);
+  if (!manifestEntry) return [issue('apksig.JAR_SIG_NO_MANIFEST')];
+  const manifest = entryData(src, manifestEntry);
   const [main, ...sections] = part(partName('file', { name: 'META-INF/MANIFEST.MF' }), () =>
     manifestSections(manifest),
   );
@@ -196,7 +227,7 @@ function checkV1Contents(zip, entries, signed, { schemes: present, targetSdk }) 
       ['3', 'v3'],
     ])) {
       if (declared.includes(id) && !present.has(scheme))
-        throw new FormatError('format.v1.stripped', { sf: sfName, scheme });
+        issues.push(issue('apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED', { sf: sfName, scheme }));
     }
     const whole = digestsOf(sfMain.attributes, '-digest-manifest');
     /** @type {Set<string>} */
@@ -205,64 +236,84 @@ function checkV1Contents(zip, entries, signed, { schemes: present, targetSdk }) 
     else {
       const mainDigests = digestsOf(sfMain.attributes, '-digest-manifest-main-attributes');
       if (mainDigests.length > 0 && !matches(mainDigests, main.bytes))
-        throw new FormatError('format.v1.manifestDigest', { sf: sfName });
+        issues.push(issue('apksig.JAR_SIG_MANIFEST_MAIN_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName }));
       mine = new Set();
       for (const section of sfSections) {
         const name = section.attributes.get('name') ?? '';
         const listed = byName.get(name);
         const digests = digestsOf(section.attributes, '-digest');
         if (!listed || digests.length === 0 || !matches(digests, listed.bytes))
-          throw new FormatError('format.v1.sectionDigest', { sf: sfName, entry: name });
-        mine.add(name);
+          issues.push(issue('apksig.JAR_SIG_MANIFEST_SECTION_DIGEST_DID_NOT_VERIFY', { sf: sfName, entry: name }));
+        else mine.add(name);
       }
     }
     const before = /** @type {Set<string> | null} */ (covered);
     covered = before ? new Set([...before].filter((name) => mine.has(name))) : mine;
   }
-  // apksigner: "Target SDK version 30 requires a minimum of signature scheme v2", as Android 11 requires.
-  if (present.size === 0 && targetSdk !== undefined && targetSdk >= 30)
-    throw new FormatError('format.v1.needsV2', { targetSdk });
   // apksigner: "… entry referenced by META-INF/MANIFEST.MF not found in the APK".
   const names = new Set(entries.map((e) => e.name));
   for (const name of byName.keys())
-    if (!names.has(name)) throw new FormatError('format.v1.missingEntry', { entry: name });
+    if (!names.has(name))
+      issues.push(issue('apksig.JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST', { entry: name }));
   for (const entry of entries) {
     if (entry.name.endsWith('/') || SIGNATURE_FILE.test(entry.name)) continue;
     const section = byName.get(entry.name);
-    if (!section || !covered?.has(entry.name)) throw new FormatError('format.v1.unsigned', { entry: entry.name });
+    if (!section || !covered?.has(entry.name)) {
+      issues.push(issue('apksig.JAR_SIG_ZIP_ENTRY_NOT_SIGNED', { entry: entry.name }));
+      continue;
+    }
     const digests = digestsOf(section.attributes, '-digest');
-    if (digests.length === 0) throw new FormatError('format.v1.noDigest', { entry: entry.name });
-    if (!matches(digests, entryData(zip, entry, MAX_SIGNED_ENTRY)))
-      throw new FormatError('format.v1.entryDigest', { entry: entry.name });
+    if (digests.length === 0)
+      issues.push(issue('apksig.JAR_SIG_NO_ZIP_ENTRY_DIGEST_IN_MANIFEST', { entry: entry.name }));
+    else if (!entryMatches(src, entry, digests))
+      issues.push(issue('apksig.JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY', { entry: entry.name }));
   }
+  return issues;
 }
 
 /**
  * What the orchestrator found before the JAR signature, as apksig's
- * V1SchemeVerifier is given it: the APK Signing Block's schemes, and the
- * targetSdkVersion the manifest names, if any.
- * @typedef {{ schemes: Set<string>, targetSdk?: number }} Found
+ * V1SchemeVerifier is given it: the APK Signing Block's schemes.
+ * @typedef {{ schemes: Set<string> }} Found
  */
 
 /**
- * Every JAR signer of a ZIP, one per signature block, in directory order, with what it signs checked.
- * @param {Buffer} zip @param {import('./zip').ZipEntry[]} entries @param {Found} found
+ * Every JAR signer of a ZIP, one per signature block, in directory order, with
+ * what it signs checked: the signers that verify, and every issue found.
+ * @param {import('./data-source').Source} src @param {import('./zip').ZipEntry[]} entries @param {Found} found
+ * @returns {{ signers: Buffer[], issues: Issue[], blocks: number }}
  */
-function v1Signers(zip, entries, found) {
+function v1Signers(src, entries, found) {
   /** @type {{ sfName: string, sf: Buffer }[]} */
   const signed = [];
-  const signers = entries
-    .filter((e) => /^META-INF\/[^/]+\.(RSA|DSA|EC)$/i.test(e.name))
-    .map((block) => {
-      const sfName = block.name.replace(/\.\w+$/, '.SF');
-      const sfEntry = entries.find((e) => e.name.toUpperCase() === sfName.toUpperCase());
-      if (!sfEntry) throw new FormatError('format.v1.noSf', { entry: block.name, sf: sfName });
-      const sf = entryData(zip, sfEntry);
+  /** @type {Issue[]} */
+  const issues = [];
+  /** @type {Buffer[]} */
+  const signers = [];
+  const blocks = entries.filter((e) => /^META-INF\/[^/]+\.(RSA|DSA|EC)$/i.test(e.name));
+  for (const block of blocks) {
+    const sfName = block.name.replace(/\.\w+$/, '.SF');
+    const sfEntry = entries.find((e) => e.name.toUpperCase() === sfName.toUpperCase());
+    if (!sfEntry) {
+      issues.push(issue('apksig.JAR_SIG_MISSING_FILE', { entry: block.name, sf: sfName }));
+      continue;
+    }
+    const sf = entryData(src, sfEntry);
+    const pkcs7 = entryData(src, block);
+    try {
+      signers.push(jarSigner(pkcs7, sf, block.name));
       signed.push({ sfName: sfEntry.name, sf });
-      return jarSigner(entryData(zip, block), sf, block.name);
-    });
-  if (signers.length > 0) checkV1Contents(zip, entries, signed, found);
-  return signers;
+    } catch (error) {
+      // A signer that does not read or verify is its issue.
+      const e = /** @type {FormatError} */ (error);
+      if (!(error instanceof FormatError || error instanceof SignatureError)) throw error;
+      issues.push(
+        ISSUE_OF[e.key] ? issue(ISSUE_OF[e.key], { entry: block.name, sf: sfName }) : { key: e.key, params: e.params },
+      );
+    }
+  }
+  if (signed.length > 0 && issues.length === 0) issues.push(...checkV1Contents(src, entries, signed, found));
+  return { signers, issues, blocks: blocks.length };
 }
 
 module.exports = { v1Signers };

@@ -816,7 +816,6 @@ module.exports = {
   'format.part.file': 'the {name}',
   'format.part.zipDirectory': 'the ZIP central directory',
   'format.part.zipEntry': 'the ZIP entry {entry}',
-  'format.part.signingBlock': 'the APK Signing Block',
   'format.part.signer': "the APK Signing Block's {scheme} signer",
   'format.part.lineage': "the APK Signing Block's {scheme} rotation lineage",
   'format.part.certificateIn': 'the certificate in {in}',
@@ -832,8 +831,6 @@ module.exports = {
   'format.part.bundleResources': "the bundle's resources.pb",
   'format.damaged': '{part} is damaged',
   'format.damaged.lengthPastEnd': '{part} is damaged: a length runs past its end',
-  'format.damaged.version': '{part} is damaged: unknown version',
-  'format.damaged.empty': '{part} is damaged: it is empty',
   'format.damaged.trailing': '{part} is damaged: bytes follow its last entry',
   'format.chunk.pastEnd': '{part} is damaged: a chunk runs past its end',
   'format.zip.noEnd': 'the ZIP is damaged: no end of central directory',
@@ -843,51 +840,12 @@ module.exports = {
   'format.zip.crc': 'the ZIP entry {entry} is damaged: its CRC-32 does not match its data',
   'format.signingBlock.sizes': 'the APK Signing Block is damaged: its two sizes differ',
   'format.signingBlock.pair': 'the APK Signing Block is damaged: a pair runs past its end',
-  'format.signer.none': "the APK Signing Block's {scheme} signer is damaged: there is none",
-  'format.signer.noCertificate': "the APK Signing Block's {scheme} signer is damaged: it lists no certificate",
-  'format.signer.keyMismatch':
-    "the APK Signing Block's {scheme} signer is damaged: its certificate's key is not the signer's",
-  'format.signer.signature':
-    "the APK Signing Block's {scheme} signer is damaged: its signature does not verify with its certificate's key",
-  'format.signer.noSupported':
-    "the APK Signing Block's {scheme} signer has no signature in an algorithm that Android verifies from API level {sdk}",
-  'format.signer.digest':
-    "the APK is damaged or was changed after signing: its {scheme} signer's {algorithm} digest of the contents does not match",
   'format.signer.noDigest':
     "the APK Signing Block's {scheme} signer is damaged, or signs with verity digests only: it lists no content digest checked here",
-  'format.signer.algorithms':
-    "the APK Signing Block's {scheme} signer is damaged: its digests and its signatures name different algorithms",
-  'format.lineage.level':
-    "the APK Signing Block's {scheme} rotation lineage is damaged: level {level} is not signed by the level before it",
-  'format.lineage.end':
-    "the APK Signing Block's {scheme} rotation lineage is damaged: it does not end in the signer's certificate",
-  'format.v1.noSigner': 'the v1 signature {entry} is damaged: it has no signer',
   'format.v1.noCertificate': 'the v1 signature {entry} is damaged: it holds no certificate of its signer',
   'format.v1.unvouched':
     'the certificate in the v1 signature {entry} is damaged, or not self-signed: no key in the block verifies it',
-  'format.v1.digestUnknown': 'the v1 signature {entry} uses a digest that is not read here',
-  'format.v1.notSf': 'the v1 signature {entry} is damaged: it does not sign {sf}',
-  'format.v1.signature':
-    "the v1 signature {entry} is damaged: its signature does not verify with its certificate's key",
-  'format.v1.noSf': 'the v1 signature {entry} is damaged: there is no {sf} for it to sign',
-  'format.v1.noManifest': 'the v1 signature is damaged: there is no META-INF/MANIFEST.MF',
   'format.v1.manifestLine': 'the v1 signature is damaged: a line of its manifest is not an attribute ({line})',
-  'format.v1.stripped':
-    'the APK Signing Block is damaged or was stripped: {sf} says that the APK is also signed with APK Signature Scheme {scheme}, but it carries no {scheme} signature',
-  'format.v1.manifestDigest':
-    'the v1 signature {sf} is damaged, or the manifest was changed after signing: it does not sign this META-INF/MANIFEST.MF',
-  'format.v1.sectionDigest':
-    "the v1 signature {sf} is damaged, or the manifest was changed after signing: it does not sign the manifest's entry for {entry}",
-  'format.v1.unsigned':
-    'the v1 signature is damaged or incomplete: the ZIP entry {entry} is not listed in the manifest, or not in every .SF',
-  'format.v1.noDigest':
-    'the v1 signature is damaged: the manifest lists no digest checked here for the ZIP entry {entry}',
-  'format.v1.entryDigest':
-    'the ZIP entry {entry} is damaged or was changed after signing: it does not match its digest in the v1 signature',
-  'format.v1.missingEntry':
-    "the APK is damaged or incomplete: its v1 signature's manifest lists {entry}, which is not in the ZIP",
-  'format.v1.needsV2':
-    'the APK is not signed as Android 11 and later install it: it targets SDK {targetSdk}, which needs APK Signature Scheme v2 or later, and carries only a v1 (JAR) signature',
   'format.x509.parse': 'the certificate in {in} is damaged: it does not parse as X.509',
   'format.x509.trailing': 'the certificate in {in} is damaged: bytes follow its end',
   'format.x509.notSelfSigned': 'the certificate in {in} is damaged, or not self-signed: its own key does not verify it',
@@ -928,6 +886,124 @@ module.exports = {
   'format.dex.size': 'the {entry} is damaged: its header gives a size beyond the file',
   'format.dex.endian': "the {entry} is damaged: its header's endian tag is not 0x12345678",
   'format.dex.checksum': 'the {entry} is damaged: its Adler-32 checksum does not match its contents',
-  'format.signer.sdkRange':
-    "the APK Signing Block's {scheme} signer is damaged: its SDK range outside the signed data is not the signed one",
+  // The issues of signatures that do not verify, by apksig's names (ApkVerifier.Issue).
+  'apksig.V2_SIG_MALFORMED_SIGNERS':
+    "the APK Signing Block's {scheme} signature is damaged: its list of signers does not read",
+  'apksig.V3_SIG_MALFORMED_SIGNERS':
+    "the APK Signing Block's {scheme} signature is damaged: its list of signers does not read",
+  'apksig.V2_SIG_NO_SIGNERS': "the APK Signing Block's {scheme} signature is damaged: there is no signer",
+  'apksig.V3_SIG_NO_SIGNERS': "the APK Signing Block's {scheme} signature is damaged: there is no signer",
+  'apksig.V2_SIG_MALFORMED_SIGNER': "the APK Signing Block's {scheme} signer is damaged: a length runs past its end",
+  'apksig.V3_SIG_MALFORMED_SIGNER': "the APK Signing Block's {scheme} signer is damaged: a length runs past its end",
+  'apksig.V2_SIG_MALFORMED_SIGNATURE':
+    "the APK Signing Block's {scheme} signer is damaged: its signature {at} does not read",
+  'apksig.V3_SIG_MALFORMED_SIGNATURE':
+    "the APK Signing Block's {scheme} signer is damaged: its signature {at} does not read",
+  'apksig.V2_SIG_NO_SIGNATURES': "the APK Signing Block's {scheme} signer is damaged: it has no signature",
+  'apksig.V3_SIG_NO_SIGNATURES': "the APK Signing Block's {scheme} signer is damaged: it has no signature",
+  'apksig.V2_SIG_NO_SUPPORTED_SIGNATURES':
+    "the APK Signing Block's {scheme} signer has no signature in an algorithm that Android verifies from API level {sdk}",
+  'apksig.V3_SIG_NO_SUPPORTED_SIGNATURES':
+    "the APK Signing Block's {scheme} signer has no signature in an algorithm that Android verifies from API level {sdk}",
+  'apksig.V2_SIG_MALFORMED_PUBLIC_KEY':
+    "the APK Signing Block's {scheme} signer is damaged: its public key does not read",
+  'apksig.V3_SIG_MALFORMED_PUBLIC_KEY':
+    "the APK Signing Block's {scheme} signer is damaged: its public key does not read",
+  'apksig.V2_SIG_DID_NOT_VERIFY':
+    "the APK Signing Block's {scheme} signer is damaged: its signature over its signed data does not verify",
+  'apksig.V3_SIG_DID_NOT_VERIFY':
+    "the APK Signing Block's {scheme} signer is damaged: its signature over its signed data does not verify",
+  'apksig.V2_SIG_MALFORMED_CERTIFICATE':
+    "the APK Signing Block's {scheme} signer is damaged: its certificate {at} does not parse as X.509",
+  'apksig.V3_SIG_MALFORMED_CERTIFICATE':
+    "the APK Signing Block's {scheme} signer is damaged: its certificate {at} does not parse as X.509",
+  'apksig.V2_SIG_NO_CERTIFICATES': "the APK Signing Block's {scheme} signer is damaged: it lists no certificate",
+  'apksig.V3_SIG_NO_CERTIFICATES': "the APK Signing Block's {scheme} signer is damaged: it lists no certificate",
+  'apksig.V2_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD':
+    "the APK Signing Block's {scheme} signer is damaged: its certificate's key is not the key of its signatures",
+  'apksig.V3_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD':
+    "the APK Signing Block's {scheme} signer is damaged: its certificate's key is not the key of its signatures",
+  'apksig.V2_SIG_MALFORMED_DIGEST': "the APK Signing Block's {scheme} signer is damaged: its digest {at} does not read",
+  'apksig.V3_SIG_MALFORMED_DIGEST': "the APK Signing Block's {scheme} signer is damaged: its digest {at} does not read",
+  'apksig.V2_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS':
+    "the APK Signing Block's {scheme} signer is damaged: its digests and its signatures name different algorithms",
+  'apksig.V3_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS':
+    "the APK Signing Block's {scheme} signer is damaged: its digests and its signatures name different algorithms",
+  'apksig.V2_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE':
+    "the APK Signing Block's {scheme} signer is damaged: an additional attribute does not read",
+  'apksig.V3_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE':
+    "the APK Signing Block's {scheme} signer is damaged: an additional attribute does not read",
+  'apksig.V2_SIG_APK_DIGEST_DID_NOT_VERIFY':
+    "the APK is damaged or was changed after signing: its {scheme} signer's {algorithm} digest of the contents does not match",
+  'apksig.V3_SIG_APK_DIGEST_DID_NOT_VERIFY':
+    "the APK is damaged or was changed after signing: its {scheme} signer's {algorithm} digest of the contents does not match",
+  'apksig.V3_SIG_INVALID_SDK_VERSIONS':
+    "the APK Signing Block's {scheme} signer is damaged: its SDK range, API level {from} to {to}, is not a range",
+  'apksig.V3_MIN_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD':
+    "the APK Signing Block's {scheme} signer is damaged: its minSdkVersion outside its signed data is not the signed one",
+  'apksig.V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD':
+    "the APK Signing Block's {scheme} signer is damaged: its maxSdkVersion outside its signed data is not the signed one",
+  'apksig.V3_SIG_POR_DID_NOT_VERIFY':
+    "the APK Signing Block's {scheme} rotation lineage is damaged: level {level} is not signed by the level before it",
+  'apksig.V3_SIG_POR_CERT_MISMATCH':
+    "the APK Signing Block's {scheme} rotation lineage is damaged: it does not end in the signer's certificate",
+  'apksig.V3_SIG_MALFORMED_LINEAGE': "the APK Signing Block's {scheme} rotation lineage is damaged: it does not read",
+  'apksig.V3_INCONSISTENT_SDK_VERSIONS': "the APK Signing Block's {scheme} signers' SDK ranges overlap or leave a gap",
+  'apksig.V3_INCONSISTENT_LINEAGES':
+    "the APK Signing Block's {scheme} signers' rotation lineages do not agree: an older Android version is given a longer one",
+  'apksig.V3_MISSING_SDK_VERSIONS':
+    "the APK Signing Block's {scheme} signers serve API levels {from} to {to} only, not every version that reads them",
+  'apksig.V31_BLOCK_MISSING':
+    'the APK Signing Block is damaged or was stripped: its v3 signer says that a v3.1 signer serves API level {sdk} and later, but there is no v3.1 signature',
+  'apksig.V31_ROTATION_MIN_SDK_MISMATCH':
+    'the APK Signing Block is damaged: its v3 signer says that the rotated key signs from API level {sdk}, its v3.1 signer from API level {v31}',
+  'apksig.V31_BLOCK_FOUND_WITHOUT_V3_BLOCK':
+    'the APK Signing Block is damaged or was stripped: it has a v3.1 signature without the v3 signature that older versions read',
+  'apksig.V2_SIG_MISSING_APK_SIG_REFERENCED':
+    'the APK Signing Block is damaged or was stripped: its v2 signer says that the APK is also signed with APK Signature Scheme {scheme}, but no {scheme} signature was found',
+  'apksig.V2_SIG_MISSING': "the APK's v1 and v2 signers differ: a v1 (JAR) signer has no v2 signature",
+  'apksig.JAR_SIG_MISSING': "the APK's v1 and v2 signers differ: a v2 signer has no v1 (JAR) signature",
+  'apksig.V3_SIG_PAST_SIGNERS_MISMATCH':
+    "the APK's v3 signer does not follow its older signer: the v1 or v2 signer is not the v3 signer, nor the original certificate of its rotation lineage",
+  'apksig.V3_SIG_MULTIPLE_PAST_SIGNERS':
+    'the APK has a v3 signature and several v1 or v2 signers: APK Signature Scheme v3 follows one signer only',
+  'apksig.V3_SIG_MULTIPLE_SIGNERS': 'the APK has several v3 signers and no rotation lineage',
+  'apksig.JAR_SIG_NO_SIGNATURES':
+    'the APK has no v1 (JAR) signature, which phones below API level 24 read: its minSdkVersion is {sdk}',
+  'apksig.JAR_SIG_PARSE_EXCEPTION': 'the v1 signature {entry} is damaged: it does not read as PKCS#7',
+  'apksig.JAR_SIG_NO_SIGNERS': 'the v1 signature {entry} is damaged: it has no signer',
+  'apksig.JAR_SIG_UNSUPPORTED_SIG_ALG': 'the v1 signature {entry} uses a digest that is not read here',
+  'apksig.JAR_SIG_DID_NOT_VERIFY': 'the v1 signature {entry} is damaged: it does not verify against {sf}',
+  'apksig.JAR_SIG_MALFORMED_CERTIFICATE':
+    'the certificate in the v1 signature {entry} is damaged: it does not parse as X.509',
+  'apksig.JAR_SIG_MISSING_FILE': 'the v1 signature {entry} is damaged: there is no {sf} for it to sign',
+  'apksig.JAR_SIG_NO_MANIFEST': 'the v1 signature is damaged: there is no META-INF/MANIFEST.MF',
+  'apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED':
+    'the APK Signing Block is damaged or was stripped: {sf} says that the APK is also signed with APK Signature Scheme {scheme}, but it carries no {scheme} signature',
+  'apksig.JAR_SIG_MANIFEST_MAIN_SECTION_DIGEST_DID_NOT_VERIFY':
+    'the v1 signature {sf} is damaged, or the manifest was changed after signing: it does not sign this META-INF/MANIFEST.MF',
+  'apksig.JAR_SIG_MANIFEST_SECTION_DIGEST_DID_NOT_VERIFY':
+    "the v1 signature {sf} is damaged, or the manifest was changed after signing: it does not sign the manifest's entry for {entry}",
+  'apksig.JAR_SIG_ZIP_ENTRY_NOT_SIGNED':
+    'the v1 signature is damaged or incomplete: the ZIP entry {entry} is not listed in the manifest, or not in every .SF',
+  'apksig.JAR_SIG_NO_ZIP_ENTRY_DIGEST_IN_MANIFEST':
+    'the v1 signature is damaged: the manifest lists no digest checked here for the ZIP entry {entry}',
+  'apksig.JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY':
+    'the ZIP entry {entry} is damaged or was changed after signing: it does not match its digest in the v1 signature',
+  'apksig.JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST':
+    "the APK is damaged or incomplete: its v1 signature's manifest lists {entry}, which is not in the ZIP",
+  'apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET':
+    'the APK is not signed as Android 11 and later install it: it targets SDK {targetSdk}, which needs APK Signature Scheme v2 or later, and carries only a v1 (JAR) signature',
+  'list.lines': '\n    ',
+  'input.empty': '{file} is empty (0 bytes): build or copy it again',
+  'format.part.apkManifest': "the APK's AndroidManifest.xml",
+  'format.apk.notVerified': "the APK's signatures do not verify ({count} issues)",
+  'sig.apk.notVerified':
+    "the APK's signatures do not verify, as apksigner verifies them ({count} issues):\n    {issues}",
+  'sig.reads': 'Which phones read which signature: {ranges}.',
+  'sig.reads.from': 'API level {from} and later, {scheme}',
+  'sig.reads.range': 'API level {from} to {to}, {scheme}',
+  'sig.reads.unread':
+    'Its {schemes} signature is not verified: no phone it installs on (minSdkVersion {minSdk}) reads it, as apksigner skips it too.',
+  'aa.label.none': 'the manifest gives no application label (android:label), not store.displayName {wanted}',
 };

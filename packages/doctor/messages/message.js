@@ -13,7 +13,7 @@
 
 // A list of values joined by one of the catalogue's separators.
 const LIST = '@list';
-/** @param {Text[]} items @param {'list.comma' | 'list.clauses'} [separator] @returns {Message} */
+/** @param {Text[]} items @param {'list.comma' | 'list.clauses' | 'list.lines'} [separator] @returns {Message} */
 const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items, separator } });
 
 /** @param {string} key @param {Record<string, Param>} [params] @returns {Message} */

@@ -774,7 +774,6 @@ module.exports = {
   'format.part.file': '“{name}”',
   'format.part.zipDirectory': 'ZIP 中央目录',
   'format.part.zipEntry': 'ZIP 条目“{entry}”',
-  'format.part.signingBlock': 'APK 签名分块（APK Signing Block）',
   'format.part.signer': 'APK 签名分块中的 {scheme} 签名者',
   'format.part.lineage': 'APK 签名分块中 {scheme} 的密钥轮替记录（lineage）',
   'format.part.certificateIn': '{in}中的证书',
@@ -790,8 +789,6 @@ module.exports = {
   'format.part.bundleResources': 'AAB 的 resources.pb',
   'format.damaged': '{part}已损坏',
   'format.damaged.lengthPastEnd': '{part}已损坏：某个长度字段超出了数据末尾',
-  'format.damaged.version': '{part}已损坏：版本号无法识别',
-  'format.damaged.empty': '{part}已损坏：内容为空',
   'format.damaged.trailing': '{part}已损坏：最后一个条目之后还有多余字节',
   'format.chunk.pastEnd': '{part}已损坏：某个 chunk 超出了数据末尾',
   'format.zip.noEnd': 'ZIP 已损坏：找不到中央目录结束记录（EOCD）',
@@ -801,36 +798,10 @@ module.exports = {
   'format.zip.crc': 'ZIP 条目 {entry} 已损坏：CRC-32 与数据不符',
   'format.signingBlock.sizes': 'APK 签名分块已损坏：首尾两处记录的大小不一致',
   'format.signingBlock.pair': 'APK 签名分块已损坏：某个 ID-值对超出了分块末尾',
-  'format.signer.none': 'APK 签名分块中的 {scheme} 签名已损坏：里面没有签名者',
-  'format.signer.noCertificate': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
-  'format.signer.keyMismatch': 'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名者的公钥',
-  'format.signer.signature': 'APK 签名分块中的 {scheme} 签名者已损坏：签名无法用其证书的公钥验证',
-  'format.signer.noSupported': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
-  'format.signer.digest': 'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
   'format.signer.noDigest': 'APK 签名分块中的 {scheme} 签名者已损坏，或只带 verity 摘要：没有这里能校验的内容摘要',
-  'format.signer.algorithms': 'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
-  'format.lineage.level': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：第 {level} 级不是由上一级签名的',
-  'format.lineage.end': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：最后一级不是签名者的证书',
-  'format.v1.noSigner': 'v1 签名 {entry} 已损坏：里面没有签名者',
   'format.v1.noCertificate': 'v1 签名 {entry} 已损坏：没有签名者的证书',
   'format.v1.unvouched': 'v1 签名 {entry} 中的证书已损坏，或不是自签名证书：签名文件中没有任何公钥能验证它',
-  'format.v1.digestUnknown': 'v1 签名 {entry} 使用的摘要算法这里无法读取',
-  'format.v1.notSf': 'v1 签名 {entry} 已损坏：它签的不是 {sf}',
-  'format.v1.signature': 'v1 签名 {entry} 已损坏：签名无法用其证书的公钥验证',
-  'format.v1.noSf': 'v1 签名 {entry} 已损坏：没有对应的 {sf}',
-  'format.v1.noManifest': 'v1 签名已损坏：缺少 META-INF/MANIFEST.MF',
   'format.v1.manifestLine': 'v1 签名已损坏：MANIFEST.MF 中有一行不是属性（{line}）',
-  'format.v1.stripped':
-    'APK 签名分块已损坏或被剥离：{sf} 声明这个 APK 还用 APK 签名方案 {scheme} 签过名，但文件里没有 {scheme} 签名',
-  'format.v1.manifestDigest':
-    'v1 签名 {sf} 已损坏，或 MANIFEST.MF 在签名后被改动过：它签的不是这份 META-INF/MANIFEST.MF',
-  'format.v1.sectionDigest': 'v1 签名 {sf} 已损坏，或 MANIFEST.MF 在签名后被改动过：{entry} 那一节的摘要对不上',
-  'format.v1.unsigned': 'v1 签名已损坏或不完整：ZIP 条目 {entry} 不在 MANIFEST.MF 中，或不在每个 .SF 中',
-  'format.v1.noDigest': 'v1 签名已损坏：MANIFEST.MF 没有为 ZIP 条目 {entry} 给出这里能校验的摘要',
-  'format.v1.entryDigest': 'ZIP 条目 {entry} 已损坏，或在签名后被改动过：与 v1 签名中记录的摘要不符',
-  'format.v1.missingEntry': 'APK 已损坏或不完整：v1 签名的 MANIFEST.MF 列出了 {entry}，但 ZIP 中没有这个条目',
-  'format.v1.needsV2':
-    'APK 的签名不满足 Android 11 及以上的安装要求：targetSdk 为 {targetSdk} 时，必须有 APK 签名方案 v2 或更高版本的签名，而这个 APK 只有 v1（JAR）签名',
   'format.x509.parse': '{in}中的证书已损坏：无法按 X.509 解析',
   'format.x509.trailing': '{in}中的证书已损坏：证书结尾之后还有多余字节',
   'format.x509.notSelfSigned': '{in}中的证书已损坏，或不是自签名证书：用它自己的公钥验证不通过',
@@ -871,5 +842,105 @@ module.exports = {
   'format.dex.size': '{entry} 已损坏：文件头记录的大小超出了文件本身',
   'format.dex.endian': '{entry} 已损坏：文件头的字节序标记不是 0x12345678',
   'format.dex.checksum': '{entry} 已损坏：Adler-32 校验和与内容不符',
-  'format.signer.sdkRange': 'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 SDK 版本范围与已签名的不一致',
+  // 签名校验不通过的问题，按 apksig 的名称（ApkVerifier.Issue）。
+  'apksig.V2_SIG_MALFORMED_SIGNERS': 'APK 签名分块中的 {scheme} 签名已损坏：签名者列表无法读取',
+  'apksig.V3_SIG_MALFORMED_SIGNERS': 'APK 签名分块中的 {scheme} 签名已损坏：签名者列表无法读取',
+  'apksig.V2_SIG_NO_SIGNERS': 'APK 签名分块中的 {scheme} 签名已损坏：里面没有签名者',
+  'apksig.V3_SIG_NO_SIGNERS': 'APK 签名分块中的 {scheme} 签名已损坏：里面没有签名者',
+  'apksig.V2_SIG_MALFORMED_SIGNER': 'APK 签名分块中的 {scheme} 签名者已损坏：某个长度超出了末尾',
+  'apksig.V3_SIG_MALFORMED_SIGNER': 'APK 签名分块中的 {scheme} 签名者已损坏：某个长度超出了末尾',
+  'apksig.V2_SIG_MALFORMED_SIGNATURE': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 个签名无法读取',
+  'apksig.V3_SIG_MALFORMED_SIGNATURE': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 个签名无法读取',
+  'apksig.V2_SIG_NO_SIGNATURES': 'APK 签名分块中的 {scheme} 签名者已损坏：没有签名',
+  'apksig.V3_SIG_NO_SIGNATURES': 'APK 签名分块中的 {scheme} 签名者已损坏：没有签名',
+  'apksig.V2_SIG_NO_SUPPORTED_SIGNATURES': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
+  'apksig.V3_SIG_NO_SUPPORTED_SIGNATURES': 'APK 签名分块中的 {scheme} 签名者没有 API {sdk} 起 Android 能校验的签名算法',
+  'apksig.V2_SIG_MALFORMED_PUBLIC_KEY': 'APK 签名分块中的 {scheme} 签名者已损坏：公钥无法读取',
+  'apksig.V3_SIG_MALFORMED_PUBLIC_KEY': 'APK 签名分块中的 {scheme} 签名者已损坏：公钥无法读取',
+  'apksig.V2_SIG_DID_NOT_VERIFY': 'APK 签名分块中的 {scheme} 签名者已损坏：对签名数据的签名校验不通过',
+  'apksig.V3_SIG_DID_NOT_VERIFY': 'APK 签名分块中的 {scheme} 签名者已损坏：对签名数据的签名校验不通过',
+  'apksig.V2_SIG_MALFORMED_CERTIFICATE': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 张证书不是有效的 X.509 证书',
+  'apksig.V3_SIG_MALFORMED_CERTIFICATE': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 张证书不是有效的 X.509 证书',
+  'apksig.V2_SIG_NO_CERTIFICATES': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
+  'apksig.V3_SIG_NO_CERTIFICATES': 'APK 签名分块中的 {scheme} 签名者已损坏：没有列出证书',
+  'apksig.V2_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD':
+    'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名所用的公钥',
+  'apksig.V3_SIG_PUBLIC_KEY_MISMATCH_BETWEEN_CERTIFICATE_AND_SIGNATURES_RECORD':
+    'APK 签名分块中的 {scheme} 签名者已损坏：证书里的公钥不是签名所用的公钥',
+  'apksig.V2_SIG_MALFORMED_DIGEST': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 个摘要无法读取',
+  'apksig.V3_SIG_MALFORMED_DIGEST': 'APK 签名分块中的 {scheme} 签名者已损坏：第 {at} 个摘要无法读取',
+  'apksig.V2_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS':
+    'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
+  'apksig.V3_SIG_SIG_ALG_MISMATCH_BETWEEN_SIGNATURES_AND_DIGESTS_RECORDS':
+    'APK 签名分块中的 {scheme} 签名者已损坏：摘要和签名列出的算法不一致',
+  'apksig.V2_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE': 'APK 签名分块中的 {scheme} 签名者已损坏：某个附加属性无法读取',
+  'apksig.V3_SIG_MALFORMED_ADDITIONAL_ATTRIBUTE': 'APK 签名分块中的 {scheme} 签名者已损坏：某个附加属性无法读取',
+  'apksig.V2_SIG_APK_DIGEST_DID_NOT_VERIFY':
+    'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
+  'apksig.V3_SIG_APK_DIGEST_DID_NOT_VERIFY':
+    'APK 已损坏，或在签名之后被改动过：{scheme} 签名者记录的内容摘要（{algorithm}）与文件不符',
+  'apksig.V3_SIG_INVALID_SDK_VERSIONS':
+    'APK 签名分块中的 {scheme} 签名者已损坏：SDK 版本范围（API {from} 至 {to}）不成立',
+  'apksig.V3_MIN_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD':
+    'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 minSdkVersion 与已签名的不一致',
+  'apksig.V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD':
+    'APK 签名分块中的 {scheme} 签名者已损坏：签名数据之外记录的 maxSdkVersion 与已签名的不一致',
+  'apksig.V3_SIG_POR_DID_NOT_VERIFY': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：第 {level} 级不是由上一级签名的',
+  'apksig.V3_SIG_POR_CERT_MISMATCH': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：最后一级不是签名者的证书',
+  'apksig.V3_SIG_MALFORMED_LINEAGE': 'APK 签名分块中 {scheme} 的密钥轮替记录已损坏：无法读取',
+  'apksig.V3_INCONSISTENT_SDK_VERSIONS': 'APK 签名分块中各 {scheme} 签名者的 SDK 版本范围有重叠或有空缺',
+  'apksig.V3_INCONSISTENT_LINEAGES':
+    'APK 签名分块中各 {scheme} 签名者的密钥轮替记录互相矛盾：较旧的 Android 版本拿到的记录反而更长',
+  'apksig.V3_MISSING_SDK_VERSIONS':
+    'APK 签名分块中的 {scheme} 签名者只覆盖 API {from} 至 {to}，没有覆盖所有会读取它的 Android 版本',
+  'apksig.V31_BLOCK_MISSING':
+    'APK 签名分块已损坏或被剥离：v3 签名者声明从 API {sdk} 起由 v3.1 签名者签名，但文件里没有 v3.1 签名',
+  'apksig.V31_ROTATION_MIN_SDK_MISMATCH':
+    'APK 签名分块已损坏：v3 签名者声明轮替后的密钥从 API {sdk} 起签名，v3.1 签名者却是从 API {v31} 起',
+  'apksig.V31_BLOCK_FOUND_WITHOUT_V3_BLOCK': 'APK 签名分块已损坏或被剥离：有 v3.1 签名，却没有较旧版本要读取的 v3 签名',
+  'apksig.V2_SIG_MISSING_APK_SIG_REFERENCED':
+    'APK 签名分块已损坏或被剥离：v2 签名者声明这个 APK 还用 APK 签名方案 {scheme} 签过名，但找不到 {scheme} 签名',
+  'apksig.V2_SIG_MISSING': 'APK 的 v1 和 v2 签名者不一致：有一个 v1（JAR）签名者没有 v2 签名',
+  'apksig.JAR_SIG_MISSING': 'APK 的 v1 和 v2 签名者不一致：有一个 v2 签名者没有 v1（JAR）签名',
+  'apksig.V3_SIG_PAST_SIGNERS_MISMATCH':
+    'APK 的 v3 签名者与较早方案的签名者对不上：v1 或 v2 签名者既不是 v3 签名者，也不是其密钥轮替记录中最初的证书',
+  'apksig.V3_SIG_MULTIPLE_PAST_SIGNERS':
+    'APK 有 v3 签名，同时有多个 v1 或 v2 签名者：APK 签名方案 v3 只能接续一个签名者',
+  'apksig.V3_SIG_MULTIPLE_SIGNERS': 'APK 有多个 v3 签名者，却没有密钥轮替记录',
+  'apksig.JAR_SIG_NO_SIGNATURES':
+    'APK 没有 v1（JAR）签名，而 API 24 以下的手机只读这种签名：它的 minSdkVersion 是 {sdk}',
+  'apksig.JAR_SIG_PARSE_EXCEPTION': 'v1 签名 {entry} 已损坏：无法按 PKCS#7 读取',
+  'apksig.JAR_SIG_NO_SIGNERS': 'v1 签名 {entry} 已损坏：里面没有签名者',
+  'apksig.JAR_SIG_UNSUPPORTED_SIG_ALG': 'v1 签名 {entry} 使用的摘要算法这里无法读取',
+  'apksig.JAR_SIG_DID_NOT_VERIFY': 'v1 签名 {entry} 已损坏：对 {sf} 的签名校验不通过',
+  'apksig.JAR_SIG_MALFORMED_CERTIFICATE': 'v1 签名 {entry} 中的证书已损坏：不是有效的 X.509 证书',
+  'apksig.JAR_SIG_MISSING_FILE': 'v1 签名 {entry} 已损坏：没有对应的 {sf}',
+  'apksig.JAR_SIG_NO_MANIFEST': 'v1 签名已损坏：缺少 META-INF/MANIFEST.MF',
+  'apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED':
+    'APK 签名分块已损坏或被剥离：{sf} 声明这个 APK 还用 APK 签名方案 {scheme} 签过名，但文件里没有 {scheme} 签名',
+  'apksig.JAR_SIG_MANIFEST_MAIN_SECTION_DIGEST_DID_NOT_VERIFY':
+    'v1 签名 {sf} 已损坏，或 MANIFEST.MF 在签名后被改动过：它签的不是这份 META-INF/MANIFEST.MF',
+  'apksig.JAR_SIG_MANIFEST_SECTION_DIGEST_DID_NOT_VERIFY':
+    'v1 签名 {sf} 已损坏，或 MANIFEST.MF 在签名后被改动过：{entry} 那一节的摘要对不上',
+  'apksig.JAR_SIG_ZIP_ENTRY_NOT_SIGNED':
+    'v1 签名已损坏或不完整：ZIP 条目 {entry} 不在 MANIFEST.MF 中，或不在每个 .SF 中',
+  'apksig.JAR_SIG_NO_ZIP_ENTRY_DIGEST_IN_MANIFEST':
+    'v1 签名已损坏：MANIFEST.MF 没有为 ZIP 条目 {entry} 给出这里能校验的摘要',
+  'apksig.JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY':
+    'ZIP 条目 {entry} 已损坏，或在签名后被改动过：与 v1 签名中记录的摘要不符',
+  'apksig.JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST':
+    'APK 已损坏或不完整：v1 签名的 MANIFEST.MF 列出了 {entry}，但 ZIP 中没有这个条目',
+  'apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET':
+    'APK 的签名不满足 Android 11 及以上的安装要求：targetSdk 为 {targetSdk} 时，必须有 APK 签名方案 v2 或更高版本的签名，而这个 APK 只有 v1（JAR）签名',
+  'list.lines': '\n    ',
+  'input.empty': '{file} 是空文件（0 字节）：请重新构建或复制',
+  'format.part.apkManifest': 'APK 的 AndroidManifest.xml',
+  'format.apk.notVerified': 'APK 的签名校验不通过（{count} 个问题）',
+  'sig.apk.notVerified': 'APK 的签名按 apksigner 的方式校验不通过（{count} 个问题）：\n    {issues}',
+  'sig.reads': '各版本手机读取的签名：{ranges}。',
+  'sig.reads.from': 'API {from} 及以上读 {scheme}',
+  'sig.reads.range': 'API {from} 至 {to} 读 {scheme}',
+  'sig.reads.unread':
+    '没有校验它的 {schemes} 签名：能安装它的手机（minSdkVersion {minSdk}）都不读这种签名，apksigner 同样跳过。',
+  'aa.label.none': '清单文件没有给出应用名称（android:label），应为 store.displayName {wanted}',
 };

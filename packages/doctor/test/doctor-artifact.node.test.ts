@@ -667,7 +667,7 @@ describe('doctor artifact, the signer and the advice', () => {
       'an APK signed with Android’s debug key, for the stores',
       () => apk({ key: debugKey }),
       [],
-      /✓ APK, signed with v3, v2, v1\n(?![\s\S]*应用签名 [0-9a-f]{32}\n)[\s\S]*✗ it is signed with Android's debug key \(CN=Android Debug\)/,
+      /✓ APK, signed with v3, v2\n(?![\s\S]*应用签名 [0-9a-f]{32}\n)[\s\S]*✗ it is signed with Android's debug key \(CN=Android Debug\)/,
       1,
     ],
     [

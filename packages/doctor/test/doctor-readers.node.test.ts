@@ -310,19 +310,19 @@ describe('APK signatures, verified as apksigner verifies them', () => {
       'a flipped byte in resources.arsc, its CRC-32 written again',
       () => changeStored(allSchemes, 'resources.arsc', (d) => (d[d.length - 3] ^= 0x01)),
       /CHUNKED_SHA256 digest mismatch/,
-      'format.signer.digest',
+      'apksig.V3_SIG_APK_DIGEST_DID_NOT_VERIFY',
     ],
     [
       'a flipped byte in resources.arsc of an APK signed v1 only, its CRC-32 written again',
       () => changeStored(v1Only, 'resources.arsc', (d) => (d[d.length - 3] ^= 0x01)),
       /SHA-256 digest of resources\.arsc does not match/,
-      'format.v1.entryDigest',
+      'apksig.JAR_SIG_ZIP_ENTRY_DIGEST_DID_NOT_VERIFY',
     ],
     [
       'the signing block stripped, the JAR signature left',
       () => stripSigningBlock(allSchemes),
       /APK Signature Scheme v2 but no such signature was found\. Signature stripped\?/,
-      'format.v1.stripped',
+      'apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED',
     ],
     [
       'the signing block damaged, the JAR signature left',
@@ -333,7 +333,7 @@ describe('APK signatures, verified as apksigner verifies them', () => {
         return copy;
       },
       /Signature stripped\?/,
-      'format.v1.stripped',
+      'apksig.JAR_SIG_MISSING_APK_SIG_REFERENCED',
     ],
     [
       'an entry that the v1 manifest lists, deleted from the ZIP',
@@ -343,7 +343,7 @@ describe('APK signatures, verified as apksigner verifies them', () => {
         return fs.readFileSync(file);
       },
       /assets\/notes\.txt entry referenced by META-INF\/MANIFEST\.MF not found in the APK/,
-      'format.v1.missingEntry',
+      'apksig.JAR_SIG_MISSING_ZIP_ENTRY_REFERENCED_IN_MANIFEST',
     ],
     [
       'an APK that targets SDK 30 or later, signed v1 only',
@@ -357,7 +357,7 @@ describe('APK signatures, verified as apksigner verifies them', () => {
           ]),
         ),
       /Target SDK version 34 requires a minimum of signature scheme v2/,
-      'format.v1.needsV2',
+      'apksig.MIN_SIG_SCHEME_FOR_TARGET_SDK_NOT_MET',
     ],
     [
       "the v3 signer's maxSdkVersion outside its signed data changed",
@@ -368,12 +368,14 @@ describe('APK signatures, verified as apksigner verifies them', () => {
         return copy;
       },
       /maxSdkVersion mismatch between signed data and signature record/,
-      'format.signer.sdkRange',
+      'apksig.V3_MAX_SDK_VERSION_MISMATCH_BETWEEN_SIGNER_AND_SIGNED_DATA_RECORD',
     ],
   ])('%s: apksigner refuses it, and so does the doctor', async (_, damage, says, key) => {
     const bytes = damage();
     expect(await apksigner(write('damaged.apk', bytes))).toMatch(says);
-    expect(doctorReads(bytes)).toMatchObject({ key });
+    // Signatures that do not verify carry every issue, by apksig's name.
+    const refused = doctorReads(bytes) as (SignatureError & { issues?: { key: string }[] }) | null;
+    expect(refused?.issues?.map((i) => i.key) ?? [refused?.key]).toContain(key);
   });
 
   // apksigner's v1 verifier does not check CRC-32; unzip does, and so does Android's.

@@ -953,7 +953,8 @@ describe('doctor signature', () => {
       "a v2 signer whose certificate is not its key's",
       () => zip([manifest], signingBlock([['v2', schemeValue('v2', { ...old, der: current.der })]])),
       [],
-      /^✗ the APK Signing Block's v2 signer is damaged: its signature does not verify with its certificate's key$/,
+      // apksig verifies the signature with the key its record gives: here the certificate's.
+      /^✗ the APK Signing Block's v2 signer is damaged: its signature over its signed data does not verify$/,
     ],
   ])('%s: one line of its own and exit 1', async (_, bytes, options, message) => {
     const result = await doctor(['signature', write('case.bin', bytes()), ...options]);
