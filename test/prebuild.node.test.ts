@@ -18,6 +18,19 @@ import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuildLog, prebuiltProject } from './fixtures/prebuilt-project';
 
+const twoKeys = {
+  NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
+  NOTICE_UPLOAD_STORE_PASSWORD: 'upload pass',
+  NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+  NOTICE_CHINA_STORES_STORE_FILE: '/secure/release.jks',
+  NOTICE_CHINA_STORES_STORE_PASSWORD: 'release pass',
+  NOTICE_CHINA_STORES_KEY_ALIAS: 'release',
+  // A key of OPPO's own, over the group's.
+  NOTICE_OPPO_STORE_FILE: '/secure/oppo.jks',
+  NOTICE_OPPO_STORE_PASSWORD: 'oppo pass',
+  NOTICE_OPPO_KEY_ALIAS: 'oppo',
+};
+
 // How an operator may name the upload key, or fail to.
 const upload = {
   relative: {
@@ -46,36 +59,13 @@ const upload = {
   noAlias: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' } },
   noStorePassword: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' } },
   // A company of two keys: Play's upload key by default, the release key for the stores in China.
-  ...Object.fromEntries(
-    (
-      [
-        ['channelNone', undefined],
-        ['channelPlay', 'play'],
-        ['channelXiaomi', 'xiaomi'],
-        ['channelGroup', 'china-stores'],
-        ['channelAppGallery', 'appgallery'],
-        ['channelOwn', 'oppo'],
-        ['channelIos', 'app-store'],
-      ] as const
-    ).map(([name, channel]) => [
-      name,
-      {
-        properties: {
-          NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
-          NOTICE_UPLOAD_STORE_PASSWORD: 'upload pass',
-          NOTICE_UPLOAD_KEY_ALIAS: 'upload',
-          NOTICE_CHINA_STORES_STORE_FILE: '/secure/release.jks',
-          NOTICE_CHINA_STORES_STORE_PASSWORD: 'release pass',
-          NOTICE_CHINA_STORES_KEY_ALIAS: 'release',
-          // A key of OPPO's own, over the group's.
-          NOTICE_OPPO_STORE_FILE: '/secure/oppo.jks',
-          NOTICE_OPPO_STORE_PASSWORD: 'oppo pass',
-          NOTICE_OPPO_KEY_ALIAS: 'oppo',
-        },
-        ...(channel ? { env: { NOTICE_CHANNEL: channel } } : {}),
-      },
-    ]),
-  ),
+  channelNone: { properties: twoKeys },
+  channelPlay: { properties: twoKeys, env: { NOTICE_CHANNEL: 'play' } },
+  channelXiaomi: { properties: twoKeys, env: { NOTICE_CHANNEL: 'xiaomi' } },
+  channelGroup: { properties: twoKeys, env: { NOTICE_CHANNEL: 'china-stores' } },
+  channelAppGallery: { properties: twoKeys, env: { NOTICE_CHANNEL: 'appgallery' } },
+  channelOwn: { properties: twoKeys, env: { NOTICE_CHANNEL: 'oppo' } },
+  channelIos: { properties: twoKeys, env: { NOTICE_CHANNEL: 'app-store' } },
   channelNoPassword: {
     properties: { NOTICE_CHINA_STORES_STORE_FILE: '/secure/release.jks', NOTICE_CHINA_STORES_KEY_ALIAS: 'release' },
     env: { NOTICE_CHANNEL: 'tencent' },

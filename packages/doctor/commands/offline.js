@@ -11,6 +11,7 @@ const {
   easConfig,
   prebuild,
   projectModule,
+  signingPlugin,
   uploadSettingNames,
 } = require('../inputs/project');
 const appleTeam = require('../checks/apple-team');
@@ -24,8 +25,9 @@ const versions = require('../checks/versions');
 const { errorMessage, msg } = require('../i18n');
 const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
-const { releaseSigningInputs } = require('../inputs/upload-key');
-const { channelInputs } = require('../inputs/channels');
+const { channelKeyInputs, releaseSigningInputs } = require('../inputs/upload-key');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { channelOf } = require('../checks/channel-rules');
 
 /**
  * What the offline checks read, once: the constants, the resolved config and
@@ -43,7 +45,8 @@ function offlineContext(project, env) {
     /** @type {unknown} */
     configError: null,
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
-    channels: /** @type {ReturnType<typeof channelInputs>} */ (/** @type {unknown} */ (null)),
+    block: /** @type {ReturnType<typeof storeBlockInputs>} */ (/** @type {unknown} */ (null)),
+    keys: /** @type {ReturnType<typeof channelKeyInputs>} */ ([]),
     eas: /** @type {ReturnType<typeof easConfig>} */ (null),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
@@ -66,9 +69,22 @@ function offlineContext(project, env) {
   try {
     context.config = appConfig(project);
     context.store = appConfigExports(project).store;
-    context.channels = channelInputs(project, context.store);
+    context.block = storeBlockInputs(project, context.store);
   } catch (error) {
     context.configError = error;
+  }
+  if (context.block) {
+    // The key each Android channel's release build picks, read once per key.
+    const android = context.block.channels.filter((c) => channelOf(c)?.rule.platform === 'android');
+    try {
+      context.keys = channelKeyInputs(project, env, signingPlugin(project), android);
+    } catch (error) {
+      Object.defineProperty(context, 'keys', {
+        get() {
+          throw error;
+        },
+      });
+    }
   }
   return context;
 }

@@ -36,7 +36,7 @@ module.exports = {
   'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
   'usage.artifact.which': 'say which channel this file is for: --for {channels}',
   'usage.artifact.channel': '--for {purpose} does not take this file; it goes to --for {channels}',
-  'usage.artifact.for': '--for must be play, china-stores, app-store or test, not "{purpose}"',
+  'usage.artifact.for': '--for must be one of {channels}, not "{purpose}"',
   'usage.lang': '--lang must be zh or en, not "{lang}"',
   'usage.unknown': 'unknown command "{command}"',
   'usage.failed': 'doctor: {message}',
@@ -181,7 +181,8 @@ module.exports = {
   'signing.named': 'local release builds are signed with the upload keystore {file}',
   'signing.named.alias': 'local release builds are signed with the upload keystore {file}, alias {alias}',
   'signing.spaced': '{setting} ends or starts with whitespace, which Gradle keeps as part of the value',
-  'signing.noFile': "{file} does not exist (a relative path is taken from the project's root)",
+  'signing.noFile':
+    "{file} does not exist ({resolved}: a relative path is taken from the project's root, wherever the doctor runs)",
   'signing.unset': '{setting} is not set',
   'signing.setIn': '{problems}: set it in {where}',
   'signing.cannotSign': '{title}, but Gradle could not sign with it',
@@ -201,18 +202,67 @@ module.exports = {
   'signing.appSignature.channels':
     "the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing, AppGallery's under its App Signing, else the key that signs the APK you upload; the channel lines below compare each channel's with it (store.channels, store.playAppSigningKey, store.appGalleryAppSigningKey)",
   // ─── Offline: the channels and the certificate each one's users install ───
+  'store.text': '{en}',
+  'store.fact': '{text} ({source})',
+  'channels.group': 'the stores in China ({stores})',
+  'channels.kind.apk': 'APK',
+  'channels.kind.aab': 'App Bundle',
+  'channels.kind.ipa': 'IPA',
+  'channels.ios': '{who}: {installs}',
+  'channels.key.store': "the store's own signing certificate ({field})",
+  'channels.key.local': 'the key its release build signs with, {file} ({setting})',
+  'channels.reSignsAlways':
+    '{who} re-signs every {kinds} it takes with its own key, which {field} does not record: this line is for an APK it installs as signed; set {field} before uploading a bundle there',
+  'channels.waysOut': 'what {who} documents of what its users install: {installs}',
+  'signing.debugFor':
+    'local release builds for {channels} (Gradle, npx expo run:android --variant release) are signed with the debug key: no {setting} in {where}',
+  'signing.namedFor': 'local release builds for {channels} are signed with the keystore {file}',
+  'signing.namedFor.alias': 'local release builds for {channels} are signed with the keystore {file}, alias {alias}',
+  'sig.role.signingKey': 'its key',
+  'filing.publicKeyFromFile':
+    "  public key: set {field} to the store's certificate file, not its MD5, and the doctor prints its RSA modulus",
+  'privacy.required': 'store.privacyPolicyUrl is not set, but {who} require a privacy policy address: {rules}',
+  'privacy.rule': '{who}: {rule}',
+  'privacy.notChecked.none': 'no store in store.channels asks for a privacy policy',
+  'ul.noIos':
+    "store.channels names no iOS store: the universal link serves only the iOS app (WeChat's iOS SDK), so there is no association file to check or serve; add 'app-store' to store.channels when the iOS app ships",
+  'aa.build.how':
+    "build it with {setting}={channel}, which signs with {storeFile} (or that channel's own key; docs/publishing.md, section 3)",
+  'aa.takes.kind': '{who} takes {what}',
+  'aa.takes.kindBad': '{who} does not take {what}: it takes {kinds}',
+  'aa.takes.buildApk':
+    '{who} takes an APK: build one (eas build --profile china-stores, or a local release build with assembleRelease)',
+  'aa.takes.buildAab': '{who} takes an App Bundle: build one (eas build --profile production, or bundleRelease)',
+  'aa.takes.registeredKey': 'the upload key {who} registered',
+  'aa.takes.liveKey': 'the key of the version live on {who}, which installs it as signed',
+  'aa.takes.noKey': 'no key is named here for this channel ({setting}), so {what} is not compared with {expects}',
+  'aa.takes.ok':
+    '{who} takes {what}: it is signed by {md5}, the key named here for this channel ({setting}), {expects}',
+  'aa.takes.bad':
+    '{who} refuses {what}: it is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}',
+  'aa.takes.appSigningKey':
+    "{who} refuses {what}: it is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}",
+  'aa.takes.fix': 'sign it with {expects}: {build}',
+  'aa.holds.ok': "{who}'s users then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+  'aa.holds.bad':
+    "{who}'s users would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for {who}'s users",
+  'aa.holds.thisSigner': 'this file as it is signed',
+  'aa.holds.storeKeyUnset':
+    '{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install',
+  'aa.holds.storeKeyUnread': '{who} re-signs {what} with its own key, and {field} does not read',
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':
-    "list the channels this update ships through in store.channels: 'play' (Google Play), 'china-stores' (the Android stores in China) and 'app-store'",
+    "name the stores this update ships through in store.channels, each by its id: {channels} ('china-stores' is every store in China that installs the APK as signed: Xiaomi, OPPO, vivo, Honor, 应用宝; AppGallery is 'appgallery')",
   'channels.key.form':
     '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
-  'channels.key.unreadable': 'cannot read {file}, which {field} names: {code}',
-  'channels.key.notCertificate': '{file}, which {field} names, is not a certificate (DER or PEM)',
-  'channels.key.damaged': '{file}, which {field} names: {error}',
+  'channels.key.unreadable':
+    "cannot read {file}, which {field} names ({resolved}: a relative path is taken from the project's root, wherever the doctor runs): {code}",
+  'channels.key.notCertificate': '{file}, which {field} names ({resolved}), is not a certificate (DER or PEM)',
+  'channels.key.damaged': '{file}, which {field} names ({resolved}): {error}',
   'channels.key.fix':
-    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is from the project's root) or its MD5, and store.appGalleryAppSigningKey to the MD5 of AppGallery's signing certificate (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
-  'channels.notChecked.noAndroid': "store.channels names no Android channel ('play' or 'china-stores')",
+    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is taken from the project's root, wherever the doctor runs) or its MD5, and store.appGalleryAppSigningKey to AppGallery's signing certificate file or its MD5 (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
+  'channels.notChecked.noAndroid': 'store.channels names no Android store',
   'channels.who.play': 'Google Play',
   'channels.who.china': 'the stores in China',
   'channels.who.appGallery': 'AppGallery',
@@ -225,16 +275,16 @@ module.exports = {
   'channels.registered.ok':
     "{who}'s users install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
   'channels.registered.bad':
-    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat ignores the app there",
+    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for {who}'s users",
   'channels.registered.fixUpload':
-    "sign what you upload there with the key whose MD5 is registered (the live version's key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
-    "the store signs what phones install, and its key is not the registered one: if store.playAppSigningKey or store.appGalleryAppSigningKey is the store's certificate, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
-  'channels.noUploadKey.title': "{who}'s users install the app signed with the upload key",
+    "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
+  'channels.noUploadKey.title': "{who}'s users install the app signed with the key its release build signs with",
   'channels.noUploadKey':
-    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload, and no upload key is named ({setting})",
+    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload there, and no key is named for its release build ({setting})",
   'channels.noUploadKey.fix':
-    "name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home's gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that",
+    "name that channel's keystore as Gradle reads it ({setting} and its alias and passwords, in the environment or the Gradle home's gradle.properties; docs/publishing.md, section 3); where EAS signs, download its keystore with npx eas-cli credentials and name that",
   'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
   'channels.split':
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
@@ -303,7 +353,7 @@ module.exports = {
   // ─── Offline: the privacy policy ───
   'privacy.description': 'the privacy policy',
   'privacy.unset':
-    "store.privacyPolicyUrl is not set: the stores in China ask for an entry to the app's privacy policy at first run, and WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one; set its https address, or leave it null where this build ships to none of them",
+    "store.privacyPolicyUrl is not set, and {who} ask for a privacy policy address: {rules}. WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one too; set its https address",
   'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
   'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
   'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',

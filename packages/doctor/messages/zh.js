@@ -34,7 +34,7 @@ module.exports = {
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
   'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
   'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
-  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
+  'usage.artifact.for': '--for 必须是 {channels} 之一，不是 “{purpose}”',
   'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
   'usage.unknown': '未知命令 “{command}”',
   'usage.failed': 'doctor：{message}',
@@ -169,7 +169,7 @@ module.exports = {
   'signing.named': '本地 release 构建用上传密钥库 {file} 签名',
   'signing.named.alias': '本地 release 构建用上传密钥库 {file}（别名 {alias}）签名',
   'signing.spaced': '{setting} 首尾有空白字符，Gradle 会把它当作值的一部分',
-  'signing.noFile': '{file} 不存在（相对路径从项目根目录算起）',
+  'signing.noFile': '{file} 不存在（{resolved}：相对路径从项目根目录算起，无论在哪个目录运行 doctor）',
   'signing.unset': '没有设置 {setting}',
   'signing.setIn': '{problems}：请在{where}设置',
   'signing.cannotSign': '{title}，但 Gradle 无法用它签名',
@@ -187,17 +187,64 @@ module.exports = {
   'signing.appSignature.channels':
     '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
   // ─── 离线：各渠道及其用户装到的证书 ───
+  'store.text': '{zh}',
+  'store.fact': '{text}（{source}）',
+  'channels.group': '国内应用商店（{stores}）',
+  'channels.kind.apk': 'APK',
+  'channels.kind.aab': 'App Bundle',
+  'channels.kind.ipa': 'IPA',
+  'channels.ios': '{who}：{installs}',
+  'channels.key.store': '商店自己的签名证书（{field}）',
+  'channels.key.local': '该渠道 release 构建所用的密钥 {file}（{setting}）',
+  'channels.reSignsAlways':
+    '{who} 会用自己的密钥给收到的每个 {kinds} 重新签名，而 {field} 没有记录这个密钥：本行说的是它原样安装的 APK；往那里上传 bundle 之前先设置 {field}',
+  'channels.waysOut': '{who} 关于用户装到什么的说明：{installs}',
+  'signing.debugFor':
+    '{channels} 的本地 release 构建（Gradle、npx expo run:android --variant release）用调试密钥签名：{where} 里没有 {setting}',
+  'signing.namedFor': '{channels} 的本地 release 构建用密钥库 {file} 签名',
+  'signing.namedFor.alias': '{channels} 的本地 release 构建用密钥库 {file}（别名 {alias}）签名',
+  'sig.role.signingKey': '它的密钥',
+  'filing.publicKeyFromFile': '  公钥：把 {field} 设为商店的证书文件（而不是 MD5），doctor 才能打印它的 RSA 模数',
+  'privacy.required': '没有设置 store.privacyPolicyUrl，但 {who} 要求填写隐私政策网址：{rules}',
+  'privacy.rule': '{who}：{rule}',
+  'privacy.notChecked.none': 'store.channels 中没有要求隐私政策的商店',
+  'ul.noIos':
+    'store.channels 里没有 iOS 商店：通用链接只用于 iOS App（微信 iOS SDK），所以没有关联文件要检查或部署；iOS App 上架时再把 “app-store” 加进 store.channels',
+  'aa.build.how':
+    '用 {setting}={channel} 重新构建，它用 {storeFile} 签名（或该渠道自己的密钥；见 docs/publishing.zh-CN.md 第 3 节）',
+  'aa.takes.kind': '{who} 收 {what}',
+  'aa.takes.kindBad': '{who} 不收 {what}：它收 {kinds}',
+  'aa.takes.buildApk':
+    '{who} 收 APK：构建一个 APK（eas build --profile china-stores，或本地用 assembleRelease 构建 release）',
+  'aa.takes.buildAab': '{who} 收 App Bundle：构建一个 bundle（eas build --profile production，或 bundleRelease）',
+  'aa.takes.registeredKey': '{who} 登记的上传密钥',
+  'aa.takes.liveKey': '{who} 当前在架版本的密钥（它原样安装上传的包）',
+  'aa.takes.noKey': '本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照',
+  'aa.takes.ok': '{who} 会收 {what}：它由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}',
+  'aa.takes.bad':
+    '{who} 不会收 {what}：它由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}',
+  'aa.takes.appSigningKey':
+    '{who} 不会收 {what}：它由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}',
+  'aa.takes.fix': '请用{expects}签名：{build}',
+  'aa.holds.ok': '{who} 的用户随后装到的是{key}，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'aa.holds.bad':
+    '{who} 的用户会装到{key}，MD5 {md5}，不是 store.wechatAppSignature {registered}：{who} 的用户跳转微信会失败',
+  'aa.holds.thisSigner': '这个文件本身的签名',
+  'aa.holds.storeKeyUnset':
+    '{who} 会用自己的密钥给 {what} 重新签名，而 {field} 没有记录这个密钥：无法确认它的用户装到哪张证书',
+  'aa.holds.storeKeyUnread': '{who} 会用自己的密钥给 {what} 重新签名，而 {field} 读不出来',
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':
-    "在 store.channels 里列出本次更新发布的渠道：'play'（Google Play）、'china-stores'（国内安卓应用商店）和 'app-store'",
+    '在 store.channels 里按商店的 id 列出这次更新要发布的商店：{channels}（“china-stores” 指所有原样安装所上传 APK 的国内商店：小米、OPPO、vivo、荣耀、应用宝；华为应用市场写 “appgallery”）',
   'channels.key.form': '{field} 的值 {value} 既不是 MD5（32 位十六进制，带不带冒号都行），也不是证书文件',
-  'channels.key.unreadable': '读不了 {field} 指向的 {file}：{code}',
-  'channels.key.notCertificate': '{field} 指向的 {file} 不是证书（DER 或 PEM）',
-  'channels.key.damaged': '{field} 指向的 {file}：{error}',
+  'channels.key.unreadable':
+    '读不了 {field} 指向的 {file}（{resolved}：相对路径从项目根目录算起，无论在哪个目录运行 doctor）：{code}',
+  'channels.key.notCertificate': '{field} 指向的 {file}（{resolved}）不是证书（DER 或 PEM）',
+  'channels.key.damaged': '{field} 指向的 {file}（{resolved}）：{error}',
   'channels.key.fix':
-    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
-  'channels.notChecked.noAndroid': 'store.channels 里没有安卓渠道（“play” 或 “china-stores”）',
+    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play Console → 测试和发布 → 应用完整性 → 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为华为应用签名证书文件或它的 MD5（AppGallery Connect → 我的应用 → 对应应用 → 分发 → 服务 → 应用签名）；商店不重签时设为 null',
+  'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
   'channels.who.play': 'Google Play',
   'channels.who.china': '国内应用商店',
   'channels.who.appGallery': 'AppGallery',
@@ -209,16 +256,16 @@ module.exports = {
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
-    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
+    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：{who} 的用户跳转微信会失败',
   'channels.registered.fixUpload':
-    '请用 MD5 已登记的那个密钥给上传到这里的包签名（也就是在架版本的密钥：换了密钥的更新商店会拒收）；如果这个密钥才是对的，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置为该渠道构建所用的密钥（国内商店用 NOTICE_CHINA_STORES_*，单个商店用 NOTICE_<渠道>_*；见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
-    '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
-  'channels.noUploadKey.title': '{who}：用户装到的 App 由上传密钥签名',
+    '手机上装的包由 {who} 签名，而它的密钥不是登记的那个：如果{key}是对的，等各渠道用户都装到它时，登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
+  'channels.noUploadKey.title': '{who}：用户装到的 App 由该渠道 release 构建所用的密钥签名',
   'channels.noUploadKey':
-    '{who}：无法得知用户装到哪张证书——那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
+    '无法确认 {who} 的用户装到哪张证书：那是给上传到那里的 APK 签名的密钥，而本机没有为该渠道的 release 构建配置密钥（{setting}）',
   'channels.noUploadKey.fix':
-    '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
+    '按 Gradle 的读法配置该渠道的密钥库（{setting} 及其别名和密码，放在环境变量或 Gradle 用户目录的 gradle.properties 里；见 docs/publishing.zh-CN.md 第 3 节）；如果由 EAS 签名，用 npx eas-cli credentials 下载它的密钥库再配置',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
   'channels.split.item': '{who}：{md5}',
@@ -282,7 +329,7 @@ module.exports = {
   // ─── 离线：隐私政策 ───
   'privacy.description': '隐私政策',
   'privacy.unset':
-    '没有设置 store.privacyPolicyUrl：国内安卓应用商店要求应用在首次运行时提供隐私政策的入口，《微信 Open SDK 开发者合规使用指南》也要求接入 SDK 的应用向用户展示隐私政策；请填上它的 https 地址；如果这个构建不上架国内商店，可以保持 null',
+    '没有设置 store.privacyPolicyUrl，而 {who} 要求填写隐私政策网址：{rules}。微信 Open SDK 开发者合规使用指南也要求接入 SDK 的 App 向用户展示隐私政策；请设置它的 https 地址',
   'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
   'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
   'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',
