@@ -23,29 +23,68 @@
 // uploads. Where it is not, users install the upload as signed, so the upload
 // is signed with the key of the version live there.
 
-const UNCONFIRMED = { en: 'could not be confirmed', zh: '未能确认' };
-
-/** @param {string} en @param {string} zh @param {string | null} source @returns {Fact} */
+/** @param {string} en @param {string} zh @param {string} source @returns {Fact} */
 const fact = (en, zh, source) => ({ en, zh, source });
 
-/** A fact no page of the store's own was found for. @param {string} en @param {string} zh @returns {Fact} */
-const unconfirmed = (en, zh) => fact(`${en} (${UNCONFIRMED.en})`, `${zh}（${UNCONFIRMED.zh}）`, null);
+/**
+ * A fact no page of the store's own confirms; `seen` says what was found instead, if anything.
+ * @param {string} en @param {string} zh @param {{ en: string, zh: string }} [seen] @returns {Fact}
+ */
+const unconfirmed = (en, zh, seen) => ({
+  en: `${en} (could not be confirmed on the store's own pages${seen ? `; ${seen.en}` : ''})`,
+  zh: `${zh}（未能在商店自己的文档中确认${seen ? `；${seen.zh}` : ''}）`,
+  source: null,
+});
 
+const PLAY_SIGNING = 'https://support.google.com/googleplay/android-developer/answer/9842756 — Use Play App Signing';
+const PLAY_STAGED =
+  'https://support.google.com/googleplay/android-developer/answer/6346149 — Release app updates with staged rollouts';
+const APPLE_PRIVACY =
+  'https://developer.apple.com/help/app-store-connect/manage-app-information/manage-app-privacy — Manage app privacy';
+const APPLE_PHASED =
+  'https://developer.apple.com/help/app-store-connect/update-your-app/release-a-version-update-in-phases — Release a version update in phases';
+const APPLE_REVIEW_TIPS = 'https://developer.apple.com/forums/thread/810791 — Tips from App Review';
+const APPLE_REMOVE =
+  'https://developer.apple.com/help/app-store-connect/create-an-app-record/remove-an-app — Remove an app';
 const HUAWEI_UPDATE =
   'https://developer.huawei.com/consumer/cn/doc/app/agc-help-update-version-0000001146436549 — 升级应用版本';
 const HUAWEI_SIGNING_RELEASED =
   'https://developer.huawei.com/consumer/cn/doc/harmonyos-guides-V5/video-decoding-V5 — Enabling App Signing for a Released App';
+const HUAWEI_SDK_PRIVACY =
+  'https://developer.huawei.com/consumer/en/doc/HMSCore-Guides/app-release-0000001238805213 — App Release';
+const HUAWEI_DELIST =
+  'https://developer.huawei.com/consumer/cn/doc/FASP-by-Template-develop-References/remove-app-0000002057663441 — 下架应用';
 const XIAOMI_UPLOAD_API = 'https://dev.mi.com/xiaomihyperos/documentation/detail?pId=1134 — 应用自动发布接口操作指南';
+const XIAOMI_REVIEW_FAQ = 'https://dev.mi.com/xiaomihyperos/documentation/detail?pId=1410 — 审核阶段常见问题指引';
+const WECHAT_COMPLIANCE =
+  'https://developers.weixin.qq.com/doc/oplatform/Mobile_App/agreement/sdk.html — 微信 Open SDK开发者合规使用指南';
 
 /** The rows of a store in China that installs the uploaded APK as signed, where its own pages were not found. */
-const asSignedUnconfirmed = {
+const asSigned = () => ({
   installs: unconfirmed(
-    'users install the uploaded APK as it is signed, so it is signed with the key of the version live there',
-    '用户装到的是上传的 APK 本身，所以它须用当前在架版本的签名密钥签名',
+    'the uploaded APK as it is signed, so it is signed with the key of the version live there',
+    '用户装到的是上传的 APK 本身，所以要用当前在架版本的签名密钥签名',
+    {
+      en: 'third-party pages say an update signed otherwise is refused',
+      zh: '第三方资料说签名与在架版本不同的更新会被拒绝',
+    },
   ),
-  reviewNote: unconfirmed('the console field for a note to the reviewers', '控制台里给审核人员的备注字段'),
-  rollout: unconfirmed('how a release is rolled out to all users', '版本如何全量发布'),
-  takeDown: unconfirmed('how the app is taken down (下架)', '应用如何下架'),
+  reviewNote: unconfirmed('its console field for a note to the reviewers', '后台给审核人员的备注字段'),
+  rollout: unconfirmed('how an update is released to all users at once', '更新如何一次全量发布'),
+  takeDown: unconfirmed(
+    'how the app is taken down (下架) and what installed users keep',
+    '应用如何下架，已安装的用户会怎样',
+  ),
+});
+
+/** Every store in China that the WeChat SDK's app ships through: a policy that names the SDK, by WeChat's guide. */
+const wechatPolicy = {
+  required: true,
+  ...fact(
+    "required of every app that uses the WeChat Open SDK, by WeChat's compliance guide; the store's own rule could not be confirmed",
+    '微信的合规指南要求所有接入微信 Open SDK 的 App 提供隐私政策；商店自己的规则未能确认',
+    WECHAT_COMPLIANCE,
+  ),
 };
 
 /** @type {Store[]} */
@@ -59,31 +98,56 @@ const STORES = [
     privacyPolicy: {
       required: true,
       ...unconfirmed(
-        'the Data safety form asks for a privacy policy URL, by apps that collect nothing too',
-        '数据安全表单要求填写隐私政策网址，不收集任何数据的应用也要填',
+        'asked for with the Data safety form, by apps that collect nothing too',
+        '填写数据安全表单时要求提供，不收集任何数据的 App 也一样',
+        {
+          en: "a transcript of Google's Play PolicyBytes video on the form says so",
+          zh: 'Google 讲解该表单的 PolicyBytes 视频的文字稿是这么说的',
+        },
       ),
     },
     facts: {
-      uploads: unconfirmed(
-        'an App Bundle, signed with the upload key; an app published before August 2021 may still upload an APK',
-        'App Bundle，用上传密钥签名；2021 年 8 月前已发布的应用仍可上传 APK',
+      uploads: fact(
+        'an App Bundle signed with the upload key; an app created before August 2021 may still upload an APK and manage its own key',
+        '用上传密钥签名的 App Bundle；2021 年 8 月之前创建的应用仍可上传 APK 并自行管理密钥',
+        PLAY_SIGNING,
       ),
-      installs: unconfirmed(
-        'under Play App Signing, APKs that Google Play signs with the app signing key',
-        '启用 Play 应用签名后，用户装到的是 Google Play 用应用签名密钥签名的 APK',
+      installs: fact(
+        'under Play App Signing, APKs that Google Play signs with the app signing key, "the key Google Play uses to sign the APKs delivered to users\' devices"; an app outside it ships its APKs as signed',
+        '启用 Play 应用签名后，用户装到的是 Google Play 用应用签名密钥签名的 APK；未启用的应用，用户装到的是上传的 APK 本身',
+        PLAY_SIGNING,
       ),
       forms: [
-        unconfirmed('Data safety', '数据安全'),
-        unconfirmed('the content rating questionnaire', '内容分级调查问卷'),
+        unconfirmed('Data safety, under App content', 'App content 下的数据安全表单'),
+        unconfirmed(
+          'the content rating questionnaire, and the category it starts with',
+          '内容分级问卷，以及问卷开头要选的类别',
+          {
+            en: "Google's Content Ratings policy was read only as a copy; third-party tools name the category for apps that are neither games nor social or communication apps All Other App Types",
+            zh: 'Google 的内容分级政策只读到了转载；第三方工具把既非游戏也非社交、通讯类的应用所属类别称为 All Other App Types',
+          },
+        ),
       ],
-      reviewNote: unconfirmed('App access: instructions for the reviewers', '应用访问权限：给审核人员的说明'),
-      rollout: unconfirmed(
-        'a staged rollout to a percentage of users, raised to 100% for everyone',
-        '分阶段发布给一定比例的用户，调到 100% 即全量',
+      reviewNote: unconfirmed(
+        'no field for notes to the reviewers; App access says how to reach restricted parts',
+        '没有给审核人员写备注的栏目；App access（应用访问权限）说明如何进入受限内容',
+        {
+          en: 'Google\'s "Requirements for providing sign in details for review" was read only as copies',
+          zh: 'Google 的《Requirements for providing sign in details for review》只读到了转载',
+        },
+      ),
+      rollout: fact(
+        'a staged rollout reaches a percentage of users that rises only when raised; release to 100% for everyone, and staged rollouts are for updates only',
+        '分阶段发布只推送给一定比例的用户，比例不会自动提高；全量发布即发布到 100%，分阶段发布只适用于更新',
+        PLAY_STAGED,
       ),
       takeDown: unconfirmed(
         'unpublish: existing users keep the app and still receive updates',
-        '取消发布：已安装的用户仍可使用应用并收到更新',
+        '取消发布：已安装的用户仍可使用并继续收到更新',
+        {
+          en: 'Google\'s "Update or unpublish your app" could not be read again here; third-party pages say so',
+          zh: 'Google 的《Update or unpublish your app》这里未能再次读到；第三方资料是这么说的',
+        },
       ),
     },
   },
@@ -95,21 +159,36 @@ const STORES = [
     reSigning: null,
     privacyPolicy: {
       required: true,
-      ...unconfirmed('a privacy policy URL is required for an iOS app', 'iOS 应用必须填写隐私政策网址'),
+      ...fact('a privacy policy URL is required for an iOS app', 'iOS App 必须填写隐私政策网址', APPLE_PRIVACY),
     },
     facts: {
       uploads: unconfirmed('an IPA, uploaded to App Store Connect', 'IPA，上传到 App Store Connect'),
       installs: unconfirmed(
-        'the app as the App Store distributes it; WeChat knows an iOS app by its universal link, not by an 应用签名',
-        'App Store 分发的版本；微信识别 iOS 应用靠通用链接（Universal Link），与应用签名无关',
+        'the build as the App Store distributes it; WeChat knows an iOS app by its universal link, not by an 应用签名',
+        'App Store 分发的版本；微信识别 iOS App 靠 Universal Link，与应用签名无关',
       ),
-      forms: [unconfirmed('App Privacy', 'App 隐私'), unconfirmed('the age rating', '年龄分级')],
-      reviewNote: unconfirmed('App Review Information: Notes', 'App 审核信息中的备注'),
-      rollout: unconfirmed(
-        'phased release over 7 days, or release to all users at once',
-        '7 天分阶段发布，或一次发布给所有用户',
+      forms: [
+        fact(
+          "App Privacy, covering the app's third-party code too",
+          'App 隐私（App Privacy），也要包括 App 里的第三方代码',
+          APPLE_PRIVACY,
+        ),
+      ],
+      reviewNote: fact(
+        'App Review Information, Notes, on the app version page',
+        'App 版本页面上 App Review Information 的 Notes（备注）栏',
+        APPLE_REVIEW_TIPS,
       ),
-      takeDown: unconfirmed('remove the app from sale', '将应用下架（停止销售）'),
+      rollout: fact(
+        'an update goes to everyone on release unless phased release is chosen, which releases it over 7 days to users with automatic updates (1%, 2%, 5%, 10%, 20%, 50%, 100%), can be paused for up to 30 days, and stops if the app is removed from sale',
+        '不选分阶段发布，更新一发布就面向所有用户；选了则在 7 天内逐步推送给开启自动更新的用户（1%、2%、5%、10%、20%、50%、100%），可暂停最多 30 天，App 下架则分阶段发布停止',
+        APPLE_PHASED,
+      ),
+      takeDown: fact(
+        "removal from the App Store first; removing the app from App Store Connect's Apps as well loses its name (what installed users keep could not be confirmed on Apple's pages)",
+        '先从 App Store 下架；再从 App Store Connect 的 Apps 中移除会失去 App 名称（已安装用户会怎样，未能在 Apple 的文档中确认）',
+        APPLE_REMOVE,
+      ),
     },
   },
   {
@@ -120,27 +199,42 @@ const STORES = [
     reSigning: { field: 'appGalleryAppSigningKey', requiredFor: ['aab'] },
     privacyPolicy: {
       required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
+      ...fact(
+        'an app with third-party SDKs states in its privacy policy what each SDK collects, how and why, or its release may be rejected',
+        '集成了第三方 SDK 的应用，须在隐私政策中写明这些 SDK 收集个人信息的目的、方式和范围，否则可能被拒绝上架',
+        HUAWEI_SDK_PRIVACY,
+      ),
     },
     facts: {
       uploads: fact(
-        "an APK or an App Bundle; an APK update is signed like the live version (新版本软件包签名必须与当前在架版本的软件包签名保持一致), and its versionCode is not below the live one's",
-        'APK 或 App Bundle；APK 更新须满足“新版本软件包签名必须与当前在架版本的软件包签名保持一致”，versionCode 不低于在架版本',
+        "an APK or an App Bundle; an APK update is signed like the live version (新版本软件包签名必须与当前在架版本的软件包签名保持一致) and its versionCode is not below the live one's",
+        'APK 或 App Bundle；APK 更新须“新版本软件包签名必须与当前在架版本的软件包签名保持一致”，versionCode 不低于在架版本',
         HUAWEI_UPDATE,
       ),
       installs: fact(
-        'with App Signing, the APK as AppGallery re-signs it with the app signing key, uploads being signed with the upload key; a released app enables App Signing only by uploading its own signing key; without App Signing, the upload as signed',
-        '开通应用签名（App Signing）后，用户装到的是 AppGallery 用应用签名密钥重签名的 APK，上传的包用上传密钥签名；已上架应用只能上传自己的签名密钥来开通；未开通时，用户装到的是上传的包本身',
+        "with App Signing, the APK as AppGallery re-signs it with the app signing key, uploads being signed with the upload key; a released app enables App Signing only by uploading its own signing key, the live version's; without App Signing, the APK as signed (that an App Bundle needs App Signing is from a third-party page only)",
+        '开通应用签名服务（App Signing）后，用户装到的是华为用应用签名密钥重签名的 APK，上传的包用上传密钥签名；已上架的应用只能上传自己的、即在架版本的签名密钥来开通；未开通时，用户装到的是上传的 APK 本身（App Bundle 必须开通应用签名一说只见于第三方资料）',
         HUAWEI_SIGNING_RELEASED,
       ),
       forms: [],
-      reviewNote: unconfirmed('the version information’s note for the reviewers', '版本信息中给审核人员的说明'),
+      reviewNote: unconfirmed(
+        'the version information’s 应用审核信息, 备注, shown to the reviewers only',
+        '版本信息中的“应用审核信息 - 备注”，只给审核人员看',
+        {
+          en: "a copy of Huawei's guide to version information quotes it",
+          zh: '华为配置版本信息指南的一份转载里引用了它',
+        },
+      ),
       rollout: fact(
         'an update where the live version was released in full: full release (全网发布) or phased release (分阶段发布)',
         '当前在架版本为全网发布时，升级可选全网发布或分阶段发布',
         HUAWEI_UPDATE,
       ),
-      takeDown: unconfirmed('taking the app down (下架) in AppGallery Connect', '在 AppGallery Connect 中下架应用'),
+      takeDown: fact(
+        "a delisting (下架) with a reason, reviewed by Huawei, as its delisting API shows (the API is open to allow-listed partners only; the console's own path could not be confirmed)",
+        '下架要填写原因并经华为审核，华为的下架接口是这样写的（该接口只对白名单内的服务商开放；后台的操作路径未能确认）',
+        HUAWEI_DELIST,
+      ),
     },
   },
   {
@@ -151,82 +245,46 @@ const STORES = [
     reSigning: null,
     privacyPolicy: {
       required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
+      ...fact(
+        'its review FAQ, written for games, requires a privacy policy URL that opens and shows only the policy; its rule for apps could not be confirmed',
+        '小米的审核常见问题（针对游戏）要求隐私政策网址能正常打开、只展示隐私政策内容；对应用的规定未能确认',
+        XIAOMI_REVIEW_FAQ,
+      ),
     },
     facts: {
-      ...asSignedUnconfirmed,
+      ...asSigned(),
       uploads: fact(
         'an APK: one package, or a 32-bit and a 64-bit package',
-        'APK：一个包，或 32 位和 64 位两个包',
+        'APK：一个包，或 32 位、64 位两个包',
         XIAOMI_UPLOAD_API,
       ),
       forms: [],
     },
   },
-  {
-    id: 'oppo',
-    name: { en: 'OPPO App Market', zh: 'OPPO 软件商店' },
-    platform: 'android',
-    uploads: ['apk'],
-    reSigning: null,
-    privacyPolicy: {
-      required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
-    },
-    facts: {
-      ...asSignedUnconfirmed,
-      uploads: unconfirmed('an APK', 'APK'),
-      forms: [],
-    },
-  },
-  {
-    id: 'vivo',
-    name: { en: 'vivo App Store', zh: 'vivo 应用商店' },
-    platform: 'android',
-    uploads: ['apk'],
-    reSigning: null,
-    privacyPolicy: {
-      required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
-    },
-    facts: {
-      ...asSignedUnconfirmed,
-      uploads: unconfirmed('an APK', 'APK'),
-      forms: [],
-    },
-  },
-  {
-    id: 'honor',
-    name: { en: 'HONOR App Market', zh: '荣耀应用市场' },
-    platform: 'android',
-    uploads: ['apk'],
-    reSigning: null,
-    privacyPolicy: {
-      required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
-    },
-    facts: {
-      ...asSignedUnconfirmed,
-      uploads: unconfirmed('an APK', 'APK'),
-      forms: [],
-    },
-  },
-  {
-    id: 'tencent',
-    name: { en: 'Tencent MyApp (应用宝)', zh: '腾讯应用宝' },
-    platform: 'android',
-    uploads: ['apk'],
-    reSigning: null,
-    privacyPolicy: {
-      required: true,
-      ...unconfirmed('a privacy policy is asked for with the app', '发布应用时须提供隐私政策'),
-    },
-    facts: {
-      ...asSignedUnconfirmed,
-      uploads: unconfirmed('an APK', 'APK'),
-      forms: [],
-    },
-  },
+  ...[
+    { id: /** @type {const} */ ('oppo'), name: { en: 'OPPO App Market', zh: 'OPPO 软件商店' } },
+    { id: /** @type {const} */ ('vivo'), name: { en: 'vivo App Store', zh: 'vivo 应用商店' } },
+    { id: /** @type {const} */ ('honor'), name: { en: 'HONOR App Market', zh: '荣耀应用市场' } },
+    { id: /** @type {const} */ ('tencent'), name: { en: 'Tencent MyApp (应用宝)', zh: '腾讯应用宝' } },
+  ].map(
+    ({ id, name }) =>
+      /** @type {Store} */ ({
+        id,
+        name,
+        platform: 'android',
+        uploads: ['apk'],
+        reSigning: null,
+        privacyPolicy: wechatPolicy,
+        facts: {
+          ...asSigned(),
+          uploads: unconfirmed('an APK', 'APK', {
+            en: 'third-party pages describe APK uploads',
+            zh: '第三方资料说的都是上传 APK',
+          }),
+          forms: [],
+        },
+      }),
+  ),
 ];
 
 // 'china-stores': every covered store in China that installs the uploaded APK
