@@ -25,10 +25,11 @@ function urlProblem(text) {
 /** The channels of the store block whose rule asks for a privacy policy. @param {Context['store']} store */
 function asking(store) {
   const listed = Array.isArray(store?.channels) ? store.channels.map(String) : LEGACY_CHANNELS;
-  return [...new Set(listed)]
-    .map(channelOf)
-    .filter((c) => c !== undefined && c.rule.privacyPolicy.required)
-    .map((c) => /** @type {import('./channel-rules').Channel} */ (c));
+  // A group's stores each by their own rule.
+  const stores = [...new Set(listed)].flatMap((id) => channelOf(id)?.stores.map((s) => s.id) ?? []);
+  return [...new Set(stores)]
+    .map((id) => /** @type {import('./channel-rules').Channel} */ (channelOf(id)))
+    .filter((c) => c.rule.privacyPolicy.required);
 }
 
 /** @type {import('../report').Check<Context>[]} */
@@ -54,7 +55,7 @@ module.exports = [
                 {
                   ok: false,
                   title: msg('privacy.description'),
-                  issue: msg('privacy.required', { who: list(confirmed.map((c) => c.name)), rules: rules(confirmed) }),
+                  issue: msg('privacy.required', { rules: rules(confirmed) }),
                   advice: msg('privacy.fix'),
                 },
               ]
@@ -64,7 +65,7 @@ module.exports = [
                 {
                   ok: true,
                   info: true,
-                  title: msg('privacy.unset', { who: list(unconfirmed.map((c) => c.name)), rules: rules(unconfirmed) }),
+                  title: msg('privacy.unset', { rules: rules(unconfirmed) }),
                 },
               ]
             : []),

@@ -221,7 +221,7 @@ module.exports = {
   'sig.role.signingKey': 'its key',
   'filing.publicKeyFromFile':
     "  public key: set {field} to the store's certificate file, not its MD5, and the doctor prints its RSA modulus",
-  'privacy.required': 'store.privacyPolicyUrl is not set, but {who} require a privacy policy address: {rules}',
+  'privacy.required': 'store.privacyPolicyUrl is not set, but these stores require a privacy policy address: {rules}',
   'privacy.rule': '{who}: {rule}',
   'privacy.notChecked.none': 'no store in store.channels asks for a privacy policy',
   'ul.noIos':
@@ -353,7 +353,7 @@ module.exports = {
   // ─── Offline: the privacy policy ───
   'privacy.description': 'the privacy policy',
   'privacy.unset':
-    "store.privacyPolicyUrl is not set, and {who} ask for a privacy policy address: {rules}. WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one too; set its https address",
+    "store.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: {rules}. WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one too; set its https address",
   'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
   'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
   'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',

@@ -205,7 +205,7 @@ module.exports = {
   'signing.namedFor.alias': '{channels} 的本地 release 构建用密钥库 {file}（别名 {alias}）签名',
   'sig.role.signingKey': '它的密钥',
   'filing.publicKeyFromFile': '  公钥：把 {field} 设为商店的证书文件（而不是 MD5），doctor 才能打印它的 RSA 模数',
-  'privacy.required': '没有设置 store.privacyPolicyUrl，但 {who} 要求填写隐私政策网址：{rules}',
+  'privacy.required': '没有设置 store.privacyPolicyUrl，但这些商店要求填写隐私政策网址：{rules}',
   'privacy.rule': '{who}：{rule}',
   'privacy.notChecked.none': 'store.channels 中没有要求隐私政策的商店',
   'ul.noIos':
@@ -329,7 +329,7 @@ module.exports = {
   // ─── 离线：隐私政策 ───
   'privacy.description': '隐私政策',
   'privacy.unset':
-    '没有设置 store.privacyPolicyUrl，而 {who} 要求填写隐私政策网址：{rules}。微信 Open SDK 开发者合规使用指南也要求接入 SDK 的 App 向用户展示隐私政策；请设置它的 https 地址',
+    '没有设置 store.privacyPolicyUrl，而这些商店要求填写隐私政策网址：{rules}。微信 Open SDK 开发者合规使用指南也要求接入 SDK 的 App 向用户展示隐私政策；请设置它的 https 地址',
   'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
   'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
   'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',

@@ -21,7 +21,8 @@ import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
 import { storeBlockInputs } from '../inputs/store-block';
 import { channelOf } from '../checks/channel-rules';
 import { signingPlugin } from '../inputs/project';
-import { copyProject, root } from '../../../lib/project';
+import { appConfigExports, copyProject, root } from '../../../lib/project';
+import { translator } from '../i18n';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
@@ -500,7 +501,9 @@ describe('each channel’s users and the certificate they install, against the r
         ),
         /✓ every Android channel's users hold one certificate/,
         // APP filing takes the certificate users install: release.jks's, never upload.jks's.
-        new RegExp(`release\\.jks[\\s\\S]*public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`),
+        new RegExp(
+          `release\\.jks[\\s\\S]*public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`,
+        ),
       ],
     ],
     [
@@ -509,7 +512,9 @@ describe('each channel’s users and the certificate they install, against the r
       env,
       [
         new RegExp(`✓ Google Play's users install .*store\\.playAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`),
-        new RegExp(`✓ Huawei AppGallery's users install .*store\\.appGalleryAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`),
+        new RegExp(
+          `✓ Huawei AppGallery's users install .*store\\.appGalleryAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`,
+        ),
         /ℹ App Store: .*universal link/,
         /✓ local release builds for Google Play, Huawei AppGallery are signed with the keystore .*upload\.jks/,
       ],
@@ -519,7 +524,9 @@ describe('each channel’s users and the certificate they install, against the r
       { channels: ['appgallery'], appGalleryAppSigningKey: 'certs/appgallery_cert.der', wechatAppSignature: huaweiMd5 },
       env,
       [
-        new RegExp(`^✓ local release builds for Huawei AppGallery[\\s\\S]*✓ Huawei AppGallery's users install .*MD5 ${huaweiMd5}: the 应用签名`),
+        new RegExp(
+          `^✓ local release builds for Huawei AppGallery[\\s\\S]*✓ Huawei AppGallery's users install .*MD5 ${huaweiMd5}: the 应用签名`,
+        ),
         // Its filing values are Huawei's certificate's, read from the file.
         new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
       ],
@@ -539,10 +546,7 @@ describe('each channel’s users and the certificate they install, against the r
       'the App Store only: no Android key or certificate',
       { channels: ['app-store'], wechatAppSignature: null },
       ownEnv(),
-      [
-        /ℹ the release signing: not checked, since store.channels names no Android store/,
-        /ℹ App Store: /,
-      ],
+      [/ℹ the release signing: not checked, since store.channels names no Android store/, /ℹ App Store: /],
     ],
   ])('%s: no ✗', (_, store, environment, lines) => {
     const { code, out } = channels(store, environment);
@@ -679,17 +683,35 @@ describe('the Apple team', () => {
 
 describe('the privacy policy', () => {
   it.each<[string, Record<string, unknown>, RegExp, number]>([
+    // Each store by its own rule: a rule its own page confirms fails; one it does not, reports.
     [
-      'unset, for the stores in China',
-      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
-      /^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/,
+      'unset, for the App Store',
+      { privacyPolicyUrl: null, channels: ['app-store'] },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require a privacy policy address: App Store: .*\(https:\/\/developer\.apple\.com\/[^)]*\)\n\s+→ give the full https address/,
+      1,
+    ],
+    [
+      'unset, for Play alone, whose rule could not be confirmed',
+      { privacyPolicyUrl: null, channels: ['play'] },
+      /^ℹ store\.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: Google Play: .*could not be confirmed/,
       0,
     ],
-    ['unset, with no channels named', { privacyPolicyUrl: null }, /^ℹ store\.privacyPolicyUrl is not set/, 0],
     [
-      'unset, for Play and the App Store only',
-      { privacyPolicyUrl: null, channels: ['play', 'app-store'] },
-      /^ℹ the privacy policy: not checked, since store\.channels does not name the stores in China$/m,
+      'unset, for the stores in China and Play: each store of the group by its own rule',
+      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require a privacy policy address: Xiaomi GetApps: [^\n]*; OPPO App Market: [^\n]*\n[\s\S]*ℹ store\.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: Google Play/,
+      1,
+    ],
+    [
+      'unset, with no channels named: every channel of before',
+      { privacyPolicyUrl: null },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require[^\n]*Xiaomi GetApps[^\n]*App Store: /,
+      1,
+    ],
+    [
+      'unset, for no store that asks',
+      { privacyPolicyUrl: null, channels: [] },
+      /^ℹ the privacy policy: not checked, since no store in store\.channels asks for a privacy policy$/m,
       0,
     ],
     [
@@ -726,7 +748,12 @@ describe('doctor (offline), a whole run', () => {
     made.push(keys);
     const key = { file: 'upload.jks', alias: 'upload', storepass: 'store secret' };
     genkey(keys, key);
-    const project = operatorProject('Notice Service', { wechatAppSignature: exportCert(keys, key, 'upload.der').md5 });
+    // The demo's channels, whatever they are.
+    const listed: string[] = appConfigExports(root).store.channels;
+    const project = operatorProject('Notice Service', {
+      wechatAppSignature: exportCert(keys, key, 'upload.der').md5,
+      channels: listed,
+    });
     made.push(project);
     const env = ownEnv({
       NOTICE_UPLOAD_STORE_FILE: path.join(keys, key.file),
@@ -745,7 +772,14 @@ describe('doctor (offline), a whole run', () => {
         ? /✓ eas\.json submit\.production\.ios\.appleTeamId is ABCDE12345, store\.appleTeamId/
         : /ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/,
     );
-    expect(result.out).toMatch(/^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/m);
+    expect(result.out).toMatch(
+      /^✓ store\.privacyPolicyUrl https:\/\/m\.lanchitong\.com\/privacy\.html is an absolute https address$/m,
+    );
+    // One line for each channel's users, the channels as the store block lists them, and none for another store.
+    const userLines = result.out.split('\n').filter((l) => /^[✓✗] .*'s users install|^ℹ App Store: /.test(l));
+    expect(userLines.map((l) => l.replace(/^. (.*?)('s users install| ?: ).*$/, '$1'))).toEqual(
+      listed.map((c) => translator('en')(channelOf(c)?.name)),
+    );
     expect(result.out).toMatch(
       /All \d+ checks pass\. (The ℹ line reports; it is|The \d ℹ lines report; they are) not counted\.$/,
     );
