@@ -228,27 +228,22 @@ module.exports = {
     "store.channels names no iOS store: the universal link serves only the iOS app (WeChat's iOS SDK), so there is no association file to check or serve; add 'app-store' to store.channels when the iOS app ships",
   'aa.build.how':
     "build it with {setting}={channel}, which signs with {storeFile} (or that channel's own key; docs/publishing.md, section 3)",
-  'aa.takes.kind': '{who} takes {what}',
-  'aa.takes.kindBad': '{who} does not take {what}: it takes {kinds}',
+  'aa.takes.kind': "for {who}: {what} is a kind it takes",
+  'aa.takes.kindBad': "for {who}: {what} is not a kind it takes ({kinds}): it refuses it",
   'aa.takes.buildApk':
     '{who} takes an APK: build one (eas build --profile china-stores, or a local release build with assembleRelease)',
   'aa.takes.buildAab': '{who} takes an App Bundle: build one (eas build --profile production, or bundleRelease)',
-  'aa.takes.registeredKey': 'the upload key {who} registered',
-  'aa.takes.liveKey': 'the key of the version live on {who}, which installs it as signed',
-  'aa.takes.noKey': 'no key is named here for this channel ({setting}), so {what} is not compared with {expects}',
-  'aa.takes.ok':
-    '{who} takes {what}: it is signed by {md5}, the key named here for this channel ({setting}), {expects}',
-  'aa.takes.bad':
-    '{who} refuses {what}: it is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}',
-  'aa.takes.appSigningKey':
-    "{who} refuses {what}: it is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}",
+  'aa.takes.registeredKey': "the upload key it registered, since it re-signs what it installs",
+  'aa.takes.liveKey': "the key of the version live there, since it installs the upload as signed",
+  'aa.takes.noKey': "for {who}: no key is named here for this channel ({setting}), so {what} is not compared with {expects}",
+  'aa.takes.ok': "for {who}: {what} is signed by {md5}, the key named here for this channel ({setting}), {expects}: it takes it",
+  'aa.takes.bad': "for {who}: {what} is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
+  'aa.takes.appSigningKey': "for {who}: {what} is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
   'aa.takes.fix': 'sign it with {expects}: {build}',
-  'aa.holds.ok': "{who}'s users then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
-  'aa.holds.bad':
-    "{who}'s users would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for {who}'s users",
+  'aa.holds.ok': "the users of {who} then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+  'aa.holds.bad': "the users of {who} would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'aa.holds.thisSigner': 'this file as it is signed',
-  'aa.holds.storeKeyUnset':
-    '{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install',
+  'aa.holds.storeKeyUnset': "{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install",
   'aa.holds.storeKeyUnread': '{who} re-signs {what} with its own key, and {field} does not read',
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
@@ -271,24 +266,21 @@ module.exports = {
   'channels.key.playUpload': 'the upload key (store.playAppSigningKey is null: Play signs with it)',
   'channels.key.play': "Play App Signing's app signing key",
   'channels.key.huawei': "AppGallery App Signing's certificate",
-  'channels.holds': "{who}'s users install the app signed with {key}, MD5 {md5}",
-  'channels.registered.ok':
-    "{who}'s users install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
-  'channels.registered.bad':
-    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for {who}'s users",
+  'channels.holds': "the users of {who} install the app signed with {key}, MD5 {md5}",
+  'channels.registered.ok': "the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+  'channels.registered.bad': "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.registered.fixUpload':
     "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
     "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
-  'channels.noUploadKey.title': "{who}'s users install the app signed with the key its release build signs with",
-  'channels.noUploadKey':
-    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload there, and no key is named for its release build ({setting})",
+  'channels.noUploadKey.title': "the users of {who} install the app signed with the key its release build signs with",
+  'channels.noUploadKey': "nothing here says which certificate the users of {who} install: the key that signs the APK you upload there, and no key is named for its release build ({setting})",
   'channels.noUploadKey.fix':
     "name that channel's keystore as Gradle reads it ({setting} and its alias and passwords, in the environment or the Gradle home's gradle.properties; docs/publishing.md, section 3); where EAS signs, download its keystore with npx eas-cli credentials and name that",
   'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
   'channels.split':
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
-  'channels.split.item': '{who} {md5}',
+  'channels.split.item': "{who}: {md5}",
   'channels.split.fix':
     "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',

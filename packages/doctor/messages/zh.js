@@ -212,19 +212,17 @@ module.exports = {
     'store.channels 里没有 iOS 商店：通用链接只用于 iOS App（微信 iOS SDK），所以没有关联文件要检查或部署；iOS App 上架时再把 “app-store” 加进 store.channels',
   'aa.build.how':
     '用 {setting}={channel} 重新构建，它用 {storeFile} 签名（或该渠道自己的密钥；见 docs/publishing.zh-CN.md 第 3 节）',
-  'aa.takes.kind': '{who} 收 {what}',
-  'aa.takes.kindBad': '{who} 不收 {what}：它收 {kinds}',
+  'aa.takes.kind': "{who}：收 {what} 这种包",
+  'aa.takes.kindBad': "{who}：不收 {what}（它收 {kinds}），会拒绝它",
   'aa.takes.buildApk':
     '{who} 收 APK：构建一个 APK（eas build --profile china-stores，或本地用 assembleRelease 构建 release）',
   'aa.takes.buildAab': '{who} 收 App Bundle：构建一个 bundle（eas build --profile production，或 bundleRelease）',
-  'aa.takes.registeredKey': '{who} 登记的上传密钥',
-  'aa.takes.liveKey': '{who} 当前在架版本的密钥（它原样安装上传的包）',
-  'aa.takes.noKey': '本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照',
-  'aa.takes.ok': '{who} 会收 {what}：它由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}',
-  'aa.takes.bad':
-    '{who} 不会收 {what}：它由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}',
-  'aa.takes.appSigningKey':
-    '{who} 不会收 {what}：它由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}',
+  'aa.takes.registeredKey': "它登记的上传密钥（它会给用户装的包重新签名）",
+  'aa.takes.liveKey': "那里当前在架版本的密钥（它原样安装上传的包）",
+  'aa.takes.noKey': "{who}：本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照",
+  'aa.takes.ok': "{who}：{what} 由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}：它会收",
+  'aa.takes.bad': "{who}：{what} 由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}：它会拒收",
+  'aa.takes.appSigningKey': "{who}：{what} 由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}：它会拒收",
   'aa.takes.fix': '请用{expects}签名：{build}',
   'aa.holds.ok': '{who} 的用户随后装到的是{key}，MD5 {md5}：就是微信开放平台上登记的应用签名',
   'aa.holds.bad':
@@ -268,7 +266,7 @@ module.exports = {
     '按 Gradle 的读法配置该渠道的密钥库（{setting} 及其别名和密码，放在环境变量或 Gradle 用户目录的 gradle.properties 里；见 docs/publishing.zh-CN.md 第 3 节）；如果由 EAS 签名，用 npx eas-cli credentials 下载它的密钥库再配置',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
-  'channels.split.item': '{who}：{md5}',
+  'channels.split.item': "{who}：{md5}",
   'channels.split.fix':
     '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',

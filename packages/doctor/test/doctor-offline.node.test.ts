@@ -494,10 +494,10 @@ describe('each channel’s users and the certificate they install, against the r
         /✓ local release builds for Google Play are signed with the keystore .*upload\.jks, alias upload/,
         /✓ local release builds for the stores in China \(Xiaomi.*\) are signed with the keystore .*release\.jks/,
         new RegExp(
-          `✓ Google Play's users install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${releaseMd5}: the 应用签名 registered`,
+          `✓ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${releaseMd5}: the 应用签名 registered`,
         ),
         new RegExp(
-          `✓ the stores in China \\(.*\\)'s users install the app signed with the key its release build signs with, .*release\\.jks \\(NOTICE_CHINA_STORES_STORE_FILE\\), MD5 ${releaseMd5}: the 应用签名`,
+          `✓ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*release\\.jks \\(NOTICE_CHINA_STORES_STORE_FILE\\), MD5 ${releaseMd5}: the 应用签名`,
         ),
         /✓ every Android channel's users hold one certificate/,
         // APP filing takes the certificate users install: release.jks's, never upload.jks's.
@@ -511,9 +511,9 @@ describe('each channel’s users and the certificate they install, against the r
       english,
       env,
       [
-        new RegExp(`✓ Google Play's users install .*store\\.playAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`),
+        new RegExp(`✓ the users of Google Play install .*store\\.playAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`),
         new RegExp(
-          `✓ Huawei AppGallery's users install .*store\\.appGalleryAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`,
+          `✓ the users of Huawei AppGallery install .*store\\.appGalleryAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`,
         ),
         /ℹ App Store: .*universal link/,
         /✓ local release builds for Google Play, Huawei AppGallery are signed with the keystore .*upload\.jks/,
@@ -525,7 +525,7 @@ describe('each channel’s users and the certificate they install, against the r
       env,
       [
         new RegExp(
-          `^✓ local release builds for Huawei AppGallery[\\s\\S]*✓ Huawei AppGallery's users install .*MD5 ${huaweiMd5}: the 应用签名`,
+          `^✓ local release builds for Huawei AppGallery[\\s\\S]*✓ the users of Huawei AppGallery install .*MD5 ${huaweiMd5}: the 应用签名`,
         ),
         // Its filing values are Huawei's certificate's, read from the file.
         new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
@@ -537,7 +537,7 @@ describe('each channel’s users and the certificate they install, against the r
       env,
       [
         new RegExp(
-          `✓ Google Play's users install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}: the 应用签名 registered[^\\n]*\\n\\s+Google Play re-signs every App Bundle`,
+          `✓ the users of Google Play install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}: the 应用签名 registered[^\\n]*\\n\\s+Google Play re-signs every App Bundle`,
         ),
         /✓ every Android channel's users hold one certificate/,
       ],
@@ -563,7 +563,7 @@ describe('each channel’s users and the certificate they install, against the r
       chinese,
       env,
       new RegExp(
-        `✗ the stores in China \\(.*\\)'s users install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for the stores in China[^\\n]*\\n\\s+→ .*NOTICE_CHINA_STORES_\\*[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play ${releaseMd5}, the stores in China \\(.*\\) ${uploadMd5}\\)`,
+        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*NOTICE_CHINA_STORES_\\*[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
       ),
       2,
     ],
@@ -572,7 +572,7 @@ describe('each channel’s users and the certificate they install, against the r
       { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
       new RegExp(
-        `✗ Huawei AppGallery's users install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for Huawei AppGallery's users\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*\\(https://developer\\.huawei\\.com/`,
+        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*\\(https://developer\\.huawei\\.com/`,
       ),
       2,
     ],
@@ -581,7 +581,7 @@ describe('each channel’s users and the certificate they install, against the r
       { channels: ['play'], playAppSigningKey: 'certs/google_cert.der', wechatAppSignature: uploadMd5 },
       env,
       new RegExp(
-        `✗ Google Play's users install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${googleMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
+        `✗ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${googleMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
       ),
       1,
     ],
@@ -589,7 +589,7 @@ describe('each channel’s users and the certificate they install, against the r
       'no Gradle settings at all',
       { channels: ['play', 'china-stores'], wechatAppSignature: uploadMd5 },
       ownEnv(),
-      /✗ nothing here says which certificate Google Play's users install: the key that signs the APK you upload there, and no key is named for its release build \(NOTICE_UPLOAD_STORE_FILE\)\n\s+→ name that channel's keystore[\s\S]*✗ nothing here says which certificate the stores in China/,
+      /✗ nothing here says which certificate the users of Google Play install: the key that signs the APK you upload there, and no key is named for its release build \(NOTICE_UPLOAD_STORE_FILE\)\n\s+→ name that channel's keystore[\s\S]*✗ nothing here says which certificate the users of the stores in China/,
       2,
     ],
     [
@@ -776,8 +776,8 @@ describe('doctor (offline), a whole run', () => {
       /^✓ store\.privacyPolicyUrl https:\/\/m\.lanchitong\.com\/privacy\.html is an absolute https address$/m,
     );
     // One line for each channel's users, the channels as the store block lists them, and none for another store.
-    const userLines = result.out.split('\n').filter((l) => /^[✓✗] .*'s users install|^ℹ App Store: /.test(l));
-    expect(userLines.map((l) => l.replace(/^. (.*?)('s users install| ?: ).*$/, '$1'))).toEqual(
+    const userLines = result.out.split('\n').filter((l) => /^[✓✗] the users of .* install|^ℹ App Store: /.test(l));
+    expect(userLines.map((l) => l.replace(/^. (?:the users of (.*?) install|(App Store): ).*$/, '$1$2'))).toEqual(
       listed.map((c) => translator('en')(channelOf(c)?.name)),
     );
     expect(result.out).toMatch(
