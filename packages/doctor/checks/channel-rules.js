@@ -4,7 +4,7 @@
 // it takes, whether it re-signs what it takes, and its facts as the doctor
 // prints them, each with its source or "could not be confirmed".
 const { GROUPS, STORES } = require('../facts/stores');
-const { list, msg } = require('../messages/message');
+const { bilingual, list, msg } = require('../messages/message');
 
 /**
  * @typedef {import('../facts/stores').Store} Store
@@ -21,7 +21,7 @@ const byId = new Map(STORES.map((s) => [/** @type {string} */ (s.id), s]));
 const groups = GROUPS;
 
 /** A text of the table, in the operator's language. @param {{ en: string, zh: string }} t @returns {Text} */
-const tableText = (t) => msg('store.text', { en: t.en, zh: t.zh });
+const tableText = (t) => bilingual(t);
 
 /** A fact with the page it rests on; the table's own text says where it could not be confirmed. @param {Fact} f @returns {Text} */
 const factText = (f) => (f.source ? msg('store.fact', { text: tableText(f), source: f.source }) : tableText(f));

@@ -35,7 +35,7 @@ function keyOutcome({ channels, signing }, { store, config, block }) {
   const { settings, userProperties, uploadKey: reading, uploadSources: found, signingError } = signing;
   const where = msg('signing.where', { file: userProperties });
   const names = list(channels.map((c) => channelOf(c)?.name ?? c));
-  const per = channels.length > 0 ? 'For' : '';
+  const per = channels.length > 0;
   // A gradle.properties that does not read stops Gradle too.
   if (signingError || !found)
     return { ok: false, title: msg('signing.description'), issue: errorMessage(signingError) };
@@ -49,14 +49,18 @@ function keyOutcome({ channels, signing }, { store, config, block }) {
     return {
       ok: true,
       info: true,
-      title: msg(`signing.debug${per}`, { channels: names, setting: settings.storeFile, where }),
+      title: msg(per ? 'signing.debugFor' : 'signing.debug', { channels: names, setting: settings.storeFile, where }),
       note: msg('signing.debugNote'),
     };
   const key = openedKey(reading);
   const { named } = key;
   const title = named.keyAlias
-    ? msg(`signing.named${per}.alias`, { channels: names, file: String(named.storeFile), alias: named.keyAlias })
-    : msg(`signing.named${per}`, { channels: names, file: String(named.storeFile) });
+    ? msg(per ? 'signing.namedFor.alias' : 'signing.named.alias', {
+        channels: names,
+        file: String(named.storeFile),
+        alias: named.keyAlias,
+      })
+    : msg(per ? 'signing.namedFor' : 'signing.named', { channels: names, file: String(named.storeFile) });
   if (key.missing.length > 0)
     return { ok: false, title, advice: msg('signing.setIn', { problems: key.missing, where }), note: sources };
   if (key.problems.length > 0 || !key.certificate)

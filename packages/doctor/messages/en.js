@@ -202,7 +202,6 @@ module.exports = {
   'signing.appSignature.channels':
     "the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing, AppGallery's under its App Signing, else the key that signs the APK you upload; the channel lines below compare each channel's with it (store.channels, store.playAppSigningKey, store.appGalleryAppSigningKey)",
   // ─── Offline: the channels and the certificate each one's users install ───
-  'store.text': '{en}',
   'store.fact': '{text} ({source})',
   'channels.group': 'the stores in China ({stores})',
   'channels.kind.apk': 'APK',
@@ -228,22 +227,29 @@ module.exports = {
     "store.channels names no iOS store: the universal link serves only the iOS app (WeChat's iOS SDK), so there is no association file to check or serve; add 'app-store' to store.channels when the iOS app ships",
   'aa.build.how':
     "build it with {setting}={channel}, which signs with {storeFile} (or that channel's own key; docs/publishing.md, section 3)",
-  'aa.takes.kind': "for {who}: {what} is a kind it takes",
-  'aa.takes.kindBad': "for {who}: {what} is not a kind it takes ({kinds}): it refuses it",
+  'aa.takes.kind': 'for {who}: {what} is a kind it takes',
+  'aa.takes.kindBad': 'for {who}: {what} is not a kind it takes ({kinds}): it refuses it',
   'aa.takes.buildApk':
     '{who} takes an APK: build one (eas build --profile china-stores, or a local release build with assembleRelease)',
   'aa.takes.buildAab': '{who} takes an App Bundle: build one (eas build --profile production, or bundleRelease)',
-  'aa.takes.registeredKey': "the upload key it registered, since it re-signs what it installs",
-  'aa.takes.liveKey': "the key of the version live there, since it installs the upload as signed",
-  'aa.takes.noKey': "for {who}: no key is named here for this channel ({setting}), so {what} is not compared with {expects}",
-  'aa.takes.ok': "for {who}: {what} is signed by {md5}, the key named here for this channel ({setting}), {expects}: it takes it",
-  'aa.takes.bad': "for {who}: {what} is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
-  'aa.takes.appSigningKey': "for {who}: {what} is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
+  'aa.takes.registeredKey': 'the upload key it registered, since it re-signs what it installs',
+  'aa.takes.liveKey': 'the key of the version live there, since it installs the upload as signed',
+  'aa.takes.noKey':
+    'for {who}: no key is named here for this channel ({setting}), so {what} is not compared with {expects}',
+  'aa.takes.ok':
+    'for {who}: {what} is signed by {md5}, the key named here for this channel ({setting}), {expects}: it takes it',
+  'aa.takes.bad':
+    'for {who}: {what} is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}: it refuses it',
+  'aa.takes.appSigningKey':
+    "for {who}: {what} is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
   'aa.takes.fix': 'sign it with {expects}: {build}',
-  'aa.holds.ok': "the users of {who} then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
-  'aa.holds.bad': "the users of {who} would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'aa.holds.ok':
+    'the users of {who} then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
+  'aa.holds.bad':
+    "the users of {who} would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'aa.holds.thisSigner': 'this file as it is signed',
-  'aa.holds.storeKeyUnset': "{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install",
+  'aa.holds.storeKeyUnset':
+    '{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install',
   'aa.holds.storeKeyUnread': '{who} re-signs {what} with its own key, and {field} does not read',
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
@@ -258,29 +264,24 @@ module.exports = {
   'channels.key.fix':
     "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is taken from the project's root, wherever the doctor runs) or its MD5, and store.appGalleryAppSigningKey to AppGallery's signing certificate file or its MD5 (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
   'channels.notChecked.noAndroid': 'store.channels names no Android store',
-  'channels.who.play': 'Google Play',
-  'channels.who.china': 'the stores in China',
-  'channels.who.appGallery': 'AppGallery',
-  'channels.who.otherChina': 'the stores in China other than AppGallery',
-  'channels.key.upload': 'the upload key',
-  'channels.key.playUpload': 'the upload key (store.playAppSigningKey is null: Play signs with it)',
-  'channels.key.play': "Play App Signing's app signing key",
-  'channels.key.huawei': "AppGallery App Signing's certificate",
-  'channels.holds': "the users of {who} install the app signed with {key}, MD5 {md5}",
-  'channels.registered.ok': "the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
-  'channels.registered.bad': "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'channels.holds': 'the users of {who} install the app signed with {key}, MD5 {md5}',
+  'channels.registered.ok':
+    'the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
+  'channels.registered.bad':
+    "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.registered.fixUpload':
     "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
     "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
-  'channels.noUploadKey.title': "the users of {who} install the app signed with the key its release build signs with",
-  'channels.noUploadKey': "nothing here says which certificate the users of {who} install: the key that signs the APK you upload there, and no key is named for its release build ({setting})",
+  'channels.noUploadKey.title': 'the users of {who} install the app signed with the key its release build signs with',
+  'channels.noUploadKey':
+    'nothing here says which certificate the users of {who} install: the key that signs the APK you upload there, and no key is named for its release build ({setting})',
   'channels.noUploadKey.fix':
     "name that channel's keystore as Gradle reads it ({setting} and its alias and passwords, in the environment or the Gradle home's gradle.properties; docs/publishing.md, section 3); where EAS signs, download its keystore with npx eas-cli credentials and name that",
   'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
   'channels.split':
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
-  'channels.split.item': "{who}: {md5}",
+  'channels.split.item': '{who}: {md5}',
   'channels.split.fix':
     "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',
@@ -346,7 +347,6 @@ module.exports = {
   'privacy.description': 'the privacy policy',
   'privacy.unset':
     "store.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: {rules}. WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one too; set its https address",
-  'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
   'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
   'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',
   'privacy.notUrl': 'it is not an absolute URL',
@@ -624,20 +624,9 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS app',
   'artifact.hermes.ok': 'a release JavaScript bundle is embedded (Hermes bytecode)',
-  'artifact.for.play': 'Google Play',
-  'artifact.for.china-stores': 'the stores in China',
-  'artifact.for.app-store': 'the App Store',
   'artifact.for.test': 'a test build',
   'aa.upload.kind.apk': 'the APK',
   'aa.upload.kind.bundle': 'the bundle',
-  'aa.play.resigns':
-    'Google Play re-signs {what} with the app signing key {md5} (store.playAppSigningKey), which its users install',
-  'aa.china.apk': 'the stores in China take an APK',
-  'aa.china.bundle':
-    'this is a bundle: the stores in China but AppGallery take APKs only, and AppGallery takes a bundle only with its App Signing on',
-  'aa.china.bundleFix': 'build the APK with the china-stores profile (docs/publishing.md, section 5)',
-  'aa.china.appGallery':
-    'AppGallery re-signs it with its App Signing certificate {md5} (store.appGalleryAppSigningKey); the other stores install it as signed',
   'artifact.bridge':
     'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
   // ─── artifact, Android ───
@@ -719,8 +708,6 @@ module.exports = {
   'aa.debugKey.test': "signed with Android's debug key: fine for a test build (--for test), refused by every store",
   'aa.registered.ok':
     'its signer {md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform',
-  'aa.registered.bad':
-    'its signer {md5} is not store.wechatAppSignature {registered}, the 应用签名 registered on the WeChat Open Platform',
   'aa.registered.test':
     'its signer {md5} is not store.wechatAppSignature {registered}: WeChat ignores this build (a test build, --for test)',
   'aa.registered.fix':
@@ -728,14 +715,6 @@ module.exports = {
   'aa.registered.unset': 'store.wechatAppSignature is not set, so nothing says that WeChat knows this signer',
   'aa.registered.unsetTest':
     'store.wechatAppSignature is not set: the signer is not compared (a test build, --for test)',
-  'aa.upload.apkSame': 'it is signed with the upload key configured here',
-  'aa.upload.apkOther':
-    'it is not signed with the upload key configured here ({md5}): it was signed elsewhere, with another key',
-  'aa.upload.none': 'no upload key is configured here ({setting}), so {what} is not compared with it',
-  'aa.upload.ok': '{what} is signed with the upload key configured here ({md5}), as Google Play expects',
-  'aa.upload.bad': '{what} is signed by {md5}, not by the upload key configured here ({upload})',
-  'aa.upload.fix':
-    'Google Play refuses an upload not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   'dex.bridge.ok':
     "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
   'dex.bridge.bad': 'the dex lacks {missing}',

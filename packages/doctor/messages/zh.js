@@ -187,7 +187,6 @@ module.exports = {
   'signing.appSignature.channels':
     '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
   // ─── 离线：各渠道及其用户装到的证书 ───
-  'store.text': '{zh}',
   'store.fact': '{text}（{source}）',
   'channels.group': '国内应用商店（{stores}）',
   'channels.kind.apk': 'APK',
@@ -212,21 +211,23 @@ module.exports = {
     'store.channels 里没有 iOS 商店：通用链接只用于 iOS App（微信 iOS SDK），所以没有关联文件要检查或部署；iOS App 上架时再把 “app-store” 加进 store.channels',
   'aa.build.how':
     '用 {setting}={channel} 重新构建，它用 {storeFile} 签名（或该渠道自己的密钥；见 docs/publishing.zh-CN.md 第 3 节）',
-  'aa.takes.kind': "{who}：收 {what} 这种包",
-  'aa.takes.kindBad': "{who}：不收 {what}（它收 {kinds}），会拒绝它",
+  'aa.takes.kind': '{who}：收 {what} 这种包',
+  'aa.takes.kindBad': '{who}：不收 {what}（它收 {kinds}），会拒绝它',
   'aa.takes.buildApk':
     '{who} 收 APK：构建一个 APK（eas build --profile china-stores，或本地用 assembleRelease 构建 release）',
   'aa.takes.buildAab': '{who} 收 App Bundle：构建一个 bundle（eas build --profile production，或 bundleRelease）',
-  'aa.takes.registeredKey': "它登记的上传密钥（它会给用户装的包重新签名）",
-  'aa.takes.liveKey': "那里当前在架版本的密钥（它原样安装上传的包）",
-  'aa.takes.noKey': "{who}：本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照",
-  'aa.takes.ok': "{who}：{what} 由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}：它会收",
-  'aa.takes.bad': "{who}：{what} 由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}：它会拒收",
-  'aa.takes.appSigningKey': "{who}：{what} 由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}：它会拒收",
+  'aa.takes.registeredKey': '它登记的上传密钥（它会给用户装的包重新签名）',
+  'aa.takes.liveKey': '那里当前在架版本的密钥（它原样安装上传的包）',
+  'aa.takes.noKey': '{who}：本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照',
+  'aa.takes.ok': '{who}：{what} 由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}：它会收',
+  'aa.takes.bad':
+    '{who}：{what} 由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}：它会拒收',
+  'aa.takes.appSigningKey':
+    '{who}：{what} 由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}：它会拒收',
   'aa.takes.fix': '请用{expects}签名：{build}',
   'aa.holds.ok': '{who} 的用户随后装到的是{key}，MD5 {md5}：就是微信开放平台上登记的应用签名',
   'aa.holds.bad':
-    '{who} 的用户会装到{key}，MD5 {md5}，不是 store.wechatAppSignature {registered}：{who} 的用户跳转微信会失败',
+    '{who} 的用户会装到{key}，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'aa.holds.thisSigner': '这个文件本身的签名',
   'aa.holds.storeKeyUnset':
     '{who} 会用自己的密钥给 {what} 重新签名，而 {field} 没有记录这个密钥：无法确认它的用户装到哪张证书',
@@ -243,18 +244,10 @@ module.exports = {
   'channels.key.fix':
     '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play Console → 测试和发布 → 应用完整性 → 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为华为应用签名证书文件或它的 MD5（AppGallery Connect → 我的应用 → 对应应用 → 分发 → 服务 → 应用签名）；商店不重签时设为 null',
   'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
-  'channels.who.play': 'Google Play',
-  'channels.who.china': '国内应用商店',
-  'channels.who.appGallery': 'AppGallery',
-  'channels.who.otherChina': 'AppGallery 以外的国内应用商店',
-  'channels.key.upload': '上传密钥',
-  'channels.key.playUpload': '上传密钥（store.playAppSigningKey 为 null：Play 用它签名）',
-  'channels.key.play': '应用签名密钥（Play 应用签名）',
-  'channels.key.huawei': '应用签名服务的证书（AppGallery）',
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
-    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：{who} 的用户跳转微信会失败',
+    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'channels.registered.fixUpload':
     '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置为该渠道构建所用的密钥（国内商店用 NOTICE_CHINA_STORES_*，单个商店用 NOTICE_<渠道>_*；见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
@@ -266,7 +259,7 @@ module.exports = {
     '按 Gradle 的读法配置该渠道的密钥库（{setting} 及其别名和密码，放在环境变量或 Gradle 用户目录的 gradle.properties 里；见 docs/publishing.zh-CN.md 第 3 节）；如果由 EAS 签名，用 npx eas-cli credentials 下载它的密钥库再配置',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
-  'channels.split.item': "{who}：{md5}",
+  'channels.split.item': '{who}：{md5}',
   'channels.split.fix':
     '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
@@ -328,7 +321,6 @@ module.exports = {
   'privacy.description': '隐私政策',
   'privacy.unset':
     '没有设置 store.privacyPolicyUrl，而这些商店要求填写隐私政策网址：{rules}。微信 Open SDK 开发者合规使用指南也要求接入 SDK 的 App 向用户展示隐私政策；请设置它的 https 地址',
-  'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
   'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
   'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',
   'privacy.notUrl': '它不是完整的 URL',
@@ -601,19 +593,9 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS App',
   'artifact.hermes.ok': '内嵌的是 release 构建的 JavaScript bundle（Hermes 字节码）',
-  'artifact.for.play': 'Google Play',
-  'artifact.for.china-stores': '国内应用商店',
-  'artifact.for.app-store': 'App Store',
   'artifact.for.test': '测试包',
   'aa.upload.kind.apk': 'APK',
   'aa.upload.kind.bundle': 'bundle',
-  'aa.play.resigns': 'Google Play 会用应用签名密钥 {md5}（store.playAppSigningKey）给 {what} 重新签名，用户装到的是它',
-  'aa.china.apk': '国内应用商店收的是 APK',
-  'aa.china.bundle':
-    '这是 bundle：AppGallery 以外的国内应用商店只收 APK，AppGallery 也只在开通应用签名服务时才收 bundle',
-  'aa.china.bundleFix': '用 china-stores 配置构建 APK（见 docs/publishing.zh-CN.md 第 5 节）',
-  'aa.china.appGallery':
-    'AppGallery 会用它的应用签名服务证书 {md5}（store.appGalleryAppSigningKey）重新签名；其他商店按原样分发',
   'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
   // ─── artifact，安卓 ───
   'aa.package.description': '包名',
@@ -689,21 +671,12 @@ module.exports = {
     '应用商店会拒收，微信也不认这个密钥：请用上传密钥构建 release 包（docs/publishing.zh-CN.md 第三节）；如果是 CI 的测试构建，请加 --for test',
   'aa.debugKey.test': '用 Android 的调试密钥签名：作为测试构建（--for test）可以，但所有应用商店都会拒收',
   'aa.registered.ok': '签名证书的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
-  'aa.registered.bad':
-    '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
   'aa.registered.test':
     '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}：微信不会响应这个构建（测试构建，--for test）',
   'aa.registered.fix':
     '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
-  'aa.upload.apkSame': '它由本机配置的上传密钥签名',
-  'aa.upload.apkOther': '它不是由本机配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
-  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
-  'aa.upload.ok': '{what} 由本机配置的上传密钥签名（{md5}），符合 Google Play 的要求',
-  'aa.upload.bad': '{what} 的签名者是 {md5}，不是本机配置的上传密钥（{upload}）',
-  'aa.upload.fix':
-    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
   'dex.bridge.bad': 'dex 中缺少{missing}',
   'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',
