@@ -44,8 +44,9 @@ module.exports = {
   'usage.text': `usage:
   npm run doctor
       Offline: the WeChat constants, the store block and its versions, the
-      upload key, the certificate each channel's users install against the
-      应用签名, and the native projects that expo prebuild generates.
+      key each channel's release build signs with, the certificate each
+      channel's users install against the 应用签名, the privacy policy by each
+      store's rule, and the native projects that expo prebuild generates.
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
@@ -59,14 +60,17 @@ module.exports = {
       A keystore's password is asked for on a terminal, or read as apksigner's
       --ks-pass reads it: from an environment variable, a file's first line
       or stdin's.
-  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+  npm run doctor -- artifact FILE [--for CHANNEL|test]
       Whether a built APK, App Bundle, IPA or .app is the app this project
       means to ship through that channel: ids, versions, name, permissions,
-      WeChat settings, release build, profile, and the signer its channel
-      expects (a Play upload the upload key, an APK for the stores in China
-      the 应用签名). Without --for, the one channel of store.channels that
-      takes the file. --for test (for CI builds) accepts Android's debug key
-      and iOS ad hoc or development profiles.
+      WeChat settings, release build, profile; then whether that store takes
+      it (its kind, and its signer: the upload key it registered where it
+      re-signs, else the live version's key, as the channel's release build
+      signs), and whether its users then hold the 应用签名. CHANNEL is a store
+      of store.channels (play, appgallery, xiaomi, oppo, vivo, honor, tencent,
+      app-store) or china-stores; without --for, the one channel of
+      store.channels that takes the file. --for test (for CI builds) accepts
+      Android's debug key and iOS ad hoc or development profiles.
   npm run doctor -- --help
   Any command takes --lang zh|en; otherwise the language follows LC_ALL,
   LC_MESSAGES or LANG (zh* is Chinese).

@@ -41,8 +41,9 @@ module.exports = {
   'usage.option': '{command} 不支持选项 {option}',
   'usage.text': `用法：
   npm run doctor
-      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
-      各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
+      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、各渠道 release
+      构建所用的密钥、各渠道用户装到的证书与应用签名是否一致、按各商店规则检查
+      隐私政策，以及 expo prebuild 生成的原生工程。
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
       再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用和
@@ -54,13 +55,15 @@ module.exports = {
       所需的包名、公钥和 MD5。
       密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
       环境变量、文件的第一行，或标准输入的第一行。
-  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+  npm run doctor -- artifact FILE [--for 渠道|test]
       检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要从该渠道发布的
-      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件，以及
-      该渠道要求的签名（上传到 Play 的用上传密钥，给国内商店的 APK 用应用签名）。
-      不加 --for 时，取 store.channels 中唯一收这种文件的渠道。
-      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
-      Ad Hoc 或开发描述文件。
+      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件；再看该商店
+      收不收它（包的类型，以及签名：会重签的商店要它登记的上传密钥，其余商店要
+      在架版本的密钥，即该渠道 release 构建所用的密钥），以及它的用户随后装到的
+      是不是登记的应用签名。渠道是 store.channels 里的商店（play、appgallery、
+      xiaomi、oppo、vivo、honor、tencent、app-store）或 china-stores；不加
+      --for 时，取 store.channels 中唯一收这种文件的渠道。--for test（用于 CI
+      构建）接受 Android 的调试密钥，以及 iOS 的 Ad Hoc 或开发描述文件。
   npm run doctor -- --help
   所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
   （zh* 为中文）。
