@@ -468,7 +468,7 @@ describe('doctor help', () => {
     expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
     expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
     expect(result.out).toMatch(
-      /artifact FILE \[--for play\|china-stores\|app-store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
+      /artifact FILE \[--for CHANNEL\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
     );
     expect(result.code).toBe(0);
   });
