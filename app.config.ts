@@ -40,11 +40,12 @@ export const store = {
   channels: ['play', 'appgallery', 'china-stores', 'app-store'] as Channel[],
   // Play App Signing's app signing key, the certificate Play's users install:
   // its deployment_cert.der, as Play Console → Test and release → App
-  // integrity → App signing gives it (a path from the project's root), or its
-  // MD5. Set it whenever the app is enrolled, whether Google made the key or
-  // you uploaded your own (then it is your key's certificate, and the upload
-  // key signs what you upload). null only where Play installs the APK you
-  // upload as signed: an app not enrolled, which uploads APKs only.
+  // integrity → App signing gives it (a path from the project's root,
+  // wherever the doctor runs), or its MD5. Set it whenever the app signing
+  // key is not the upload key, whether Google made it or you uploaded your
+  // own (then it is your release key's certificate, and the upload key
+  // signs what you upload). null: one key is both, or Play installs the APK
+  // you upload as signed.
   playAppSigningKey: null as string | null,
   // AppGallery's App Signing: Huawei's signing certificate, which then
   // replaces the upload's on AppGallery installs: its certificate file (a

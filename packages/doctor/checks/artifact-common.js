@@ -2,7 +2,7 @@
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
 const { list, msg } = require('../messages/message');
-const { channelOf, factText, reSigning } = require('./channel-rules');
+const { channelOf, factText, oneKeyField, reSigning } = require('./channel-rules');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
@@ -50,7 +50,7 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
   const debug = reading.listed.find((l) => isDebugCertificate(l.certificate));
   const kind = built.kind === 'bundle' ? 'aab' : 'apk';
   const channel = purpose === 'test' ? undefined : channelOf(purpose);
-  const resigned = channel ? reSigning(channel, block.keys, kind) : null;
+  const resigned = channel ? reSigning(channel, block.keys) : null;
   const signed = reading.listed.find((l) => l.appSignature) ?? reading.listed[0];
   const signer = signed?.certificate;
   // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold.
@@ -127,6 +127,13 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
     });
     return outcomes;
   }
+  const oneKey = oneKeyField(channel, block.keys, kind);
+  if (oneKey)
+    outcomes.push({
+      ok: true,
+      info: true,
+      title: msg('aa.oneKey', { who, kind: msg(`channels.kind.${kind}`), field: `store.${oneKey}` }),
+    });
   const upload = uploadKey?.certificate && uploadKey.problems.length === 0 ? uploadKey.certificate : undefined;
   const expects = msg(resigned ? 'aa.takes.registeredKey' : 'aa.takes.liveKey', { who });
   if (!upload)
@@ -150,20 +157,8 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
       advice: msg('aa.takes.fix', { who, expects, build }),
     });
   // 2. Its users then hold the 应用签名.
-  if (resigned && !resigned.key?.md5) {
-    outcomes.push({
-      ok: false,
-      title: msg('aa.holds.ok', { who, md5: '', key: '' }),
-      issue: msg(resigned.key ? 'aa.holds.storeKeyUnread' : 'aa.holds.storeKeyUnset', {
-        who,
-        what,
-        field: `store.${resigned.field}`,
-      }),
-      advice: resigned.key?.problem ?? msg('channels.key.fix'),
-    });
-    return outcomes;
-  }
-  const md5 = resigned ? /** @type {string} */ (resigned.key?.md5) : signer.md5;
+  if (resigned && !resigned.key.md5) return outcomes; // a store key that does not read: the offline run says why
+  const md5 = resigned ? /** @type {string} */ (resigned.key.md5) : signer.md5;
   const key = resigned ? msg('channels.key.store', { field: `store.${resigned.field}` }) : msg('aa.holds.thisSigner');
   if (!comparable) {
     outcomes.push({

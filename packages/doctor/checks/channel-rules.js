@@ -61,19 +61,32 @@ const channelsOf = (block) => block.channels.map(channelOf).filter((c) => c !== 
 const isAndroid = (c) => c.rule.platform === 'android';
 
 /**
- * Whether the store re-signs this kind of upload: where the store block
- * records its signing key, and always for the kinds it re-signs by rule
- * (then `key` is null where the block does not record it).
- * @param {Channel} channel @param {StoreBlock['keys']} keys @param {Kind} [kind]
- * @returns {{ field: keyof StoreBlock['keys'], key: StoreKey | null } | null}
+ * Whether the store re-signs uploads with a key the store block records: its
+ * users then install that key's certificate, and the upload is signed with
+ * the upload key the store registered. Where the block records none, they
+ * install the upload's own certificate: the store installs it as signed, or,
+ * for the kinds it always re-signs (a bundle), one key is both its app signing
+ * key and its upload key.
+ * @param {Channel} channel @param {StoreBlock['keys']} keys
+ * @returns {{ field: keyof StoreBlock['keys'], key: StoreKey } | null}
  */
-function reSigning(channel, keys, kind) {
+function reSigning(channel, keys) {
   const rule = channel.rule.reSigning;
-  if (!rule) return null;
-  const key = keys[rule.field];
-  if (key) return { field: rule.field, key };
-  if (kind && /** @type {string[]} */ (rule.requiredFor).includes(kind)) return { field: rule.field, key: null };
-  return null;
+  const key = rule && keys[rule.field];
+  return rule && key ? { field: rule.field, key } : null;
+}
+
+/**
+ * The store block's field of a store that always re-signs this kind, where
+ * the block records no key: the doctor then takes the upload key as its app
+ * signing key too, and says so.
+ * @param {Channel} channel @param {StoreBlock['keys']} keys @param {Kind} kind
+ */
+function oneKeyField(channel, keys, kind) {
+  const rule = channel.rule.reSigning;
+  return rule && !keys[rule.field] && /** @type {string[]} */ (rule.requiredFor).includes(kind)
+    ? rule.field
+    : undefined;
 }
 
 /** The channels that take this kind of file. @param {Kind} kind @returns {string[]} */
@@ -82,4 +95,4 @@ const channelsTaking = (kind) =>
     /** @type {string[]} */ (/** @type {Channel} */ (channelOf(id)).rule.uploads).includes(kind),
   );
 
-module.exports = { channelOf, channelsOf, channelsTaking, factText, isAndroid, reSigning, tableText };
+module.exports = { channelOf, channelsOf, channelsTaking, factText, isAndroid, oneKeyField, reSigning, tableText };

@@ -86,9 +86,9 @@ module.exports = [
           continue;
         }
         const resigned = reSigning(channel, block.keys);
-        if (resigned?.key?.problem) continue; // said above
+        if (resigned?.key.problem) continue; // said above
         const local = localKey(keys.find((k) => k.channels.includes(channel.id)));
-        const md5 = resigned ? resigned.key?.md5 : local.certificate?.md5;
+        const md5 = resigned ? resigned.key.md5 : local.certificate?.md5;
         const keyText = resigned
           ? msg('channels.key.store', { field: `store.${resigned.field}` })
           : msg('channels.key.local', { file: String(local.file), setting: String(local.settings?.storeFile) });
@@ -104,7 +104,7 @@ module.exports = [
             : undefined;
         // APP filing names the certificate users install: a re-signing store's, from its certificate file.
         const filing =
-          channel.china && resigned?.key
+          channel.china && resigned
             ? resigned.key.certificate
               ? filingLines(store?.androidPackage, resigned.key.certificate)
               : [

@@ -91,7 +91,7 @@ function keyOutcome({ channels, signing }, { store, config, block }) {
     channels.length === 0 ||
     channels.some((id) => {
       const channel = channelOf(id);
-      return !!channel && channel.china && !(keys && reSigning(channel, keys, 'apk'));
+      return !!channel && channel.china && !(keys && reSigning(channel, keys));
     });
   return {
     ok: true,

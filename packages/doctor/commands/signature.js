@@ -106,11 +106,11 @@ function apkLabel(block, md5) {
   const android = channelsOf(block).filter(isAndroid);
   const reSigners = android
     .filter((c) => {
-      const resigned = reSigning(c, block.keys, 'apk');
+      const resigned = reSigning(c, block.keys);
       return resigned !== null && resigned.key?.md5 !== md5;
     })
     .map((c) => c.name);
-  const asSigned = android.some((c) => reSigning(c, block.keys, 'apk') === null);
+  const asSigned = android.some((c) => reSigning(c, block.keys) === null);
   if (reSigners.length === 0) return { label: asSigned, reSigners };
   return { label: asSigned ? { except: list(reSigners) } : false, reSigners };
 }

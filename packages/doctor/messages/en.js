@@ -215,7 +215,7 @@ module.exports = {
   'channels.key.store': "the store's own signing certificate ({field})",
   'channels.key.local': 'the key its release build signs with, {file} ({setting})',
   'channels.reSignsAlways':
-    '{who} re-signs every {kinds} it takes with its own key, which {field} does not record: this line is for an APK it installs as signed; set {field} before uploading a bundle there',
+    '{who} re-signs every {kinds} it takes, and {field} is null: this line takes its app signing key to be the key that signs the upload, as where one key is both; set {field} where they differ',
   'channels.waysOut': 'what {who} documents of what its users install: {installs}',
   'signing.debugFor':
     'local release builds for {channels} (Gradle, npx expo run:android --variant release) are signed with the debug key: no {setting} in {where}',
@@ -252,9 +252,8 @@ module.exports = {
   'aa.holds.bad':
     "the users of {who} would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'aa.holds.thisSigner': 'this file as it is signed',
-  'aa.holds.storeKeyUnset':
-    '{who} re-signs {what} with its own key, which {field} does not record: nothing says which certificate its users install',
-  'aa.holds.storeKeyUnread': '{who} re-signs {what} with its own key, and {field} does not read',
+  'aa.oneKey':
+    '{who} re-signs every {kind} it takes, and {field} is null: the doctor takes its app signing key to be the upload key itself, as where one key is both; set {field} where they differ',
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':

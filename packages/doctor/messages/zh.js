@@ -199,7 +199,7 @@ module.exports = {
   'channels.key.store': '商店自己的签名证书（{field}）',
   'channels.key.local': '该渠道 release 构建所用的密钥 {file}（{setting}）',
   'channels.reSignsAlways':
-    '{who} 会用自己的密钥给收到的每个 {kinds} 重新签名，而 {field} 没有记录这个密钥：本行说的是它原样安装的 APK；往那里上传 bundle 之前先设置 {field}',
+    '{who} 会给收到的每个 {kinds} 重新签名，而 {field} 为 null：本行认为它的应用签名密钥就是给上传包签名的密钥（一个密钥两用）；两者不同时请设置 {field}',
   'channels.waysOut': '{who} 关于用户装到什么的说明：{installs}',
   'signing.debugFor':
     '{channels} 的本地 release 构建（Gradle、npx expo run:android --variant release）用调试密钥签名：{where} 里没有 {setting}',
@@ -232,9 +232,8 @@ module.exports = {
   'aa.holds.bad':
     '{who} 的用户会装到{key}，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'aa.holds.thisSigner': '这个文件本身的签名',
-  'aa.holds.storeKeyUnset':
-    '{who} 会用自己的密钥给 {what} 重新签名，而 {field} 没有记录这个密钥：无法确认它的用户装到哪张证书',
-  'aa.holds.storeKeyUnread': '{who} 会用自己的密钥给 {what} 重新签名，而 {field} 读不出来',
+  'aa.oneKey':
+    '{who} 会给收到的每个 {kind} 重新签名，而 {field} 为 null：doctor 认为它的应用签名密钥就是上传密钥本身（一个密钥两用）；两者不同时请设置 {field}',
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':

@@ -1309,6 +1309,22 @@ describe('two companies’ setups: each channel’s file taken and its users hol
     120_000,
   );
 
+  it('one key both app signing key and upload key, playAppSigningKey null: a bundle for Play passes, and says what it took', async () => {
+    const project = company(
+      { channels: ['play', 'china-stores'], playAppSigningKey: null, wechatAppSignature: releaseMd5 },
+      'cn-deployment_cert.der',
+    );
+    const env = ownEnv(keyEnv('NOTICE_UPLOAD', release));
+    const result = await doctor(['artifact', aab({ key: release })], { project, env });
+    expect(result.out).toMatch(
+      /^ℹ Google Play re-signs every App Bundle it takes, and store\.playAppSigningKey is null: the doctor takes its app signing key to be the upload key itself/m,
+    );
+    expect(result.out).toContain(
+      `✓ the users of Google Play then install this file as it is signed, MD5 ${releaseMd5}: the 应用签名 registered`,
+    );
+    expect(result.code).toBe(0);
+  }, 120_000);
+
   it('the Chinese company’s offline run: the filing values of release.jks, the certificate its users install', async () => {
     const result = await doctor([], { project: chinese(), env: chineseEnv });
     expect(result.out).toMatch(
