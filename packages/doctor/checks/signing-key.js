@@ -168,4 +168,4 @@ function openedKey(key) {
   return { named, missing: [], ...opened };
 }
 
-module.exports = { openedKey };
+module.exports = { openUploadKey, openedKey };

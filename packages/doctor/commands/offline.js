@@ -17,6 +17,7 @@ const {
 const appleTeam = require('../checks/apple-team');
 const privacyPolicy = require('../checks/privacy-policy');
 const channelChecks = require('../checks/channels');
+const easSigning = require('../checks/eas-signing');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -27,6 +28,8 @@ const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
 const { channelKeyInputs, releaseSigningInputs } = require('../inputs/upload-key');
 const { storeBlockInputs } = require('../inputs/store-block');
+const { easSigningInputs } = require('../inputs/eas-credentials');
+const { jvmEnvironmentEncoding } = require('../inputs/jvm-environment');
 const { channelOf } = require('../checks/channel-rules');
 
 /**
@@ -48,6 +51,8 @@ function offlineContext(project, env) {
     block: /** @type {ReturnType<typeof storeBlockInputs>} */ (/** @type {unknown} */ (null)),
     keys: /** @type {ReturnType<typeof channelKeyInputs>} */ ([]),
     eas: /** @type {ReturnType<typeof easConfig>} */ (null),
+    easProfiles: /** @type {ReturnType<typeof easSigningInputs>} */ ([]),
+    encoding: jvmEnvironmentEncoding(env),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
@@ -55,6 +60,7 @@ function offlineContext(project, env) {
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
     ['eas', () => easConfig(project)],
+    ['easProfiles', () => easSigningInputs(project, easConfig(project))],
   ])) {
     try {
       context[field] = read();
@@ -147,7 +153,15 @@ async function offline({ project, env, out, t }) {
     [
       ...forms,
       ...runChecks(
-        [...placeholders, ...versions, ...releaseSigning, ...channelChecks, ...appleTeam, ...privacyPolicy],
+        [
+          ...placeholders,
+          ...versions,
+          ...releaseSigning,
+          ...channelChecks,
+          ...easSigning,
+          ...appleTeam,
+          ...privacyPolicy,
+        ],
         context,
       ),
       ...(await nativeOutcomes(context)),

@@ -254,6 +254,27 @@ module.exports = {
   'aa.holds.thisSigner': 'this file as it is signed',
   'aa.oneKey':
     '{who} re-signs every {kind} it takes, and {field} is null: the doctor takes its app signing key to be the upload key itself, as where one key is both; set {field} where they differ',
+  'eas.signing.description': "eas.json's Android build profiles and their keys",
+  'eas.signing.none':
+    'no build profile in eas.json names its channel (env.NOTICE_CHANNEL) or signs with local credentials',
+  'eas.signing.remote':
+    'eas.json build.{profile} (for {who}) signs with the keystore EAS keeps (credentialsSource remote): npx eas-cli credentials shows its fingerprints, which the doctor cannot read',
+  'eas.signing.local':
+    "eas.json build.{profile} signs with credentials.json's keystore {file} (credentialsSource local)",
+  'eas.signing.noCredentials':
+    "eas.json build.{profile} signs with local credentials, but credentials.json at the project's root does not give an Android keystore: {problem}",
+  'eas.signing.unreadable':
+    "cannot read {file}, which credentials.json names ({resolved}: a relative path is taken from the project's root): {code}",
+  'eas.signing.fix':
+    "write credentials.json at the project's root as EAS's \"Using local credentials\" shows it: android.keystore with keystorePath (from the project's root, or absolute), keystorePassword, keyAlias and keyPassword; keep it out of git",
+  'eas.signing.channel':
+    'eas.json build.{profile} sets env.NOTICE_CHANNEL to {channel}, which is no Android store of the table',
+  'eas.signing.channel.fix':
+    "set env.NOTICE_CHANNEL to the Android channel the profile builds for, as store.channels names it ('play', 'appgallery', 'china-stores', 'xiaomi' …), or leave it out",
+  'eas.signing.registered':
+    '{title}, so the users of {who} install its certificate, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
+  'eas.signing.notRegistered':
+    "{title}, so the users of {who} would install its certificate, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':

@@ -234,6 +234,23 @@ module.exports = {
   'aa.holds.thisSigner': '这个文件本身的签名',
   'aa.oneKey':
     '{who} 会给收到的每个 {kind} 重新签名，而 {field} 为 null：doctor 认为它的应用签名密钥就是上传密钥本身（一个密钥两用）；两者不同时请设置 {field}',
+  'eas.signing.description': 'eas.json 的安卓构建配置及其密钥',
+  'eas.signing.none': 'eas.json 里没有哪个构建配置写明所属渠道（env.NOTICE_CHANNEL）或使用本地凭据',
+  'eas.signing.remote':
+    'eas.json 的 build.{profile}（{who}）用 EAS 保管的密钥库签名（credentialsSource remote）：用 npx eas-cli credentials 查看它的指纹，doctor 读不到',
+  'eas.signing.local':
+    'eas.json 的 build.{profile} 用 credentials.json 指定的密钥库 {file} 签名（credentialsSource local）',
+  'eas.signing.noCredentials':
+    'eas.json 的 build.{profile} 使用本地凭据，但项目根目录的 credentials.json 没有给出安卓密钥库：{problem}',
+  'eas.signing.unreadable': '读不了 credentials.json 指向的 {file}（{resolved}：相对路径从项目根目录算起）：{code}',
+  'eas.signing.fix':
+    '按 EAS 文档“Using local credentials”在项目根目录写 credentials.json：android.keystore 下写 keystorePath（相对项目根目录或绝对路径）、keystorePassword、keyAlias 和 keyPassword；不要提交到 git',
+  'eas.signing.channel': 'eas.json 的 build.{profile} 把 env.NOTICE_CHANNEL 设为 {channel}，它不是表里的安卓商店',
+  'eas.signing.channel.fix':
+    '把 env.NOTICE_CHANNEL 设为该配置所构建的安卓渠道，写法同 store.channels（“play”、“appgallery”、“china-stores”、“xiaomi”……），或者删掉它',
+  'eas.signing.registered': '{title}，所以 {who} 的用户装到的是它的证书，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'eas.signing.notRegistered':
+    '{title}，所以 {who} 的用户会装到它的证书，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':

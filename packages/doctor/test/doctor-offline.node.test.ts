@@ -20,6 +20,9 @@ import { type Outcome, report, runChecks } from '../report';
 import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
 import { storeBlockInputs } from '../inputs/store-block';
 import { channelOf } from '../checks/channel-rules';
+import easSigning from '../checks/eas-signing';
+import { easSigningInputs } from '../inputs/eas-credentials';
+import { jvmEnvironmentEncoding } from '../inputs/jvm-environment';
 import { signingPlugin } from '../inputs/project';
 import { appConfigExports, copyProject, root } from '../../../lib/project';
 import { translator } from '../i18n';
@@ -482,7 +485,8 @@ describe('each channel’s users and the certificate they install, against the r
     const block = storeBlockInputs(dir, store);
     const android = block.channels.filter((c) => channelOf(c)?.rule.platform === 'android');
     const keys = channelKeyInputs(dir, environment, signingPlugin(root), android);
-    return printed(runChecks([...signingCheck('release-signing'), ...channelChecks], { block, keys, store }));
+    const signing = keys[0]?.signing ?? releaseSigningInputs(dir, environment, uploadSettingNames(root));
+    return printed(runChecks([...signingCheck('release-signing'), ...channelChecks], { block, keys, store, signing }));
   };
 
   it.each<[string, Record<string, unknown>, NodeJS.ProcessEnv, RegExp[]]>([
@@ -612,6 +616,94 @@ describe('each channel’s users and the certificate they install, against the r
     const { code, out } = channels(store, environment);
     expect(out).toMatch(line);
     expect(out.match(/^✗/gm)).toHaveLength(failures);
+    expect(code).toBe(1);
+  });
+});
+
+describe('eas.json’s Android build profiles, each on the credentials EAS keeps or on credentials.json', () => {
+  const dir = tmp('doctor-eas-');
+  made.push(dir);
+  const release = { file: 'release.jks', alias: 'release', storepass: 'release secret' };
+  const upload = { file: 'upload.jks', alias: 'upload', storepass: 'upload secret' };
+  fs.mkdirSync(path.join(dir, 'keys'));
+  genkey(path.join(dir, 'keys'), { ...release, dname: 'CN=Release' });
+  genkey(path.join(dir, 'keys'), { ...upload, dname: 'CN=Upload' });
+  const releaseMd5 = exportCert(path.join(dir, 'keys'), release, 'release.der').md5;
+  const store = { channels: ['play', 'china-stores'], wechatAppSignature: releaseMd5, playAppSigningKey: releaseMd5 };
+  // The Chinese company's: Play's upload key kept by EAS, the release key for the stores in China in credentials.json.
+  const build = {
+    production: { credentialsSource: 'remote', env: { NOTICE_CHANNEL: 'play' }, android: { buildType: 'app-bundle' } },
+    'china-stores': {
+      credentialsSource: 'local',
+      env: { NOTICE_CHANNEL: 'china-stores' },
+      android: { buildType: 'apk' },
+    },
+  };
+  const credentials = (key: typeof release, password = key.storepass) =>
+    fs.writeFileSync(
+      path.join(dir, 'credentials.json'),
+      JSON.stringify({
+        android: {
+          keystore: {
+            keystorePath: `keys/${key.file}`,
+            keystorePassword: password,
+            keyAlias: key.alias,
+            keyPassword: password,
+          },
+        },
+      }),
+    );
+  const judged = (profiles: Record<string, unknown>) =>
+    printed(
+      runChecks(easSigning, {
+        easProfiles: easSigningInputs(dir, { file: 'eas.json', json: { build: profiles } }),
+        block: storeBlockInputs(dir, store),
+        store,
+        encoding: jvmEnvironmentEncoding(ownEnv()),
+      }),
+    );
+
+  it('the release key in credentials.json for the stores in China, Play’s upload key on EAS: no ✗', () => {
+    credentials(release);
+    const { code, out } = judged(build);
+    expect(out).toMatch(/^ℹ eas\.json build\.production \(for Google Play\) signs with the keystore EAS keeps/);
+    expect(out).toMatch(
+      new RegExp(
+        `✓ eas\\.json build\\.china-stores signs with credentials\\.json's keystore keys/release\\.jks \\(credentialsSource local\\), so the users of the stores in China \\(.*\\) install its certificate, MD5 ${releaseMd5}: the 应用签名`,
+      ),
+    );
+    expect(code).toBe(0);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, RegExp]>([
+    [
+      'the upload key in credentials.json for the stores in China',
+      () => credentials(upload),
+      build,
+      /✗ eas\.json build\.china-stores signs with credentials\.json's keystore keys\/upload\.jks .*, so the users of the stores in China \(.*\) would install its certificate, MD5 [0-9a-f]{32}, not store\.wechatAppSignature/,
+    ],
+    [
+      'a wrong password in credentials.json',
+      () => credentials(release, 'wrong'),
+      build,
+      /✗ eas\.json build\.china-stores signs with .*, but Gradle could not sign with it\n\s+→ credentials\.json android\.keystore\.keystorePassword does not open the JKS keystore/,
+    ],
+    [
+      'no credentials.json',
+      () => fs.rmSync(path.join(dir, 'credentials.json'), { force: true }),
+      build,
+      /✗ eas\.json build\.china-stores signs with local credentials, but credentials\.json at the project's root does not give an Android keystore/,
+    ],
+    [
+      'a profile for a channel that is no Android store',
+      () => credentials(release),
+      { ios: { env: { NOTICE_CHANNEL: 'app-store' } } },
+      /✗ eas\.json build\.ios sets env\.NOTICE_CHANNEL to app-store, which is no Android store of the table/,
+    ],
+  ])('%s: ✗', (_, setUp, profiles, line) => {
+    setUp();
+    const { code, out } = judged(profiles);
+    expect(out).toMatch(line);
     expect(code).toBe(1);
   });
 });
