@@ -261,7 +261,7 @@ module.exports = {
   'channels.key.notCertificate': '{field} 指向的 {file}（{resolved}）不是证书（DER 或 PEM）',
   'channels.key.damaged': '{field} 指向的 {file}（{resolved}）：{error}',
   'channels.key.fix':
-    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play Console → 测试和发布 → 应用完整性 → 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为华为应用签名证书文件或它的 MD5（AppGallery Connect → 我的应用 → 对应应用 → 分发 → 服务 → 应用签名）；商店不重签时设为 null',
+    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书文件或它的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
   'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
