@@ -15,7 +15,7 @@ import versions from '../checks/versions';
 import appleTeam from '../checks/apple-team';
 import privacyPolicy from '../checks/privacy-policy';
 import { offlineContext } from '../commands/offline';
-import { uploadSettingNames } from '../inputs/project';
+import { signingPlugin, uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
 import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
 import { storeBlockInputs } from '../inputs/store-block';
@@ -23,7 +23,7 @@ import { channelOf } from '../checks/channel-rules';
 import easSigning from '../checks/eas-signing';
 import { easSigningInputs } from '../inputs/eas-credentials';
 import { jvmEnvironmentEncoding } from '../inputs/jvm-environment';
-import { signingPlugin } from '../inputs/project';
+
 import { appConfigExports, copyProject, root } from '../../../lib/project';
 import { translator } from '../i18n';
 import { doctor, ownEnv } from './fixtures/doctor';
