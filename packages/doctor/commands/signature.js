@@ -9,7 +9,8 @@ const fs = require('node:fs');
 const { appConfigExports } = require('../inputs/project');
 const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { list, msg } = require('../messages/message');
-const { channelInputs } = require('../inputs/channels');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { channelsOf, isAndroid, reSigning } = require('../checks/channel-rules');
 const { DoctorError, fileProblem } = require('../formats/errors');
 const { isKeystore, keystoreSignature } = require('../inputs/keystore');
 const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
@@ -97,19 +98,19 @@ function projectStore(project) {
  * Whether an APK's certificate is the 应用签名 of its installs: on every
  * channel that installs it as signed; not where a store re-signs it with
  * another key (Play App Signing, AppGallery's App Signing).
- * @param {import('../inputs/channels').Channels | undefined} channels @param {string} md5
+ * @param {import('../inputs/store-block').StoreBlock | undefined} block @param {string} md5
  * @returns {{ label: boolean | { except: import('../messages/message').Param }, reSigners: import('../messages/message').Text[] }}
  */
-function apkLabel(channels, md5) {
-  if (!channels) return { label: true, reSigners: [] };
-  const play = channels.channels.includes('play');
-  const china = channels.channels.includes('china-stores');
-  /** @type {import('../messages/message').Text[]} */
-  const reSigners = [];
-  if (play && channels.play?.md5 && channels.play.md5 !== md5) reSigners.push(msg('channels.who.play'));
-  if (china && channels.appGallery?.md5 && channels.appGallery.md5 !== md5)
-    reSigners.push(msg('channels.who.appGallery'));
-  const asSigned = china || (play && !channels.play);
+function apkLabel(block, md5) {
+  if (!block) return { label: true, reSigners: [] };
+  const android = channelsOf(block).filter(isAndroid);
+  const reSigners = android
+    .filter((c) => {
+      const resigned = reSigning(c, block.keys);
+      return resigned !== null && resigned.key?.md5 !== md5;
+    })
+    .map((c) => c.name);
+  const asSigned = android.some((c) => reSigning(c, block.keys) === null);
   if (reSigners.length === 0) return { label: asSigned, reSigners };
   return { label: asSigned ? { except: list(reSigners) } : false, reSigners };
 }
@@ -139,7 +140,7 @@ async function signature({ file, alias, ksPass }, io) {
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
   const store = projectStore(io.project);
-  const channels = store ? channelInputs(io.project, store) : undefined;
+  const channels = store ? storeBlockInputs(io.project, store) : undefined;
   const oldest = debug ? undefined : listed.find((l) => l.appSignature);
   const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
   for (const entry of listed)
