@@ -11,7 +11,7 @@ const { appSignatureForm, isDebugCertificate } = require('../messages/certificat
 const { notChecked } = require('./outcome');
 const { channelsOf, factText, isAndroid, reSigning } = require('./channel-rules');
 const { openedKey } = require('./signing-key');
-const { CHANNELS } = require('../inputs/store-block');
+const { CHANNELS } = require('../facts/stores');
 
 /**
  * @typedef {{

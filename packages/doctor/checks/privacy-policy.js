@@ -8,7 +8,7 @@
 const { list, msg } = require('../messages/message');
 const { notChecked } = require('./outcome');
 const { channelOf, factText } = require('./channel-rules');
-const { LEGACY_CHANNELS } = require('../inputs/store-block');
+const { LEGACY_CHANNELS } = require('../facts/stores');
 
 /** @typedef {{ store?: { privacyPolicyUrl?: unknown, channels?: unknown } }} Context */
 

@@ -11,8 +11,8 @@ const { pkcs12Entries } = require('../formats/pkcs12');
 const { certificate } = require('../formats/x509');
 const { errorMessage, list, msg } = require('../messages/message');
 const { isDoctorError } = require('../formats/errors');
-const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
-const { keystoreEntry, keystoreKind } = require('../inputs/keystore');
+const { KEYTOOL_FORMS } = require('../formats/password-forms');
+const { keystoreEntry, keystoreKind } = require('../formats/keystore-kind');
 
 /**
  * @typedef {import('../inputs/upload-key').Reading} Reading

@@ -17,7 +17,8 @@ const { DoctorError } = require('../formats/errors');
 const { msg } = require('../messages/message');
 const { report, runChecks } = require('../report');
 const { channelKeyInputs } = require('../inputs/upload-key');
-const { CHANNELS, storeBlockInputs } = require('../inputs/store-block');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { CHANNELS } = require('../facts/stores');
 const { channelOf, channelsTaking } = require('../checks/channel-rules');
 const { openedKey } = require('../checks/signing-key');
 

@@ -12,8 +12,9 @@ const { list, msg } = require('../messages/message');
 const { storeBlockInputs } = require('../inputs/store-block');
 const { channelsOf, isAndroid, reSigning } = require('../checks/channel-rules');
 const { DoctorError, fileProblem } = require('../formats/errors');
-const { isKeystore, keystoreSignature } = require('../inputs/keystore');
-const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
+const { keystoreSignature } = require('../inputs/keystore');
+const { isKeystore } = require('../formats/keystore-kind');
+const { KEYTOOL_FORMS } = require('../formats/password-forms');
 const { keystorePassword, passwordFileEncoding } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
 

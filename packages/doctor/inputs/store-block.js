@@ -7,15 +7,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { GROUPS, STORES } = require('../facts/stores');
+const { CHANNELS, LEGACY_CHANNELS } = require('../facts/stores');
 const { certificate, certificateFile } = require('../formats/x509');
 const { fileProblem, where } = require('../formats/errors');
 const { errorMessage, msg } = require('../messages/message');
 
-// Every name store.channels may hold: a store of the table, or a group of them.
-const CHANNELS = [...STORES.map((s) => s.id), ...Object.keys(GROUPS)];
-// What a store block of before the channels were recorded meant: every channel.
-const LEGACY_CHANNELS = ['play', 'china-stores', 'app-store'];
 const KEY_FIELDS = /** @type {const} */ (['playAppSigningKey', 'appGalleryAppSigningKey']);
 
 /**
@@ -84,4 +80,4 @@ function storeBlockInputs(project, store) {
   };
 }
 
-module.exports = { CHANNELS, KEY_FIELDS, LEGACY_CHANNELS, md5Form, storeBlockInputs };
+module.exports = { KEY_FIELDS, md5Form, storeBlockInputs };

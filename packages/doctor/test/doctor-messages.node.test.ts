@@ -7,9 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { catalogues, languageOf, translator } from '../i18n';
-import { msg } from '../messages/message';
+import { bilingual, msg } from '../messages/message';
 import { report, runChecks } from '../report';
-import { bilingual } from '../messages/message';
 import { appConfigExports, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
 import { genkey } from './fixtures/keys';

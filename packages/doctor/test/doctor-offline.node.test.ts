@@ -20,6 +20,7 @@ import { type Outcome, report, runChecks } from '../report';
 import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
 import { storeBlockInputs } from '../inputs/store-block';
 import { channelOf } from '../checks/channel-rules';
+import { STORES } from '../facts/stores';
 import easSigning from '../checks/eas-signing';
 import { easSigningInputs } from '../inputs/eas-credentials';
 import { jvmEnvironmentEncoding } from '../inputs/jvm-environment';
@@ -30,6 +31,12 @@ import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
 import { type LinkProblem, appIds, universalLinks } from '../../../test/fixtures/wechat-values';
+
+// What the table says AppGallery's users install ends with its page, or with the table's own "could not be confirmed".
+const appGalleryInstalls = STORES.find((store) => store.id === 'appgallery')?.facts.installs;
+const appGalleryInstallsSource = appGalleryInstalls?.source
+  ? `\\(${appGalleryInstalls.source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)`
+  : 'could not be confirmed';
 
 type Result = Outcome;
 const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
@@ -599,7 +606,7 @@ describe('each channel’s users and the certificate they install, against the r
       { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
       new RegExp(
-        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*\\(https://developer\\.huawei\\.com/`,
+        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*${appGalleryInstallsSource}`,
       ),
       2,
     ],
