@@ -41,7 +41,15 @@ module.exports = [
     run: ({ easProfiles, block, store, encoding }) => {
       if (easProfiles.length === 0) return notChecked(msg('eas.signing.description'), msg('eas.signing.none'));
       const registered = store?.wechatAppSignature;
-      return easProfiles.map((p) => {
+      // Nothing about a store that store.channels does not name.
+      const listed = new Set(block.channels.flatMap((c) => channelOf(c)?.stores.map((s) => s.id) ?? []));
+      const shown = easProfiles.filter((p) => {
+        const channel = p.channel === undefined ? undefined : channelOf(p.channel);
+        // A profile for no Android store is wrong whatever the channels; one for an Android store they leave out, not shown.
+        return !channel || channel.rule.platform !== 'android' || channel.stores.some((s) => listed.has(s.id));
+      });
+      if (shown.length === 0) return notChecked(msg('eas.signing.description'), msg('eas.signing.none'));
+      return shown.map((p) => {
         const channel = p.channel === undefined ? undefined : channelOf(p.channel);
         const who = channel?.name ?? p.channel ?? '';
         if (p.channel !== undefined && (!channel || channel.rule.platform !== 'android'))

@@ -275,6 +275,8 @@ module.exports = {
     '{title}, so the users of {who} install its certificate, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
   'eas.signing.notRegistered':
     "{title}, so the users of {who} would install its certificate, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'sig.filing.notInstalled':
+    "APP filing takes the certificate users install: this key's MD5 {md5} is not store.wechatAppSignature {registered}, so its values are not the ones to file; run this command on the key, certificate or APK whose MD5 is registered",
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':

@@ -665,7 +665,9 @@ describe('eas.json’s Android build profiles, each on the credentials EAS keeps
 
   it('the release key in credentials.json for the stores in China, Play’s upload key on EAS: no ✗', () => {
     credentials(release);
-    const { code, out } = judged(build);
+    // A profile for a store that store.channels leaves out gets no line.
+    const { code, out } = judged({ ...build, huawei: { env: { NOTICE_CHANNEL: 'appgallery' } } });
+    expect(out).not.toMatch(/huawei|AppGallery/);
     expect(out).toMatch(/^ℹ eas\.json build\.production \(for Google Play\) signs with the keystore EAS keeps/);
     expect(out).toMatch(
       new RegExp(
