@@ -216,7 +216,7 @@ module.exports = {
   'channels.key.local': 'the key its release build signs with, {file} ({setting})',
   'channels.reSignsAlways':
     '{who} re-signs every {kinds} it takes, and {field} is null: this line takes its app signing key to be the key that signs the upload, as where one key is both; set {field} where they differ',
-  'channels.waysOut': 'what {who} documents of what its users install: {installs}',
+  'channels.waysOut': 'what is documented of what the users of {who} install: {installs}',
   'signing.debugFor':
     'local release builds for {channels} (Gradle, npx expo run:android --variant release) are signed with the debug key: no {setting} in {where}',
   'signing.namedFor': 'local release builds for {channels} are signed with the keystore {file}',

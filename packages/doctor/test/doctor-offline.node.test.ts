@@ -576,7 +576,7 @@ describe('each channel’s users and the certificate they install, against the r
       { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
       new RegExp(
-        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*\\(https://developer\\.huawei\\.com/`,
+        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what is documented of what the users of Huawei AppGallery install: with App Signing, .*\\(https://developer\\.huawei\\.com/`,
       ),
       2,
     ],
