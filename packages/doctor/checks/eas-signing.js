@@ -11,7 +11,8 @@ const { msg } = require('../messages/message');
 const { notChecked } = require('../report');
 const { appSignatureForm, certificateLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { channelOf, reSigning } = require('./channel-rules');
-const { openUploadKey } = require('./signing-key');
+const { judgeKeystore } = require('./signing-key');
+const { NAMES } = require('../inputs/eas-credentials');
 
 /**
  * @typedef {{
@@ -22,16 +23,6 @@ const { openUploadKey } = require('./signing-key');
  * }} Context
  * @typedef {import('../report').Outcome} Outcome
  */
-
-const NAMES = Object.freeze({
-  storeFile: 'credentials.json android.keystore.keystorePath',
-  storePassword: 'credentials.json android.keystore.keystorePassword',
-  keyAlias: 'credentials.json android.keystore.keyAlias',
-  keyPassword: 'credentials.json android.keystore.keyPassword',
-});
-
-/** A password as credentials.json gives it: read as written. @param {string} value @param {string} setting */
-const asWritten = (value, setting) => ({ gradle: value, written: value, setting });
 
 /** @type {import('../report').Check<Context>[]} */
 module.exports = [
@@ -70,7 +61,7 @@ module.exports = [
             advice: msg('eas.signing.fix'),
           };
         const { keystore } = p;
-        if (!keystore.bytes)
+        if (!keystore.opened)
           return {
             ok: false,
             title,
@@ -81,14 +72,9 @@ module.exports = [
             }),
             advice: msg('eas.signing.fix'),
           };
-        const opened = openUploadKey(
-          keystore.bytes,
-          {
-            storePassword: asWritten(keystore.storePassword, NAMES.storePassword),
-            keyAlias: keystore.keyAlias,
-            keyPassword:
-              keystore.keyPassword === undefined ? undefined : asWritten(keystore.keyPassword, NAMES.keyPassword),
-          },
+        const opened = judgeKeystore(
+          keystore.opened,
+          { storePassword: keystore.storePassword, keyAlias: keystore.keyAlias, keyPassword: keystore.keyPassword },
           NAMES,
           encoding,
         );
