@@ -11,7 +11,7 @@ const { msg } = require('../messages/message');
 const { notChecked } = require('./outcome');
 const { appSignatureForm, certificateLines, isDebugCertificate } = require('../messages/certificate-lines');
 const { channelOf, reSigning } = require('./channel-rules');
-const { openUploadKey } = require('./signing-key');
+const { judgeKeystore } = require('./signing-key');
 
 /**
  * @typedef {{
@@ -23,16 +23,6 @@ const { openUploadKey } = require('./signing-key');
  * @typedef {import('./outcome').Outcome} Outcome
  */
 
-const NAMES = Object.freeze({
-  storeFile: 'credentials.json android.keystore.keystorePath',
-  storePassword: 'credentials.json android.keystore.keystorePassword',
-  keyAlias: 'credentials.json android.keystore.keyAlias',
-  keyPassword: 'credentials.json android.keystore.keyPassword',
-});
-
-/** A password as credentials.json gives it: read as written. @param {string} value @param {string} setting */
-const asWritten = (value, setting) => ({ gradle: value, written: value, setting });
-
 /** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
@@ -41,7 +31,15 @@ module.exports = [
     run: ({ easProfiles, block, store, encoding }) => {
       if (easProfiles.length === 0) return notChecked(msg('eas.signing.description'), msg('eas.signing.none'));
       const registered = store?.wechatAppSignature;
-      return easProfiles.map((p) => {
+      // Nothing about a store that store.channels does not name.
+      const listed = new Set(block.channels.flatMap((c) => channelOf(c)?.stores.map((s) => s.id) ?? []));
+      const shown = easProfiles.filter((p) => {
+        const channel = p.channel === undefined ? undefined : channelOf(p.channel);
+        // A profile for no Android store is wrong whatever the channels; one for an Android store they leave out, not shown.
+        return !channel || channel.rule.platform !== 'android' || channel.stores.some((s) => listed.has(s.id));
+      });
+      if (shown.length === 0) return notChecked(msg('eas.signing.description'), msg('eas.signing.none'));
+      return shown.map((p) => {
         const channel = p.channel === undefined ? undefined : channelOf(p.channel);
         const who = channel?.name ?? p.channel ?? '';
         if (p.channel !== undefined && (!channel || channel.rule.platform !== 'android'))
@@ -62,7 +60,7 @@ module.exports = [
             advice: msg('eas.signing.fix'),
           };
         const { keystore } = p;
-        if (!keystore.bytes)
+        if (!keystore.opened)
           return {
             ok: false,
             title,
@@ -73,15 +71,10 @@ module.exports = [
             }),
             advice: msg('eas.signing.fix'),
           };
-        const opened = openUploadKey(
-          keystore.bytes,
-          {
-            storePassword: asWritten(keystore.storePassword, NAMES.storePassword),
-            keyAlias: keystore.keyAlias,
-            keyPassword:
-              keystore.keyPassword === undefined ? undefined : asWritten(keystore.keyPassword, NAMES.keyPassword),
-          },
-          NAMES,
+        const opened = judgeKeystore(
+          keystore.opened,
+          { storePassword: keystore.storePassword, keyAlias: keystore.keyAlias, keyPassword: keystore.keyPassword },
+          keystore.names,
           encoding,
         );
         const c = opened.certificate;

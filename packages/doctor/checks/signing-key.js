@@ -1,18 +1,11 @@
 // @ts-check
-// Opens a key that local release builds sign with as Gradle's signing config
-// will, from what inputs/upload-key.js read: the store password, the alias (in
-// any case, as keytool finds it), a private-key entry, and the key password
-// (else the store password, as the generated build.gradle falls back to);
-// each password as the JVM gets it, and where that fails, why: the locale,
-// gradle.properties' ISO-8859-1, or a keystore that keytool made with another
-// form of a password beyond ASCII.
-const { jksEntries, recoversKey } = require('../formats/jks');
-const { pkcs12Entries } = require('../formats/pkcs12');
-const { certificate } = require('../formats/x509');
+// A key that local release builds sign with, judged from what
+// inputs/upload-key.js read of it as Gradle's signing config finds it: the
+// settings, the store password, the alias, a private-key entry, the key
+// password; where the password Gradle gets does not open it but another
+// reading does, why: the locale, gradle.properties' ISO-8859-1, or a keystore
+// that keytool made with another form of a password beyond ASCII.
 const { errorMessage, list, msg } = require('../messages/message');
-const { isDoctorError } = require('../formats/errors');
-const { KEYTOOL_FORMS } = require('../formats/password-forms');
-const { keystoreEntry, keystoreKind } = require('../formats/keystore-kind');
 
 /**
  * @typedef {import('../inputs/upload-key').Reading} Reading
@@ -30,95 +23,62 @@ function localeReason(e) {
 }
 
 /**
- * Whether a password reading opens what `opens` tries, and if not, why,
- * where the written text says: the JVM's locale, gradle.properties'
+ * A password's trial judged: where the reading that opens the keystore is
+ * not the one Gradle gets, why: the JVM's locale, gradle.properties'
  * ISO-8859-1, or a keystore that keytool made with another form of it.
- * @param {(password: string) => boolean} opens @param {Reading} r
- * @param {Encoding} encoding
+ * @param {import('../inputs/upload-key').Trial} trial @param {Reading} r @param {Encoding} encoding
  * @returns {{ opens: true, note?: Text } | { opens: false, problem?: Text }}
  */
-function judgePassword(opens, r, encoding) {
-  if (r.gradle !== null && opens(r.gradle))
+function judgePassword(trial, r, encoding) {
+  if (trial.by === 'gradle')
     // keytool made it under the same locale: it opens here, and under a UTF-8 locale not.
     return r.how === 'locale'
       ? { opens: true, note: msg('uploadKey.opensMisread', { setting: r.setting, reason: localeReason(encoding) }) }
       : { opens: true };
-  if (r.how === 'locale' && opens(r.written))
-    return { opens: false, problem: msg('uploadKey.locale', { setting: r.setting, reason: localeReason(encoding) }) };
-  if (r.how === 'properties' && opens(r.written))
-    return { opens: false, problem: msg('gradle.utf8', { name: r.setting, file: String(r.file) }) };
-  if (/[^\x00-\x7f]/.test(r.written)) {
-    const form = KEYTOOL_FORMS.find(([, make]) => opens(make(r.written)));
-    if (form) return { opens: false, problem: msg(`uploadKey.keytool.${form[0]}`, { setting: r.setting }) };
-  }
+  if (trial.by === 'written')
+    return r.how === 'locale'
+      ? { opens: false, problem: msg('uploadKey.locale', { setting: r.setting, reason: localeReason(encoding) }) }
+      : { opens: false, problem: msg('gradle.utf8', { name: r.setting, file: String(r.file) }) };
+  if (trial.by === 'keytool')
+    return { opens: false, problem: msg(`uploadKey.keytool.${trial.form}`, { setting: r.setting }) };
   return { opens: false };
 }
 
 /**
- * @param {Buffer} file
- * @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} settings
+ * A keystore as Gradle would open it, judged: what keeps it from signing,
+ * the notes on a password that opens it only as this machine misreads it,
+ * and its certificate.
+ * @param {import('../inputs/upload-key').KeystoreTrial} opened
+ * @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} readings
  * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
  * @param {Encoding} encoding how the JVM reads the environment here
  * @returns {Opened}
  */
-function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, encoding) {
-  const type = keystoreKind(file);
-  if (type !== 'jks' && type !== 'pkcs12') return { problems: [msg('uploadKey.notKeystore')], notes: [] };
-  const jks = type === 'jks';
-  const kind = jks ? 'JKS' : 'PKCS#12';
-  const read = (/** @type {string} */ password) =>
-    jks ? jksEntries(file, password).entries : pkcs12Entries(file, password);
-  /** @type {ReturnType<typeof judgePassword>} */
-  let store;
-  let entries;
-  try {
-    store = judgePassword(
-      (password) => {
-        try {
-          read(password);
-          return true;
-        } catch (error) {
-          if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
-          throw error;
-        }
-      },
-      storePassword,
-      encoding,
-    );
-    // A password's reading says where to fix it itself.
-    if (!store.opens)
-      return store.problem
-        ? { problems: [store.problem], notes: [], ownAdvice: true }
-        : { problems: [msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })], notes: [] };
-    entries = read(/** @type {string} */ (storePassword.gradle));
-  } catch (error) {
-    // A keystore that does not read: its reader's words.
-    if (!isDoctorError(error)) throw error;
-    return { problems: [errorMessage(error)], notes: [] };
-  }
+function judgeKeystore(opened, { storePassword, keyAlias, keyPassword }, names, encoding) {
+  if (opened.type === null) return { problems: [msg('uploadKey.notKeystore')], notes: [] };
+  // A keystore that does not read: its reader's words.
+  if ('error' in opened) return { problems: [errorMessage(opened.error)], notes: [] };
+  const kind = opened.type === 'jks' ? 'JKS' : 'PKCS#12';
+  const store = judgePassword(opened.store, storePassword, encoding);
+  // A password's reading says where to fix it itself.
+  if (!store.opens)
+    return store.problem
+      ? { problems: [store.problem], notes: [], ownAdvice: true }
+      : { problems: [msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })], notes: [] };
   const notes = store.note ? [store.note] : [];
-  const entry = entries.find((e) => e.alias.toLowerCase() === keyAlias.toLowerCase());
+  const { entry, aliases = [] } = opened;
   if (!entry)
     return {
       problems: [
         msg('uploadKey.noAlias', {
           alias: keyAlias,
-          aliases: entries.length ? list(entries.map((e) => e.alias)) : msg('uploadKey.none'),
+          aliases: aliases.length ? list(aliases) : msg('uploadKey.none'),
         }),
       ],
       notes,
     };
   if (!entry.key) return { problems: [msg('uploadKey.trusted', { alias: entry.alias })], notes };
-  const protectedKey = /** @type {Buffer} */ (/** @type {{ protectedKey?: Buffer }} */ (entry).protectedKey);
-  const key = judgePassword(
-    jks
-      ? (password) => recoversKey(protectedKey, password)
-      : // keytool's PKCS#12 keystores protect every key with the store password
-        // ("Different store and key passwords not supported for PKCS12 KeyStores").
-        (password) => password === storePassword.gradle,
-    keyPassword ?? storePassword,
-    encoding,
-  );
+  const key = judgePassword(entry.trial, keyPassword ?? storePassword, encoding);
   const problems = key.opens
     ? []
     : [
@@ -132,7 +92,7 @@ function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, en
     problems,
     notes,
     ...(!key.opens && key.problem ? { ownAdvice: true } : {}),
-    certificate: certificate(entry.der, keystoreEntry(type, entry.alias)),
+    certificate: entry.certificate,
   };
 }
 
@@ -158,14 +118,14 @@ function openedKey(key) {
       notes: [],
       ownAdvice: true,
     };
-  if (!key.bytes || !key.storePassword) return { named, missing: [], problems: [], notes: [] };
-  const opened = openUploadKey(
-    key.bytes,
+  if (!key.opened || !key.storePassword) return { named, missing: [], problems: [], notes: [] };
+  const judged = judgeKeystore(
+    key.opened,
     { storePassword: key.storePassword, keyAlias: String(named.keyAlias), keyPassword: key.keyPassword },
     settings,
     encoding,
   );
-  return { named, missing: [], ...opened };
+  return { named, missing: [], ...judged };
 }
 
-module.exports = { openUploadKey, openedKey };
+module.exports = { judgeKeystore, openedKey };

@@ -7,7 +7,12 @@
 const fs = require('node:fs');
 
 const { appConfigExports } = require('../inputs/project');
-const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
+const {
+  appSignatureForm,
+  certificateLines,
+  filingLines,
+  isDebugCertificate,
+} = require('../messages/certificate-lines');
 const { list, msg } = require('../messages/message');
 const { storeBlockInputs } = require('../inputs/store-block');
 const { channelsOf, isAndroid, reSigning } = require('../checks/channel-rules');
@@ -157,8 +162,15 @@ async function signature({ file, alias, ksPass }, io) {
   const pkg0 = store?.androidPackage;
   const androidPackage = keys.length === 1 && !debug && typeof pkg0 === 'string' ? pkg0 : undefined;
   if (androidPackage !== undefined) {
-    const [, ...values] = filingLines(androidPackage, keys[0].certificate);
-    for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+    // APP filing takes the certificate users install: not this key's, where the registered 应用签名 is another.
+    const registered = store?.wechatAppSignature;
+    const md5 = keys[0].certificate.md5;
+    if (typeof registered === 'string' && appSignatureForm.test(registered) && registered !== md5)
+      io.out(t(msg('sig.filing.notInstalled', { md5, registered })));
+    else {
+      const [, ...values] = filingLines(androidPackage, keys[0].certificate);
+      for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+    }
   }
   return 0;
 }

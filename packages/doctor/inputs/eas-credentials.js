@@ -9,6 +9,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { fileProblem } = require('../formats/errors');
+const { openKeystore } = require('./upload-key');
+
+// The settings' names, as the doctor's messages name credentials.json's fields.
+const NAMES = Object.freeze({
+  storeFile: 'credentials.json android.keystore.keystorePath',
+  storePassword: 'credentials.json android.keystore.keystorePassword',
+  keyAlias: 'credentials.json android.keystore.keyAlias',
+  keyPassword: 'credentials.json android.keystore.keyPassword',
+});
 
 /**
  * A build profile's field, following `extends` as EAS does; undefined where none sets it.
@@ -30,7 +39,9 @@ function profileField(profiles, name, get, seen = new Set()) {
 /**
  * @typedef {{
  *   profile: string, channel?: string, source: 'local' | 'remote',
- *   keystore?: { path: string, resolved: string, bytes?: Buffer, problem?: import('../messages/message').Param, storePassword: string, keyAlias: string, keyPassword?: string },
+ *   keystore?: { path: string, resolved: string, opened?: import('./upload-key').KeystoreTrial, problem?: import('../messages/message').Param,
+ *     storePassword: import('./upload-key').Reading, keyAlias: string, keyPassword?: import('./upload-key').Reading,
+ *     names: typeof NAMES },
  *   credentialsProblem?: import('../messages/message').Param,
  * }} EasProfile
  */
@@ -79,13 +90,24 @@ function easSigningInputs(project, eas) {
         } catch (error) {
           problem = fileProblem(error);
         }
+        // Its passwords are JSON, not the environment: EAS's Gradle script gets them as written.
+        const asWritten = (/** @type {unknown} */ value, /** @type {string} */ setting) => ({
+          gradle: String(value ?? ''),
+          written: String(value ?? ''),
+          setting,
+        });
+        const storePassword = asWritten(keystore.keystorePassword, NAMES.storePassword);
+        const keyPassword =
+          keystore.keyPassword === undefined ? undefined : asWritten(keystore.keyPassword, NAMES.keyPassword);
+        const keyAlias = String(keystore.keyAlias ?? '');
         entry.keystore = {
           path: keystore.keystorePath,
           resolved,
-          ...(bytes ? { bytes } : { problem }),
-          storePassword: String(keystore.keystorePassword ?? ''),
-          keyAlias: String(keystore.keyAlias ?? ''),
-          ...(keystore.keyPassword !== undefined ? { keyPassword: String(keystore.keyPassword) } : {}),
+          storePassword,
+          keyAlias,
+          keyPassword,
+          names: NAMES,
+          ...(bytes ? { opened: openKeystore(bytes, { storePassword, keyAlias, keyPassword }) } : { problem }),
         };
       }
     }
@@ -94,4 +116,4 @@ function easSigningInputs(project, eas) {
   return found;
 }
 
-module.exports = { easSigningInputs, profileField };
+module.exports = { NAMES, easSigningInputs, profileField };

@@ -1,16 +1,22 @@
 // @ts-check
 // The keys that local release builds sign with, read as Gradle's signing
 // config will find them: each key's settings from Gradle's sources, its
-// keystore's bytes, and each password as the JVM gets it (the locale,
-// gradle.properties' ISO-8859-1). checks/signing-key.js opens and judges them.
+// keystore opened with each password as the JVM gets it (the locale,
+// gradle.properties' ISO-8859-1), and where that fails, the reading that
+// opens it. checks/signing-key.js judges them.
 // A build for a channel signs with that channel's key, else its group's,
 // else the default (plugins/upload-signing.js).
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { FormatError } = require('../formats/errors');
+const { FormatError, isDoctorError } = require('../formats/errors');
+const { jksEntries, recoversKey } = require('../formats/jks');
+const { pkcs12Entries } = require('../formats/pkcs12');
+const { certificate } = require('../formats/x509');
 const { gradlePropertiesFile, uploadSettingSources } = require('./gradle-properties');
 const { jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
+const { KEYTOOL_FORMS } = require('../formats/password-forms');
+const { keystoreEntry, keystoreKind } = require('../formats/keystore-kind');
 
 /**
  * A password as Gradle gets it (`gradle`, null where Node cannot tell what the
@@ -40,11 +46,96 @@ function readingOf(found, setting, encoding) {
 }
 
 /**
+ * Which reading of a password opens what `opens` tries: as Gradle gets it;
+ * as written, where the two differ; a form keytool stores of a password
+ * beyond ASCII; or none.
+ * @param {(password: string) => boolean} opens @param {Reading} r @returns {Trial}
+ */
+function passwordTrial(opens, r) {
+  if (r.gradle !== null && opens(r.gradle)) return { by: 'gradle' };
+  if (r.how && opens(r.written)) return { by: 'written' };
+  if (/[^\x00-\x7f]/.test(r.written)) {
+    const form = KEYTOOL_FORMS.find(([, make]) => opens(make(r.written)));
+    if (form) return { by: 'keytool', form: form[0] };
+  }
+  return { by: 'none' };
+}
+
+/**
+ * @typedef {{ by: 'gradle' | 'written' | 'none' } | { by: 'keytool', form: string }} Trial
+ * @typedef {{ type: null }
+ *   | { type: 'jks' | 'pkcs12', error: unknown }
+ *   | { type: 'jks' | 'pkcs12', store: Trial, aliases?: string[],
+ *       entry?: { alias: string, key: false } | { alias: string, key: true, trial: Trial, certificate: import('../formats/x509').Certificate } }} KeystoreTrial
+ */
+
+/**
+ * A keystore opened as Gradle's signing config opens it: the store password,
+ * the alias in any case (as keytool finds it), a private-key entry, and the
+ * key password, else the store password (as the generated build.gradle falls
+ * back to); each password as Gradle gets it, and where that does not open it,
+ * the reading that does.
+ * @param {Buffer} file @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} settings
+ * @returns {KeystoreTrial}
+ */
+function openKeystore(file, { storePassword, keyAlias, keyPassword }) {
+  const type = keystoreKind(file);
+  if (type !== 'jks' && type !== 'pkcs12') return { type: null };
+  const jks = type === 'jks';
+  const read = (/** @type {string} */ password) =>
+    jks ? jksEntries(file, password).entries : pkcs12Entries(file, password);
+  /** @type {Trial} */
+  let store;
+  let entries;
+  try {
+    store = passwordTrial((password) => {
+      try {
+        read(password);
+        return true;
+      } catch (error) {
+        if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
+        throw error;
+      }
+    }, storePassword);
+    if (store.by !== 'gradle') return { type, store };
+    entries = read(/** @type {string} */ (storePassword.gradle));
+  } catch (error) {
+    // A keystore that does not read: its reader's keyed error.
+    if (!isDoctorError(error)) throw error;
+    return { type, error };
+  }
+  const aliases = entries.map((e) => e.alias);
+  const entry = entries.find((e) => e.alias.toLowerCase() === keyAlias.toLowerCase());
+  if (!entry) return { type, store, aliases };
+  if (!entry.key) return { type, store, aliases, entry: { alias: entry.alias, key: false } };
+  const protectedKey = /** @type {Buffer} */ (/** @type {{ protectedKey?: Buffer }} */ (entry).protectedKey);
+  const trial = passwordTrial(
+    jks
+      ? (password) => recoversKey(protectedKey, password)
+      : // keytool's PKCS#12 keystores protect every key with the store password
+        // ("Different store and key passwords not supported for PKCS12 KeyStores").
+        (password) => password === storePassword.gradle,
+    keyPassword ?? storePassword,
+  );
+  return {
+    type,
+    store,
+    aliases,
+    entry: {
+      alias: entry.alias,
+      key: true,
+      trial,
+      certificate: certificate(entry.der, keystoreEntry(type, entry.alias)),
+    },
+  };
+}
+
+/**
  * A key that local release builds sign with, as Gradle finds its settings:
  * null where its store file is not named; else the settings' values, what
  * keeps Gradle from opening it (a setting unset or spaced, no such file),
- * and the keystore's bytes with each password as Gradle gets it, for
- * checks/signing-key.js to open and judge.
+ * and the keystore opened with each password as Gradle gets it, for
+ * checks/signing-key.js to judge.
  * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings the settings' names
  * @param {ReturnType<typeof jvmEnvironmentEncoding>} [encoding] how the JVM reads the environment here
  * @returns {KeyReading | null}
@@ -64,6 +155,20 @@ function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEn
   const usable = spaced.length === 0 && exists && unset.length === 0 && !!found.storePassword;
   // The JVM names files in sun.jnu.encoding too: beyond ASCII, only a UTF-8 one finds this path.
   const pathLost = /[^\x00-\x7f]/.test(file) && !encoding.utf8;
+  /** @param {Buffer} bytes */
+  const opened = (bytes) => {
+    const storePassword = readingOf(
+      /** @type {import('./gradle-properties').Found} */ (found.storePassword),
+      settings.storePassword,
+      encoding,
+    );
+    const keyPassword = found.keyPassword && readingOf(found.keyPassword, settings.keyPassword, encoding);
+    return {
+      storePassword,
+      keyPassword,
+      opened: openKeystore(bytes, { storePassword, keyAlias: String(named.keyAlias), keyPassword }),
+    };
+  };
   return {
     settings,
     named,
@@ -73,13 +178,7 @@ function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEn
     unset,
     pathLost,
     encoding,
-    ...(usable && !pathLost && found.storePassword
-      ? {
-          bytes: fs.readFileSync(file),
-          storePassword: readingOf(found.storePassword, settings.storePassword, encoding),
-          keyPassword: found.keyPassword && readingOf(found.keyPassword, settings.keyPassword, encoding),
-        }
-      : {}),
+    ...(usable && !pathLost && found.storePassword ? opened(fs.readFileSync(file)) : {}),
   };
 }
 
@@ -88,7 +187,7 @@ function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEn
  *   settings: SettingNames, named: Partial<Record<keyof SettingNames, string>>, file: string,
  *   spaced: (keyof SettingNames)[], exists: boolean, unset: ('keyAlias' | 'storePassword')[], pathLost: boolean,
  *   encoding: ReturnType<typeof jvmEnvironmentEncoding>,
- *   bytes?: Buffer, storePassword?: Reading, keyPassword?: Reading,
+ *   storePassword?: Reading, keyPassword?: Reading, opened?: KeystoreTrial,
  * }} KeyReading
  */
 
@@ -152,4 +251,4 @@ function channelKeyInputs(project, env, plugin, channels) {
   return [...keys.values()];
 }
 
-module.exports = { channelKeyInputs, configuredUploadKey, releaseSigningInputs };
+module.exports = { channelKeyInputs, configuredUploadKey, openKeystore, releaseSigningInputs };

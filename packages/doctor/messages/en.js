@@ -217,7 +217,7 @@ module.exports = {
   'channels.key.local': 'the key its release build signs with, {file} ({setting})',
   'channels.reSignsAlways':
     '{who} re-signs every {kinds} it takes, and {field} is null: this line takes its app signing key to be the key that signs the upload, as where one key is both; set {field} where they differ',
-  'channels.waysOut': 'what {who} documents of what its users install: {installs}',
+  'channels.waysOut': 'what is documented of what the users of {who} install: {installs}',
   'signing.debugFor':
     'local release builds for {channels} (Gradle, npx expo run:android --variant release) are signed with the debug key: no {setting} in {where}',
   'signing.namedFor': 'local release builds for {channels} are signed with the keystore {file}',
@@ -276,6 +276,8 @@ module.exports = {
     '{title}, so the users of {who} install its certificate, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
   'eas.signing.notRegistered':
     "{title}, so the users of {who} would install its certificate, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'sig.filing.notInstalled':
+    "APP filing takes the certificate users install: this key's MD5 {md5} is not store.wechatAppSignature {registered}, so its values are not the ones to file; run this command on the key, certificate or APK whose MD5 is registered",
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':

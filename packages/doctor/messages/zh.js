@@ -252,6 +252,8 @@ module.exports = {
   'eas.signing.registered': '{title}，所以 {who} 的用户装到的是它的证书，MD5 {md5}：就是微信开放平台上登记的应用签名',
   'eas.signing.notRegistered':
     '{title}，所以 {who} 的用户会装到它的证书，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
+  'sig.filing.notInstalled':
+    'APP 备案要填用户装到的那张证书：这个密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}，所以它的值不是要备案的；请对 MD5 已登记的那个密钥、证书或 APK 运行本命令',
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':

@@ -1325,6 +1325,29 @@ describe('two companies’ setups: each channel’s file taken and its users hol
     expect(result.code).toBe(0);
   }, 120_000);
 
+  it('signature of each of the Chinese company’s keystores: APP filing values for release.jks only, whose certificate users install', async () => {
+    const project = chinese();
+    const values = async (key: KeySpec) => {
+      const passFile = path.join(dir, `${key.alias}-pass.txt`);
+      fs.writeFileSync(passFile, `${key.storepass}\n`);
+      return (
+        await doctor(['signature', path.join(dir, key.file), '--ks-pass', `file:${passFile}`], {
+          project,
+          env: chineseEnv,
+        })
+      ).out;
+    };
+    const releaseOut = await values(release);
+    expect(releaseOut).toMatch(
+      new RegExp(`public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`),
+    );
+    const uploadOut = await values(upload);
+    expect(uploadOut).toContain(
+      `APP filing takes the certificate users install: this key's MD5 ${uploadMd5} is not store.wechatAppSignature ${releaseMd5}`,
+    );
+    expect(uploadOut).not.toMatch(/public key \(RSA modulus/);
+  }, 120_000);
+
   it('the Chinese company’s offline run: the filing values of release.jks, the certificate its users install', async () => {
     const result = await doctor([], { project: chinese(), env: chineseEnv });
     expect(result.out).toMatch(

@@ -606,7 +606,7 @@ describe('each channel’s users and the certificate they install, against the r
       { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
       new RegExp(
-        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what Huawei AppGallery documents of what its users install: with App Signing, .*${appGalleryInstallsSource}`,
+        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what is documented of what the users of Huawei AppGallery install: with App Signing, .*${appGalleryInstallsSource}`,
       ),
       2,
     ],
@@ -695,7 +695,9 @@ describe('eas.json’s Android build profiles, each on the credentials EAS keeps
 
   it('the release key in credentials.json for the stores in China, Play’s upload key on EAS: no ✗', () => {
     credentials(release);
-    const { code, out } = judged(build);
+    // A profile for a store that store.channels leaves out gets no line.
+    const { code, out } = judged({ ...build, huawei: { env: { NOTICE_CHANNEL: 'appgallery' } } });
+    expect(out).not.toMatch(/huawei|AppGallery/);
     expect(out).toMatch(/^ℹ eas\.json build\.production \(for Google Play\) signs with the keystore EAS keeps/);
     expect(out).toMatch(
       new RegExp(
