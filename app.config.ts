@@ -30,16 +30,28 @@ export const store = {
   // of the certificate users install. `npm run doctor` checks each channel's
   // against it, since the Open Platform holds one.
   wechatAppSignature: null as string | null,
-  // Where this update ships: 'play', 'china-stores' (APKs), 'app-store'. Each
-  // channel decides which certificate its users install.
-  channels: ['play', 'china-stores', 'app-store'] as Channel[],
-  // Play App Signing's app signing key, as Play Console → Test and release →
-  // App integrity → App signing gives it: its deployment_cert.der (a path from
-  // this folder) or its MD5. null: Play signs with the upload key itself, as
-  // where the app enrolled with its own key.
+  // The stores this update ships through, each by its id: 'play' (Google
+  // Play), 'appgallery' (Huawei AppGallery), 'xiaomi', 'oppo', 'vivo',
+  // 'honor', 'tencent' (应用宝), 'app-store'; 'china-stores' is every store in
+  // China but AppGallery, which install the APK as signed. Each decides what
+  // it takes and which certificate its users install (docs/publishing.md);
+  // `npm run doctor` checks the ones named here, and asks nothing of a
+  // platform none of them ships to.
+  channels: ['play', 'appgallery', 'china-stores', 'app-store'] as Channel[],
+  // Play App Signing's app signing key, the certificate Play's users install:
+  // its deployment_cert.der, as Play Console → Test and release → App
+  // integrity → App signing gives it (a path from the project's root,
+  // wherever the doctor runs), or its MD5. Set it whenever the app signing
+  // key is not the upload key, whether Google made it or you uploaded your
+  // own (then it is your release key's certificate, and the upload key
+  // signs what you upload). null: one key is both, or Play installs the APK
+  // you upload as signed.
   playAppSigningKey: null as string | null,
-  // AppGallery's App Signing: the MD5 of Huawei's signing certificate, which
-  // then replaces the upload key's on AppGallery installs. null: off.
+  // AppGallery's App Signing: Huawei's signing certificate, which then
+  // replaces the upload's on AppGallery installs: its certificate file (a
+  // path from the project's root; its public key is what APP filing takes)
+  // or its MD5, from AppGallery Connect. null: off, and AppGallery installs
+  // the APK as signed.
   appGalleryAppSigningKey: null as string | null,
   // The app's privacy policy, an https address. Where set, the notice shows a
   // text link 隐私政策 under its button that opens it, as WeChat's compliance
@@ -49,7 +61,7 @@ export const store = {
 // ────────────────────────────────────────────────────────────────────────────
 
 type LastRelease = { version: string; androidVersionCode: number; iosBuildNumber: string };
-type Channel = 'play' | 'china-stores' | 'app-store';
+type Channel = 'play' | 'app-store' | 'appgallery' | 'xiaomi' | 'oppo' | 'vivo' | 'honor' | 'tencent' | 'china-stores';
 
 // What a release build may ask for: nothing. It keeps no data, reads no files,
 // never vibrates, draws no overlay and talks to no server; WeChat is reached

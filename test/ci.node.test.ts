@@ -998,7 +998,12 @@ describe('build profiles', () => {
     const eas = JSON.parse(read('eas.json'));
     expect(eas.cli.appVersionSource).toBe('local');
     expect(eas.build.production.android.buildType).toBe('app-bundle');
-    expect(eas.build['china-stores']).toEqual({ distribution: 'store', android: { buildType: 'apk' } });
+    expect(eas.build['china-stores']).toMatchObject({ distribution: 'store', android: { buildType: 'apk' } });
+    // Each names the channel it builds for, which the doctor reads to tell which key signs it.
+    expect([eas.build.production.env?.NOTICE_CHANNEL, eas.build['china-stores'].env?.NOTICE_CHANNEL]).toEqual([
+      'play',
+      'china-stores',
+    ]);
     expect(eas.build.production.distribution ?? 'store').toBe('store');
   });
 });

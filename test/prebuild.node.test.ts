@@ -18,6 +18,19 @@ import { appConfigExports, expoBin, projectModule } from '../lib/project';
 import { evaluateGradle, evaluatePodspec, type Block, type GradleResult } from './fixtures/build-scripts';
 import { prebuildLog, prebuiltProject } from './fixtures/prebuilt-project';
 
+const twoKeys = {
+  NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks',
+  NOTICE_UPLOAD_STORE_PASSWORD: 'upload pass',
+  NOTICE_UPLOAD_KEY_ALIAS: 'upload',
+  NOTICE_CHINA_STORES_STORE_FILE: '/secure/release.jks',
+  NOTICE_CHINA_STORES_STORE_PASSWORD: 'release pass',
+  NOTICE_CHINA_STORES_KEY_ALIAS: 'release',
+  // A key of OPPO's own, over the group's.
+  NOTICE_OPPO_STORE_FILE: '/secure/oppo.jks',
+  NOTICE_OPPO_STORE_PASSWORD: 'oppo pass',
+  NOTICE_OPPO_KEY_ALIAS: 'oppo',
+};
+
 // How an operator may name the upload key, or fail to.
 const upload = {
   relative: {
@@ -45,6 +58,18 @@ const upload = {
   },
   noAlias: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_STORE_PASSWORD: 'p' } },
   noStorePassword: { properties: { NOTICE_UPLOAD_STORE_FILE: 'keys/upload.jks', NOTICE_UPLOAD_KEY_ALIAS: 'upload' } },
+  // A company of two keys: Play's upload key by default, the release key for the stores in China.
+  channelNone: { properties: twoKeys },
+  channelPlay: { properties: twoKeys, env: { NOTICE_CHANNEL: 'play' } },
+  channelXiaomi: { properties: twoKeys, env: { NOTICE_CHANNEL: 'xiaomi' } },
+  channelGroup: { properties: twoKeys, env: { NOTICE_CHANNEL: 'china-stores' } },
+  channelAppGallery: { properties: twoKeys, env: { NOTICE_CHANNEL: 'appgallery' } },
+  channelOwn: { properties: twoKeys, env: { NOTICE_CHANNEL: 'oppo' } },
+  channelIos: { properties: twoKeys, env: { NOTICE_CHANNEL: 'app-store' } },
+  channelNoPassword: {
+    properties: { NOTICE_CHINA_STORES_STORE_FILE: '/secure/release.jks', NOTICE_CHINA_STORES_KEY_ALIAS: 'release' },
+    env: { NOTICE_CHANNEL: 'tencent' },
+  },
 };
 
 let dir: string;
@@ -257,16 +282,39 @@ describe('the release build’s signing, as Gradle would configure it', () => {
   });
 
   it.each([
-    ['noAlias', 'NOTICE_UPLOAD_KEY_ALIAS'],
-    ['noStorePassword', 'NOTICE_UPLOAD_STORE_PASSWORD'],
+    ['noAlias', 'NOTICE_UPLOAD', 'NOTICE_UPLOAD_KEY_ALIAS'],
+    ['noStorePassword', 'NOTICE_UPLOAD', 'NOTICE_UPLOAD_STORE_PASSWORD'],
+    ['channelNoPassword', 'NOTICE_CHINA_STORES', 'NOTICE_CHINA_STORES_STORE_PASSWORD'],
   ] as const)(
     'stops at configuration where a store file is named without its alias or password (%s)',
-    (name, missing) => {
+    (name, prefix, missing) => {
       expect(signing[name]).toEqual({
-        gradleException: `upload-signing: NOTICE_UPLOAD_STORE_FILE is set, but ${missing} is not: set it in ~/.gradle/gradle.properties or the environment`,
+        gradleException: `upload-signing: ${prefix}_STORE_FILE is set, but ${missing} is not: set it in ~/.gradle/gradle.properties or the environment`,
       });
     },
   );
+
+  it.each([
+    ['channelNone', 'no NOTICE_CHANNEL: the default key', 'keys/upload.jks', 'upload'],
+    ['channelPlay', 'play, which has no key of its own: the default key', 'keys/upload.jks', 'upload'],
+    ['channelAppGallery', 'appgallery, in no group: the default key', 'keys/upload.jks', 'upload'],
+    ['channelXiaomi', "xiaomi: its group's key", '/secure/release.jks', 'release'],
+    ['channelGroup', "the group china-stores: the group's key", '/secure/release.jks', 'release'],
+    ['channelOwn', "oppo: its own key, over the group's", '/secure/oppo.jks', 'oppo'],
+  ] as const)('a build for a channel signs with its key (%s): %s', (name, _, storeFile, keyAlias) => {
+    const { _name, _calls, ...config } = buildTypes(name).release.signingConfig as Block;
+    expect(_name).toBe('release');
+    expect(config).toMatchObject({ storeFile: path.resolve(dir, storeFile), keyAlias });
+    expect(config.storePassword).toBe(config.keyPassword);
+  });
+
+  it('stops at configuration where NOTICE_CHANNEL names no Android channel', () => {
+    expect(signing.channelIos).toEqual({
+      gradleException: expect.stringMatching(
+        /^upload-signing: NOTICE_CHANNEL is app-store, which is no Android channel: play, appgallery, xiaomi, .*china-stores$/,
+      ),
+    });
+  });
 });
 
 describe('iOS project', () => {

@@ -8,7 +8,7 @@
 //   npm run doctor                                         offline checks
 //   npm run doctor -- universal-link --team TEAMID [--url URL] [--print | --out FILE]
 //   npm run doctor -- signature FILE [--alias A] [--ks-pass env:NAME | file:FILE | stdin]
-//   npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+//   npm run doctor -- artifact FILE [--for CHANNEL|test]
 //   any of them with --lang zh|en
 const { parseArgs } = require('node:util');
 

@@ -4,7 +4,7 @@
 // with messages/message.js; only the command line and the report render them
 // here, in the operator's language.
 const en = require('./messages/en');
-const { LIST, isMessage } = require('./messages/message');
+const { LIST, TEXT, isMessage } = require('./messages/message');
 const zh = require('./messages/zh');
 
 /**
@@ -40,6 +40,7 @@ function translator(language) {
       const { items, separator } = /** @type {{ items: Text[], separator: string }} */ (value.params);
       return items.map(t).join(catalogue[separator]);
     }
+    if (isMessage(value) && value.key === TEXT) return String(value.params?.[language]);
     if (isMessage(value)) {
       // A key in no catalogue is a fault of the doctor's, which the tests render every line to find.
       const template = catalogue[value.key];

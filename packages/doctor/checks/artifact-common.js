@@ -1,7 +1,8 @@
 // @ts-check
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
-const { msg } = require('../messages/message');
+const { list, msg } = require('../messages/message');
+const { channelOf, factText, oneKeyField, reSigning } = require('./channel-rules');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
@@ -12,13 +13,13 @@ const { appSignatureForm, filingLines, isDebugCertificate } = require('../messag
  *   releasePermissions: string[], appId: string, linkHost: string,
  * }} Want
  * @typedef {{
- *   want: Want, purpose: Purpose, uploadKey: ReturnType<typeof import('../inputs/upload-key').configuredUploadKey>,
- *   channels: import('../inputs/channels').Channels,
- *   settings: ReturnType<typeof import('../inputs/project').uploadSettingNames>,
+ *   want: Want, purpose: Purpose, uploadKey: ReturnType<typeof import('./signing-key').openedKey> | null,
+ *   block: import('../inputs/store-block').StoreBlock,
+ *   settings: ReturnType<typeof import('../inputs/project').uploadSettingNames>, channelSetting?: string,
  *   wechat: ReturnType<typeof import('../inputs/project').wechatFacts>,
  * }} Context
  * @typedef {import('./outcome').Outcome} Outcome
- * @typedef {'play' | 'china-stores' | 'app-store' | 'test'} Purpose
+ * @typedef {string} Purpose a channel's name in store.channels, or 'test'
  */
 
 /**
@@ -34,21 +35,27 @@ const verdict = (ok, key, values, advice) => ({
 });
 
 /**
- * The signer of an APK or a bundle against the key its channel expects: never
- * Android's debug key for a store; a Play upload (bundle or APK) the upload
- * key; an APK for the stores in China the 应用签名 registered on the WeChat
- * Open Platform (store.wechatAppSignature), since they install it as signed.
+ * The signer of an APK or a bundle, in two verdicts that are never mixed:
+ * whether the channel's store takes this file (its kind, and its signer: the
+ * upload key the store registered where it re-signs, else the key of the
+ * version live there, which the channel's release build signs with), and
+ * whether its users then hold the 应用签名 registered on the WeChat Open
+ * Platform (store.wechatAppSignature): the store's certificate where it
+ * re-signs, else this file's signer. Never Android's debug key for a store.
  * @param {import('../built/signers').Reading} reading
  * @param {Context & { built: { kind: string, package: string } }} context
  * @returns {Outcome[]}
  */
-function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, channels }) {
+function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, channelSetting, block }) {
   const debug = reading.listed.find((l) => isDebugCertificate(l.certificate));
-  // Where phones install this very file's certificate: the stores in China, and Play where it signs with the upload key.
-  const installed =
-    built.kind === 'apk' &&
-    (purpose === 'china-stores' || purpose === 'test' || (purpose === 'play' && !channels.play));
-  const label = debug || !installed ? undefined : reading.listed.find((l) => l.appSignature);
+  const kind = built.kind === 'bundle' ? 'aab' : 'apk';
+  const channel = purpose === 'test' ? undefined : channelOf(purpose);
+  const resigned = channel ? reSigning(channel, block.keys) : null;
+  const signed = reading.listed.find((l) => l.appSignature) ?? reading.listed[0];
+  const signer = signed?.certificate;
+  // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold.
+  const installed = kind === 'apk' && !resigned && !debug;
+  const label = installed ? reading.listed.find((l) => l.appSignature) : undefined;
   const lines = reading.listed.map((l) =>
     msg(l === label ? 'aa.signer.lineApp' : 'aa.signer.line', {
       role: l.role,
@@ -56,6 +63,15 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
       md5: l.certificate.md5,
     }),
   );
+  // APP filing names the certificate users install: this signer's, or a re-signing store's from its file.
+  const filing =
+    channel?.china && !debug
+      ? label
+        ? filingLines(built.package, label.certificate)
+        : resigned?.key?.certificate
+          ? filingLines(built.package, resigned.key.certificate)
+          : []
+      : [];
   /** @type {Outcome[]} */
   const outcomes = [
     {
@@ -63,7 +79,7 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
       title: label
         ? msg('aa.signature.app', { kind: reading.kind, md5: label.certificate.md5 })
         : msg('aa.signature', { kind: reading.kind }),
-      note: [...lines, ...reading.notes, ...(label ? filingLines(built.package, label.certificate) : [])],
+      note: [...lines, ...reading.notes, ...filing],
     },
   ];
   if (debug) {
@@ -74,71 +90,93 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
     );
     return outcomes;
   }
-  const signer = (reading.listed.find((l) => l.appSignature) ?? reading.listed[0])?.certificate;
   if (!signer) return outcomes;
-  const upload = uploadKey?.certificate;
   const registered = want.store.wechatAppSignature;
   const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
-  /** The signer against the registered 应用签名: a test build only reports it. @returns {Outcome} */
-  const againstRegistered = () =>
-    comparable
-      ? {
-          ok: signer.md5 === registered || purpose === 'test',
-          info: signer.md5 !== registered && purpose === 'test',
-          title:
-            signer.md5 === registered
-              ? msg('aa.registered.ok', { md5: signer.md5 })
-              : msg('aa.registered.test', { md5: signer.md5, registered }),
-          issue: msg('aa.registered.bad', { md5: signer.md5, registered }),
-          advice: msg('aa.registered.fix'),
-        }
-      : {
-          ok: purpose === 'test',
-          info: purpose === 'test',
-          title: msg('aa.registered.unsetTest'),
-          issue: msg('aa.registered.unset'),
-          advice: msg('signing.appSignature.fix'),
-        };
   const what = msg(`aa.upload.kind.${built.kind}`);
-  if (purpose === 'china-stores') {
-    if (built.kind === 'bundle') {
-      outcomes.push({
-        ok: false,
-        title: msg('aa.china.apk'),
-        issue: msg('aa.china.bundle'),
-        advice: msg('aa.china.bundleFix'),
-      });
-      return outcomes;
-    }
-    if (channels.appGallery?.md5)
-      outcomes.push({ ok: true, info: true, title: msg('aa.china.appGallery', { md5: channels.appGallery.md5 }) });
-    outcomes.push(againstRegistered());
-    if (upload)
-      outcomes.push({
-        ok: true,
-        info: true,
-        title: upload.md5 === signer.md5 ? msg('aa.upload.apkSame') : msg('aa.upload.apkOther', { md5: upload.md5 }),
-      });
+  if (!channel) {
+    // A test build: its signer against the 应用签名, reported only.
+    outcomes.push(
+      comparable
+        ? {
+            ok: true,
+            info: signer.md5 !== registered,
+            title:
+              signer.md5 === registered
+                ? msg('aa.registered.ok', { md5: signer.md5 })
+                : msg('aa.registered.test', { md5: signer.md5, registered }),
+          }
+        : { ok: true, info: true, title: msg('aa.registered.unsetTest') },
+    );
     return outcomes;
   }
-  if (purpose === 'test') {
-    outcomes.push(againstRegistered());
+  const who = channel.name;
+  const build = msg('aa.build.how', {
+    setting: String(channelSetting ?? 'NOTICE_CHANNEL'),
+    channel: channel.id,
+    storeFile: settings.storeFile,
+  });
+  // 1. The store takes this file: its kind, then its signer.
+  const uploads = /** @type {string[]} */ (channel.rule.uploads);
+  if (!uploads.includes(kind)) {
+    outcomes.push({
+      ok: false,
+      title: msg('aa.takes.kind', { who, what }),
+      issue: msg('aa.takes.kindBad', { who, what, kinds: list(uploads.map((k) => msg(`channels.kind.${k}`))) }),
+      advice: msg(kind === 'aab' ? 'aa.takes.buildApk' : 'aa.takes.buildAab', { who }),
+    });
     return outcomes;
   }
-  // Google Play: what is uploaded carries the upload key Play Console registered.
+  const oneKey = oneKeyField(channel, block.keys, kind);
+  if (oneKey)
+    outcomes.push({
+      ok: true,
+      info: true,
+      title: msg('aa.oneKey', { who, kind: msg(`channels.kind.${kind}`), field: `store.${oneKey}` }),
+    });
+  const upload = uploadKey?.certificate && uploadKey.problems.length === 0 ? uploadKey.certificate : undefined;
+  const expects = msg(resigned ? 'aa.takes.registeredKey' : 'aa.takes.liveKey', { who });
   if (!upload)
-    outcomes.push({ ok: true, info: true, title: msg('aa.upload.none', { what, setting: settings.storeFile }) });
+    outcomes.push({
+      ok: true,
+      info: true,
+      title: msg('aa.takes.noKey', { who, what, expects, setting: settings.storeFile }),
+    });
   else
     outcomes.push({
       ok: upload.md5 === signer.md5,
-      title: msg('aa.upload.ok', { what, md5: signer.md5 }),
-      issue: msg('aa.upload.bad', { what, md5: signer.md5, upload: upload.md5 }),
-      advice: msg('aa.upload.fix'),
+      title: msg('aa.takes.ok', { who, what, md5: signer.md5, expects, setting: settings.storeFile }),
+      issue: msg(resigned?.key?.md5 === signer.md5 ? 'aa.takes.appSigningKey' : 'aa.takes.bad', {
+        who,
+        what,
+        md5: signer.md5,
+        upload: upload.md5,
+        expects,
+        setting: settings.storeFile,
+      }),
+      advice: msg('aa.takes.fix', { who, expects, build }),
     });
-  if (channels.play?.md5)
-    outcomes.push({ ok: true, info: true, title: msg('aa.play.resigns', { what, md5: channels.play.md5 }) });
-  // Play signs with the upload key itself: its users install this signer.
-  else if (!channels.play) outcomes.push(againstRegistered());
+  // 2. Its users then hold the 应用签名.
+  if (resigned && !resigned.key.md5) return outcomes; // a store key that does not read: the offline run says why
+  const md5 = resigned ? /** @type {string} */ (resigned.key.md5) : signer.md5;
+  const key = resigned ? msg('channels.key.store', { field: `store.${resigned.field}` }) : msg('aa.holds.thisSigner');
+  if (!comparable) {
+    outcomes.push({
+      ok: false,
+      title: msg('aa.registered.unset'),
+      advice: msg('signing.appSignature.fix'),
+    });
+    return outcomes;
+  }
+  outcomes.push({
+    ok: md5 === registered,
+    title: msg('aa.holds.ok', { who, md5, key }),
+    issue: msg('aa.holds.bad', { who, md5, key, registered }),
+    advice: [
+      msg(resigned ? 'channels.registered.fixStore' : 'aa.registered.fix', { who }),
+      msg('channels.waysOut', { who, installs: factText(channel.rule.facts.installs) }),
+    ],
+  });
   return outcomes;
 }
 

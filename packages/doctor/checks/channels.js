@@ -1,48 +1,45 @@
 // @ts-check
 // Which certificate each channel's users end up with, against the one 应用签名
-// the WeChat Open Platform holds for the app: Google Play with Play App
-// Signing installs its app signing key, AppGallery with its App Signing
-// Huawei's, every other store the key that signs the APK uploaded to it.
+// the WeChat Open Platform holds for the app: a store that re-signs (Play App
+// Signing, AppGallery's App Signing, as the store block records them)
+// installs its own key, every other store the key that signs the APK uploaded
+// to it, which the release build for that channel picks. One line per
+// channel of store.channels, and none for a store it does not name.
 const { list, msg } = require('../messages/message');
-const { appSignatureForm } = require('../messages/certificate-lines');
+const { filingLines } = require('../messages/certificate-lines');
+const { appSignatureForm, isDebugCertificate } = require('../messages/certificate-lines');
 const { notChecked } = require('./outcome');
+const { channelsOf, factText, isAndroid, reSigning } = require('./channel-rules');
+const { openedKey } = require('./signing-key');
+const { CHANNELS } = require('../facts/stores');
 
 /**
  * @typedef {{
- *   channels: import('../inputs/channels').Channels,
- *   signing: ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>,
+ *   block: import('../inputs/store-block').StoreBlock,
+ *   keys: import('./release-signing').ChannelKey[],
  *   store?: Record<string, any>,
  * }} Context
- * @typedef {{ who: import('../messages/message').Text, key: import('../messages/message').Text, md5?: string, upload: boolean }} Holder
+ * @typedef {import('./outcome').Outcome} Outcome
+ * @typedef {import('../messages/message').Text} Text
  */
 
 /**
- * The Android channels' users and the certificate each holds; an upload-key
- * holder has no MD5 where no upload key is read here.
- * @param {Context} context @returns {Holder[]}
+ * The certificate of the key a channel's release build signs with, where it
+ * opens; else whether it is named at all (a key that is named but does not
+ * open: the release-signing line says why).
+ * @param {import('./release-signing').ChannelKey | undefined} key
  */
-function holders({ channels: { channels, play, appGallery }, signing }) {
-  const upload = signing.uploadKey?.certificate?.md5;
-  const uploaded = { key: msg('channels.key.upload'), md5: upload, upload: true };
-  /** @type {Holder[]} */
-  const all = [];
-  if (channels.includes('play'))
-    all.push(
-      play
-        ? { who: msg('channels.who.play'), key: msg('channels.key.play'), md5: play.md5, upload: false }
-        : { who: msg('channels.who.play'), ...uploaded, key: msg('channels.key.playUpload') },
-    );
-  if (channels.includes('china-stores')) {
-    if (appGallery)
-      all.push({
-        who: msg('channels.who.appGallery'),
-        key: msg('channels.key.huawei'),
-        md5: appGallery.md5,
-        upload: false,
-      });
-    all.push({ who: msg(appGallery ? 'channels.who.otherChina' : 'channels.who.china'), ...uploaded });
-  }
-  return all;
+function localKey(key) {
+  const reading = key?.signing.uploadKey;
+  if (!key || !reading) return { named: false, settings: key?.settings };
+  const opened = openedKey(reading);
+  const usable = opened.certificate && opened.problems.length === 0 && !isDebugCertificate(opened.certificate);
+  return {
+    named: true,
+    settings: key.settings,
+    file: reading.named.storeFile,
+    certificate: usable ? opened.certificate : undefined,
+  };
 }
 
 /** @type {import('./outcome').Check<Context>[]} */
@@ -50,18 +47,21 @@ module.exports = [
   {
     id: 'channel-certificates',
     description: msg('channels.description'),
-    run: (context) => {
-      const { channels, signing, store } = context;
-      /** @type {import('./outcome').Outcome[]} */
+    run: ({ block, keys, store }) => {
+      /** @type {Outcome[]} */
       const outcomes = [];
-      if (channels.unknown.length > 0)
+      if (block.unknown.length > 0)
         outcomes.push({
           ok: false,
           title: msg('channels.description'),
-          issue: msg('channels.unknown', { names: list(channels.unknown) }),
-          advice: msg('channels.unknown.fix'),
+          issue: msg('channels.unknown', { names: list(block.unknown) }),
+          advice: msg('channels.unknown.fix', { channels: list(CHANNELS.map((c) => `'${c}'`)) }),
         });
-      for (const key of [channels.play, channels.appGallery])
+      const channels = channelsOf(block);
+      // A store key is read only where its store is a channel.
+      const fields = new Set(channels.map((c) => c.rule.reSigning?.field).filter((f) => f !== undefined));
+      for (const field of fields) {
+        const key = block.keys[field];
         if (key?.problem)
           outcomes.push({
             ok: false,
@@ -69,48 +69,94 @@ module.exports = [
             issue: key.problem,
             advice: msg('channels.key.fix'),
           });
+      }
       const registered = store?.wechatAppSignature;
       const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
-      const all = holders(context);
-      if (all.length === 0 && outcomes.length === 0)
-        return notChecked(msg('channels.description'), msg('channels.notChecked.noAndroid'));
-      for (const h of all) {
-        if (h.md5 === undefined) {
-          // A key that is named but does not open: the release-signing line says why.
-          if (h.upload && !signing.uploadKey && !signing.signingError)
+      /** @type {{ who: Text, md5: string }[]} */
+      const held = [];
+      for (const channel of channels) {
+        const who = channel.name;
+        if (!isAndroid(channel)) {
+          // WeChat knows an iOS app by its universal link: the App Store's line says what its users install.
+          outcomes.push({
+            ok: true,
+            info: true,
+            title: msg('channels.ios', { who, installs: factText(channel.rule.facts.installs) }),
+          });
+          continue;
+        }
+        const resigned = reSigning(channel, block.keys);
+        if (resigned?.key.problem) continue; // said above
+        const local = localKey(keys.find((k) => k.channels.includes(channel.id)));
+        const md5 = resigned ? resigned.key.md5 : local.certificate?.md5;
+        const keyText = resigned
+          ? msg('channels.key.store', { field: `store.${resigned.field}` })
+          : msg('channels.key.local', { file: String(local.file), setting: String(local.settings?.storeFile) });
+        // A store that re-signs some kinds by rule, where the store block does not record its key.
+        const rule = channel.rule.reSigning;
+        const note =
+          !resigned && rule && rule.requiredFor.length > 0
+            ? msg('channels.reSignsAlways', {
+                who,
+                kinds: list(rule.requiredFor.map((k) => msg(`channels.kind.${k}`))),
+                field: `store.${rule.field}`,
+              })
+            : undefined;
+        // APP filing names the certificate users install: a re-signing store's, from its certificate file.
+        const filing =
+          channel.china && resigned
+            ? resigned.key.certificate
+              ? filingLines(store?.androidPackage, resigned.key.certificate)
+              : [
+                  msg('filing.heading'),
+                  msg('filing.package', { package: String(store?.androidPackage) }),
+                  msg('filing.publicKeyFromFile', { field: `store.${resigned.field}` }),
+                  msg('filing.md5', { md5: String(resigned.key.md5) }),
+                ]
+            : [];
+        const notes = [...(note ? [note] : []), ...filing];
+        if (md5 === undefined) {
+          if (!local.named)
             outcomes.push({
               ok: false,
-              title: msg('channels.noUploadKey.title', { who: h.who }),
-              issue: msg('channels.noUploadKey', { who: h.who, setting: signing.settings.storeFile }),
-              advice: msg('channels.noUploadKey.fix', { setting: signing.settings.storeFile }),
+              title: msg('channels.noUploadKey.title', { who }),
+              issue: msg('channels.noUploadKey', { who, setting: String(local.settings?.storeFile ?? '') }),
+              advice: msg('channels.noUploadKey.fix', { setting: String(local.settings?.storeFile ?? '') }),
             });
           continue;
         }
-        const values = { who: h.who, key: h.key, md5: h.md5, registered: String(registered) };
+        held.push({ who, md5 });
+        const values = { who, key: keyText, md5, registered: String(registered) };
         outcomes.push(
           comparable
             ? {
-                ok: h.md5 === registered,
+                ok: md5 === registered,
                 title: msg('channels.registered.ok', values),
                 issue: msg('channels.registered.bad', values),
-                advice: msg(h.upload ? 'channels.registered.fixUpload' : 'channels.registered.fixStore', values),
+                advice: [
+                  msg(resigned ? 'channels.registered.fixStore' : 'channels.registered.fixUpload', values),
+                  msg('channels.waysOut', { who, installs: factText(channel.rule.facts.installs) }),
+                ],
+                ...(notes.length > 0 ? { note: notes } : {}),
               }
-            : { ok: true, info: true, title: msg('channels.holds', values) },
+            : {
+                ok: true,
+                info: true,
+                title: msg('channels.holds', values),
+                ...(notes.length > 0 ? { note: notes } : {}),
+              },
         );
       }
-      const known = all.filter((h) => h.md5 !== undefined);
-      if (new Set(known.map((h) => h.md5)).size > 1)
+      if (!channels.some(isAndroid) && outcomes.every((o) => o.info))
+        outcomes.push(notChecked(msg('channels.description'), msg('channels.notChecked.noAndroid')));
+      if (new Set(held.map((h) => h.md5)).size > 1)
         outcomes.push({
           ok: false,
           title: msg('channels.one'),
-          issue: msg('channels.split', {
-            list: list(
-              known.map((h) => msg('channels.split.item', { who: h.who, md5: /** @type {string} */ (h.md5) })),
-            ),
-          }),
+          issue: msg('channels.split', { list: list(held.map((h) => msg('channels.split.item', h))) }),
           advice: msg('channels.split.fix'),
         });
-      else if (known.length > 1) outcomes.push({ ok: true, title: msg('channels.one') });
+      else if (held.length > 1) outcomes.push({ ok: true, title: msg('channels.one') });
       return outcomes;
     },
   },

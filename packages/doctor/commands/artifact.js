@@ -1,40 +1,48 @@
 // @ts-check
-// `npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]`:
-// whether a built APK, App Bundle, IPA or .app is the app this project means
-// to ship through that channel, against the project's own values. `--for
-// test` accepts what CI builds for tests: Android's debug key, iOS ad hoc and
-// development profiles.
+// `npm run doctor -- artifact FILE [--for CHANNEL|test]`: whether a built APK,
+// App Bundle, IPA or .app is the app this project means to ship through that
+// channel (a store of store.channels, or a group of them), against the
+// project's own values and the key the release build for that channel signs
+// with. `--for test` accepts what CI builds for tests: Android's debug key,
+// iOS ad hoc and development profiles.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { appConfigExports, projectModule, uploadSettingNames, wechatFacts } = require('../inputs/project');
+const { appConfigExports, projectModule, signingPlugin, wechatFacts } = require('../inputs/project');
 const { readBuilt } = require('../built/index');
 const { registeredNames } = require('../formats/expo-module');
 const androidChecks = require('../checks/artifact-android');
 const iosChecks = require('../checks/artifact-ios');
-const { msg } = require('../messages/message');
 const { DoctorError } = require('../formats/errors');
+const { msg } = require('../messages/message');
 const { report, runChecks } = require('../report');
-const { configuredUploadKey } = require('../inputs/upload-key');
-const { channelInputs } = require('../inputs/channels');
+const { channelKeyInputs } = require('../inputs/upload-key');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { CHANNELS } = require('../facts/stores');
+const { channelOf, channelsTaking } = require('../checks/channel-rules');
+const { openedKey } = require('../checks/signing-key');
 
-const PURPOSES = ['play', 'china-stores', 'app-store', 'test'];
+/** The kind of upload a built file is, as the stores' table names it. @param {{ platform: string, kind: string }} built */
+const uploadKind = (built) => (built.platform === 'ios' ? 'ipa' : built.kind === 'bundle' ? 'aab' : 'apk');
 
 /**
- * The channel a file goes to: the one named, else the only one of the store
- * block's channels that takes its kind.
+ * The channel a file goes to: the one named (of its platform: a store that
+ * does not take its kind says so among the checks), else the only one of the
+ * store block's channels that takes its kind.
  * @param {string | undefined} named @param {{ platform: string, kind: string }} built @param {string[]} channels
  */
 function channelFor(named, built, channels) {
-  const takes =
-    built.platform === 'ios' ? ['app-store'] : built.kind === 'bundle' ? ['play'] : ['play', 'china-stores'];
+  const platform = built.platform === 'ios' ? 'ios' : 'android';
+  const takes = channelsTaking(uploadKind(built));
   if (named === undefined) {
     const listed = channels.filter((c) => takes.includes(c));
     if (listed.length === 1) return listed[0];
-    throw new DoctorError('usage.artifact.which', { channels: takes.join(' | ') });
+    throw new DoctorError('usage.artifact.which', { channels: (listed.length > 1 ? listed : takes).join(' | ') });
   }
-  if (named !== 'test' && !takes.includes(named))
-    throw new DoctorError('usage.artifact.channel', { purpose: named, channels: [...takes, 'test'].join(' | ') });
+  if (named !== 'test' && channelOf(named)?.rule.platform !== platform) {
+    const ofPlatform = CHANNELS.filter((c) => channelOf(c)?.rule.platform === platform);
+    throw new DoctorError('usage.artifact.channel', { purpose: named, channels: [...ofPlatform, 'test'].join(' | ') });
+  }
   return named;
 }
 
@@ -71,18 +79,24 @@ function bridgeNames(project) {
  * @param {import('./io').CommandIO} io
  */
 function artifact({ file, purpose }, io) {
-  if (purpose !== undefined && !PURPOSES.includes(purpose)) throw new DoctorError('usage.artifact.for', { purpose });
+  if (purpose !== undefined && purpose !== 'test' && !CHANNELS.includes(purpose))
+    throw new DoctorError('usage.artifact.for', { purpose, channels: [...CHANNELS, 'test'].join(', ') });
   const want = expected(io.project);
   const built = readBuilt(io.resolve(file));
-  const settings = uploadSettingNames(io.project);
-  const channels = channelInputs(io.project, want.store);
+  const block = storeBlockInputs(io.project, want.store);
+  const channel = channelFor(purpose, built, block.channels);
+  // The key the release build for this channel signs with; a test build, the default key's.
+  const plugin = signingPlugin(io.project);
+  const [key] = channelKeyInputs(io.project, io.env, plugin, [channel === 'test' ? '' : channel]);
+  const reading = key.signing.uploadKey;
   /** @type {import('../checks/artifact-common').Context} */
   const context = {
     want,
-    purpose: /** @type {import('../checks/artifact-common').Purpose} */ (channelFor(purpose, built, channels.channels)),
-    channels,
-    uploadKey: configuredUploadKey(io.project, io.env, settings),
-    settings,
+    purpose: channel,
+    block,
+    uploadKey: reading ? openedKey(reading) : null,
+    settings: key.settings,
+    channelSetting: plugin.channelSetting,
     wechat: wechatFacts(io.project),
   };
   io.out(
@@ -90,7 +104,7 @@ function artifact({ file, purpose }, io) {
       msg('artifact.checking', {
         kind: msg(`artifact.kind.${built.kind}`),
         file,
-        channel: msg(`artifact.for.${context.purpose}`),
+        channel: channel === 'test' ? msg('artifact.for.test') : (channelOf(channel)?.name ?? channel),
       }),
     ),
   );

@@ -11,12 +11,14 @@ const {
   easConfig,
   prebuild,
   projectModule,
+  signingPlugin,
   uploadSettingNames,
   wechatFacts,
 } = require('../inputs/project');
 const appleTeam = require('../checks/apple-team');
 const privacyPolicy = require('../checks/privacy-policy');
 const channelChecks = require('../checks/channels');
+const easSigning = require('../checks/eas-signing');
 const constants = require('../checks/constants');
 const native = require('../checks/native');
 const placeholders = require('../checks/placeholders');
@@ -25,8 +27,11 @@ const versions = require('../checks/versions');
 const { errorMessage, msg } = require('../messages/message');
 const { readPrebuilt } = require('../inputs/prebuilt');
 const { report, runChecks } = require('../report');
-const { releaseSigningInputs } = require('../inputs/upload-key');
-const { channelInputs } = require('../inputs/channels');
+const { channelKeyInputs, releaseSigningInputs } = require('../inputs/upload-key');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { easSigningInputs } = require('../inputs/eas-credentials');
+const { jvmEnvironmentEncoding } = require('../inputs/jvm-environment');
+const { channelOf } = require('../checks/channel-rules');
 
 /**
  * What the offline checks read, once: the constants, the resolved config and
@@ -45,8 +50,11 @@ function offlineContext(project, env) {
     /** @type {unknown} */
     configError: null,
     signing: /** @type {ReturnType<typeof releaseSigningInputs>} */ (/** @type {unknown} */ (null)),
-    channels: /** @type {ReturnType<typeof channelInputs>} */ (/** @type {unknown} */ (null)),
+    block: /** @type {ReturnType<typeof storeBlockInputs>} */ (/** @type {unknown} */ (null)),
+    keys: /** @type {ReturnType<typeof channelKeyInputs>} */ ([]),
     eas: /** @type {ReturnType<typeof easConfig>} */ (null),
+    easProfiles: /** @type {ReturnType<typeof easSigningInputs>} */ ([]),
+    encoding: jvmEnvironmentEncoding(env),
   };
   // Each file is evaluated once; one that does not load fails every check that reads it, with its error.
   for (const [field, read] of /** @type {const} */ ([
@@ -55,6 +63,7 @@ function offlineContext(project, env) {
     ['frameTitle', () => projectModule(project, 'src/frame.js').frameTitle],
     ['signing', () => releaseSigningInputs(project, env, uploadSettingNames(project))],
     ['eas', () => easConfig(project)],
+    ['easProfiles', () => easSigningInputs(project, easConfig(project))],
   ])) {
     try {
       context[field] = read();
@@ -69,9 +78,22 @@ function offlineContext(project, env) {
   try {
     context.config = appConfig(project);
     context.store = appConfigExports(project).store;
-    context.channels = channelInputs(project, context.store);
+    context.block = storeBlockInputs(project, context.store);
   } catch (error) {
     context.configError = error;
+  }
+  if (context.block) {
+    // The key each Android channel's release build picks, read once per key.
+    const android = context.block.channels.filter((c) => channelOf(c)?.rule.platform === 'android');
+    try {
+      context.keys = channelKeyInputs(project, env, signingPlugin(project), android);
+    } catch (error) {
+      Object.defineProperty(context, 'keys', {
+        get() {
+          throw error;
+        },
+      });
+    }
   }
   return context;
 }
@@ -134,7 +156,15 @@ async function offline({ project, env, out, t }) {
     [
       ...forms,
       ...runChecks(
-        [...placeholders, ...versions, ...releaseSigning, ...channelChecks, ...appleTeam, ...privacyPolicy],
+        [
+          ...placeholders,
+          ...versions,
+          ...releaseSigning,
+          ...channelChecks,
+          ...easSigning,
+          ...appleTeam,
+          ...privacyPolicy,
+        ],
         context,
       ),
       ...(await nativeOutcomes(context)),

@@ -7,14 +7,21 @@
 const fs = require('node:fs');
 
 const { appConfigExports } = require('../inputs/project');
-const { certificateLines, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
+const {
+  appSignatureForm,
+  certificateLines,
+  filingLines,
+  isDebugCertificate,
+} = require('../messages/certificate-lines');
 const { list, msg } = require('../messages/message');
-const { channelInputs } = require('../inputs/channels');
+const { storeBlockInputs } = require('../inputs/store-block');
+const { channelsOf, isAndroid, reSigning } = require('../checks/channel-rules');
 const { fileSource } = require('../formats/data-source');
 const { DoctorError, fileProblem } = require('../formats/errors');
 const { isZip } = require('../formats/zip');
-const { isKeystore, keystoreSignature } = require('../inputs/keystore');
-const { KEYTOOL_FORMS } = require('../inputs/jvm-environment');
+const { keystoreSignature } = require('../inputs/keystore');
+const { isKeystore } = require('../formats/keystore-kind');
+const { KEYTOOL_FORMS } = require('../formats/password-forms');
 const { keystorePassword, passwordFileEncoding } = require('../inputs/prompt');
 const { zipReading } = require('../built/signers');
 
@@ -120,19 +127,19 @@ function projectStore(project) {
  * Whether an APK's certificate is the 应用签名 of its installs: on every
  * channel that installs it as signed; not where a store re-signs it with
  * another key (Play App Signing, AppGallery's App Signing).
- * @param {import('../inputs/channels').Channels | undefined} channels @param {string} md5
+ * @param {import('../inputs/store-block').StoreBlock | undefined} block @param {string} md5
  * @returns {{ label: boolean | { except: import('../messages/message').Param }, reSigners: import('../messages/message').Text[] }}
  */
-function apkLabel(channels, md5) {
-  if (!channels) return { label: true, reSigners: [] };
-  const play = channels.channels.includes('play');
-  const china = channels.channels.includes('china-stores');
-  /** @type {import('../messages/message').Text[]} */
-  const reSigners = [];
-  if (play && channels.play?.md5 && channels.play.md5 !== md5) reSigners.push(msg('channels.who.play'));
-  if (china && channels.appGallery?.md5 && channels.appGallery.md5 !== md5)
-    reSigners.push(msg('channels.who.appGallery'));
-  const asSigned = china || (play && !channels.play);
+function apkLabel(block, md5) {
+  if (!block) return { label: true, reSigners: [] };
+  const android = channelsOf(block).filter(isAndroid);
+  const reSigners = android
+    .filter((c) => {
+      const resigned = reSigning(c, block.keys);
+      return resigned !== null && resigned.key?.md5 !== md5;
+    })
+    .map((c) => c.name);
+  const asSigned = android.some((c) => reSigning(c, block.keys) === null);
   if (reSigners.length === 0) return { label: asSigned, reSigners };
   return { label: asSigned ? { except: list(reSigners) } : false, reSigners };
 }
@@ -173,7 +180,7 @@ async function signature({ file, alias, ksPass }, io) {
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
   const store = projectStore(io.project);
-  const channels = store ? channelInputs(io.project, store) : undefined;
+  const channels = store ? storeBlockInputs(io.project, store) : undefined;
   const oldest = debug ? undefined : listed.find((l) => l.appSignature);
   const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
   for (const entry of listed)
@@ -189,8 +196,15 @@ async function signature({ file, alias, ksPass }, io) {
   const pkg0 = store?.androidPackage;
   const androidPackage = keys.length === 1 && !debug && typeof pkg0 === 'string' ? pkg0 : undefined;
   if (androidPackage !== undefined) {
-    const [, ...values] = filingLines(androidPackage, keys[0].certificate);
-    for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+    // APP filing takes the certificate users install: not this key's, where the registered 应用签名 is another.
+    const registered = store?.wechatAppSignature;
+    const md5 = keys[0].certificate.md5;
+    if (typeof registered === 'string' && appSignatureForm.test(registered) && registered !== md5)
+      io.out(t(msg('sig.filing.notInstalled', { md5, registered })));
+    else {
+      const [, ...values] = filingLines(androidPackage, keys[0].certificate);
+      for (const line of [msg('filing.headingKeystore'), ...values]) io.out(t(line));
+    }
   }
   return 0;
 }

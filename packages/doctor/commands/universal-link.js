@@ -9,6 +9,7 @@ const { appConfig, appConfigExports, projectModule } = require('../inputs/projec
 const { APPLE_TEAM } = require('../checks/store-rules');
 const { cdnCopy, hostFile } = require('../checks/association-file');
 const { msg } = require('../messages/message');
+const { channelOf } = require('../checks/channel-rules');
 const { DoctorError, fileProblem } = require('../formats/errors');
 const { report, runChecks } = require('../report');
 const { minimalFile, readApplinks, readAssociationFile } = require('../formats/applinks');
@@ -71,6 +72,16 @@ async function fetched(url, { appId, linkPath }, options) {
 async function universalLink(values, io) {
   const t = io.t;
   if (values.print && values.out !== undefined) throw new DoctorError('usage.printOrOut');
+  // The universal link serves iOS alone: a company that ships no iOS app has nothing to check or serve.
+  const listed = appConfigExports(io.project).store?.channels;
+  if (
+    values.team === undefined &&
+    Array.isArray(listed) &&
+    !listed.some((c) => channelOf(String(c))?.rule.platform === 'ios')
+  ) {
+    (values.print ? io.err : io.out)(`ℹ ${t(msg('ul.noIos'))}`);
+    return 0;
+  }
   const { team, overrides } = teamOf(io.project, values.team);
   const { appId, link } = linkTarget(io.project, team);
   // On stderr, so that --print's stdout stays the file alone.

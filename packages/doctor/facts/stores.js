@@ -317,4 +317,9 @@ const STORES = [
 // as signed; AppGallery, which can re-sign, is named on its own.
 const GROUPS = { 'china-stores': ['xiaomi', 'oppo', 'vivo', 'honor', 'tencent'] };
 
-module.exports = { STORES, GROUPS };
+// Every name store.channels may hold: a store of the table, or a group of them.
+const CHANNELS = [...STORES.map((s) => s.id), ...Object.keys(GROUPS)];
+// What a store block of before the channels were recorded meant: every channel.
+const LEGACY_CHANNELS = ['play', 'china-stores', 'app-store'];
+
+module.exports = { CHANNELS, GROUPS, LEGACY_CHANNELS, STORES };

@@ -10,6 +10,7 @@
 // en_US.UTF-8 that `locale -a` does not list, and under LC_CTYPE=C.UTF-8 with
 // such a LANG; right under C.UTF-8.
 const { spawnSync } = require('node:child_process');
+const { perByte } = require('../formats/password-forms');
 
 // glibc's categories, each of which setlocale(LC_ALL, "") sets from LC_ALL,
 // then its own variable, then LANG.
@@ -86,10 +87,6 @@ function jvmEnvironmentEncoding(env, { platform = process.platform, generated = 
   return { utf8: normalCodeset(charset) === 'utf8', charset, setting, missing };
 }
 
-/** Each byte of a text's UTF-8 beyond ASCII as `stand`. @param {string} text @param {(byte: number) => string} stand */
-const perByte = (text, stand) =>
-  [...Buffer.from(text, 'utf8')].map((b) => (b < 0x80 ? String.fromCharCode(b) : stand(b))).join('');
-
 /**
  * A value of the environment as the JVM reads it: its UTF-8 bytes decoded in
  * the JVM's charset; null where Node does not know that charset.
@@ -106,16 +103,4 @@ function jvmReading(value, { utf8, charset }) {
   }
 }
 
-// A password beyond ASCII as keytool may have stored it instead of what was
-// typed (seen here with OpenJDK 17's keytool): typed or piped into its prompt,
-// its UTF-8 bytes, one char each (typed, under a UTF-8 locale; piped, under
-// any); typed under a locale that is not UTF-8 or not generated, ? for each
-// byte; given as -storepass under such a locale, U+FFFD for each byte.
-/** @type {[('promptBytes' | 'question' | 'replacement'), (password: string) => string][]} */
-const KEYTOOL_FORMS = [
-  ['promptBytes', (p) => perByte(p, (b) => String.fromCharCode(b))],
-  ['question', (p) => perByte(p, () => '?')],
-  ['replacement', (p) => perByte(p, () => '\ufffd')],
-];
-
-module.exports = { KEYTOOL_FORMS, generatedLocales, jvmEnvironmentEncoding, jvmReading };
+module.exports = { generatedLocales, jvmEnvironmentEncoding, jvmReading };

@@ -1,30 +1,12 @@
 // @ts-check
-// The operator's keystores and certificate files: what kind of keystore a file
-// is, by its first bytes (the one place that knows the JKS and JCEKS magic
-// numbers, Java's JavaKeyStore and JceKeyStore), and its entries'
+// The operator's keystores and certificate files: their entries'
 // certificates as `signature FILE` prints them.
 const { DoctorError, where } = require('../formats/errors');
 const { jksEntries } = require('../formats/jks');
-const { looksLikePkcs12, pkcs12Entries } = require('../formats/pkcs12');
+const { pkcs12Entries } = require('../formats/pkcs12');
+const { keystoreEntry, keystoreKind } = require('../formats/keystore-kind');
 const { certificate, certificateFile } = require('../formats/x509');
 const { list, msg } = require('../messages/message');
-
-const JKS_MAGIC = 0xfeedfeed;
-const JCEKS_MAGIC = 0xcececece;
-
-/** @param {Buffer} file @returns {'jks' | 'jceks' | 'pkcs12' | null} */
-function keystoreKind(file) {
-  const magic = file.length >= 4 ? file.readUInt32BE(0) : 0;
-  if (magic === JKS_MAGIC) return 'jks';
-  if (magic === JCEKS_MAGIC) return 'jceks';
-  return looksLikePkcs12(file) ? 'pkcs12' : null;
-}
-
-/** Is this a JKS or PKCS#12 keystore, which a password opens? @param {Buffer} file */
-const isKeystore = (file) => ['jks', 'pkcs12'].includes(String(keystoreKind(file)));
-
-/** An entry of a keystore, for a reader's message about its certificate. @param {'jks' | 'pkcs12'} type @param {string} alias */
-const keystoreEntry = (type, alias) => where('where.entry', { kind: where(`sig.kind.${type}`), alias });
 
 /** @typedef {import('../built/signers').Reading} Reading */
 
@@ -91,4 +73,4 @@ function keystoreSignature(file, { alias, storepass } = {}) {
   throw new DoctorError('sig.unknown');
 }
 
-module.exports = { isKeystore, keystoreEntry, keystoreKind, keystoreSignature };
+module.exports = { keystoreSignature };

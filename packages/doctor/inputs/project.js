@@ -222,7 +222,16 @@ const wechatFacts = (dir) => projectModule(dir, 'modules/wechat-bridge/constants
  * writes into build.gradle, from the plugin itself.
  * @param {string} dir @returns {Readonly<Record<'storeFile' | 'storePassword' | 'keyAlias' | 'keyPassword', string>>}
  */
-const uploadSettingNames = (dir) => require(path.join(dir, 'plugins/upload-signing.js')).settings;
+const uploadSettingNames = (dir) => signingPlugin(dir).settings;
+
+/**
+ * The project's signing plugin: the default key's settings, and each
+ * channel's candidates, first first (a plugin of before the channels had
+ * keys names the default only).
+ * @param {string} dir
+ * @returns {{ settings: Readonly<Record<'storeFile' | 'storePassword' | 'keyAlias' | 'keyPassword', string>>, channelSettings?: (channel: string) => Readonly<Record<'storeFile' | 'storePassword' | 'keyAlias' | 'keyPassword', string>>[], channelSetting?: string }}
+ */
+const signingPlugin = (dir) => require(path.join(dir, 'plugins/upload-signing.js'));
 
 /**
  * The project's eas.json, where it has one (null where not): EAS Build's and
@@ -249,6 +258,7 @@ module.exports = {
   copyProject,
   expoBin,
   prebuild,
+  signingPlugin,
   prebuildArgs,
   prebuildEnv,
   prebuildImages,

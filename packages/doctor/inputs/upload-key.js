@@ -1,21 +1,22 @@
 // @ts-check
-// Opens the upload keystore as Gradle's signing config will: the store
-// password, the alias (in any case, as keytool finds it), a private-key entry,
-// and the key password (else the store password, as the generated build.gradle
-// falls back to); each password as the JVM gets it, and where that fails,
-// why: the locale, gradle.properties' ISO-8859-1, or a keystore that keytool
-// made with another form of a password beyond ASCII.
+// The keys that local release builds sign with, read as Gradle's signing
+// config will find them: each key's settings from Gradle's sources, its
+// keystore opened with each password as the JVM gets it (the locale,
+// gradle.properties' ISO-8859-1), and where that fails, the reading that
+// opens it. checks/signing-key.js judges them.
+// A build for a channel signs with that channel's key, else its group's,
+// else the default (plugins/upload-signing.js).
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { FormatError, isDoctorError } = require('../formats/errors');
 const { jksEntries, recoversKey } = require('../formats/jks');
 const { pkcs12Entries } = require('../formats/pkcs12');
 const { certificate } = require('../formats/x509');
-const { errorMessage, list, msg } = require('../messages/message');
-const { FormatError, isDoctorError } = require('../formats/errors');
 const { gradlePropertiesFile, uploadSettingSources } = require('./gradle-properties');
-const { KEYTOOL_FORMS, jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
-const { keystoreEntry, keystoreKind } = require('./keystore');
+const { jvmEnvironmentEncoding, jvmReading } = require('./jvm-environment');
+const { KEYTOOL_FORMS } = require('../formats/password-forms');
+const { keystoreEntry, keystoreKind } = require('../formats/keystore-kind');
 
 /**
  * A password as Gradle gets it (`gradle`, null where Node cannot tell what the
@@ -44,127 +45,100 @@ function readingOf(found, setting, encoding) {
     : { gradle, written: found.value, how: 'locale', setting };
 }
 
-/** Why the JVM here does not read the environment as UTF-8. @param {ReturnType<typeof jvmEnvironmentEncoding>} e */
-function localeReason(e) {
-  if (e.missing.length > 0) return msg('jvm.locale.missing', { list: list(e.missing) });
-  if (/^ANSI_X3\.4-1968$/.test(e.charset))
-    return e.setting.includes('=') ? msg('jvm.locale.c', { setting: e.setting }) : msg('jvm.locale.unset');
-  return msg('jvm.locale.charset', { setting: e.setting, charset: e.charset });
-}
-
 /**
- * Whether a password reading opens what `opens` tries, and if not, why,
- * where the written text says: the JVM's locale, gradle.properties'
- * ISO-8859-1, or a keystore that keytool made with another form of it.
- * @param {(password: string) => boolean} opens @param {Reading} r
- * @param {ReturnType<typeof jvmEnvironmentEncoding>} encoding
- * @returns {{ opens: true, note?: import('../messages/message').Text } | { opens: false, problem?: import('../messages/message').Text }}
+ * Which reading of a password opens what `opens` tries: as Gradle gets it;
+ * as written, where the two differ; a form keytool stores of a password
+ * beyond ASCII; or none.
+ * @param {(password: string) => boolean} opens @param {Reading} r @returns {Trial}
  */
-function judgePassword(opens, r, encoding) {
-  if (r.gradle !== null && opens(r.gradle))
-    // keytool made it under the same locale: it opens here, and under a UTF-8 locale not.
-    return r.how === 'locale'
-      ? { opens: true, note: msg('uploadKey.opensMisread', { setting: r.setting, reason: localeReason(encoding) }) }
-      : { opens: true };
-  if (r.how === 'locale' && opens(r.written))
-    return { opens: false, problem: msg('uploadKey.locale', { setting: r.setting, reason: localeReason(encoding) }) };
-  if (r.how === 'properties' && opens(r.written))
-    return { opens: false, problem: msg('gradle.utf8', { name: r.setting, file: String(r.file) }) };
+function passwordTrial(opens, r) {
+  if (r.gradle !== null && opens(r.gradle)) return { by: 'gradle' };
+  if (r.how && opens(r.written)) return { by: 'written' };
   if (/[^\x00-\x7f]/.test(r.written)) {
     const form = KEYTOOL_FORMS.find(([, make]) => opens(make(r.written)));
-    if (form) return { opens: false, problem: msg(`uploadKey.keytool.${form[0]}`, { setting: r.setting }) };
+    if (form) return { by: 'keytool', form: form[0] };
   }
-  return { opens: false };
+  return { by: 'none' };
 }
 
 /**
- * @param {Buffer} file
- * @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} settings
- * @param {{ storePassword: string, keyPassword: string }} names the settings' names, for the messages
- * @param {ReturnType<typeof jvmEnvironmentEncoding>} encoding how the JVM reads the environment here
- * @returns {{ problems: import('../messages/message').Text[], notes: import('../messages/message').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate }}
+ * @typedef {{ by: 'gradle' | 'written' | 'none' } | { by: 'keytool', form: string }} Trial
+ * @typedef {{ type: null }
+ *   | { type: 'jks' | 'pkcs12', error: unknown }
+ *   | { type: 'jks' | 'pkcs12', store: Trial, aliases?: string[],
+ *       entry?: { alias: string, key: false } | { alias: string, key: true, trial: Trial, certificate: import('../formats/x509').Certificate } }} KeystoreTrial
  */
-function openUploadKey(file, { storePassword, keyAlias, keyPassword }, names, encoding) {
+
+/**
+ * A keystore opened as Gradle's signing config opens it: the store password,
+ * the alias in any case (as keytool finds it), a private-key entry, and the
+ * key password, else the store password (as the generated build.gradle falls
+ * back to); each password as Gradle gets it, and where that does not open it,
+ * the reading that does.
+ * @param {Buffer} file @param {{ storePassword: Reading, keyAlias: string, keyPassword?: Reading }} settings
+ * @returns {KeystoreTrial}
+ */
+function openKeystore(file, { storePassword, keyAlias, keyPassword }) {
   const type = keystoreKind(file);
-  if (type !== 'jks' && type !== 'pkcs12') return { problems: [msg('uploadKey.notKeystore')], notes: [] };
+  if (type !== 'jks' && type !== 'pkcs12') return { type: null };
   const jks = type === 'jks';
-  const kind = jks ? 'JKS' : 'PKCS#12';
   const read = (/** @type {string} */ password) =>
     jks ? jksEntries(file, password).entries : pkcs12Entries(file, password);
-  /** @type {ReturnType<typeof judgePassword>} */
+  /** @type {Trial} */
   let store;
   let entries;
   try {
-    store = judgePassword(
-      (password) => {
-        try {
-          read(password);
-          return true;
-        } catch (error) {
-          if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
-          throw error;
-        }
-      },
-      storePassword,
-      encoding,
-    );
-    // A password's reading says where to fix it itself.
-    if (!store.opens)
-      return store.problem
-        ? { problems: [store.problem], notes: [], ownAdvice: true }
-        : { problems: [msg('uploadKey.wrongPassword', { setting: names.storePassword, kind })], notes: [] };
+    store = passwordTrial((password) => {
+      try {
+        read(password);
+        return true;
+      } catch (error) {
+        if (/** @type {{ key?: string }} */ (error).key === 'format.keystore.integrity') return false;
+        throw error;
+      }
+    }, storePassword);
+    if (store.by !== 'gradle') return { type, store };
     entries = read(/** @type {string} */ (storePassword.gradle));
   } catch (error) {
-    // A keystore that does not read: its reader's words.
+    // A keystore that does not read: its reader's keyed error.
     if (!isDoctorError(error)) throw error;
-    return { problems: [errorMessage(error)], notes: [] };
+    return { type, error };
   }
-  const notes = store.note ? [store.note] : [];
+  const aliases = entries.map((e) => e.alias);
   const entry = entries.find((e) => e.alias.toLowerCase() === keyAlias.toLowerCase());
-  if (!entry)
-    return {
-      problems: [
-        msg('uploadKey.noAlias', {
-          alias: keyAlias,
-          aliases: entries.length ? list(entries.map((e) => e.alias)) : msg('uploadKey.none'),
-        }),
-      ],
-      notes,
-    };
-  if (!entry.key) return { problems: [msg('uploadKey.trusted', { alias: entry.alias })], notes };
+  if (!entry) return { type, store, aliases };
+  if (!entry.key) return { type, store, aliases, entry: { alias: entry.alias, key: false } };
   const protectedKey = /** @type {Buffer} */ (/** @type {{ protectedKey?: Buffer }} */ (entry).protectedKey);
-  const key = judgePassword(
+  const trial = passwordTrial(
     jks
       ? (password) => recoversKey(protectedKey, password)
       : // keytool's PKCS#12 keystores protect every key with the store password
         // ("Different store and key passwords not supported for PKCS12 KeyStores").
         (password) => password === storePassword.gradle,
     keyPassword ?? storePassword,
-    encoding,
   );
-  const problems = key.opens
-    ? []
-    : [
-        key.problem ??
-          (keyPassword === undefined
-            ? msg('uploadKey.storePasswordNotKey', { alias: entry.alias, setting: names.keyPassword })
-            : msg('uploadKey.keyPassword', { alias: entry.alias, setting: names.keyPassword })),
-      ];
-  if (key.opens && key.note && keyPassword) notes.push(key.note);
   return {
-    problems,
-    notes,
-    ...(!key.opens && key.problem ? { ownAdvice: true } : {}),
-    certificate: certificate(entry.der, keystoreEntry(type, entry.alias)),
+    type,
+    store,
+    aliases,
+    entry: {
+      alias: entry.alias,
+      key: true,
+      trial,
+      certificate: certificate(entry.der, keystoreEntry(type, entry.alias)),
+    },
   };
 }
 
 /**
- * The upload key that local release builds sign with, as Gradle finds it: not
- * named; named but not usable (with what is wrong); or its certificate.
+ * A key that local release builds sign with, as Gradle finds its settings:
+ * null where its store file is not named; else the settings' values, what
+ * keeps Gradle from opening it (a setting unset or spaced, no such file),
+ * and the keystore opened with each password as Gradle gets it, for
+ * checks/signing-key.js to judge.
  * @param {string} project @param {NodeJS.ProcessEnv} env @param {SettingNames} settings the settings' names
  * @param {ReturnType<typeof jvmEnvironmentEncoding>} [encoding] how the JVM reads the environment here
- * @returns {{ named: Partial<Record<keyof SettingNames, string>>, missing: import('../messages/message').Text[], problems: import('../messages/message').Text[], notes: import('../messages/message').Text[], ownAdvice?: boolean, certificate?: import('../formats/x509').Certificate } | null}
+ * @returns {KeyReading | null}
  */
 function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEncoding(env)) {
   // android/ is the Gradle build's root: its gradle.properties comes after the user home's.
@@ -176,34 +150,46 @@ function configuredUploadKey(project, env, settings, encoding = jvmEnvironmentEn
   const spaced = /** @type {(keyof SettingNames)[]} */ (Object.keys(named)).filter(
     (key) => key !== 'storePassword' && key !== 'keyPassword' && named[key] !== named[key]?.trim(),
   );
-  const missing = [
-    ...spaced.map((key) => msg('signing.spaced', { setting: settings[key] })),
-    ...(fs.existsSync(file) ? [] : [msg('signing.noFile', { file: named.storeFile })]),
-    ...(named.keyAlias ? [] : [msg('signing.unset', { setting: settings.keyAlias })]),
-    ...(named.storePassword ? [] : [msg('signing.unset', { setting: settings.storePassword })]),
-  ];
-  if (missing.length > 0 || !found.storePassword) return { named, missing, problems: [], notes: [] };
+  const exists = fs.existsSync(file);
+  const unset = /** @type {const} */ (['keyAlias', 'storePassword']).filter((key) => !named[key]);
+  const usable = spaced.length === 0 && exists && unset.length === 0 && !!found.storePassword;
   // The JVM names files in sun.jnu.encoding too: beyond ASCII, only a UTF-8 one finds this path.
-  if (/[^\x00-\x7f]/.test(file) && !encoding.utf8)
+  const pathLost = /[^\x00-\x7f]/.test(file) && !encoding.utf8;
+  /** @param {Buffer} bytes */
+  const opened = (bytes) => {
+    const storePassword = readingOf(
+      /** @type {import('./gradle-properties').Found} */ (found.storePassword),
+      settings.storePassword,
+      encoding,
+    );
+    const keyPassword = found.keyPassword && readingOf(found.keyPassword, settings.keyPassword, encoding);
     return {
-      named,
-      missing: [],
-      problems: [msg('uploadKey.pathLocale', { file: named.storeFile, reason: localeReason(encoding) })],
-      notes: [],
-      ownAdvice: true,
+      storePassword,
+      keyPassword,
+      opened: openKeystore(bytes, { storePassword, keyAlias: String(named.keyAlias), keyPassword }),
     };
-  const opened = openUploadKey(
-    fs.readFileSync(file),
-    {
-      storePassword: readingOf(found.storePassword, settings.storePassword, encoding),
-      keyAlias: /** @type {string} */ (named.keyAlias),
-      keyPassword: found.keyPassword && readingOf(found.keyPassword, settings.keyPassword, encoding),
-    },
+  };
+  return {
     settings,
+    named,
+    file,
+    spaced,
+    exists,
+    unset,
+    pathLost,
     encoding,
-  );
-  return { named, missing: [], ...opened };
+    ...(usable && !pathLost && found.storePassword ? opened(fs.readFileSync(file)) : {}),
+  };
 }
+
+/**
+ * @typedef {{
+ *   settings: SettingNames, named: Partial<Record<keyof SettingNames, string>>, file: string,
+ *   spaced: (keyof SettingNames)[], exists: boolean, unset: ('keyAlias' | 'storePassword')[], pathLost: boolean,
+ *   encoding: ReturnType<typeof jvmEnvironmentEncoding>,
+ *   storePassword?: Reading, keyPassword?: Reading, opened?: KeystoreTrial,
+ * }} KeyReading
+ */
 
 /** @typedef {import('./gradle-properties').SettingNames} SettingNames */
 
@@ -229,4 +215,40 @@ function releaseSigningInputs(project, env, settings) {
   }
 }
 
-module.exports = { configuredUploadKey, releaseSigningInputs };
+/**
+ * The key each channel's release build signs with, as the signing plugin
+ * picks it: the first of the channel's candidates whose store file Gradle
+ * finds, else the default's (unset: the debug key). One entry per key, with
+ * the channels it signs for.
+ * @param {string} project @param {NodeJS.ProcessEnv} env
+ * @param {{ settings: SettingNames, channelSettings?: (channel: string) => SettingNames[] }} plugin
+ * @param {string[]} channels the Android channels of store.channels
+ * @returns {{ settings: SettingNames, channels: string[], signing: ReturnType<typeof releaseSigningInputs> }[]}
+ */
+function channelKeyInputs(project, env, plugin, channels) {
+  const root = path.join(project, 'android');
+  /** @param {SettingNames} names */
+  const named = (names) => {
+    try {
+      return !!uploadSettingSources(env, { names, root }).storeFile;
+    } catch {
+      return false; // a gradle.properties that does not read: its key's line says so
+    }
+  };
+  /** @type {Map<string, { settings: SettingNames, channels: string[], signing: ReturnType<typeof releaseSigningInputs> }>} */
+  const keys = new Map();
+  for (const channel of channels) {
+    const candidates = channel && plugin.channelSettings ? plugin.channelSettings(channel) : [plugin.settings];
+    const settings = candidates.find(named) ?? plugin.settings;
+    const key = keys.get(settings.storeFile) ?? {
+      settings,
+      channels: [],
+      signing: releaseSigningInputs(project, env, settings),
+    };
+    key.channels.push(channel);
+    keys.set(settings.storeFile, key);
+  }
+  return [...keys.values()];
+}
+
+module.exports = { channelKeyInputs, configuredUploadKey, openKeystore, releaseSigningInputs };

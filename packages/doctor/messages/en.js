@@ -37,7 +37,7 @@ module.exports = {
   'usage.artifact.file': 'artifact needs one FILE: an .apk, an .aab, an .ipa or a built .app folder',
   'usage.artifact.which': 'say which channel this file is for: --for {channels}',
   'usage.artifact.channel': '--for {purpose} does not take this file; it goes to --for {channels}',
-  'usage.artifact.for': '--for must be play, china-stores, app-store or test, not "{purpose}"',
+  'usage.artifact.for': '--for must be one of {channels}, not "{purpose}"',
   'usage.lang': '--lang must be zh or en, not "{lang}"',
   'usage.unknown': 'unknown command "{command}"',
   'usage.failed': 'doctor: {message}',
@@ -45,8 +45,9 @@ module.exports = {
   'usage.text': `usage:
   npm run doctor
       Offline: the WeChat constants, the store block and its versions, the
-      upload key, the certificate each channel's users install against the
-      应用签名, and the native projects that expo prebuild generates.
+      key each channel's release build signs with, the certificate each
+      channel's users install against the 应用签名, the privacy policy by each
+      store's rule, and the native projects that expo prebuild generates.
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       Fetches the universal link host's apple-app-site-association as iOS does
       from the host, and Apple's CDN copy that phones read, and checks both for
@@ -60,14 +61,17 @@ module.exports = {
       A keystore's password is asked for on a terminal, or read as apksigner's
       --ks-pass reads it: from an environment variable, a file's first line
       or stdin's.
-  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+  npm run doctor -- artifact FILE [--for CHANNEL|test]
       Whether a built APK, App Bundle, IPA or .app is the app this project
       means to ship through that channel: ids, versions, name, permissions,
-      WeChat settings, release build, profile, and the signer its channel
-      expects (a Play upload the upload key, an APK for the stores in China
-      the 应用签名). Without --for, the one channel of store.channels that
-      takes the file. --for test (for CI builds) accepts Android's debug key
-      and iOS ad hoc or development profiles.
+      WeChat settings, release build, profile; then whether that store takes
+      it (its kind, and its signer: the upload key it registered where it
+      re-signs, else the live version's key, as the channel's release build
+      signs), and whether its users then hold the 应用签名. CHANNEL is a store
+      of store.channels (play, appgallery, xiaomi, oppo, vivo, honor, tencent,
+      app-store) or china-stores; without --for, the one channel of
+      store.channels that takes the file. --for test (for CI builds) accepts
+      Android's debug key and iOS ad hoc or development profiles.
   npm run doctor -- --help
   Any command takes --lang zh|en; otherwise the language follows LC_ALL,
   LC_MESSAGES or LANG (zh* is Chinese).
@@ -182,7 +186,8 @@ module.exports = {
   'signing.named': 'local release builds are signed with the upload keystore {file}',
   'signing.named.alias': 'local release builds are signed with the upload keystore {file}, alias {alias}',
   'signing.spaced': '{setting} ends or starts with whitespace, which Gradle keeps as part of the value',
-  'signing.noFile': "{file} does not exist (a relative path is taken from the project's root)",
+  'signing.noFile':
+    "{file} does not exist ({resolved}: a relative path is taken from the project's root, wherever the doctor runs)",
   'signing.unset': '{setting} is not set',
   'signing.setIn': '{problems}: set it in {where}',
   'signing.cannotSign': '{title}, but Gradle could not sign with it',
@@ -202,44 +207,108 @@ module.exports = {
   'signing.appSignature.channels':
     "the MD5 of the certificate that users install: Google Play's app signing key under Play App Signing, AppGallery's under its App Signing, else the key that signs the APK you upload; the channel lines below compare each channel's with it (store.channels, store.playAppSigningKey, store.appGalleryAppSigningKey)",
   // ─── Offline: the channels and the certificate each one's users install ───
+  'store.fact': '{text} ({source})',
+  'channels.group': 'the stores in China ({stores})',
+  'channels.kind.apk': 'APK',
+  'channels.kind.aab': 'App Bundle',
+  'channels.kind.ipa': 'IPA',
+  'channels.ios': '{who}: {installs}',
+  'channels.key.store': "the store's own signing certificate ({field})",
+  'channels.key.local': 'the key its release build signs with, {file} ({setting})',
+  'channels.reSignsAlways':
+    '{who} re-signs every {kinds} it takes, and {field} is null: this line takes its app signing key to be the key that signs the upload, as where one key is both; set {field} where they differ',
+  'channels.waysOut': 'what is documented of what the users of {who} install: {installs}',
+  'signing.debugFor':
+    'local release builds for {channels} (Gradle, npx expo run:android --variant release) are signed with the debug key: no {setting} in {where}',
+  'signing.namedFor': 'local release builds for {channels} are signed with the keystore {file}',
+  'signing.namedFor.alias': 'local release builds for {channels} are signed with the keystore {file}, alias {alias}',
+  'sig.role.signingKey': 'its key',
+  'filing.publicKeyFromFile':
+    "  public key: set {field} to the store's certificate file, not its MD5, and the doctor prints its RSA modulus",
+  'privacy.required': 'store.privacyPolicyUrl is not set, but these stores require a privacy policy address: {rules}',
+  'privacy.rule': '{who}: {rule}',
+  'privacy.notChecked.none': 'no store in store.channels asks for a privacy policy',
+  'ul.noIos':
+    "store.channels names no iOS store: the universal link serves only the iOS app (WeChat's iOS SDK), so there is no association file to check or serve; add 'app-store' to store.channels when the iOS app ships",
+  'aa.build.how':
+    "build it with {setting}={channel}, which signs with {storeFile} (or that channel's own key; docs/publishing.md, section 3)",
+  'aa.takes.kind': 'for {who}: {what} is a kind it takes',
+  'aa.takes.kindBad': 'for {who}: {what} is not a kind it takes ({kinds}): it refuses it',
+  'aa.takes.buildApk':
+    '{who} takes an APK: build one (eas build --profile china-stores, or a local release build with assembleRelease)',
+  'aa.takes.buildAab': '{who} takes an App Bundle: build one (eas build --profile production, or bundleRelease)',
+  'aa.takes.registeredKey': 'the upload key it registered, since it re-signs what it installs',
+  'aa.takes.liveKey': 'the key of the version live there, since it installs the upload as signed',
+  'aa.takes.noKey':
+    'for {who}: no key is named here for this channel ({setting}), so {what} is not compared with {expects}',
+  'aa.takes.ok':
+    'for {who}: {what} is signed by {md5}, the key named here for this channel ({setting}), {expects}: it takes it',
+  'aa.takes.bad':
+    'for {who}: {what} is signed by {md5}, not by the key named here for this channel, {upload} ({setting}), {expects}: it refuses it',
+  'aa.takes.appSigningKey':
+    "for {who}: {what} is signed by {md5}, the store's app signing key, not by the upload key named here for this channel, {upload} ({setting}), {expects}: it refuses it",
+  'aa.takes.fix': 'sign it with {expects}: {build}',
+  'aa.holds.ok':
+    'the users of {who} then install {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
+  'aa.holds.bad':
+    "the users of {who} would install {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'aa.holds.thisSigner': 'this file as it is signed',
+  'aa.oneKey':
+    '{who} re-signs every {kind} it takes, and {field} is null: the doctor takes its app signing key to be the upload key itself, as where one key is both; set {field} where they differ',
+  'eas.signing.description': "eas.json's Android build profiles and their keys",
+  'eas.signing.none':
+    'no build profile in eas.json names its channel (env.NOTICE_CHANNEL) or signs with local credentials',
+  'eas.signing.remote':
+    'eas.json build.{profile} (for {who}) signs with the keystore EAS keeps (credentialsSource remote): npx eas-cli credentials shows its fingerprints, which the doctor cannot read',
+  'eas.signing.local':
+    "eas.json build.{profile} signs with credentials.json's keystore {file} (credentialsSource local)",
+  'eas.signing.noCredentials':
+    "eas.json build.{profile} signs with local credentials, but credentials.json at the project's root does not give an Android keystore: {problem}",
+  'eas.signing.unreadable':
+    "cannot read {file}, which credentials.json names ({resolved}: a relative path is taken from the project's root): {code}",
+  'eas.signing.fix':
+    "write credentials.json at the project's root as EAS's \"Using local credentials\" shows it: android.keystore with keystorePath (from the project's root, or absolute), keystorePassword, keyAlias and keyPassword; keep it out of git",
+  'eas.signing.channel':
+    'eas.json build.{profile} sets env.NOTICE_CHANNEL to {channel}, which is no Android store of the table',
+  'eas.signing.channel.fix':
+    "set env.NOTICE_CHANNEL to the Android channel the profile builds for, as store.channels names it ('play', 'appgallery', 'china-stores', 'xiaomi' …), or leave it out",
+  'eas.signing.registered':
+    '{title}, so the users of {who} install its certificate, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
+  'eas.signing.notRegistered':
+    "{title}, so the users of {who} would install its certificate, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
+  'sig.filing.notInstalled':
+    "APP filing takes the certificate users install: this key's MD5 {md5} is not store.wechatAppSignature {registered}, so its values are not the ones to file; run this command on the key, certificate or APK whose MD5 is registered",
   'channels.description': "the channels and the certificate each one's users install",
   'channels.unknown': 'store.channels names {names}, which is no channel the doctor knows',
   'channels.unknown.fix':
-    "list the channels this update ships through in store.channels: 'play' (Google Play), 'china-stores' (the Android stores in China) and 'app-store'",
+    "name the stores this update ships through in store.channels, each by its id: {channels} ('china-stores' is every store in China that installs the APK as signed: Xiaomi, OPPO, vivo, Honor, 应用宝; AppGallery is 'appgallery')",
   'channels.key.form':
     '{field} is {value}: neither an MD5 (32 hex digits, with or without colons) nor a certificate file',
-  'channels.key.unreadable': 'cannot read {file}, which {field} names: {code}',
-  'channels.key.notCertificate': '{file}, which {field} names, is not a certificate (DER or PEM)',
-  'channels.key.damaged': '{file}, which {field} names: {error}',
+  'channels.key.unreadable':
+    "cannot read {file}, which {field} names ({resolved}: a relative path is taken from the project's root, wherever the doctor runs): {code}",
+  'channels.key.notCertificate': '{file}, which {field} names ({resolved}), is not a certificate (DER or PEM)',
+  'channels.key.damaged': '{file}, which {field} names ({resolved}): {error}',
   'channels.key.fix':
-    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is from the project's root) or its MD5, and store.appGalleryAppSigningKey to the MD5 of AppGallery's signing certificate (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
-  'channels.notChecked.noAndroid': "store.channels names no Android channel ('play' or 'china-stores')",
-  'channels.who.play': 'Google Play',
-  'channels.who.china': 'the stores in China',
-  'channels.who.appGallery': 'AppGallery',
-  'channels.who.otherChina': 'the stores in China other than AppGallery',
-  'channels.key.upload': 'the upload key',
-  'channels.key.playUpload': 'the upload key (store.playAppSigningKey is null: Play signs with it)',
-  'channels.key.play': "Play App Signing's app signing key",
-  'channels.key.huawei': "AppGallery App Signing's certificate",
-  'channels.holds': "{who}'s users install the app signed with {key}, MD5 {md5}",
+    "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is taken from the project's root, wherever the doctor runs) or its MD5, and store.appGalleryAppSigningKey to AppGallery's signing certificate file or its MD5 (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
+  'channels.notChecked.noAndroid': 'store.channels names no Android store',
+  'channels.holds': 'the users of {who} install the app signed with {key}, MD5 {md5}',
   'channels.registered.ok':
-    "{who}'s users install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform",
+    'the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
   'channels.registered.bad':
-    "{who}'s users install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat ignores the app there",
+    "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.registered.fixUpload':
-    "sign what you upload there with the key whose MD5 is registered (the live version's key: the stores refuse an update signed with another), or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
-    "the store signs what phones install, and its key is not the registered one: if store.playAppSigningKey or store.appGalleryAppSigningKey is the store's certificate, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
-  'channels.noUploadKey.title': "{who}'s users install the app signed with the upload key",
+    "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
+  'channels.noUploadKey.title': 'the users of {who} install the app signed with the key its release build signs with',
   'channels.noUploadKey':
-    "nothing here says which certificate {who}'s users install: the key that signs the APK you upload, and no upload key is named ({setting})",
+    'nothing here says which certificate the users of {who} install: the key that signs the APK you upload there, and no key is named for its release build ({setting})',
   'channels.noUploadKey.fix':
-    "name the upload keystore as Gradle reads it ({setting} and the alias and passwords, in the environment or the Gradle home's gradle.properties); where EAS signs, download its keystore with npx eas-cli credentials and name that",
+    "name that channel's keystore as Gradle reads it ({setting} and its alias and passwords, in the environment or the Gradle home's gradle.properties; docs/publishing.md, section 3); where EAS signs, download its keystore with npx eas-cli credentials and name that",
   'channels.one': "every Android channel's users hold one certificate, as one registered 应用签名 needs",
   'channels.split':
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
-  'channels.split.item': '{who} {md5}',
+  'channels.split.item': '{who}: {md5}',
   'channels.split.fix':
     "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',
@@ -304,8 +373,7 @@ module.exports = {
   // ─── Offline: the privacy policy ───
   'privacy.description': 'the privacy policy',
   'privacy.unset':
-    "store.privacyPolicyUrl is not set: the stores in China ask for an entry to the app's privacy policy at first run, and WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one; set its https address, or leave it null where this build ships to none of them",
-  'privacy.notChecked.noChina': 'store.channels does not name the stores in China',
+    "store.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: {rules}. WeChat's compliance guide for the Open SDK (微信 Open SDK 开发者合规使用指南) asks an app that uses it to show one too; set its https address",
   'privacy.ok': 'store.privacyPolicyUrl {url} is an absolute https address',
   'privacy.bad': 'store.privacyPolicyUrl {url}: {problem}',
   'privacy.notUrl': 'it is not an absolute URL',
@@ -583,20 +651,9 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS app',
   'artifact.hermes.ok': 'a release JavaScript bundle is embedded (Hermes bytecode)',
-  'artifact.for.play': 'Google Play',
-  'artifact.for.china-stores': 'the stores in China',
-  'artifact.for.app-store': 'the App Store',
   'artifact.for.test': 'a test build',
   'aa.upload.kind.apk': 'the APK',
   'aa.upload.kind.bundle': 'the bundle',
-  'aa.play.resigns':
-    'Google Play re-signs {what} with the app signing key {md5} (store.playAppSigningKey), which its users install',
-  'aa.china.apk': 'the stores in China take an APK',
-  'aa.china.bundle':
-    'this is a bundle: the stores in China but AppGallery take APKs only, and AppGallery takes a bundle only with its App Signing on',
-  'aa.china.bundleFix': 'build the APK with the china-stores profile (docs/publishing.md, section 5)',
-  'aa.china.appGallery':
-    'AppGallery re-signs it with its App Signing certificate {md5} (store.appGalleryAppSigningKey); the other stores install it as signed',
   'artifact.bridge':
     'the dex check looks for the names the WeChat bridge registers, but {file} in this project does not give them',
   // ─── artifact, Android ───
@@ -678,8 +735,6 @@ module.exports = {
   'aa.debugKey.test': "signed with Android's debug key: fine for a test build (--for test), refused by every store",
   'aa.registered.ok':
     'its signer {md5} is store.wechatAppSignature, the 应用签名 registered on the WeChat Open Platform',
-  'aa.registered.bad':
-    'its signer {md5} is not store.wechatAppSignature {registered}, the 应用签名 registered on the WeChat Open Platform',
   'aa.registered.test':
     'its signer {md5} is not store.wechatAppSignature {registered}: WeChat ignores this build (a test build, --for test)',
   'aa.registered.fix':
@@ -687,14 +742,6 @@ module.exports = {
   'aa.registered.unset': 'store.wechatAppSignature is not set, so nothing says that WeChat knows this signer',
   'aa.registered.unsetTest':
     'store.wechatAppSignature is not set: the signer is not compared (a test build, --for test)',
-  'aa.upload.apkSame': 'it is signed with the upload key configured here',
-  'aa.upload.apkOther':
-    'it is not signed with the upload key configured here ({md5}): it was signed elsewhere, with another key',
-  'aa.upload.none': 'no upload key is configured here ({setting}), so {what} is not compared with it',
-  'aa.upload.ok': '{what} is signed with the upload key configured here ({md5}), as Google Play expects',
-  'aa.upload.bad': '{what} is signed by {md5}, not by the upload key configured here ({upload})',
-  'aa.upload.fix':
-    'Google Play refuses an upload not signed with the upload key registered in Play Console (Test and release → App integrity → App signing → Upload key certificate): sign it with that key',
   'dex.bridge.ok':
     "the dex keeps what R8 leaves of the WeChat bridge: the names the module registers ({names}) and the WeChat SDK's classes",
   'dex.bridge.bad': 'the dex lacks {missing}',

@@ -16,6 +16,11 @@ const LIST = '@list';
 /** @param {Text[]} items @param {'list.comma' | 'list.clauses' | 'list.lines'} [separator] @returns {Message} */
 const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items, separator } });
 
+// A text given in both languages (the stores' table), rendered in the operator's.
+const TEXT = '@text';
+/** @param {{ en: string, zh: string }} text @returns {Message} */
+const bilingual = ({ en, zh }) => ({ key: TEXT, params: { en, zh } });
+
 /** @param {string} key @param {Record<string, Param>} [params] @returns {Message} */
 const msg = (key, params = {}) => ({ key, params });
 
@@ -30,4 +35,4 @@ function errorMessage(error) {
   return error instanceof Error ? error.message : String(error);
 }
 
-module.exports = { LIST, errorMessage, isMessage, list, msg };
+module.exports = { LIST, TEXT, bilingual, errorMessage, isMessage, list, msg };

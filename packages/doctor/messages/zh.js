@@ -35,15 +35,16 @@ module.exports = {
   'usage.artifact.file': 'artifact 需要一个 FILE：.apk、.aab、.ipa 或构建好的 .app 文件夹',
   'usage.artifact.which': '请用 --for 说明这个文件发往哪个渠道：--for {channels}',
   'usage.artifact.channel': '--for {purpose} 不收这个文件；它只能用 --for {channels}',
-  'usage.artifact.for': '--for 必须是 play、china-stores、app-store 或 test，不是 “{purpose}”',
+  'usage.artifact.for': '--for 必须是 {channels} 之一，不是 “{purpose}”',
   'usage.lang': '--lang 必须是 zh 或 en，不是 “{lang}”',
   'usage.unknown': '未知命令 “{command}”',
   'usage.failed': 'doctor：{message}',
   'usage.option': '{command} 不支持选项 {option}',
   'usage.text': `用法：
   npm run doctor
-      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、上传密钥、
-      各渠道用户装到的证书与应用签名是否一致，以及 expo prebuild 生成的原生工程。
+      离线检查：微信常量、app.config.ts 中的 store 配置及版本号、各渠道 release
+      构建所用的密钥、各渠道用户装到的证书与应用签名是否一致、按各商店规则检查
+      隐私政策，以及 expo prebuild 生成的原生工程。
   npm run doctor -- universal-link [--team TEAMID] [--url URL] [--print | --out FILE]
       像 iOS 那样从主机获取 Universal Link 域名上的 apple-app-site-association，
       再读取手机实际使用的 Apple CDN 副本，检查两者是否适用于本应用和
@@ -55,13 +56,15 @@ module.exports = {
       所需的包名、公钥和 MD5。
       密钥库密码在终端中询问，或者按 apksigner 的 --ks-pass 方式读取：
       环境变量、文件的第一行，或标准输入的第一行。
-  npm run doctor -- artifact FILE [--for play|china-stores|app-store|test]
+  npm run doctor -- artifact FILE [--for 渠道|test]
       检查构建好的 APK、App Bundle、IPA 或 .app 是不是本项目要从该渠道发布的
-      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件，以及
-      该渠道要求的签名（上传到 Play 的用上传密钥，给国内商店的 APK 用应用签名）。
-      不加 --for 时，取 store.channels 中唯一收这种文件的渠道。
-      --for test（用于 CI 构建）接受 Android 的调试密钥，以及 iOS 的
-      Ad Hoc 或开发描述文件。
+      应用：ID、版本号、名称、权限、微信设置、release 构建、描述文件；再看该商店
+      收不收它（包的类型，以及签名：会重签的商店要它登记的上传密钥，其余商店要
+      在架版本的密钥，即该渠道 release 构建所用的密钥），以及它的用户随后装到的
+      是不是登记的应用签名。渠道是 store.channels 里的商店（play、appgallery、
+      xiaomi、oppo、vivo、honor、tencent、app-store）或 china-stores；不加
+      --for 时，取 store.channels 中唯一收这种文件的渠道。--for test（用于 CI
+      构建）接受 Android 的调试密钥，以及 iOS 的 Ad Hoc 或开发描述文件。
   npm run doctor -- --help
   所有命令都可以加 --lang zh|en；不加时按 LC_ALL、LC_MESSAGES 或 LANG 选择语言
   （zh* 为中文）。
@@ -170,7 +173,7 @@ module.exports = {
   'signing.named': '本地 release 构建用上传密钥库 {file} 签名',
   'signing.named.alias': '本地 release 构建用上传密钥库 {file}（别名 {alias}）签名',
   'signing.spaced': '{setting} 首尾有空白字符，Gradle 会把它当作值的一部分',
-  'signing.noFile': '{file} 不存在（相对路径从项目根目录算起）',
+  'signing.noFile': '{file} 不存在（{resolved}：相对路径从项目根目录算起，无论在哪个目录运行 doctor）',
   'signing.unset': '没有设置 {setting}',
   'signing.setIn': '{problems}：请在{where}设置',
   'signing.cannotSign': '{title}，但 Gradle 无法用它签名',
@@ -188,38 +191,94 @@ module.exports = {
   'signing.appSignature.channels':
     '应用签名是用户装到的那张证书的 MD5：开通 Play 应用签名时是 Google Play 的应用签名密钥，开通 AppGallery 应用签名服务时是 AppGallery 的证书，其余情况是给你上传的 APK 签名的密钥；下面各渠道的检查逐一与它对照（store.channels、store.playAppSigningKey、store.appGalleryAppSigningKey）',
   // ─── 离线：各渠道及其用户装到的证书 ───
+  'store.fact': '{text}（{source}）',
+  'channels.group': '国内应用商店（{stores}）',
+  'channels.kind.apk': 'APK',
+  'channels.kind.aab': 'App Bundle',
+  'channels.kind.ipa': 'IPA',
+  'channels.ios': '{who}：{installs}',
+  'channels.key.store': '商店自己的签名证书（{field}）',
+  'channels.key.local': '该渠道 release 构建所用的密钥 {file}（{setting}）',
+  'channels.reSignsAlways':
+    '{who} 会给收到的每个 {kinds} 重新签名，而 {field} 为 null：本行认为它的应用签名密钥就是给上传包签名的密钥（一个密钥两用）；两者不同时请设置 {field}',
+  'channels.waysOut': '{who} 关于用户装到什么的说明：{installs}',
+  'signing.debugFor':
+    '{channels} 的本地 release 构建（Gradle、npx expo run:android --variant release）用调试密钥签名：{where} 里没有 {setting}',
+  'signing.namedFor': '{channels} 的本地 release 构建用密钥库 {file} 签名',
+  'signing.namedFor.alias': '{channels} 的本地 release 构建用密钥库 {file}（别名 {alias}）签名',
+  'sig.role.signingKey': '它的密钥',
+  'filing.publicKeyFromFile': '  公钥：把 {field} 设为商店的证书文件（而不是 MD5），doctor 才能打印它的 RSA 模数',
+  'privacy.required': '没有设置 store.privacyPolicyUrl，但这些商店要求填写隐私政策网址：{rules}',
+  'privacy.rule': '{who}：{rule}',
+  'privacy.notChecked.none': 'store.channels 中没有要求隐私政策的商店',
+  'ul.noIos':
+    'store.channels 里没有 iOS 商店：通用链接只用于 iOS App（微信 iOS SDK），所以没有关联文件要检查或部署；iOS App 上架时再把 “app-store” 加进 store.channels',
+  'aa.build.how':
+    '用 {setting}={channel} 重新构建，它用 {storeFile} 签名（或该渠道自己的密钥；见 docs/publishing.zh-CN.md 第 3 节）',
+  'aa.takes.kind': '{who}：收 {what} 这种包',
+  'aa.takes.kindBad': '{who}：不收 {what}（它收 {kinds}），会拒绝它',
+  'aa.takes.buildApk':
+    '{who} 收 APK：构建一个 APK（eas build --profile china-stores，或本地用 assembleRelease 构建 release）',
+  'aa.takes.buildAab': '{who} 收 App Bundle：构建一个 bundle（eas build --profile production，或 bundleRelease）',
+  'aa.takes.registeredKey': '它登记的上传密钥（它会给用户装的包重新签名）',
+  'aa.takes.liveKey': '那里当前在架版本的密钥（它原样安装上传的包）',
+  'aa.takes.noKey': '{who}：本机没有为这个渠道配置密钥（{setting}），所以没有拿 {what} 和{expects}对照',
+  'aa.takes.ok': '{who}：{what} 由 {md5} 签名，即本机为这个渠道配置的密钥（{setting}），也就是{expects}：它会收',
+  'aa.takes.bad':
+    '{who}：{what} 由 {md5} 签名，不是本机为这个渠道配置的密钥 {upload}（{setting}），即{expects}：它会拒收',
+  'aa.takes.appSigningKey':
+    '{who}：{what} 由 {md5} 签名，这是商店的应用签名密钥，不是本机为这个渠道配置的上传密钥 {upload}（{setting}），即{expects}：它会拒收',
+  'aa.takes.fix': '请用{expects}签名：{build}',
+  'aa.holds.ok': '{who} 的用户随后装到的是{key}，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'aa.holds.bad':
+    '{who} 的用户会装到{key}，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
+  'aa.holds.thisSigner': '这个文件本身的签名',
+  'aa.oneKey':
+    '{who} 会给收到的每个 {kind} 重新签名，而 {field} 为 null：doctor 认为它的应用签名密钥就是上传密钥本身（一个密钥两用）；两者不同时请设置 {field}',
+  'eas.signing.description': 'eas.json 的安卓构建配置及其密钥',
+  'eas.signing.none': 'eas.json 里没有哪个构建配置写明所属渠道（env.NOTICE_CHANNEL）或使用本地凭据',
+  'eas.signing.remote':
+    'eas.json 的 build.{profile}（{who}）用 EAS 保管的密钥库签名（credentialsSource remote）：用 npx eas-cli credentials 查看它的指纹，doctor 读不到',
+  'eas.signing.local':
+    'eas.json 的 build.{profile} 用 credentials.json 指定的密钥库 {file} 签名（credentialsSource local）',
+  'eas.signing.noCredentials':
+    'eas.json 的 build.{profile} 使用本地凭据，但项目根目录的 credentials.json 没有给出安卓密钥库：{problem}',
+  'eas.signing.unreadable': '读不了 credentials.json 指向的 {file}（{resolved}：相对路径从项目根目录算起）：{code}',
+  'eas.signing.fix':
+    '按 EAS 文档“Using local credentials”在项目根目录写 credentials.json：android.keystore 下写 keystorePath（相对项目根目录或绝对路径）、keystorePassword、keyAlias 和 keyPassword；不要提交到 git',
+  'eas.signing.channel': 'eas.json 的 build.{profile} 把 env.NOTICE_CHANNEL 设为 {channel}，它不是表里的安卓商店',
+  'eas.signing.channel.fix':
+    '把 env.NOTICE_CHANNEL 设为该配置所构建的安卓渠道，写法同 store.channels（“play”、“appgallery”、“china-stores”、“xiaomi”……），或者删掉它',
+  'eas.signing.registered': '{title}，所以 {who} 的用户装到的是它的证书，MD5 {md5}：就是微信开放平台上登记的应用签名',
+  'eas.signing.notRegistered':
+    '{title}，所以 {who} 的用户会装到它的证书，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
+  'sig.filing.notInstalled':
+    'APP 备案要填用户装到的那张证书：这个密钥的 MD5 {md5} 不是 store.wechatAppSignature {registered}，所以它的值不是要备案的；请对 MD5 已登记的那个密钥、证书或 APK 运行本命令',
   'channels.description': '各渠道及其用户装到的证书',
   'channels.unknown': 'store.channels 里的 {names} 不是 doctor 认识的渠道',
   'channels.unknown.fix':
-    "在 store.channels 里列出本次更新发布的渠道：'play'（Google Play）、'china-stores'（国内安卓应用商店）和 'app-store'",
+    '在 store.channels 里按商店的 id 列出这次更新要发布的商店：{channels}（“china-stores” 指所有原样安装所上传 APK 的国内商店：小米、OPPO、vivo、荣耀、应用宝；华为应用市场写 “appgallery”）',
   'channels.key.form': '{field} 的值 {value} 既不是 MD5（32 位十六进制，带不带冒号都行），也不是证书文件',
-  'channels.key.unreadable': '读不了 {field} 指向的 {file}：{code}',
-  'channels.key.notCertificate': '{field} 指向的 {file} 不是证书（DER 或 PEM）',
-  'channels.key.damaged': '{field} 指向的 {file}：{error}',
+  'channels.key.unreadable':
+    '读不了 {field} 指向的 {file}（{resolved}：相对路径从项目根目录算起，无论在哪个目录运行 doctor）：{code}',
+  'channels.key.notCertificate': '{field} 指向的 {file}（{resolved}）不是证书（DER 或 PEM）',
+  'channels.key.damaged': '{field} 指向的 {file}（{resolved}）：{error}',
   'channels.key.fix':
-    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
-  'channels.notChecked.noAndroid': 'store.channels 里没有安卓渠道（“play” 或 “china-stores”）',
-  'channels.who.play': 'Google Play',
-  'channels.who.china': '国内应用商店',
-  'channels.who.appGallery': 'AppGallery',
-  'channels.who.otherChina': 'AppGallery 以外的国内应用商店',
-  'channels.key.upload': '上传密钥',
-  'channels.key.playUpload': '上传密钥（store.playAppSigningKey 为 null：Play 用它签名）',
-  'channels.key.play': '应用签名密钥（Play 应用签名）',
-  'channels.key.huawei': '应用签名服务的证书（AppGallery）',
+    '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书文件或它的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
+  'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
-    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：从这里安装的 App 拉起微信时，微信不会响应',
+    '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'channels.registered.fixUpload':
-    '请用 MD5 已登记的那个密钥给上传到这里的包签名（也就是在架版本的密钥：换了密钥的更新商店会拒收）；如果这个密钥才是对的，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
+    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置为该渠道构建所用的密钥（国内商店用 NOTICE_CHINA_STORES_*，单个商店用 NOTICE_<渠道>_*；见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
-    '手机上装的包由商店签名，而商店的密钥不是已登记的那个：如果 store.playAppSigningKey 或 store.appGalleryAppSigningKey 确实是商店的证书，就在 管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息 中登记它的 MD5，并把 store.wechatAppSignature 改成它',
-  'channels.noUploadKey.title': '{who}：用户装到的 App 由上传密钥签名',
+    '手机上装的包由 {who} 签名，而它的密钥不是登记的那个：如果{key}是对的，等各渠道用户都装到它时，登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
+  'channels.noUploadKey.title': '{who}：用户装到的 App 由该渠道 release 构建所用的密钥签名',
   'channels.noUploadKey':
-    '{who}：无法得知用户装到哪张证书——那是给你上传的 APK 签名的密钥，而本机没有指定上传密钥（{setting}）',
+    '无法确认 {who} 的用户装到哪张证书：那是给上传到那里的 APK 签名的密钥，而本机没有为该渠道的 release 构建配置密钥（{setting}）',
   'channels.noUploadKey.fix':
-    '按 Gradle 的读法指定上传密钥库（{setting} 以及别名和密码，写在环境变量或 Gradle 用户目录的 gradle.properties 里）；用 EAS 签名的，先用 npx eas-cli credentials 下载它的密钥库，再指定它',
+    '按 Gradle 的读法配置该渠道的密钥库（{setting} 及其别名和密码，放在环境变量或 Gradle 用户目录的 gradle.properties 里；见 docs/publishing.zh-CN.md 第 3 节）；如果由 EAS 签名，用 npx eas-cli credentials 下载它的密钥库再配置',
   'channels.one': '各安卓渠道的用户装到的是同一张证书，一个登记的应用签名就够用',
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
   'channels.split.item': '{who}：{md5}',
@@ -283,8 +342,7 @@ module.exports = {
   // ─── 离线：隐私政策 ───
   'privacy.description': '隐私政策',
   'privacy.unset':
-    '没有设置 store.privacyPolicyUrl：国内安卓应用商店要求应用在首次运行时提供隐私政策的入口，《微信 Open SDK 开发者合规使用指南》也要求接入 SDK 的应用向用户展示隐私政策；请填上它的 https 地址；如果这个构建不上架国内商店，可以保持 null',
-  'privacy.notChecked.noChina': 'store.channels 中没有国内安卓应用商店',
+    '没有设置 store.privacyPolicyUrl，而这些商店要求填写隐私政策网址：{rules}。微信 Open SDK 开发者合规使用指南也要求接入 SDK 的 App 向用户展示隐私政策；请设置它的 https 地址',
   'privacy.ok': 'store.privacyPolicyUrl {url} 是完整的 https 地址',
   'privacy.bad': 'store.privacyPolicyUrl {url}：{problem}',
   'privacy.notUrl': '它不是完整的 URL',
@@ -557,19 +615,9 @@ module.exports = {
   'artifact.kind.ipa': 'IPA',
   'artifact.kind.app': 'iOS App',
   'artifact.hermes.ok': '内嵌的是 release 构建的 JavaScript bundle（Hermes 字节码）',
-  'artifact.for.play': 'Google Play',
-  'artifact.for.china-stores': '国内应用商店',
-  'artifact.for.app-store': 'App Store',
   'artifact.for.test': '测试包',
   'aa.upload.kind.apk': 'APK',
   'aa.upload.kind.bundle': 'bundle',
-  'aa.play.resigns': 'Google Play 会用应用签名密钥 {md5}（store.playAppSigningKey）给 {what} 重新签名，用户装到的是它',
-  'aa.china.apk': '国内应用商店收的是 APK',
-  'aa.china.bundle':
-    '这是 bundle：AppGallery 以外的国内应用商店只收 APK，AppGallery 也只在开通应用签名服务时才收 bundle',
-  'aa.china.bundleFix': '用 china-stores 配置构建 APK（见 docs/publishing.zh-CN.md 第 5 节）',
-  'aa.china.appGallery':
-    'AppGallery 会用它的应用签名服务证书 {md5}（store.appGalleryAppSigningKey）重新签名；其他商店按原样分发',
   'artifact.bridge': 'dex 检查要找微信桥接模块注册的名称，但本项目的 {file} 里读不出这些名称',
   // ─── artifact，安卓 ───
   'aa.package.description': '包名',
@@ -645,21 +693,12 @@ module.exports = {
     '应用商店会拒收，微信也不认这个密钥：请用上传密钥构建 release 包（docs/publishing.zh-CN.md 第三节）；如果是 CI 的测试构建，请加 --for test',
   'aa.debugKey.test': '用 Android 的调试密钥签名：作为测试构建（--for test）可以，但所有应用商店都会拒收',
   'aa.registered.ok': '签名证书的 MD5 {md5} 就是 store.wechatAppSignature，即微信开放平台上登记的应用签名',
-  'aa.registered.bad':
-    '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}（微信开放平台上登记的应用签名）',
   'aa.registered.test':
     '签名证书的 MD5 {md5} 不是 store.wechatAppSignature {registered}：微信不会响应这个构建（测试构建，--for test）',
   'aa.registered.fix':
     '签名与登记的应用签名不一致时，微信不会响应这个应用，应用商店也会拒收换了密钥签名的更新：请用 MD5 已登记（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息）的那个密钥签名；如果是有意更换了密钥，请在那里登记新的 MD5，并修改 store.wechatAppSignature',
   'aa.registered.unset': '没有设置 store.wechatAppSignature，无法确认微信认不认这个签名',
   'aa.registered.unsetTest': '没有设置 store.wechatAppSignature：未比对签名（测试构建，--for test）',
-  'aa.upload.apkSame': '它由本机配置的上传密钥签名',
-  'aa.upload.apkOther': '它不是由本机配置的上传密钥（{md5}）签名的：是在别处用另一个密钥签的',
-  'aa.upload.none': '本机没有配置上传密钥（{setting}），所以没有拿 {what} 和它对照',
-  'aa.upload.ok': '{what} 由本机配置的上传密钥签名（{md5}），符合 Google Play 的要求',
-  'aa.upload.bad': '{what} 的签名者是 {md5}，不是本机配置的上传密钥（{upload}）',
-  'aa.upload.fix':
-    'Google Play 拒收不是用 Play 管理中心登记的上传密钥签名的包（见 Test and release → 应用完整性 → Play 应用签名 页面上的上传密钥证书）：请用那个密钥签名',
   'dex.bridge.ok': 'dex 中保留了 R8 处理后微信桥接模块应有的内容：模块注册的名字（{names}）和微信 SDK 的类',
   'dex.bridge.bad': 'dex 中缺少{missing}',
   'dex.bridge.names': '桥接模块注册的名字 {names}：这个构建没有把桥接模块链接进来',

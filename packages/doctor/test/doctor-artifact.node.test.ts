@@ -30,9 +30,10 @@ const { WECHAT_PACKAGE, WECHAT_QUERY_SCHEMES, WECHAT_SDK_CLASSES } = wechatFacts
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-artifact-'));
 const uploadKey = { file: 'upload.jks', alias: 'upload', storepass: 'store secret', keypass: 'key secret' };
 genkey(dir, { ...uploadKey, dname: 'CN=Lanchitong Upload' });
-// The operator registered the upload key's MD5 as the 应用签名: the China-stores path.
+// The operator registered the upload key's MD5 as the 应用签名: one key for every store,
+// Play App Signing's app signing key too, as where an app enrolled with its own key.
 const { md5: uploadMd5, modulus: uploadModulus } = exportCert(dir, uploadKey, 'upload.der');
-const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5 });
+const project = operatorProject('Notice Service', { wechatAppSignature: uploadMd5, playAppSigningKey: uploadMd5 });
 // Android's debug key, as the SDK makes debug.keystore, and a key of another app.
 const debugKey = { file: 'debug.keystore', alias: 'androiddebugkey', storepass: 'android' };
 genkey(dir, { ...debugKey, dname: 'CN=Android Debug,O=Android,C=US' });
@@ -503,12 +504,12 @@ describe('doctor artifact', () => {
     [
       'an APK',
       () => apk(),
-      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*All 13 checks pass\. The ℹ line reports; it is not counted\.$/,
+      /^Checking APK .*\n[\s\S]*✓ the application label resolves to 澜驰通[\s\S]*应用签名 [0-9a-f]{32}[\s\S]*✓ for the stores in China \(.*\): the APK is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the key of the version live there, since it installs the upload as signed: it takes it\n✓ the users of the stores in China \(.*\) then install this file as it is signed, MD5 [0-9a-f]{32}: the 应用签名 registered on the WeChat Open Platform\nAll 13 checks pass\.$/,
     ],
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ the bundle is signed with the upload key configured here[\s\S]*All 13 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ for Google Play: the bundle is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the upload key it registered, since it re-signs what it installs: it takes it\n✓ the users of Google Play then install the store's own signing certificate \(store\.playAppSigningKey\), MD5 [0-9a-f]{32}: the 应用签名 registered[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
@@ -660,7 +661,7 @@ describe('doctor artifact, the signer and the advice', () => {
       'an APK signed with another app’s key',
       () => apk({ key: otherKey }),
       [],
-      /✗ its signer [0-9a-f]{32} is not store\.wechatAppSignature [0-9a-f]{32}, the 应用签名 registered on the WeChat Open Platform\n\s+→ WeChat ignores an app whose signature is not the one registered/,
+      /✗ for the stores in China \(.*\): the APK is signed by [0-9a-f]{32}, not by the key named here for this channel, [0-9a-f]{32} \(NOTICE_UPLOAD_STORE_FILE\), the key of the version live there, since it installs the upload as signed: it refuses it\n\s+→ sign it with the key of the version live there, .*: build it with NOTICE_CHANNEL=china-stores, which signs with NOTICE_UPLOAD_STORE_FILE[\s\S]*✗ the users of the stores in China \(.*\) would install this file as it is signed, MD5 [0-9a-f]{32}, not store\.wechatAppSignature [0-9a-f]{32}: WeChat's hand-off would fail for them\n\s+→ WeChat ignores an app whose signature is not the one registered/,
       1,
     ],
     [
@@ -681,7 +682,9 @@ describe('doctor artifact, the signer and the advice', () => {
       'a bundle signed with another key than the upload key',
       () => aab({ key: otherKey }),
       [],
-      new RegExp(`✗ the bundle is signed by [0-9a-f]{32}, not by the upload key configured here \\(${uploadMd5}\\)`),
+      new RegExp(
+        `✗ for Google Play: the bundle is signed by [0-9a-f]{32}, not by the key named here for this channel, ${uploadMd5} \\(NOTICE_UPLOAD_STORE_FILE\\), the upload key it registered[^\\n]*\\n\\s+→ sign it with the upload key it registered[^:]*: build it with NOTICE_CHANNEL=play`,
+      ),
       1,
     ],
     [
@@ -875,19 +878,19 @@ describe('doctor artifact, the signer and the advice', () => {
       'a purpose that is no channel',
       () => apk(),
       ['--for', 'store'],
-      /--for must be play, china-stores, app-store or test, not "store"/,
+      /--for must be one of play, app-store, appgallery, xiaomi, oppo, vivo, honor, tencent, china-stores, test, not "store"/,
     ],
     [
       'an APK with no channel, where the project ships to two',
       () => apk(),
       [],
-      /say which channel this file is for: --for play \| china-stores/,
+      /say which channel this file is for: --for play \| china-stores$/m,
     ],
     [
       'a bundle for the App Store',
       () => aab(),
       ['--for', 'app-store'],
-      /--for app-store does not take this file; it goes to --for play \| test/,
+      /--for app-store does not take this file; it goes to --for play \| appgallery \| xiaomi \| oppo \| vivo \| honor \| tencent \| china-stores \| test/,
     ],
     [
       'an IPA for Google Play',
@@ -929,10 +932,10 @@ describe('doctor artifact, lines that hold for the file in hand', () => {
       /undefined|NaN/,
     ],
     [
-      'an APK for the stores in China, beside AppGallery’s App Signing',
+      'an APK for the stores in China, which install it as signed',
       () => apk(),
-      /ℹ it is signed with the upload key configured here\n/,
-      /do not re-sign/,
+      /✓ for the stores in China \(.*\): the APK is signed by [0-9a-f]{32}, .*: it takes it\n/,
+      /re-sign/,
     ],
   ])(
     '%s',
@@ -1119,7 +1122,7 @@ describe('another company’s correct setup: no ✗ from the offline run or from
     expect(signature.out).toMatch(/What this project uploads to Google Play is re-signed there with another key/);
     const artifact = await doctor(['artifact', file, '--for', 'play'], { project: company, env: companyEnv });
     expect(artifact.out).toContain(
-      `ℹ Google Play re-signs the APK with the app signing key ${playMd5} (store.playAppSigningKey), which its users install`,
+      `✓ the users of Google Play then install the store's own signing certificate (store.playAppSigningKey), MD5 ${playMd5}: the 应用签名 registered`,
     );
     expect(artifact.out).not.toMatch(/应用签名 [0-9a-f]{32}|the WeChat Open Platform's 应用签名\)/);
     // Shipped to the stores in China too, the same APK is what their users install as signed.
@@ -1133,4 +1136,225 @@ describe('another company’s correct setup: no ✗ from the offline run or from
       `  MD5 (the 应用签名 where this APK is installed as signed; not on Google Play, where it is re-signed): ${uploadMd5}`,
     );
   }, 60_000);
+});
+
+// ─── The two companies: a key per channel, each store's own rule ────────────
+
+describe('two companies’ setups: each channel’s file taken and its users holding the 应用签名, each wrong upload refused', () => {
+  // The Chinese company uploaded its own app signing key, release.jks, to Play,
+  // and signs the APKs for the stores in China with it; upload.jks is Play's upload key.
+  const upload = { file: 'cn-upload.jks', alias: 'upload', storepass: 'cn upload' };
+  const release = { file: 'cn-release.jks', alias: 'release', storepass: 'cn release' };
+  // The English company: Google's app signing key on Play (a stand-in), its own upload key.
+  const enUpload = { file: 'en-upload.jks', alias: 'upload', storepass: 'en upload' };
+  const google = { file: 'en-google.jks', alias: 'app', storepass: 'en google' };
+  genkey(dir, { ...upload, dname: 'CN=Upload, O=Lanchitong, C=CN' });
+  genkey(dir, { ...release, dname: 'CN=Release, O=Lanchitong, C=CN' });
+  genkey(dir, { ...enUpload, dname: 'CN=Upload, O=Example Ltd, C=GB' });
+  genkey(dir, { ...google, dname: 'CN=Android, OU=Android, O=Google Inc., C=US' });
+  const uploadMd5 = exportCert(dir, upload, 'cn-upload.der').md5;
+  const { md5: releaseMd5, modulus: releaseModulus } = exportCert(dir, release, 'cn-deployment_cert.der');
+  const enUploadMd5 = exportCert(dir, enUpload, 'en-upload.der').md5;
+  const googleMd5 = exportCert(dir, google, 'en-deployment_cert.der').md5;
+  const keyEnv = (prefix: string, key: KeySpec) => ({
+    [`${prefix}_STORE_FILE`]: path.join(dir, key.file),
+    [`${prefix}_KEY_ALIAS`]: key.alias,
+    [`${prefix}_STORE_PASSWORD`]: key.storepass,
+  });
+  const chineseEnv = ownEnv({ ...keyEnv('NOTICE_UPLOAD', upload), ...keyEnv('NOTICE_CHINA_STORES', release) });
+  const englishEnv = ownEnv(keyEnv('NOTICE_UPLOAD', enUpload));
+  const projects: string[] = [];
+  afterAll(() => projects.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+  const company = (store: Parameters<typeof operatorProject>[1], certificate: string) => {
+    const made = operatorProject('Notice Service', store);
+    projects.push(made);
+    fs.mkdirSync(path.join(made, 'certs'));
+    fs.copyFileSync(path.join(dir, certificate), path.join(made, 'certs/deployment_cert.der'));
+    return made;
+  };
+  const chinese = () =>
+    company(
+      {
+        channels: ['play', 'china-stores'],
+        playAppSigningKey: 'certs/deployment_cert.der',
+        wechatAppSignature: releaseMd5,
+      },
+      'cn-deployment_cert.der',
+    );
+  // AppGallery's App Signing here signs with the certificate registered as the 应用签名, so one serves every channel.
+  const english = () =>
+    company(
+      {
+        channels: ['play', 'appgallery', 'app-store'],
+        playAppSigningKey: 'certs/deployment_cert.der',
+        appGalleryAppSigningKey: googleMd5,
+        wechatAppSignature: googleMd5,
+      },
+      'en-deployment_cert.der',
+    );
+
+  it.each<[string, () => string, NodeJS.ProcessEnv, [string, () => string, string[]][]]>([
+    [
+      'the Chinese company: Play and the stores in China, its own app signing key',
+      chinese,
+      chineseEnv,
+      [
+        ['a bundle for Google Play, signed with upload.jks', () => aab({ key: upload }), []],
+        ['an APK for Xiaomi, signed with release.jks', () => apk({ key: release }), ['--for', 'xiaomi']],
+        [
+          'an APK for the stores in China, signed with release.jks',
+          () => apk({ key: release }),
+          ['--for', 'china-stores'],
+        ],
+      ],
+    ],
+    [
+      'the English company: Play with Google’s key, AppGallery with App Signing, the App Store',
+      english,
+      englishEnv,
+      [
+        ['a bundle for Google Play', () => aab({ key: enUpload }), ['--for', 'play']],
+        ['a bundle for AppGallery, which takes one', () => aab({ key: enUpload }), ['--for', 'appgallery']],
+        ['an APK for AppGallery, signed with the upload key', () => apk({ key: enUpload }), ['--for', 'appgallery']],
+        ['an IPA for the App Store', () => ipa(), []],
+      ],
+    ],
+  ])(
+    '%s: no ✗ offline or on any channel’s file',
+    async (_, make, companyEnv, files) => {
+      const project = make();
+      const offline = await doctor([], { project, env: companyEnv });
+      expect(offline.out.split('\n').filter((l) => l.startsWith('✗'))).toEqual([]);
+      expect(offline.code).toBe(0);
+      for (const [what, file, flags] of files) {
+        const result = await doctor(['artifact', file(), ...flags], { project, env: companyEnv });
+        expect({ what, failures: result.out.split('\n').filter((l) => l.startsWith('✗')), err: result.err }).toEqual({
+          what,
+          failures: [],
+          err: '',
+        });
+        expect(result.code).toBe(0);
+      }
+    },
+    240_000,
+  );
+
+  it.each<[string, () => string, NodeJS.ProcessEnv, () => string, string[], RegExp[]]>([
+    [
+      'the Chinese company’s bundle for Play signed with release.jks, its app signing key',
+      chinese,
+      chineseEnv,
+      () => aab({ key: release }),
+      ['--for', 'play'],
+      [
+        new RegExp(
+          `^✗ for Google Play: the bundle is signed by ${releaseMd5}, the store's app signing key, not by the upload key named here for this channel, ${uploadMd5} \\(NOTICE_UPLOAD_STORE_FILE\\).*: it refuses it\\n\\s+→ sign it with the upload key it registered.*NOTICE_CHANNEL=play`,
+          'm',
+        ),
+        // Its users' certificate is Play's, whatever the upload: that verdict holds apart.
+        /^✓ the users of Google Play then install the store's own signing certificate/m,
+      ],
+    ],
+    [
+      'the Chinese company’s APK for the stores in China signed with upload.jks',
+      chinese,
+      chineseEnv,
+      () => apk({ key: upload }),
+      ['--for', 'china-stores'],
+      [
+        new RegExp(
+          `^✗ for the stores in China \\(.*\\): the APK is signed by ${uploadMd5}, not by the key named here for this channel, ${releaseMd5} \\(NOTICE_CHINA_STORES_STORE_FILE\\)`,
+          'm',
+        ),
+        new RegExp(
+          `^✗ the users of the stores in China \\(.*\\) would install this file as it is signed, MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them`,
+          'm',
+        ),
+      ],
+    ],
+    [
+      'the English company’s APK for AppGallery signed with another key than its upload key',
+      english,
+      englishEnv,
+      () => apk({ key: otherKey }),
+      ['--for', 'appgallery'],
+      [
+        new RegExp(
+          `^✗ for Huawei AppGallery: the APK is signed by [0-9a-f]{32}, not by the key named here for this channel, ${enUploadMd5} \\(NOTICE_UPLOAD_STORE_FILE\\), the upload key it registered`,
+          'm',
+        ),
+        /^✓ the users of Huawei AppGallery then install the store's own signing certificate \(store\.appGalleryAppSigningKey\)/m,
+        // Re-signed there: the upload's MD5 is not labelled the 应用签名.
+        /^(?![\s\S]*the WeChat Open Platform's 应用签名\))/,
+      ],
+    ],
+    [
+      'the Chinese company’s bundle for Xiaomi, which takes APKs only',
+      chinese,
+      chineseEnv,
+      () => aab({ key: release }),
+      ['--for', 'xiaomi'],
+      [
+        /^✗ for Xiaomi GetApps: the bundle is not a kind it takes \(APK\): it refuses it\n\s+→ Xiaomi GetApps takes an APK: build one/m,
+      ],
+    ],
+  ])(
+    '%s: ✗, saying what the store refuses or whose hand-off fails',
+    async (_, make, companyEnv, file, flags, lines) => {
+      const project = make();
+      const result = await doctor(['artifact', file(), ...flags], { project, env: companyEnv });
+      for (const line of lines) expect(result.out).toMatch(line);
+      expect(result.code).toBe(1);
+    },
+    120_000,
+  );
+
+  it('one key both app signing key and upload key, playAppSigningKey null: a bundle for Play passes, and says what it took', async () => {
+    const project = company(
+      { channels: ['play', 'china-stores'], playAppSigningKey: null, wechatAppSignature: releaseMd5 },
+      'cn-deployment_cert.der',
+    );
+    const env = ownEnv(keyEnv('NOTICE_UPLOAD', release));
+    const result = await doctor(['artifact', aab({ key: release })], { project, env });
+    expect(result.out).toMatch(
+      /^ℹ Google Play re-signs every App Bundle it takes, and store\.playAppSigningKey is null: the doctor takes its app signing key to be the upload key itself/m,
+    );
+    expect(result.out).toContain(
+      `✓ the users of Google Play then install this file as it is signed, MD5 ${releaseMd5}: the 应用签名 registered`,
+    );
+    expect(result.code).toBe(0);
+  }, 120_000);
+
+  it('signature of each of the Chinese company’s keystores: APP filing values for release.jks only, whose certificate users install', async () => {
+    const project = chinese();
+    const values = async (key: KeySpec) => {
+      const passFile = path.join(dir, `${key.alias}-pass.txt`);
+      fs.writeFileSync(passFile, `${key.storepass}\n`);
+      return (
+        await doctor(['signature', path.join(dir, key.file), '--ks-pass', `file:${passFile}`], {
+          project,
+          env: chineseEnv,
+        })
+      ).out;
+    };
+    const releaseOut = await values(release);
+    expect(releaseOut).toMatch(
+      new RegExp(`public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`),
+    );
+    const uploadOut = await values(upload);
+    expect(uploadOut).toContain(
+      `APP filing takes the certificate users install: this key's MD5 ${uploadMd5} is not store.wechatAppSignature ${releaseMd5}`,
+    );
+    expect(uploadOut).not.toMatch(/public key \(RSA modulus/);
+  }, 120_000);
+
+  it('the Chinese company’s offline run: the filing values of release.jks, the certificate its users install', async () => {
+    const result = await doctor([], { project: chinese(), env: chineseEnv });
+    expect(result.out).toMatch(
+      new RegExp(
+        `✓ local release builds for the stores in China \\(.*\\) are signed with the keystore .*cn-release\\.jks, alias release[^\\n]*\\n(\\s+.*\\n)*?\\s+public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`,
+      ),
+    );
+    expect(result.out).not.toMatch(new RegExp(`filing[\\s\\S]*MD5: ${uploadMd5}`));
+  }, 120_000);
 });

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { catalogues, languageOf, translator } from '../i18n';
-import { msg } from '../messages/message';
+import { bilingual, msg } from '../messages/message';
 import { report, runChecks } from '../report';
 import { appConfigExports, root } from '../../../lib/project';
 import { doctor } from './fixtures/doctor';
@@ -90,9 +90,18 @@ describe('the message catalogues', () => {
   it('keep the values, ids, MD5s and paths as they are in Chinese', () => {
     const t = translator('zh');
     const md5 = '0123456789abcdef0123456789abcdef';
-    expect(t(msg('aa.registered.bad', { md5, registered: 'fedcba9876543210fedcba9876543210' }))).toBe(
-      `签名证书的 MD5 ${md5} 不是 store.wechatAppSignature fedcba9876543210fedcba9876543210（微信开放平台上登记的应用签名）`,
+    const values = {
+      who: 'Google Play',
+      key: msg('aa.holds.thisSigner'),
+      md5,
+      registered: 'fedcba9876543210fedcba9876543210',
+    };
+    expect(t(msg('aa.holds.bad', values))).toBe(
+      `Google Play 的用户会装到这个文件本身的签名，MD5 ${md5}，不是 store.wechatAppSignature fedcba9876543210fedcba9876543210：这些用户跳转微信会失败`,
     );
+    // A text of the stores' table, in the operator's language.
+    expect(t(bilingual({ en: 'Xiaomi GetApps', zh: '小米应用商店' }))).toBe('小米应用商店');
+    expect(translator('en')(bilingual({ en: 'Xiaomi GetApps', zh: '小米应用商店' }))).toBe('Xiaomi GetApps');
     expect(t(msg('signing.setIn', { problems: [msg('signing.unset', { setting: 'A' }), 'B'], where: 'C' }))).toBe(
       '没有设置 A；B：请在C设置',
     );

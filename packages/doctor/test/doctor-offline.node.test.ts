@@ -15,15 +15,28 @@ import versions from '../checks/versions';
 import appleTeam from '../checks/apple-team';
 import privacyPolicy from '../checks/privacy-policy';
 import { offlineContext } from '../commands/offline';
-import { uploadSettingNames } from '../inputs/project';
+import { signingPlugin, uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
-import { releaseSigningInputs } from '../inputs/upload-key';
-import { channelInputs } from '../inputs/channels';
-import { copyProject, root } from '../../../lib/project';
+import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
+import { storeBlockInputs } from '../inputs/store-block';
+import { channelOf } from '../checks/channel-rules';
+import { STORES } from '../facts/stores';
+import easSigning from '../checks/eas-signing';
+import { easSigningInputs } from '../inputs/eas-credentials';
+import { jvmEnvironmentEncoding } from '../inputs/jvm-environment';
+
+import { appConfigExports, copyProject, root } from '../../../lib/project';
+import { translator } from '../i18n';
 import { doctor, ownEnv } from './fixtures/doctor';
 import { exportCert, genkey, keytool } from './fixtures/keys';
 import { operatorConstants as good, operatorProject } from '../../../test/fixtures/operator-project';
 import { type LinkProblem, appIds, universalLinks } from '../../../test/fixtures/wechat-values';
+
+// What the table says AppGallery's users install ends with its page, or with the table's own "could not be confirmed".
+const appGalleryInstalls = STORES.find((store) => store.id === 'appgallery')?.facts.installs;
+const appGalleryInstallsSource = appGalleryInstalls?.source
+  ? `\\(${appGalleryInstalls.source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)`
+  : 'could not be confirmed';
 
 type Result = Outcome;
 const formChecks = (dir: string) => runChecks(constants, offlineContext(dir, process.env));
@@ -458,138 +471,271 @@ describe('the upload key for local release builds', () => {
 
 // ─── The channels, and the certificate each one's users install ─────────────
 
-describe('the channels’ certificates against the registered 应用签名', () => {
+describe('each channel’s users and the certificate they install, against the registered 应用签名', () => {
   const dir = tmp('doctor-channels-');
   made.push(dir);
+  // The Chinese company's two keys: Play's upload key, and the app signing key
+  // it uploaded to Play, which signs the APKs for the stores in China too.
   const upload = { file: 'upload.jks', alias: 'upload', storepass: 'upload secret' };
-  const appSigning = { file: 'app-signing.jks', alias: 'app', storepass: 'app secret' };
-  genkey(dir, { ...upload, dname: 'CN=Upload, O=Other Company' });
-  genkey(dir, { ...appSigning, dname: 'CN=Android, O=Google Inc.' });
+  const release = { file: 'release.jks', alias: 'release', storepass: 'release secret' };
+  // Stand-ins for Google's app signing key and Huawei's.
+  const google = { file: 'google.jks', alias: 'app', storepass: 'google secret' };
+  const huawei = { file: 'huawei.jks', alias: 'app', storepass: 'huawei secret' };
+  genkey(dir, { ...upload, dname: 'CN=Upload, O=Lanchitong' });
+  genkey(dir, { ...release, dname: 'CN=Release, O=Lanchitong' });
+  genkey(dir, { ...google, dname: 'CN=Android, O=Google Inc.' });
+  genkey(dir, { ...huawei, dname: 'CN=AppGallery, O=Huawei' });
   const uploadMd5 = exportCert(dir, upload, 'upload.der').md5;
-  // Play Console's download of the app signing key's certificate, as keytool exports it.
-  const playMd5 = exportCert(dir, appSigning, 'deployment_cert.der').md5;
-  const huawei = '0123456789abcdef0123456789abcdef';
-  const env = ownEnv({
-    NOTICE_UPLOAD_STORE_FILE: path.join(dir, upload.file),
-    NOTICE_UPLOAD_KEY_ALIAS: upload.alias,
-    NOTICE_UPLOAD_STORE_PASSWORD: upload.storepass,
+  fs.mkdirSync(path.join(dir, 'certs'));
+  // Play Console's deployment_cert.der: of the key the Chinese company uploaded, or of Google's.
+  const { md5: releaseMd5, modulus: releaseModulus } = exportCert(dir, release, 'certs/deployment_cert.der');
+  const googleMd5 = exportCert(dir, google, 'certs/google_cert.der').md5;
+  const { md5: huaweiMd5, modulus: huaweiModulus } = exportCert(dir, huawei, 'certs/appgallery_cert.der');
+  const keyEnv = (prefix: string, key: typeof upload) => ({
+    [`${prefix}_STORE_FILE`]: path.join(dir, key.file),
+    [`${prefix}_KEY_ALIAS`]: key.alias,
+    [`${prefix}_STORE_PASSWORD`]: key.storepass,
   });
-  const channels = (store: Record<string, unknown>, environment = env) =>
-    printed(
-      runChecks(channelChecks, {
-        channels: channelInputs(dir, store),
-        signing: releaseSigningInputs(dir, environment, uploadSettingNames(root)),
-        store,
-      }),
-    );
-  const all = ['play', 'china-stores', 'app-store'];
+  const env = ownEnv(keyEnv('NOTICE_UPLOAD', upload));
+  const chineseEnv = ownEnv({ ...keyEnv('NOTICE_UPLOAD', upload), ...keyEnv('NOTICE_CHINA_STORES', release) });
+  const chinese = {
+    channels: ['play', 'china-stores'],
+    playAppSigningKey: 'certs/deployment_cert.der',
+    wechatAppSignature: releaseMd5,
+    androidPackage: 'com.lanchitong.mobile',
+  };
+  const english = {
+    channels: ['play', 'appgallery', 'app-store'],
+    playAppSigningKey: 'certs/google_cert.der',
+    appGalleryAppSigningKey: googleMd5,
+    wechatAppSignature: googleMd5,
+    androidPackage: 'com.example.notice',
+  };
+  const channels = (store: Record<string, unknown>, environment = env) => {
+    const block = storeBlockInputs(dir, store);
+    const android = block.channels.filter((c) => channelOf(c)?.rule.platform === 'android');
+    const keys = channelKeyInputs(dir, environment, signingPlugin(root), android);
+    const signing = keys[0]?.signing ?? releaseSigningInputs(dir, environment, uploadSettingNames(root));
+    return printed(runChecks([...signingCheck('release-signing'), ...channelChecks], { block, keys, store, signing }));
+  };
 
-  it.each<[string, Record<string, unknown>, RegExp[]]>([
+  it.each<[string, Record<string, unknown>, NodeJS.ProcessEnv, RegExp[]]>([
     [
-      'one key everywhere: Play signs with the upload key, the stores in China install it',
-      { channels: all, playAppSigningKey: null, wechatAppSignature: uploadMd5 },
+      'the Chinese company: its own app signing key uploaded to Play, the stores in China signed with it',
+      chinese,
+      chineseEnv,
+      [
+        /✓ local release builds for Google Play are signed with the keystore .*upload\.jks, alias upload/,
+        /✓ local release builds for the stores in China \(Xiaomi.*\) are signed with the keystore .*release\.jks/,
+        new RegExp(
+          `✓ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${releaseMd5}: the 应用签名 registered`,
+        ),
+        new RegExp(
+          `✓ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*release\\.jks \\(NOTICE_CHINA_STORES_STORE_FILE\\), MD5 ${releaseMd5}: the 应用签名`,
+        ),
+        /✓ every Android channel's users hold one certificate/,
+        // APP filing takes the certificate users install: release.jks's, never upload.jks's.
+        new RegExp(
+          `release\\.jks[\\s\\S]*public key \\(RSA modulus, hex\\): ${releaseModulus}\\n\\s+MD5: ${releaseMd5}`,
+        ),
+      ],
+    ],
+    [
+      'the English company: Play with Google’s key, AppGallery with its App Signing, the App Store',
+      english,
+      env,
+      [
+        new RegExp(`✓ the users of Google Play install .*store\\.playAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`),
+        new RegExp(
+          `✓ the users of Huawei AppGallery install .*store\\.appGalleryAppSigningKey\\), MD5 ${googleMd5}: the 应用签名`,
+        ),
+        /ℹ App Store: .*universal link/,
+        /✓ local release builds for Google Play, Huawei AppGallery are signed with the keystore .*upload\.jks/,
+      ],
+    ],
+    [
+      'AppGallery only: nothing about the other stores in China',
+      { channels: ['appgallery'], appGalleryAppSigningKey: 'certs/appgallery_cert.der', wechatAppSignature: huaweiMd5 },
+      env,
       [
         new RegExp(
-          `✓ Google Play's users install the app signed with the upload key \\(store\\.playAppSigningKey is null: Play signs with it\\), MD5 ${uploadMd5}: the 应用签名 registered`,
+          `^✓ local release builds for Huawei AppGallery[\\s\\S]*✓ the users of Huawei AppGallery install .*MD5 ${huaweiMd5}: the 应用签名`,
         ),
-        new RegExp(`✓ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}`),
+        // Its filing values are Huawei's certificate's, read from the file.
+        new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
+      ],
+    ],
+    [
+      'one key everywhere: Play installs the APK as signed, the stores in China too',
+      { channels: ['play', 'china-stores', 'app-store'], wechatAppSignature: uploadMd5 },
+      env,
+      [
+        new RegExp(
+          `✓ the users of Google Play install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}: the 应用签名 registered[^\\n]*\\n\\s+Google Play re-signs every App Bundle`,
+        ),
         /✓ every Android channel's users hold one certificate/,
       ],
     ],
     [
-      'Play App Signing with a separate upload key, its deployment_cert.der',
-      { channels: ['play', 'app-store'], playAppSigningKey: 'deployment_cert.der', wechatAppSignature: playMd5 },
-      [
-        new RegExp(
-          `^✓ Google Play's users install the app signed with Play App Signing's app signing key, MD5 ${playMd5}: the 应用签名 registered`,
-        ),
-      ],
-    ],
-    [
-      'Play App Signing given by its MD5 as keytool prints it',
-      {
-        channels: ['play'],
-        playAppSigningKey: playMd5.toUpperCase().replace(/(..)(?!$)/g, '$1:'),
-        wechatAppSignature: playMd5,
-      },
-      [new RegExp(`✓ Google Play's users install .* MD5 ${playMd5}:`)],
-    ],
-    [
-      'the stores in China only',
-      { channels: ['china-stores'], wechatAppSignature: uploadMd5 },
-      [
-        new RegExp(
-          `^✓ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}: the 应用签名`,
-        ),
-      ],
-    ],
-    [
-      'the App Store only: no Android certificate',
+      'the App Store only: no Android key or certificate',
       { channels: ['app-store'], wechatAppSignature: null },
-      [
-        /ℹ the channels and the certificate each one's users install: not checked, since store.channels names no Android channel/,
-      ],
+      ownEnv(),
+      [/ℹ the release signing: not checked, since store.channels names no Android store/, /ℹ App Store: /],
     ],
-  ])('%s: no ✗', (_, store, lines) => {
-    const { code, out } = channels(store);
+  ])('%s: no ✗', (_, store, environment, lines) => {
+    const { code, out } = channels(store, environment);
     for (const line of lines) expect(out).toMatch(line);
     expect(out).not.toContain('✗');
+    // Only the channels named: AppGallery alone says nothing of the other stores in China.
+    if (!(store.channels as string[]).includes('china-stores')) expect(out).not.toMatch(/stores in China/);
     expect(code).toBe(0);
   });
 
-  it.each<[string, Record<string, unknown>, RegExp, number, NodeJS.ProcessEnv]>([
+  it.each<[string, Record<string, unknown>, NodeJS.ProcessEnv, RegExp, number]>([
     [
-      'Play App Signing and the stores in China: two certificates, one 应用签名',
-      { channels: all, playAppSigningKey: 'deployment_cert.der', wechatAppSignature: playMd5 },
+      'the Chinese company with one key named, upload.jks: the stores in China get Play’s upload key',
+      chinese,
+      env,
       new RegExp(
-        `✗ the stores in China's users install the app signed with the upload key, MD5 ${uploadMd5}, not store\\.wechatAppSignature ${playMd5}[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play ${playMd5}, the stores in China ${uploadMd5}\\): one registered 应用签名 cannot serve both`,
+        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*NOTICE_CHINA_STORES_\\*[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
       ),
       2,
+    ],
+    [
+      'the English company, AppGallery re-signing with Huawei’s own key',
+      { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
+      new RegExp(
+        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what is documented of what the users of Huawei AppGallery install: with App Signing, .*${appGalleryInstallsSource}`,
+      ),
+      2,
     ],
     [
       'the upload key registered, under Play App Signing',
-      { channels: ['play'], playAppSigningKey: 'deployment_cert.der', wechatAppSignature: uploadMd5 },
+      { channels: ['play'], playAppSigningKey: 'certs/google_cert.der', wechatAppSignature: uploadMd5 },
+      env,
       new RegExp(
-        `✗ Google Play's users install the app signed with Play App Signing's app signing key, MD5 ${playMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
+        `✗ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${googleMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
       ),
       1,
-      env,
-    ],
-    [
-      'AppGallery’s App Signing beside the other stores in China',
-      { channels: ['china-stores'], appGalleryAppSigningKey: huawei, wechatAppSignature: uploadMd5 },
-      new RegExp(
-        `✗ AppGallery's users install the app signed with AppGallery App Signing's certificate, MD5 ${huawei}[\\s\\S]*✓ the stores in China other than AppGallery's users[\\s\\S]*✗ .*\\(AppGallery ${huawei}, the stores in China other than AppGallery ${uploadMd5}\\)`,
-      ),
-      2,
-      env,
     ],
     [
       'no Gradle settings at all',
-      { channels: all, wechatAppSignature: uploadMd5 },
-      /✗ nothing here says which certificate Google Play's users install: the key that signs the APK you upload, and no upload key is named \(NOTICE_UPLOAD_STORE_FILE\)\n\s+→ name the upload keystore[\s\S]*✗ nothing here says which certificate the stores in China's users install/,
-      2,
+      { channels: ['play', 'china-stores'], wechatAppSignature: uploadMd5 },
       ownEnv(),
+      /✗ nothing here says which certificate the users of Google Play install: the key that signs the APK you upload there, and no key is named for its release build \(NOTICE_UPLOAD_STORE_FILE\)\n\s+→ name that channel's keystore[\s\S]*✗ nothing here says which certificate the users of the stores in China/,
+      2,
     ],
     [
-      'a deployment_cert.der that is not there',
-      { channels: ['play'], playAppSigningKey: 'keys/deployment_cert.der', wechatAppSignature: playMd5 },
-      /✗ cannot read keys\/deployment_cert\.der, which store\.playAppSigningKey names: no such file or folder/,
-      1,
+      'a deployment_cert.der that is not there, from wherever the doctor runs',
+      { channels: ['play'], playAppSigningKey: 'keys/deployment_cert.der', wechatAppSignature: releaseMd5 },
       env,
+      new RegExp(
+        `✗ cannot read keys/deployment_cert\\.der, which store\\.playAppSigningKey names \\(${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/keys/deployment_cert\\.der: a relative path is taken from the project's root, wherever the doctor runs\\): no such file or folder`,
+      ),
+      1,
     ],
     [
       'a channel the doctor does not know',
       { channels: ['play', 'huawei'], wechatAppSignature: uploadMd5 },
-      /✗ store\.channels names huawei, which is no channel the doctor knows\n\s+→ .*'china-stores'/,
-      1,
       env,
+      /✗ store\.channels names huawei, which is no channel the doctor knows\n\s+→ .*'appgallery'.*'china-stores'/,
+      1,
     ],
-  ])('%s: ✗, saying which channel', (_, store, line, failures, environment) => {
+  ])('%s: ✗, saying which channel', (_, store, environment, line, failures) => {
     const { code, out } = channels(store, environment);
     expect(out).toMatch(line);
     expect(out.match(/^✗/gm)).toHaveLength(failures);
+    expect(code).toBe(1);
+  });
+});
+
+describe('eas.json’s Android build profiles, each on the credentials EAS keeps or on credentials.json', () => {
+  const dir = tmp('doctor-eas-');
+  made.push(dir);
+  const release = { file: 'release.jks', alias: 'release', storepass: 'release secret' };
+  const upload = { file: 'upload.jks', alias: 'upload', storepass: 'upload secret' };
+  fs.mkdirSync(path.join(dir, 'keys'));
+  genkey(path.join(dir, 'keys'), { ...release, dname: 'CN=Release' });
+  genkey(path.join(dir, 'keys'), { ...upload, dname: 'CN=Upload' });
+  const releaseMd5 = exportCert(path.join(dir, 'keys'), release, 'release.der').md5;
+  const store = { channels: ['play', 'china-stores'], wechatAppSignature: releaseMd5, playAppSigningKey: releaseMd5 };
+  // The Chinese company's: Play's upload key kept by EAS, the release key for the stores in China in credentials.json.
+  const build = {
+    production: { credentialsSource: 'remote', env: { NOTICE_CHANNEL: 'play' }, android: { buildType: 'app-bundle' } },
+    'china-stores': {
+      credentialsSource: 'local',
+      env: { NOTICE_CHANNEL: 'china-stores' },
+      android: { buildType: 'apk' },
+    },
+  };
+  const credentials = (key: typeof release, password = key.storepass) =>
+    fs.writeFileSync(
+      path.join(dir, 'credentials.json'),
+      JSON.stringify({
+        android: {
+          keystore: {
+            keystorePath: `keys/${key.file}`,
+            keystorePassword: password,
+            keyAlias: key.alias,
+            keyPassword: password,
+          },
+        },
+      }),
+    );
+  const judged = (profiles: Record<string, unknown>) =>
+    printed(
+      runChecks(easSigning, {
+        easProfiles: easSigningInputs(dir, { file: 'eas.json', json: { build: profiles } }),
+        block: storeBlockInputs(dir, store),
+        store,
+        encoding: jvmEnvironmentEncoding(ownEnv()),
+      }),
+    );
+
+  it('the release key in credentials.json for the stores in China, Play’s upload key on EAS: no ✗', () => {
+    credentials(release);
+    // A profile for a store that store.channels leaves out gets no line.
+    const { code, out } = judged({ ...build, huawei: { env: { NOTICE_CHANNEL: 'appgallery' } } });
+    expect(out).not.toMatch(/huawei|AppGallery/);
+    expect(out).toMatch(/^ℹ eas\.json build\.production \(for Google Play\) signs with the keystore EAS keeps/);
+    expect(out).toMatch(
+      new RegExp(
+        `✓ eas\\.json build\\.china-stores signs with credentials\\.json's keystore keys/release\\.jks \\(credentialsSource local\\), so the users of the stores in China \\(.*\\) install its certificate, MD5 ${releaseMd5}: the 应用签名`,
+      ),
+    );
+    expect(code).toBe(0);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, RegExp]>([
+    [
+      'the upload key in credentials.json for the stores in China',
+      () => credentials(upload),
+      build,
+      /✗ eas\.json build\.china-stores signs with credentials\.json's keystore keys\/upload\.jks .*, so the users of the stores in China \(.*\) would install its certificate, MD5 [0-9a-f]{32}, not store\.wechatAppSignature/,
+    ],
+    [
+      'a wrong password in credentials.json',
+      () => credentials(release, 'wrong'),
+      build,
+      /✗ eas\.json build\.china-stores signs with .*, but Gradle could not sign with it\n\s+→ credentials\.json android\.keystore\.keystorePassword does not open the JKS keystore/,
+    ],
+    [
+      'no credentials.json',
+      () => fs.rmSync(path.join(dir, 'credentials.json'), { force: true }),
+      build,
+      /✗ eas\.json build\.china-stores signs with local credentials, but credentials\.json at the project's root does not give an Android keystore/,
+    ],
+    [
+      'a profile for a channel that is no Android store',
+      () => credentials(release),
+      { ios: { env: { NOTICE_CHANNEL: 'app-store' } } },
+      /✗ eas\.json build\.ios sets env\.NOTICE_CHANNEL to app-store, which is no Android store of the table/,
+    ],
+  ])('%s: ✗', (_, setUp, profiles, line) => {
+    setUp();
+    const { code, out } = judged(profiles);
+    expect(out).toMatch(line);
     expect(code).toBe(1);
   });
 });
@@ -661,17 +807,35 @@ describe('the Apple team', () => {
 
 describe('the privacy policy', () => {
   it.each<[string, Record<string, unknown>, RegExp, number]>([
+    // Each store by its own rule: a rule its own page confirms fails; one it does not, reports.
     [
-      'unset, for the stores in China',
-      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
-      /^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/,
+      'unset, for the App Store',
+      { privacyPolicyUrl: null, channels: ['app-store'] },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require a privacy policy address: App Store: .*\(https:\/\/developer\.apple\.com\/[^)]*\)\n\s+→ give the full https address/,
+      1,
+    ],
+    [
+      'unset, for Play alone, whose rule could not be confirmed',
+      { privacyPolicyUrl: null, channels: ['play'] },
+      /^ℹ store\.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: Google Play: .*could not be confirmed/,
       0,
     ],
-    ['unset, with no channels named', { privacyPolicyUrl: null }, /^ℹ store\.privacyPolicyUrl is not set/, 0],
     [
-      'unset, for Play and the App Store only',
-      { privacyPolicyUrl: null, channels: ['play', 'app-store'] },
-      /^ℹ the privacy policy: not checked, since store\.channels does not name the stores in China$/m,
+      'unset, for the stores in China and Play: each store of the group by its own rule',
+      { privacyPolicyUrl: null, channels: ['china-stores', 'play'] },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require a privacy policy address: Xiaomi GetApps: [^\n]*; OPPO App Market: [^\n]*\n[\s\S]*ℹ store\.privacyPolicyUrl is not set, and these stores ask for a privacy policy address: Google Play/,
+      1,
+    ],
+    [
+      'unset, with no channels named: every channel of before',
+      { privacyPolicyUrl: null },
+      /^✗ store\.privacyPolicyUrl is not set, but these stores require[^\n]*Xiaomi GetApps[^\n]*App Store: /,
+      1,
+    ],
+    [
+      'unset, for no store that asks',
+      { privacyPolicyUrl: null, channels: [] },
+      /^ℹ the privacy policy: not checked, since no store in store\.channels asks for a privacy policy$/m,
       0,
     ],
     [
@@ -708,7 +872,12 @@ describe('doctor (offline), a whole run', () => {
     made.push(keys);
     const key = { file: 'upload.jks', alias: 'upload', storepass: 'store secret' };
     genkey(keys, key);
-    const project = operatorProject('Notice Service', { wechatAppSignature: exportCert(keys, key, 'upload.der').md5 });
+    // The demo's channels, whatever they are.
+    const listed: string[] = appConfigExports(root).store.channels;
+    const project = operatorProject('Notice Service', {
+      wechatAppSignature: exportCert(keys, key, 'upload.der').md5,
+      channels: listed,
+    });
     made.push(project);
     const env = ownEnv({
       NOTICE_UPLOAD_STORE_FILE: path.join(keys, key.file),
@@ -727,7 +896,14 @@ describe('doctor (offline), a whole run', () => {
         ? /✓ eas\.json submit\.production\.ios\.appleTeamId is ABCDE12345, store\.appleTeamId/
         : /ℹ eas\.json submit\.production names no Apple team: add "appleTeamId": "ABCDE12345"/,
     );
-    expect(result.out).toMatch(/^ℹ store\.privacyPolicyUrl is not set: the stores in China ask for an entry/m);
+    expect(result.out).toMatch(
+      /^✓ store\.privacyPolicyUrl https:\/\/m\.lanchitong\.com\/privacy\.html is an absolute https address$/m,
+    );
+    // One line for each channel's users, the channels as the store block lists them, and none for another store.
+    const userLines = result.out.split('\n').filter((l) => /^[✓✗] the users of .* install|^ℹ App Store: /.test(l));
+    expect(userLines.map((l) => l.replace(/^. (?:the users of (.*?) install|(App Store): ).*$/, '$1$2'))).toEqual(
+      listed.map((c) => translator('en')(channelOf(c)?.name)),
+    );
     expect(result.out).toMatch(
       /All \d+ checks pass\. (The ℹ line reports; it is|The \d ℹ lines report; they are) not counted\.$/,
     );

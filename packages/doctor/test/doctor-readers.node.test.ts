@@ -24,6 +24,7 @@ import { r8Dex } from './fixtures/r8-dex';
 import { uploadSettingSources } from '../inputs/gradle-properties';
 import { loadProperties } from '../formats/properties';
 import { configuredUploadKey, releaseSigningInputs } from '../inputs/upload-key';
+import { openedKey } from '../checks/signing-key';
 import { uploadSettingNames, wechatFacts } from '../inputs/project';
 import releaseSigning from '../checks/release-signing';
 import { translator } from '../i18n';
@@ -845,7 +846,8 @@ describe('a Chinese store password in gradle.properties', () => {
       `NOTICE_UPLOAD_STORE_FILE=${keystore}\nNOTICE_UPLOAD_KEY_ALIAS=upload\nNOTICE_UPLOAD_STORE_PASSWORD=${written}\n`,
     );
     const env = envOf({ GRADLE_USER_HOME: home });
-    const key = configuredUploadKey(home, env, names);
+    const reading = configuredUploadKey(home, env, names);
+    const key = reading && openedKey(reading);
     expect(key?.missing).toEqual([]);
     expect(!!key?.certificate && key.problems.length === 0).toBe(opens);
     // The check fails the misread form, and says how to write it, with no environment variable as the way out.

@@ -285,6 +285,29 @@ describe('doctor universal-link', () => {
     }
   });
 
+  it('asks an Android-only company for no Apple team: the universal link serves iOS alone, said and passed', async () => {
+    const project = operatorProject(undefined, { channels: ['play', 'china-stores'], appleTeamId: null });
+    try {
+      for (const args of [['--print'], []]) {
+        const result = await doctor(['universal-link', ...args], { project });
+        expect(result.code).toBe(0);
+        // --print keeps stdout for the file alone: there is none, and the reason goes to stderr.
+        expect(args.length ? result.err : result.out).toMatch(
+          /^ℹ store\.channels names no iOS store: the universal link serves only the iOS app/,
+        );
+        expect(args.length ? result.out : result.err).toBe('');
+      }
+      // --team is asked for on purpose: then the file is written as for any team.
+      const forced = await doctor(['universal-link', '--team', 'ZZZZZ99999', '--print'], { project });
+      expect(forced.code).toBe(0);
+      expect(JSON.parse(forced.out).applinks.details[0].appIDs).toEqual([
+        `ZZZZZ99999.${operatorStore.iosBundleIdentifier}`,
+      ]);
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
+  });
+
   it('writes the file to serve when run through npm exactly as the guide says, and that file passes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'aasa-'));
     try {
@@ -445,7 +468,7 @@ describe('doctor help', () => {
     expect(result.out).toMatch(/universal-link .*\n\s+Fetches /);
     expect(result.out).toMatch(/signature FILE .*\n\s+The signing certificates /);
     expect(result.out).toMatch(
-      /artifact FILE \[--for play\|china-stores\|app-store\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
+      /artifact FILE \[--for CHANNEL\|test\]\n\s+Whether a built APK, App Bundle, IPA or \.app /,
     );
     expect(result.code).toBe(0);
   });
