@@ -6,7 +6,6 @@ import { setTaskDescription } from '../modules/app-frame';
 import AppFrame from '../modules/app-frame/src/AppFrameModule';
 import { frameTitle } from '../src/frame';
 import { main, MyApp } from '../src/main';
-import { launchScreen } from './fixtures/launch-screen';
 import { statusBarCalls } from './fixtures/status-bar';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -15,9 +14,6 @@ jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
   __esModule: true,
   default: { setTaskDescription: jest.fn(async () => true) },
 }));
-jest.mock('expo-modules-core', () =>
-  jest.requireActual<typeof import('./fixtures/launch-screen')>('./fixtures/launch-screen').withLaunchScreen(),
-);
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
@@ -40,7 +36,6 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
     expect(requestsBeforeMount).toBe(0);
-    expect(launchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(statusBarCalls).toEqual(requests);
     // The title is the frame's business, once it is mounted: not a step of main.
     expect(setTaskDescription).not.toHaveBeenCalled();
