@@ -58,7 +58,7 @@ function toMarkdown(r) {
   }
   const { app, baseline } = r.load;
   rows.push(
-    `| web load to first frame, median ms (min–max, ${app.n} loads) | ${ms(app.median)} (${ms(app.min)}–${ms(app.max)}) | ` +
+    `| web load to first fitted frame at text size 1, median ms (min–max, ${app.n} loads) | ${ms(app.median)} (${ms(app.min)}–${ms(app.max)}) | ` +
       `${ms(baseline.median)} (${ms(baseline.min)}–${ms(baseline.max)}) | ${ratio(app.median, baseline.median)} |`,
   );
   if (r.loadLarge) {
@@ -80,7 +80,7 @@ function toMarkdown(r) {
     '',
     ...rows,
     '',
-    'First frame: for the app, the first fitted frame, the frame after the button is in the page and shown (the notice shows once its fit has settled); for the baseline, the frame after its root view is.',
+    'First frame: for the app, the frame after its button is in the page, which is its first and fitted frame; for the baseline, the frame after its root view is. Targets: Hermes bytecode at most 1.03; web load at most 1.05 at text size 1 and 1.1 at text size 2.',
     '',
   ].join('\n');
 }

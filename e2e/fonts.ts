@@ -1,10 +1,9 @@
 // The system fonts the browser tests stand in for a phone's, each in a
-// fontconfig of its own, where it is the one font of its script. Where the
-// page's language is Chinese, Chromium asks fontconfig for a Chinese face for
-// the generic family, so a CJK face draws the Latin of the texts too (its own
-// Latin glyphs), unless the configuration prefers a Latin face by name, as the
-// wide-Latin entry does: then that face draws the Latin and the CJK face only
-// the characters it lacks.
+// fontconfig of its own that holds only its files and names them first: its
+// Latin face, then its CJK face. A CJK face alone draws the texts' Latin too,
+// with its own Latin glyphs, as a phone whose system font it is would; the
+// wide-Latin entry draws Latin in DejaVu Sans and Han in Noto Sans CJK SC.
+// (The machine's own fontconfig draws "THANK YOU !" in Liberation Sans.)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -47,6 +46,8 @@ export interface SystemFont {
   /** The face for Han characters, and the one for Latin. */
   han: string;
   latin: string;
+  /** The height of its lines in em, where the test makes the face so. */
+  lineHeight?: number;
   /** Its font files, made in `dir` where the face is made for the test. */
   files(dir: string): string[];
 }
@@ -95,6 +96,7 @@ export const systemFonts: SystemFont[] = [
     name: 'a face of 1.8 em lines',
     han: tall,
     latin: tall,
+    lineHeight: 1.8,
     files: (dir) => regularCopy(tall, dir, { ascent: 1.4, descent: 0.4 }),
   },
   // A wide Latin face over a CJK one, as phones pair their Latin face with a CJK one.
@@ -107,8 +109,8 @@ export const systemFonts: SystemFont[] = [
 ];
 
 /**
- * Writes a FONTCONFIG_FILE in `dir` whose only fonts are `font`'s, the Latin
- * face preferred by name wherever it is not the CJK face's own; returns its path.
+ * Writes a FONTCONFIG_FILE in `dir` whose only fonts are `font`'s, its Latin
+ * face preferred by name, then its CJK face; returns its path.
  */
 export function fontconfigWith(font: SystemFont, dir: string): string {
   const fonts = path.join(dir, 'fonts');
@@ -117,10 +119,9 @@ export function fontconfigWith(font: SystemFont, dir: string): string {
     const link = path.join(fonts, path.basename(file));
     if (!fs.existsSync(link)) fs.symlinkSync(file, link);
   }
-  const prefer =
-    font.latin === font.han
-      ? ''
-      : `  <match target="pattern"><edit name="family" mode="prepend" binding="strong"><string>${font.latin}</string></edit></match>\n`;
+  // By name, before fontconfig's choice by language (which takes the first
+  // face of a collection, Noto Sans CJK JP, where none is preferred).
+  const prefer = [...new Set([font.latin, font.han])].map((family) => `<string>${family}</string>`).join('');
   const file = path.join(dir, 'fonts.conf');
   fs.writeFileSync(
     file,
@@ -129,7 +130,8 @@ export function fontconfigWith(font: SystemFont, dir: string): string {
 <fontconfig>
   <dir>${fonts}</dir>
   <cachedir>${path.join(dir, 'cache')}</cachedir>
-${prefer}</fontconfig>
+  <match target="pattern"><edit name="family" mode="prepend" binding="strong">${prefer}</edit></match>
+</fontconfig>
 `,
   );
   return file;

@@ -14,8 +14,8 @@ const { realSystem } = require('./machine');
  */
 const python = (sys = realSystem) => (sys.exists('/usr/bin/python3') ? '/usr/bin/python3' : 'python3');
 
-/** Whether fontTools can be imported. @param {System} sys */
-const hasFontTools = (sys = realSystem) => sys.run(python(sys), ['-c', 'import fontTools']).status === 0;
+// Where python3-fonttools installs the module, for the system's Python.
+const FONTTOOLS = '/usr/lib/python3/dist-packages/fontTools/__init__.py';
 
 // A face's line metrics (in every table a renderer may read them from) and
 // its weight class rewritten, and its name; the glyphs copied as they are.
@@ -54,4 +54,4 @@ function retuned(src, out, options) {
   return out;
 }
 
-module.exports = { python, hasFontTools, retuned };
+module.exports = { FONTTOOLS, python, retuned };

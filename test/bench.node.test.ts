@@ -60,7 +60,9 @@ describe('figures', () => {
     // A ratio that does not end is shown to three places.
     expect(md).toContain('| ios Hermes bytecode, bytes | 2,000 | 3,000 | 0.667 |');
     expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 |');
-    expect(md).toContain('| 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |');
+    expect(md).toContain(
+      '| web load to first fitted frame at text size 1, median ms (min–max, 3 loads) | 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |',
+    );
     expect(md).toContain(
       'first fitted frame at text size 2, median ms (min–max, 3 loads) | 12.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.5 |',
     );
