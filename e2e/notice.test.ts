@@ -24,7 +24,6 @@ import {
   open,
   setPrivacyPolicy,
   siteWith,
-  wanted,
 } from './page';
 import type { Insets } from '../test/fixtures/phones';
 

@@ -57,11 +57,11 @@ export function MyApp() {
 export function MyHomePage() {
   const privacyUrl = privacyPolicyUrl();
   const system = useSystemFontScale();
-  // A turn or new insets commit the page again, and the fit reads the new layout.
-  useWindowDimensions();
-  useSafeAreaInsets();
+  // A turn or new insets: the fit reads the new layout.
+  const { width, height } = useWindowDimensions();
+  const { top, right, bottom, left } = useSafeAreaInsets();
   const own = privacyUrl ? withLink : shape;
-  const { scale, ref } = useNoticeFit(system, own);
+  const { scale, ref } = useNoticeFit(system, own, [width, height, top, right, bottom, left]);
   // The views after the texts: the safe area, the button, the twins.
   const area = own.texts;
   // Phones scale each text by the system's size themselves, up to its

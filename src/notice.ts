@@ -141,11 +141,11 @@ function read(views: (Measurable | null)[], { texts, oneLine }: NoticeShape): Dr
  * Fits the notice to the system's text size by reading back the layout of
  * each pass before it is drawn. `ref(key)` hands the view at `key` (texts
  * from 0, then the safe area, the button and the one-line twins) to the fit;
- * `scale` caps the system's size. After any commit (a turn, new insets, a
- * new text size) the layout is read again, and a new safe area or size
- * starts a new search from what the layout on hand shows.
+ * `scale` caps the system's size. Where the system's size or the `screen`
+ * (its size and insets) change, as in a turn, the layout is read again, and a
+ * new safe area or size starts a new search from what the layout on hand shows.
  */
-export function useNoticeFit(system: number, shape: NoticeShape) {
+export function useNoticeFit(system: number, shape: NoticeShape, screen: readonly number[]) {
   const views = useRef<(Measurable | null)[]>([]);
   const ref = useMemo(() => {
     const refs = Array.from({ length: shape.texts + 2 + shape.oneLine.length }, (_, key) => (view: unknown) => {
@@ -157,6 +157,7 @@ export function useNoticeFit(system: number, shape: NoticeShape) {
   // The steps to draw: the system's own until a layout has been read.
   const [asked, setAsked] = useState<number | null>(null);
   const drawn = asked ?? topSteps(system);
+  const where = screen.join();
 
   useLayoutEffect(() => {
     const layout = read(views.current, shape);
@@ -173,7 +174,7 @@ export function useNoticeFit(system: number, shape: NoticeShape) {
     }
     search.current = fit;
     if (fit.drawn !== drawn) setAsked(fit.drawn);
-  });
+  }, [shape, system, drawn, where]);
 
   return { scale: scaleOf(drawn), ref };
 }

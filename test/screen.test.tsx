@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { handOffToMiniProgram } from '../src/handOff';
 import { MyApp } from '../src/main';
@@ -10,6 +10,11 @@ import { buttonLabel, noticeTexts } from './fixtures/notice-texts';
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
+// The window's size, which a turn changes.
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 360, height: 640, scale: 2, fontScale: 1 })),
+}));
 jest.mock('../src/handOff', () => ({ handOffToMiniProgram: jest.fn() }));
 jest.mock('../src/systemMetrics', () => ({
   ...jest.requireActual('../src/systemMetrics'),
@@ -138,6 +143,7 @@ describe('the fit', () => {
     reads.splice(0);
     // Turned: too low for 1.25 now.
     phone.area = { width: 600, height: 250 };
+    jest.mocked(useWindowDimensions).mockReturnValue({ width: 600, height: 250, scale: 2, fontScale: 1.25 });
     rerender(<MyApp />);
     expect(reads[0]).toBe(1.25);
     expect(scaleOf()).toBeLessThan(1.25);

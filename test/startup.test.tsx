@@ -6,6 +6,7 @@ import { setTaskDescription } from '../modules/app-frame';
 import AppFrame from '../modules/app-frame/src/AppFrameModule';
 import { frameTitle } from '../src/frame';
 import { main, MyApp } from '../src/main';
+import { theme } from '../src/palette';
 import { statusBarCalls } from './fixtures/status-bar';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -46,7 +47,9 @@ describe('the frame', () => {
   it("gives the task switcher the frame's title in Primary blue, once per mount", () => {
     const { rerender } = render(<MyApp />);
     rerender(<MyApp />);
-    expect(jest.mocked(setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff2196f3]]);
+    // The palette's '#RRGGBB', opaque, as 32-bit ARGB.
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(theme.primaryColor.slice(i, i + 2), 16));
+    expect(jest.mocked(setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff000000 + (r << 16) + (g << 8) + b]]);
   });
 });
 
