@@ -16,6 +16,9 @@ import { safeAreaMetrics, useSystemFontScale } from './systemMetrics';
 // Edge to edge, Android's status bar is transparent from the start and React
 // Native ignores colour requests; a request can still set its icons, dark over
 // the light page, as the light theme (windowLightStatusBar) already draws them.
+// The launch screen is expo-splash-screen's, which "will automatically hide when
+// your app is ready" (docs.expo.dev, SDK 57, SplashScreen); nothing holds it, as
+// the notice's first frame is its fitted one.
 export function main(): void {
   registerRootComponent(MyApp);
   if (isAndroid()) {
