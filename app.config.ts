@@ -43,7 +43,7 @@ export const store = {
   // then replaces the upload key's on AppGallery installs. null: off.
   appGalleryAppSigningKey: null as string | null,
   // The app's privacy policy, an https address. Where set, the notice shows a
-  // text link 隐私政策 under its button that opens it, as WeChat's compliance
+  // text link 隐私政策 in the top corner of the screen that opens it, as WeChat's compliance
   // guide for apps with its SDK and the stores in China ask; null shows none.
   privacyPolicyUrl: null as string | null,
 };
