@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { kUniversalLink, kWeChatAppId } from './src/config';
 import { frameTitle } from './src/frame';
+import noticeText from './src/noticeTexts';
 import { theme } from './src/palette';
 
 // ─── Store identity ─────────────────────────────────────────────────────────
@@ -54,7 +55,7 @@ export const store = {
   // the APK as signed.
   appGalleryAppSigningKey: null as string | null,
   // The app's privacy policy, an https address. Where set, the notice shows a
-  // text link 隐私政策 under its button that opens it, as WeChat's compliance
+  // text link 隐私政策 in the top corner of the screen that opens it, as WeChat's compliance
   // guide for apps with its SDK and the stores in China ask; null shows none.
   privacyPolicyUrl: null as string | null,
 };
@@ -126,8 +127,8 @@ const config: ExpoConfig = {
   },
   // What the app reads of the store block at run time (src/privacy.ts).
   extra: { privacyPolicyUrl: store.privacyPolicyUrl },
-  // The notice is Chinese: screen readers and the browser's choice of Han glyphs follow the page's language.
-  web: { lang: 'zh-CN' },
+  // The notice's language, from its texts: screen readers and the browser's choice of glyphs follow it.
+  web: { lang: noticeText.lang },
   android: {
     package: store.androidPackage,
     versionCode: store.androidVersionCode,

@@ -19,8 +19,9 @@ async function inPage(browser, visit) {
 
 /**
  * Milliseconds from navigation to the frame after `selector` is in the page
- * and shown (nothing over it at opacity 0: the app shows its notice once the
- * first fit has settled), at the browser's text size `fontScale`.
+ * and shown (no ancestor of it at opacity 0, so that a page that drew its
+ * screen unseen first is timed from when it shows it), at the browser's text
+ * size `fontScale`. The app's first frame is its fitted one.
  * @param {import('playwright-core').Browser} browser @param {string} url @param {string} selector
  * @param {number} [fontScale]
  */

@@ -40,47 +40,56 @@ function measureBundle(file) {
  *   topLevelWork: string }} Results
  */
 
+// What the app may cost over the baseline, as a ratio.
+const targets = { bytecode: 1.03, webJs: 1.1, loadAt1: 1.05, loadAt2: 1.1 };
+
+/** The target column: the most the ratio may be, and whether it is. @param {number} value @param {number} most */
+const against = (value, most) => `at most ${most}: ${value <= most ? 'met' : 'missed'}`;
+
 /** @param {Results} r */
 function toMarkdown(r) {
   const n = (/** @type {number} */ x) => x.toLocaleString('en-US');
   const ms = (/** @type {number} */ x) => x.toFixed(1);
-  const rows = ['| Measure | App | Baseline | App ÷ baseline |', '|---|---:|---:|---:|'];
+  const span = (/** @type {Summary} */ s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  const rows = ['| Measure | App | Baseline | App ÷ baseline | Target |', '|---|---:|---:|---:|---|'];
   for (const [platform, { app, baseline }] of Object.entries(r.bundles)) {
     const kind = platform === 'web' ? 'JS' : 'Hermes bytecode';
+    const bytes = ratio(app.bytes, baseline.bytes);
+    const most = platform === 'web' ? targets.webJs : targets.bytecode;
     rows.push(
-      `| ${platform} ${kind}, bytes | ${n(app.bytes)} | ${n(baseline.bytes)} | ${ratio(app.bytes, baseline.bytes)} |`,
+      `| ${platform} ${kind}, bytes | ${n(app.bytes)} | ${n(baseline.bytes)} | ${bytes} | ${against(bytes, most)} |`,
     );
     if (platform === 'web')
-      rows.push(`| web JS, gzip bytes | ${n(app.gzip)} | ${n(baseline.gzip)} | ${ratio(app.gzip, baseline.gzip)} |`);
+      rows.push(`| web JS, gzip bytes | ${n(app.gzip)} | ${n(baseline.gzip)} | ${ratio(app.gzip, baseline.gzip)} | |`);
     rows.push(
-      `| ${platform} modules | ${app.modules} | ${baseline.modules} | ${ratio(app.modules, baseline.modules)} |`,
+      `| ${platform} modules | ${app.modules} | ${baseline.modules} | ${ratio(app.modules, baseline.modules)} | |`,
     );
   }
-  const { app, baseline } = r.load;
-  rows.push(
-    `| web load to first frame, median ms (min–max, ${app.n} loads) | ${ms(app.median)} (${ms(app.min)}–${ms(app.max)}) | ` +
-      `${ms(baseline.median)} (${ms(baseline.min)}–${ms(baseline.max)}) | ${ratio(app.median, baseline.median)} |`,
-  );
-  if (r.loadLarge) {
-    const { app: a, baseline: b } = r.loadLarge;
+  const loads = /** @type {[number, { app: Summary, baseline: Summary } | undefined, number][]} */ ([
+    [1, r.load, targets.loadAt1],
+    [2, r.loadLarge, targets.loadAt2],
+  ]);
+  for (const [size, load, most] of loads) {
+    if (!load) continue;
+    const { app, baseline } = load;
+    const times = ratio(app.median, baseline.median);
     rows.push(
-      `| web load to first fitted frame at text size 2, median ms (min–max, ${a.n} loads) | ${ms(a.median)} (${ms(a.min)}–${ms(a.max)}) | ` +
-        `${ms(b.median)} (${ms(b.min)}–${ms(b.max)}) | ${ratio(a.median, b.median)} |`,
+      `| web load to first fitted frame at text size ${size}, median ms (min–max, ${app.n} loads) | ${span(app)} | ` +
+        `${span(baseline)} | ${times} | ${against(times, most)} |`,
     );
   }
-  const span = (/** @type {Summary} */ s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
   rows.push(
-    `| web tap: click (its time stamp) to first bridge call, median ms (min–max, ${r.tap.toBridge.n} taps) | ${span(r.tap.toBridge)} | | |`,
+    `| web tap: click (its time stamp) to first bridge call, median ms (min–max, ${r.tap.toBridge.n} taps) | ${span(r.tap.toBridge)} | | | |`,
   );
-  rows.push(`| web tap: click dispatched to first bridge call, median ms | ${span(r.tap.dispatchToBridge)} | | |`);
-  rows.push(`| long tasks (over 50 ms) after a tap | ${r.tap.longTasks} | | |`);
-  rows.push(`| work at import, before main | ${r.topLevelWork} | | |`);
+  rows.push(`| web tap: click dispatched to first bridge call, median ms | ${span(r.tap.dispatchToBridge)} | | | |`);
+  rows.push(`| long tasks (over 50 ms) after a tap | ${r.tap.longTasks} | | | |`);
+  rows.push(`| work at import, before main | ${r.topLevelWork} | | | |`);
   return [
     `Run of ${r.date} on ${r.cores} cores, Node ${r.node}, ${r.chromium}.`,
     '',
     ...rows,
     '',
-    'First frame: for the app, the first fitted frame, the frame after the button is in the page and shown (the notice shows once its fit has settled); for the baseline, the frame after its root view is.',
+    'First frame: for the app, the frame after its button is in the page, which is its first and fitted frame; for the baseline, the frame after its root view is.',
     '',
   ].join('\n');
 }

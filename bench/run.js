@@ -76,7 +76,7 @@ async function main() {
     };
     const browser = await launchChromium();
     const times = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
-    // At the browser's text size 2 the fit draws a few passes before it shows the notice.
+    // At the browser's text size 2 the fit takes passes (before the first frame) that 1 does not.
     const large = { app: /** @type {number[]} */ ([]), baseline: /** @type {number[]} */ ([]) };
     let tap;
     let topLevelWork;

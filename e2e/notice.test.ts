@@ -1,22 +1,32 @@
 // The notice screen on a real layout engine: the web export in Chromium.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { frameTitle } from '../src/frame';
 import noticeText from '../src/noticeTexts';
-import { phones, textSizes as systemTextSizes, type Insets } from '../test/fixtures/phones';
-import { goto, launchChromium, serve, setSafeAreaInsets } from '../lib/browser';
+import { primaryBlue } from '../src/palette';
+import { launchChromium } from '../lib/browser';
 import { appConfigExports, copyProject, exportWeb, root } from '../lib/project';
-import { fontconfigWith } from './fonts';
+import { charsetOf, uncovered } from './fonts';
+import { differingBlocks, tolerance } from './picture';
+import {
+  browserWith,
+  colours,
+  fontsOf,
+  framesOf,
+  measure,
+  near,
+  none,
+  noticeTexts,
+  open,
+  setPrivacyPolicy,
+  siteWith,
+} from './page';
+import type { Insets } from '../test/fixtures/phones';
 
-// Whatever texts are set: the rules hold for any.
-const noticeTexts = [noticeText.heading, ...noticeText.lines, noticeText.closing];
-const wanted = [...noticeTexts, noticeText.button];
-
-const none: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const viewports: [string, number, number, Insets][] = [
   ['portrait', 390, 844, none],
   ['landscape', 844, 390, none],
@@ -25,163 +35,9 @@ const viewports: [string, number, number, Insets][] = [
   ['short screen', 390, 420, none],
 ];
 
-/**
- * The web export of a copy of the project whose store block gives `url` as
- * its privacy policy's address (null: none), whatever the project's own says.
- * The caller removes the copy.
- */
-function exportWith(url: string | null) {
-  const dir = copyProject('notice-web-');
-  const config = path.join(dir, 'app.config.ts');
-  const text = fs.readFileSync(config, 'utf8');
-  const field = /privacyPolicyUrl: [^\n]*? as/;
-  if (!field.test(text)) throw new Error('app.config.ts has no privacyPolicyUrl in its store block');
-  fs.writeFileSync(config, text.replace(field, `privacyPolicyUrl: ${JSON.stringify(url)} as`));
-  return { dir, out: exportWeb(path.join(dir, 'out'), dir) };
-}
-// The address the project itself gives, which docs/screen.png shows.
-const ownPolicy: string | null = appConfigExports(root).store.privacyPolicyUrl;
-
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serve>>;
-let copy: string;
-
 // The screen's own layout: no privacy link, whatever the store block sets.
-beforeAll(async () => {
-  const built = exportWith(null);
-  copy = built.dir;
-  site = await serve(built.out);
-  browser = await launchChromium();
-}, 180_000);
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  fs.rmSync(copy, { recursive: true, force: true });
-});
-
-async function open(
-  width: number,
-  height: number,
-  insets: Insets,
-  fontScale = 1,
-  on = browser,
-  { url = site.url, deviceScaleFactor = 1 } = {},
-) {
-  const page = await on.newPage({ viewport: { width, height }, deviceScaleFactor });
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  if (fontScale !== 1) {
-    // The browser's own text-size setting, as its user would change it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * fontScale) } });
-  }
-  // After the font sizes: set before them, the inset override was lost.
-  await setSafeAreaInsets(page, insets);
-  // Where heading and button were when they first came into the page.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      // Runs in the page as written: no syntax that Babel would rewrite with helpers.
-      const heading = document.querySelector('[role="heading"]');
-      const button = document.querySelector('[role="button"]');
-      if (!heading || !button) return;
-      Object.assign(window, {
-        first: { heading: heading.getBoundingClientRect(), button: button.getBoundingClientRect() },
-      });
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await goto(page, url);
-  await page.getByRole('button', { name: noticeText.button }).waitFor();
-  // The notice shows once its first fit has settled.
-  await page.waitForFunction(() => {
-    const layer = document.querySelector('[role="heading"]')?.parentElement?.parentElement;
-    return layer && getComputedStyle(layer).opacity === '1';
-  });
-  return { page, errors };
-}
-
-// Everything the assertions need, read from the page in one go.
-function measure(page: Page, wanted: string[]) {
-  return page.evaluate((wanted) => {
-    const box = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom };
-    };
-    // The texts as the user sees them, not their hidden one-line twins.
-    const textElement = (text: string) =>
-      [...document.querySelectorAll('#root *')].find(
-        (d) =>
-          d.childNodes.length === 1 &&
-          d.firstChild!.nodeType === Node.TEXT_NODE &&
-          d.textContent === text &&
-          !d.closest('[aria-hidden="true"]'),
-      )!;
-    const describe = (el: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(el.firstChild!);
-      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-      range.setEnd(el.firstChild!, 1);
-      const style = getComputedStyle(el);
-      return {
-        ...box(el),
-        lines,
-        firstCharX: range.getBoundingClientRect().x,
-        fontSize: style.fontSize,
-        fontWeight: style.fontWeight,
-        color: style.color,
-        textAlign: style.textAlign,
-      };
-    };
-    const heading = textElement(wanted[0]);
-    const closing = textElement(wanted[4]);
-    const button = document.querySelector('[role="button"]')!;
-    const frame = document.getElementById('root')!.firstElementChild!;
-    const buttonStyle = getComputedStyle(button);
-    return {
-      frame: { ...box(frame), background: getComputedStyle(frame).backgroundColor },
-      content: { ...box(heading.parentElement!), background: getComputedStyle(heading.parentElement!).backgroundColor },
-      // The last is the button's label.
-      texts: wanted.slice(0, -1).map((t) => describe(textElement(t))),
-      closingBlock: box(closing.parentElement!),
-      button: {
-        ...box(button),
-        background: buttonStyle.backgroundColor,
-        radius: [
-          buttonStyle.borderTopLeftRadius,
-          buttonStyle.borderTopRightRadius,
-          buttonStyle.borderBottomRightRadius,
-          buttonStyle.borderBottomLeftRadius,
-        ],
-        shadow: buttonStyle.boxShadow,
-        label: describe(textElement(wanted[wanted.length - 1])),
-        onTop:
-          document
-            .elementFromPoint(box(button).x + box(button).width / 2, box(button).y + box(button).height / 2)
-            ?.closest('[role="button"]') === button,
-      },
-    };
-  }, wanted);
-}
-
-/** The fonts the browser drew `text` in, as it names them. */
-async function fontsOf(page: Page, text: string) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  await page.evaluate((text) => {
-    const el = [...document.querySelectorAll('#root *')].find(
-      (d) => d.textContent === text && d.childNodes.length === 1 && !d.closest('[aria-hidden="true"]'),
-    );
-    el!.setAttribute('data-probe', '');
-  }, text);
-  const { root } = await cdp.send('DOM.getDocument');
-  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  return fonts.map((f) => f.familyName).join(', ');
-}
-
-const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(0.5);
+const site = siteWith(null);
+const held = browserWith();
 
 describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, insets) => {
   let page: Page;
@@ -195,14 +51,14 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   };
 
   beforeAll(async () => {
-    ({ page, errors } = await open(width, height, insets));
-    m = await measure(page, wanted);
+    ({ page, errors } = await open(held.browser, site.url, { width, height, insets }));
+    m = await measure(page);
   });
   afterAll(() => page?.close());
 
   it('paints the safe area white and the theme background around it', () => {
-    expect(m.frame).toMatchObject({ x: 0, y: 0, width, height, background: 'rgb(250, 250, 250)' });
-    expect(m.content.background).toBe('rgb(255, 255, 255)');
+    expect(m.frame).toMatchObject({ x: 0, y: 0, width, height, background: colours.page });
+    expect(m.content.background).toBe(colours.content);
     near(m.content.x, safe.x);
     near(m.content.y, safe.y);
     near(m.content.width, safe.width);
@@ -210,12 +66,11 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   });
 
   it('stacks blocks 1 to 4 from the top with their spacing, inside 25 at each side', () => {
-    const [heading, b2, b3, b4] = m.texts;
-    near(heading.y, safe.y + 30);
-    near(b2.y, heading.bottom + 30 + 8);
-    near(b3.y, b2.bottom + 8 + 8);
-    near(b4.y, b3.bottom + 8 + 8);
-    [heading, b2, b3, b4].forEach((text, i) => {
+    const blocks = m.texts.slice(0, -1);
+    near(blocks[0].y, safe.y + 30);
+    near(blocks[1].y, blocks[0].bottom + 30 + 8);
+    for (let i = 2; i < blocks.length; i++) near(blocks[i].y, blocks[i - 1].bottom + 8 + 8);
+    blocks.forEach((text, i) => {
       const side = 25 + (i === 0 ? 0 : 8);
       const left = safe.x + side;
       const available = safe.width - 2 * side;
@@ -234,9 +89,9 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
   });
 
   it('centres the closing line in the height left under block 4', () => {
-    const b4 = m.texts[3];
-    const closing = m.texts[4];
-    near(m.closingBlock.y, b4.bottom + 8 + 8);
+    const last = m.texts[m.texts.length - 2];
+    const closing = m.texts[m.texts.length - 1];
+    near(m.closingBlock.y, last.bottom + 8 + 8);
     near(m.closingBlock.bottom, Math.max(safe.y + safe.height - 8, m.closingBlock.y));
     near(closing.x + closing.width / 2, safe.x + safe.width / 2);
     near(closing.y + closing.height / 2, (m.closingBlock.y + m.closingBlock.bottom) / 2);
@@ -250,137 +105,67 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
 
   it('draws texts and button in their sizes, weight and colours', () => {
     expect(m.texts.map((t) => [t.fontSize, t.fontWeight, t.color])).toEqual(
-      ['26px', '16px', '16px', '16px', '35px'].map((size) => [size, '700', 'rgb(0, 0, 0)']),
+      ['26px', ...noticeText.lines.map(() => '16px'), '35px'].map((size) => [size, '700', colours.text]),
     );
     expect([m.button.label.fontSize, m.button.label.fontWeight, m.button.label.color]).toEqual([
       '16px',
       '700',
-      'rgb(255, 255, 255)',
+      colours.label,
     ]);
-    expect(m.button.background).toBe('rgb(33, 150, 243)');
+    expect(m.button.background).toBe(colours.button);
     expect(m.button.radius).toEqual(['20px', '20px', '20px', '20px']);
     expect(m.button.shadow).toBe('none');
     near(m.button.label.x - m.button.x, 16 + 30);
     near(m.button.right - m.button.label.right, 16 + 30);
   });
 
-  it('has heading and button in their places from the first frame', async () => {
-    const first = await page.evaluate(() => (window as unknown as { first: Record<string, DOMRect> }).first);
-    near(first.heading.y, m.texts[0].y);
-    near(first.button.bottom, m.button.bottom);
-    near(first.button.x, m.button.x);
+  it('draws heading and button where they end up from the first frame on', async () => {
+    const frames = await framesOf(page);
+    expect(frames).toHaveLength(1);
+    near(frames[0].heading.y, m.texts[0].y);
+    near(frames[0].button.bottom, m.button.bottom);
+    near(frames[0].button.x, m.button.x);
   });
 
-  it("titles the page with the frame's title, in a page whose language is Chinese", async () => {
-    expect(await page.title()).toBe('Notice Demo');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  it("titles the page with the frame's title, in the texts' language", async () => {
+    expect(await page.title()).toBe(frameTitle);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(noticeText.lang);
   });
 
   it('raised no page error', () => expect(errors).toEqual([]));
 });
 
-// The system's text sizes, as the browser's font-size setting, which is whole
-// pixels: 1.3 becomes 21/16.
-const textSizes = systemTextSizes.map((scale) => Math.round(16 * scale) / 16);
-// Two Chinese fonts whose lines differ in height, each standing in turn for
-// the phone's system font: Noto Sans CJK (1.448 em a line) and WenQuanYi Zen
-// Hei (about 1.26 em).
-const fonts = ['Noto Sans CJK SC', 'WenQuanYi Zen Hei'];
-
-type Measured = Awaited<ReturnType<typeof measure>>;
-type Rect = { x: number; y: number; right: number; bottom: number };
-const overlap = (a: Rect, b: Rect) =>
-  Math.min(a.right, b.right) - Math.max(a.x, b.x) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.y, b.y) > 0.5;
-// How far the texts reach under the button, if at all.
-const underButton = (m: Measured) =>
-  Math.max(0, ...m.texts.filter((t) => overlap(t, m.button)).map((t) => t.bottom - m.button.y));
-
-/** The layout's rules that `m` breaks, by name. */
-function broken(m: Measured, { width, height, insets }: { width: number; height: number; insets: Insets }) {
-  const rules: string[] = [];
-  const [heading, , , , closing] = m.texts;
-  if (heading.lines !== 1) rules.push('heading on one line');
-  if (closing.lines !== 1) rules.push('closing line on one line');
-  if (m.button.label.lines !== 1) rules.push('label on one line');
-  [...m.texts, m.button].forEach((box, i) => {
-    const inside =
-      box.y >= insets.top - 0.5 &&
-      box.bottom <= height - insets.bottom + 0.5 &&
-      box.x >= insets.left - 0.5 &&
-      box.right <= width - insets.right + 0.5;
-    if (!inside) rules.push(`${i} inside the safe area`);
-  });
-  m.texts.forEach((a, i) =>
-    m.texts.slice(i + 1).forEach((b, j) => overlap(a, b) && rules.push(`${i} clear of ${i + j + 1}`)),
-  );
-  return rules;
-}
-
-/** A browser of the calling block's own, whose one Chinese font is `font`. */
-function browserWithFont(font: string) {
-  const held = { browser: undefined as unknown as Browser };
-  let dir: string;
-  beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fontconfig-'));
-    held.browser = await launchChromium({ fontconfig: fontconfigWith(font, dir) });
-  }, 60_000);
-  afterAll(async () => {
-    await held.browser?.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  return held;
-}
-
-describe.each(fonts)('with %s as the system font', (font) => {
-  const withFont = browserWithFont(font);
-
-  it('draws the Chinese texts in that font', async () => {
-    const { page } = await open(390, 844, none, 1, withFont.browser);
-    expect(await fontsOf(page, noticeTexts[1])).toContain(font);
-    await page.close();
-  });
-
-  describe.each(phones.map((p) => [p.name, p] as const))('on %s', (_name, phone) => {
-    const { width, height, insets } = phone;
-    let atOne: Measured;
-
-    it.each(textSizes)(
-      'at text size %d: every text inside the safe area, none under the button or over another, heading and closing line on one line each, as far as at 1',
-      async (scale) => {
-        const { page, errors } = await open(width, height, insets, scale, withFont.browser);
-        const m = await measure(page, wanted);
-        await page.close();
-        if (scale === 1) atOne = m;
-        // The system's size, held back only as far as the layout needs: never below 1.
-        const sizes = [...m.texts, m.button.label].map((t) => parseFloat(t.fontSize));
-        [26, 16, 16, 16, 35, 16].forEach((base, i) => {
-          expect(sizes[i]).toBeGreaterThanOrEqual(base - 0.01);
-          expect(sizes[i]).toBeLessThanOrEqual(base * scale + 0.01);
-        });
-        // One scale for every text.
-        expect(new Set(sizes.map((size, i) => (size / [26, 16, 16, 16, 35, 16][i]).toFixed(3))).size).toBe(1);
-        // Every rule that the sizes of 1 keep holds here too (with 澜驰通's texts
-        // the sizes of 1 keep them all on these screens); under the button no further.
-        expect(broken(m, phone).filter((rule) => !broken(atOne, phone).includes(rule))).toEqual([]);
-        expect(underButton(m)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
-        expect(errors).toEqual([]);
-      },
+describe('a turn', () => {
+  it.each([
+    ['portrait to landscape', [393, 852], [852, 393]],
+    ['landscape to portrait', [852, 393], [393, 852]],
+  ])('%s at text size 2 shows the old layout, then the fitted one, and nothing between', async (_, from, to) => {
+    const { page, errors } = await open(held.browser, site.url, { width: from[0], height: from[1], fontScale: 2 });
+    const before = (await framesOf(page)).map((f) => f.size);
+    // The same element before and after: the fit keeps the views.
+    await page.evaluate(
+      () => ((document.querySelector('[role="heading"]') as unknown as { kept: boolean }).kept = true),
     );
-  });
-
-  it('follows the system text size wherever it fits: 1.3 on a tablet', async () => {
-    const ipad = phones.find((p) => p.name === 'iPad 768×1024')!;
-    const { page } = await open(ipad.width, ipad.height, ipad.insets, textSizes[1], withFont.browser);
-    const m = await measure(page, wanted);
+    await page.setViewportSize({ width: to[0], height: to[1] });
+    await page.waitForTimeout(300);
+    const sizes = [...new Set((await framesOf(page)).map((f) => f.size))];
+    const after = parseFloat((await measure(page)).texts[0].fontSize);
+    expect(before).toHaveLength(1);
+    // The turn changes the size here; in between, only the old one is drawn, at the new size.
+    expect(sizes).toEqual([before[0], `${after}px`]);
+    expect(after).not.toBe(parseFloat(before[0]));
+    expect(
+      await page.evaluate(() => (document.querySelector('[role="heading"]') as unknown as { kept?: boolean }).kept),
+    ).toBe(true);
+    expect(errors).toEqual([]);
     await page.close();
-    expect(m.texts.map((t) => t.fontSize)).toEqual([26, 16, 16, 16, 35].map((base) => `${base * textSizes[1]}px`));
   });
 });
 
 describe('the button', () => {
   it('takes a tap 5 px above its edge, in Material’s 48 touch target, and looks as it did', async () => {
-    const { page } = await open(390, 844, none);
-    const before = await measure(page, wanted);
+    const { page } = await open(held.browser, site.url, { width: 390, height: 844 });
+    const before = await measure(page);
     const opacity = () => page.evaluate(() => getComputedStyle(document.querySelector('[role="button"]')!).opacity);
     expect(await opacity()).toBe('1');
     await page.mouse.move(before.button.x + before.button.width / 2, before.button.y - 5);
@@ -405,16 +190,18 @@ describe('the button', () => {
 
 describe('a screen too short for the content', () => {
   it('draws the button over the closing line, and no text moves', async () => {
-    const tall = await open(390, 844, none);
-    const t = await measure(tall.page, wanted);
-    // Under block 4 only the closing line's own height and its margins, whatever
-    // the texts: too little for the button and the space around it.
-    const short = await open(390, Math.ceil(t.texts[3].bottom + 8 + t.texts[4].height + 16), none);
-    const s = await measure(short.page, wanted);
-    expect(s.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
-      t.texts.slice(0, 4).map((x) => [x.x, x.y, x.width, x.height]),
+    const tall = await open(held.browser, site.url, { width: 390, height: 844 });
+    const t = await measure(tall.page);
+    const last = t.texts.length - 1;
+    // Under the last line only the closing line's own height and its margins,
+    // whatever the texts: too little for the button and the space around it.
+    const height = Math.ceil(t.texts[last - 1].bottom + 8 + t.texts[last].height + 16);
+    const short = await open(held.browser, site.url, { width: 390, height });
+    const s = await measure(short.page);
+    expect(s.texts.slice(0, last).map((x) => [x.x, x.y, x.width, x.height])).toEqual(
+      t.texts.slice(0, last).map((x) => [x.x, x.y, x.width, x.height]),
     );
-    const closing = s.texts[4];
+    const closing = s.texts[last];
     expect(s.button.y < closing.bottom && s.button.bottom > closing.y).toBe(true);
     expect(s.button.onTop).toBe(true);
     await Promise.all([tall.page.close(), short.page.close()]);
@@ -422,14 +209,24 @@ describe('a screen too short for the content', () => {
 });
 
 describe('in the browser', () => {
-  it('renders Chinese with a CJK font', async () => {
-    const { page } = await open(390, 844, none);
-    expect(await fontsOf(page, noticeTexts[1])).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
+  it('draws every character of the texts in a font that has it, whatever their script', async () => {
+    const { page } = await open(held.browser, site.url, { width: 390, height: 844 });
+    for (const text of [...noticeTexts, noticeText.button]) {
+      const fonts = await fontsOf(page, text);
+      expect(fonts.length).toBeGreaterThan(0);
+      expect({ text, missing: uncovered(text, fonts) }).toEqual({ text, missing: [] });
+    }
     await page.close();
   });
 
+  it('finds a font lacking a character as lacking it', () => {
+    // DejaVu Sans has Latin and no Han: the check above can fail.
+    expect(charsetOf('DejaVu Sans').length).toBeGreaterThan(0);
+    expect(uncovered('Aé说明 !', ['DejaVu Sans'])).toEqual(['说', '明']);
+  });
+
   it("a tap leaves the notice as it was; the browser has no WeChat, so each tap's registration is reported unhandled", async () => {
-    const { page, errors } = await open(390, 844, none);
+    const { page, errors } = await open(held.browser, site.url, { width: 390, height: 844 });
     const before = await page.locator('#root').innerHTML();
     const button = page.getByRole('button', { name: noticeText.button });
     await button.click();
@@ -445,104 +242,89 @@ describe('in the browser', () => {
 });
 
 describe('docs/screen.png', () => {
-  it('is the screen as the store block sets it, pixel for pixel (without a privacy link by default)', async () => {
-    // The project's own address, where it gives one: the link is then on the picture.
-    const own = ownPolicy === null ? null : exportWith(ownPolicy);
-    const ownSite = own && (await serve(own.out));
-    const { page } = await open(390, 844, { top: 47, right: 0, bottom: 34, left: 0 }, 1, browser, {
-      deviceScaleFactor: 2,
-      ...(ownSite ? { url: ownSite.url } : {}),
-    });
-    const drawn = PNG.sync.read(await page.screenshot());
-    const kept = PNG.sync.read(fs.readFileSync(path.join(root, 'docs/screen.png')));
+  // The project's own store block, which the picture shows: with its privacy link where it gives one.
+  const ownPolicy: string | null = appConfigExports(root).store.privacyPolicyUrl;
+  const own = ownPolicy === null ? site : siteWith(ownPolicy);
+  const phone = { width: 390, height: 844, insets: { top: 47, right: 0, bottom: 34, left: 0 }, deviceScaleFactor: 2 };
+  const kept = () => PNG.sync.read(fs.readFileSync(path.join(root, 'docs/screen.png')));
+  const shot = async (browser = held.browser, change?: (page: Page) => Promise<unknown>) => {
+    const { page } = await open(browser, own.url, phone);
+    await change?.(page);
+    const png = PNG.sync.read(await page.screenshot());
     await page.close();
-    await ownSite?.close();
-    if (own) fs.rmSync(own.dir, { recursive: true, force: true });
-    expect([drawn.width, drawn.height]).toEqual([kept.width, kept.height]);
-    let differ = 0;
-    for (let i = 0; i < drawn.data.length; i++) if (drawn.data[i] !== kept.data[i]) differ++;
-    expect(differ).toBe(0);
+    return png;
+  };
+
+  it('is the screen as the store block sets it (`npm run screenshot` redraws it)', async () => {
+    expect(differingBlocks(await shot(), kept())).toBeLessThanOrEqual(tolerance);
+  });
+
+  describe('with glyphs placed on whole pixels, as another Chromium build may place them', () => {
+    const other = { browser: undefined as unknown as Browser };
+    beforeAll(async () => (other.browser = await launchChromium({ args: ['--disable-font-subpixel-positioning'] })));
+    afterAll(() => other.browser?.close());
+
+    it('stays within the tolerance, though not the same pixels', async () => {
+      const drawn = await shot(other.browser);
+      const same = await shot();
+      expect(drawn.data.equals(same.data)).toBe(false);
+      expect(differingBlocks(drawn, same)).toBeLessThanOrEqual(tolerance);
+    });
+  });
+
+  const line = noticeText.lines[0];
+  it.each([
+    ['a character of a line', (text: string) => (text === line ? line[1] + line[0] + line.slice(2) : text), null],
+    ['the heading’s size, by a pixel', null, ['[role="heading"]', 'fontSize', '27px']],
+    ['the button’s blue, a shade darker', null, ['[role="button"]', 'backgroundColor', primaryBlue[600]]],
+  ] as const)('tells a changed screen from it: %s', async (_, retext, restyle) => {
+    const same = await shot();
+    const changed = await shot(held.browser, (page) =>
+      page.evaluate(
+        (change) => {
+          // Runs in the page as written: no destructuring, which Babel would rewrite with helpers.
+          const swapped = change[0];
+          const style = change[1];
+          if (swapped) {
+            const el = [...document.querySelectorAll('#root *')].find(
+              (d) => d.childNodes.length === 1 && d.textContent === swapped[0],
+            )!;
+            el.textContent = swapped[1];
+          }
+          if (style) (document.querySelector(style[0]) as HTMLElement).style[style[1] as 'color'] = style[2];
+        },
+        [retext ? [line, retext(line)] : null, restyle] as const,
+      ),
+    );
+    expect(differingBlocks(same, kept())).toBeLessThanOrEqual(tolerance);
+    expect(differingBlocks(changed, kept())).toBeGreaterThan(tolerance);
   });
 });
 
-describe('with a privacy policy in the store block', () => {
-  // This test's own address, whatever the operator set.
-  const policy = 'https://www.example.cn/privacy.html';
-  let linkCopy: string;
-  let linkSite: Awaited<ReturnType<typeof serve>>;
-  beforeAll(async () => {
-    const built = exportWith(policy);
-    linkCopy = built.dir;
-    linkSite = await serve(built.out);
+describe('the web export', () => {
+  it('carries the store block as it is at each build, without --clear', () => {
+    const dir = copyProject('notice-cache-');
+    const bundleHas = (out: string, text: string) => {
+      const js = path.join(out, '_expo/static/js/web');
+      return fs
+        .readdirSync(js)
+        .some((file) => file.endsWith('.js') && fs.readFileSync(path.join(js, file), 'utf8').includes(text));
+    };
+    try {
+      // Addresses of the test's own, each built in turn in one copy, one Metro cache.
+      const [a, b] = ['https://a.example.cn/privacy.html', 'https://b.example.cn/privacy.html'];
+      const found = [a, b, null].map((url, i) => {
+        setPrivacyPolicy(dir, url);
+        const out = exportWeb(path.join(dir, `out-${i}`), dir);
+        return [bundleHas(out, a), bundleHas(out, b)];
+      });
+      expect(found).toEqual([
+        [true, false],
+        [false, true],
+        [false, false],
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }, 300_000);
-  afterAll(async () => {
-    await linkSite?.close();
-    fs.rmSync(linkCopy, { recursive: true, force: true });
-  });
-
-  // The link's text and its padded box, which takes the taps.
-  const linkOf = (page: Page) =>
-    page.evaluate((label) => {
-      const el = [...document.querySelectorAll('[role="link"]')].find((d) => d.textContent === label)!;
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const text = range.getBoundingClientRect();
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return {
-        box: { x: box.x, y: box.y, right: box.right, bottom: box.bottom },
-        text: { x: text.x, y: text.y, right: text.right, bottom: text.bottom },
-        style: [style.fontSize, style.fontWeight, style.color, style.textDecorationLine],
-      };
-    }, noticeText.privacyLink);
-
-  it('shows 隐私政策 under the button, centred, in the notice’s type; a tap opens the policy in a new tab', async () => {
-    const { page, errors } = await open(390, 844, none, 1, browser, { url: linkSite.url });
-    await page.context().route(policy, (route) => route.fulfill({ body: 'policy', contentType: 'text/plain' }));
-    const m = await measure(page, wanted);
-    const link = await linkOf(page);
-    expect(link.style).toEqual(['16px', '700', 'rgb(0, 0, 0)', 'underline']);
-    // Its touch box from the button's lower edge to the safe area's bottom, the text inside it.
-    near(link.box.y, m.button.bottom);
-    near(link.box.bottom, 844);
-    expect(link.text.y).toBeGreaterThanOrEqual(link.box.y + 11.5);
-    expect(link.text.bottom).toBeLessThanOrEqual(link.box.bottom - 11.5);
-    near((link.text.x + link.text.right) / 2, 195);
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByRole('link', { name: noticeText.privacyLink }).click(),
-    ]);
-    await tab.waitForURL(policy);
-    expect(tab.url()).toBe(policy);
-    expect(page.url()).toBe(linkSite.url);
-    expect(errors).toEqual([]);
-    await tab.close();
-    await page.close();
-  });
-
-  describe.each(fonts)('with %s', (font) => {
-    const withFont = browserWithFont(font);
-
-    const screens = ['iPhone SE (1st)', 'Android 360×640, landscape', 'Galaxy S8 360×740', 'iPad 768×1024, landscape'];
-    describe.each(screens.map((name) => [name, phones.find((p) => p.name === name)!] as const))(
-      'on %s',
-      (_n, phone) => {
-        let atOne: Measured;
-        it.each([1, 2, 3])('at text size %d the layout keeps its rules with the link', async (scale) => {
-          const { page } = await open(phone.width, phone.height, phone.insets, scale, withFont.browser, {
-            url: linkSite.url,
-          });
-          const m = await measure(page, wanted);
-          const { box } = await linkOf(page);
-          await page.close();
-          // The link as one more text, its touch box and all.
-          const withLink = { ...m, texts: [...m.texts, { ...m.texts[1], ...box, lines: 1 }] };
-          if (scale === 1) atOne = withLink;
-          expect(broken(withLink, phone).filter((rule) => !broken(atOne, phone).includes(rule))).toEqual([]);
-          expect(overlap(box, m.button)).toBe(false);
-          expect(underButton(withLink)).toBeLessThanOrEqual(underButton(atOne) + 0.5);
-        });
-      },
-    );
-  });
 });

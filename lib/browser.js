@@ -55,10 +55,11 @@ function findChromium(sys = realSystem) {
 
 /**
  * Headless Chromium with the machine's closed network in mind. `fontconfig`
- * names a FONTCONFIG_FILE for this browser alone: the fonts it may draw with.
- * @param {{ fontconfig?: string }} [options]
+ * names a FONTCONFIG_FILE for this browser alone: the fonts it may draw with;
+ * `args`, switches of its own.
+ * @param {{ fontconfig?: string, args?: string[] }} [options]
  */
-function launchChromium({ fontconfig } = {}) {
+function launchChromium({ fontconfig, args = [] } = {}) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new MissingToolError(
@@ -75,6 +76,7 @@ function launchChromium({ fontconfig } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

@@ -4,9 +4,7 @@
 // resolved Expo config, an offline prebuild of that copy and its web export.
 // The doctor reads a project by its root; this gives its readers this one.
 const { execFileSync, spawnSync } = require('node:child_process');
-const crypto = require('node:crypto');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const doctorProject = require('@notice-demo/doctor/inputs/project');
@@ -51,24 +49,9 @@ function exportWeb(outDir, projectDir = root) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'pipe',
-    env: { ...process.env, CI: '1', TMPDIR: metroTmp(projectDir) },
+    env: { ...process.env, CI: '1' },
   });
   return outDir;
-}
-
-/**
- * A temporary folder per app config, for Metro's cache: the web build inlines
- * the config into expo-constants' module, and Metro's cache key leaves the
- * config out, so a build after a change of config (store.privacyPolicyUrl,
- * say) would carry the old one.
- * @param {string} projectDir
- */
-function metroTmp(projectDir) {
-  const config = JSON.stringify(appConfig(projectDir));
-  const key = crypto.createHash('sha256').update(config).digest('hex').slice(0, 16);
-  const dir = path.join(os.tmpdir(), `notice-demo-metro-${key}`);
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
 }
 
 module.exports = {

@@ -4,8 +4,10 @@
 // run. Run before the tests: `node scripts/install-test-tools.js`; with
 // `browser`, Chromium and the CJK font alone (what the browser tests and the
 // icon, screenshot and benchmark tools need); with `build`, the rest.
-//   browser tests  Chromium, and two CJK fonts: Chinese glyph widths decide the wrapping,
-//                  and the notice's fit is tried with each font's line heights
+//   browser tests  Chromium; CJK fonts of short and of tall lines, sans and serif, and a
+//                  wide Latin face: glyph widths decide the wrapping, and the notice's
+//                  fit is tried with each font's line heights; fontTools, with which
+//                  the tests make a face of taller lines than any Debian ships
 //   doctor tests   aapt with the framework's resources, zipalign, apksigner (APKs);
 //                  keytool and jarsigner (keystores, signed bundles); plistutil
 //                  (binary property lists); openssl (provisioning profiles);
@@ -15,19 +17,25 @@
 //                  podspec's own logic where Gradle and CocoaPods are not
 
 const { FRAMEWORK_RES } = require('../lib/aapt');
+const { FONTTOOLS } = require('../lib/fonttools');
 const { findChromium } = require('../lib/browser');
 const { MissingToolError, onPath, realSystem } = require('../lib/machine');
 
 /** @typedef {import('../lib/machine').System} System */
 
+// The faces the browser tests draw the notice in, each standing in for a
+// phone's system font: Noto Sans CJK SC and Noto Serif CJK SC (fonts-noto-cjk),
+// WenQuanYi Zen Hei, of shorter lines and no bold, and DejaVu Sans, a wide
+// Latin face (fonts-dejavu-core).
+const testFaces = ['Noto Sans CJK SC', 'Noto Serif CJK SC', 'WenQuanYi Zen Hei', 'DejaVu Sans'];
+
 /**
- * macOS and Windows ship CJK fonts; elsewhere fontconfig must know one, and
- * WenQuanYi Zen Hei, whose lines are shorter than Noto Sans CJK's: the browser
- * tests draw the notice in each. @param {System} sys
+ * macOS and Windows ship CJK fonts; elsewhere fontconfig must know one for
+ * Chinese, and each of the test faces. @param {System} sys
  */
 function hasCjkFont(sys) {
   if (sys.platform === 'darwin' || sys.platform === 'win32') return true;
-  return [':lang=zh', ':family=WenQuanYi Zen Hei'].every((pattern) => {
+  return [':lang=zh', ...testFaces.map((face) => `:family=${face}`)].every((pattern) => {
     const { status, stdout } = sys.run('fc-list', [pattern, 'family']);
     return status === 0 && stdout.trim() !== '';
   });
@@ -44,7 +52,7 @@ const commands = (names) => (sys) => names.every((name) => onPath(sys, name) !==
 /** @param {string[]} names @returns {(sys: System) => boolean} */
 const anyOf = (names) => (sys) => names.some((name) => onPath(sys, name) !== null);
 
-const cjkFonts = ['fonts-noto-cjk', 'fonts-wqy-zenhei'];
+const cjkFonts = ['fonts-noto-cjk', 'fonts-wqy-zenhei', 'fonts-dejavu-core'];
 
 /** @type {Tool[]} */
 const browserTools = [
@@ -54,6 +62,12 @@ const browserTools = [
     // A bare container lacks fontconfig's fc-list too, by which the fonts are found.
     packages: (sys) => [...cjkFonts, ...(onPath(sys, 'fc-list') ? [] : ['fontconfig'])],
     present: hasCjkFont,
+  },
+  {
+    name: 'fontTools',
+    packages: () => ['python3-fonttools'],
+    // Where Debian's package puts it, for the system's Python.
+    present: (sys) => sys.platform !== 'linux' || sys.exists(FONTTOOLS),
   },
 ];
 

@@ -1,6 +1,4 @@
-// The bridge's source, not its index: the index's re-exports cost a module and
-// a getter each in the bundle.
-import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge/src/WeChatBridge';
+import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
 import { kMiniProgramUserName, kUniversalLink, kWeChatAppId } from './config';
 import { leaveApp } from './system';
 

@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { useEffect } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Linking, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setTaskDescription } from '../modules/app-frame';
 import { frameTitle } from './frame';
@@ -17,20 +16,16 @@ import { safeAreaMetrics, useSystemFontScale } from './systemMetrics';
 // Edge to edge, Android's status bar is transparent from the start and React
 // Native ignores colour requests; a request can still set its icons, dark over
 // the light page, as the light theme (windowLightStatusBar) already draws them.
+// The launch screen is expo-splash-screen's, which "will automatically hide when
+// your app is ready" (docs.expo.dev, SDK 57, SplashScreen); nothing holds it, as
+// the notice's first frame is its fitted one.
 export function main(): void {
   registerRootComponent(MyApp);
-  // Held until the notice has fitted its first frame to the system's text size.
-  launchScreen()?.preventAutoHideAsync().catch(ignore);
   if (isAndroid()) {
     setStatusBarStyle({ statusBarIconBrightness: 'dark' });
   }
 }
 
-// expo-splash-screen's own native module, called as its JavaScript wrapper
-// calls it: the wrapper adds nothing this app uses and 2 KB of bytecode, which
-// the budget over bare React Native has no room for. The web has none.
-type LaunchScreen = { preventAutoHideAsync(): Promise<boolean>; hideAsync(): Promise<void> };
-const launchScreen = () => requireOptionalNativeModule<LaunchScreen>('ExpoSplashScreen');
 const ignore = () => {};
 
 /**
@@ -65,26 +60,25 @@ export function MyApp() {
 export function MyHomePage() {
   const privacyUrl = privacyPolicyUrl();
   const system = useSystemFontScale();
-  const fit = useNoticeFit(system, privacyUrl ? withLink : shape);
-  // The views after the texts report from here on: the safe area, the closing block, the button, the twins.
-  const area = privacyUrl ? withLink.texts : shape.texts;
-  // The launch screen stays up until the first fit has settled.
-  useEffect(() => {
-    if (fit.settled) launchScreen()?.hideAsync().catch(ignore);
-  }, [fit.settled]);
+  // A turn or new insets: the fit reads the new layout.
+  const { width, height } = useWindowDimensions();
+  const { top, right, bottom, left } = useSafeAreaInsets();
+  const own = privacyUrl ? withLink : shape;
+  const { scale, ref } = useNoticeFit(system, own, [width, height, top, right, bottom, left]);
+  // The views after the texts: the safe area, the button, the twins.
+  const area = own.texts;
   // Phones scale each text by the system's size themselves, up to its
   // maxFontSizeMultiplier; React Native for Web scales none, so there the size
   // is the system's, held to the same cap.
-  const type = (size: number) => ({ fontSize: Platform.OS === 'web' ? size * Math.min(system, fit.scale) : size });
-  const cap = fit.scale;
+  const type = (size: number) => ({ fontSize: Platform.OS === 'web' ? size * Math.min(system, scale) : size });
   return (
     <SafeAreaView style={styles.page}>
-      <View key={fit.pass} style={[styles.safeArea, !fit.shown && styles.unseen]} onLayout={fit.on[area]}>
+      <View ref={ref(area)} style={styles.safeArea}>
         <View style={styles.content}>
           <Text
             role="heading"
-            maxFontSizeMultiplier={cap}
-            onLayout={fit.on[0]}
+            ref={ref(0)}
+            maxFontSizeMultiplier={scale}
             style={[styles.text, styles.heading, type(typeSize.heading)]}
           >
             {noticeText.heading}
@@ -92,32 +86,32 @@ export function MyHomePage() {
           {noticeText.lines.map((line, i) => (
             <Text
               key={line}
-              maxFontSizeMultiplier={cap}
-              onLayout={fit.on[i + 1]}
+              ref={ref(i + 1)}
+              maxFontSizeMultiplier={scale}
               style={[styles.text, styles.body, type(typeSize.body)]}
             >
               {line}
             </Text>
           ))}
-          <View style={styles.closingBlock} onLayout={fit.on[area + 1]}>
-            <Text maxFontSizeMultiplier={cap} onLayout={fit.on[closing]} style={[styles.text, type(typeSize.closing)]}>
+          <View style={styles.closingBlock}>
+            <Text ref={ref(closing)} maxFontSizeMultiplier={scale} style={[styles.text, type(typeSize.closing)]}>
               {noticeText.closing}
             </Text>
           </View>
           {/* One line of each text that must keep to one: their height is a line's. */}
           <View aria-hidden pointerEvents="none" style={styles.twins}>
             <Text
-              maxFontSizeMultiplier={cap}
+              ref={ref(area + 2)}
+              maxFontSizeMultiplier={scale}
               numberOfLines={1}
-              onLayout={fit.on[area + 3]}
               style={[styles.text, type(typeSize.heading)]}
             >
               {noticeText.heading}
             </Text>
             <Text
-              maxFontSizeMultiplier={cap}
+              ref={ref(area + 3)}
+              maxFontSizeMultiplier={scale}
               numberOfLines={1}
-              onLayout={fit.on[area + 4]}
               style={[styles.text, type(typeSize.closing)]}
             >
               {noticeText.closing}
@@ -125,30 +119,35 @@ export function MyHomePage() {
           </View>
         </View>
         <View style={styles.buttonLayer}>
+          {privacyUrl && (
+            <Pressable
+              role="link"
+              onPress={() => Linking.openURL(privacyUrl).catch(ignore)}
+              hitSlop={linkSlop}
+              style={styles.link}
+            >
+              <Text
+                ref={ref(closing + 1)}
+                maxFontSizeMultiplier={scale}
+                style={[styles.text, styles.linkText, type(typeSize.body)]}
+              >
+                {noticeText.privacyLink}
+              </Text>
+            </Pressable>
+          )}
           <Pressable
             role="button"
+            ref={ref(area + 1)}
             onPress={() => handOffToMiniProgram()}
-            onLayout={fit.on[area + 2]}
             android_ripple={ripple}
             hitSlop={tapSlop}
             style={buttonStyle}
           >
             {webTapTarget}
-            <Text maxFontSizeMultiplier={cap} style={[styles.label, type(typeSize.label)]}>
+            <Text maxFontSizeMultiplier={scale} style={[styles.label, type(typeSize.label)]}>
               {noticeText.button}
             </Text>
           </Pressable>
-          {privacyUrl && (
-            <Text
-              role="link"
-              maxFontSizeMultiplier={cap}
-              onPress={() => Linking.openURL(privacyUrl).catch(ignore)}
-              onLayout={fit.on[closing + 1]}
-              style={[styles.text, styles.link, type(typeSize.body)]}
-            >
-              {noticeText.privacyLink}
-            </Text>
-          )}
         </View>
       </View>
     </SafeAreaView>
@@ -170,13 +169,13 @@ const spacing = {
   buttonMinWidth: 64,
   labelMarginH: 30,
   labelMarginV: 5,
-  // Between the button and the privacy link under it, and below the link.
-  linkGap: 12,
+  // Beside the privacy link, which takes the safe area's top corner.
+  linkSide: 12,
 } as const;
 
 // Heading, three lines, the closing line; the heading and the closing line keep to one line each.
 const closing = noticeText.lines.length + 1;
-const shape = { texts: closing + 1, closing, oneLine: [0, closing] } as const;
+const shape = { texts: closing + 1, oneLine: [0, closing] } as const;
 // The privacy link under the button is one text more.
 const withLink = { ...shape, texts: closing + 2 } as const;
 
@@ -184,6 +183,8 @@ const withLink = { ...shape, texts: closing + 2 } as const;
 // same. Phones honour hitSlop; React Native for Web does not, so there a
 // transparent child reaches past the button's edges and its taps bubble up.
 const tapSlop = { top: 6, bottom: 6 };
+// The link's line and its slop make the same 48 where a phone honours it.
+const linkSlop = { top: 12, bottom: 12 };
 const webTapTarget =
   Platform.OS === 'web' ? (
     <View style={{ position: 'absolute', top: -tapSlop.top, bottom: -tapSlop.bottom, left: 0, right: 0 }} />
@@ -231,11 +232,11 @@ const styles = StyleSheet.create({
     backgroundColor: primaryBlue[500],
   },
   buttonPressed: { opacity: 0.8 },
-  // Under the button, in the notice's own type, 12 below the button and 12 above the safe
-  // area's bottom; the padding makes its touch target Material's 48 high.
-  link: { marginTop: -spacing.buttonMargin, padding: spacing.linkGap, textDecorationLine: 'underline' },
-  // Until the first fit settles (under the launch screen on a phone).
-  unseen: { opacity: 0 },
+  // In the notice's own type, at the top end of the safe area, in the heading's
+  // 30 of space above it: nothing of the notice moves for it, and the button
+  // keeps its place, so no text comes nearer the button than without it.
+  link: { position: 'absolute', top: 0, right: 0 },
+  linkText: { paddingHorizontal: spacing.linkSide, textDecorationLine: 'underline' },
   twins: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   label: {
     marginHorizontal: spacing.labelMarginH,

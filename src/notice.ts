@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useReducer } from 'react';
-import type { LayoutChangeEvent, LayoutRectangle } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 // The rule by which the notice fits a large system text size. The column
 // never scrolls, so the text follows the system's size only as far as the
 // layout that the platform draws, and this app measures, still keeps its
-// rules; never below the sizes at a text size of 1. What a phone's fonts make of the texts is read on that phone.
+// rules; never below the sizes at a text size of 1. Each pass is measured in a
+// layout effect, where the New Architecture (and the browser) has laid the
+// views out and not yet drawn them, so only the fitted layout reaches the
+// screen (reactnative.dev, "Layout measurements", New Architecture).
 
 /** A box as laid out, in the safe area's coordinates (y down from its top). */
 export interface Box {
@@ -31,213 +33,148 @@ export interface Drawn {
 const slop = 0.5;
 
 /**
- * The room, in px, that a larger text size would take: from the lowest text
- * over the button down to the button's top (the button is drawn last). Where
- * the layout already breaks its rules, less than none: the most that a text
- * overlaps another or the button, or reaches past the safe area's top or
- * bottom; and no end of it for a text past the safe area's sides, or on more
- * lines than the one it must keep to (one and a half of its line's height).
- */
-export function room({ area, texts, button }: Drawn): number {
-  const boxes = [...texts, { box: button, line: Infinity }];
-  let least = Infinity;
-  let over = Infinity;
-  for (let i = 0; i < boxes.length; i++) {
-    const { box: a, line = Infinity } = boxes[i];
-    if (a.x < -slop || a.x + a.width > area.width + slop || a.height >= 1.5 * line) return -Infinity;
-    least = Math.min(least, a.y, area.height - a.y - a.height);
-    for (let j = i + 1; j < boxes.length; j++) {
-      const b = boxes[j].box;
-      if (Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) <= slop) continue;
-      const gap = Math.max(b.y - a.y - a.height, a.y - b.y - b.height);
-      least = Math.min(least, gap);
-      if (b === button && a.y < b.y) over = Math.min(over, gap);
-    }
-  }
-  return least < 0 ? least : over === Infinity ? 0 : over;
-}
-
-/**
  * The layout's rules: every text and the button inside the safe area, no text
  * under the button or over another, and the texts that must keep to one line
- * on one line.
+ * on one line (under one and a half of its line's height).
  */
-export function holds(drawn: Drawn): boolean {
-  return room(drawn) >= -slop;
+export function holds({ area, texts, button }: Drawn): boolean {
+  const boxes = [...texts, { box: button, line: Infinity }];
+  for (let i = 0; i < boxes.length; i++) {
+    const { box: a, line = Infinity } = boxes[i];
+    if (a.height >= 1.5 * line) return false;
+    if (a.x < -slop || a.y < -slop || a.x + a.width > area.width + slop || a.y + a.height > area.height + slop)
+      return false;
+    for (let j = i + 1; j < boxes.length; j++) {
+      const b = boxes[j].box;
+      const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const down = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (across > slop && down > slop) return false;
+    }
+  }
+  return true;
 }
 
+// Scales are steps of 1/64 above 1, up to 3: a bisection from 1 to 3 comes
+// within a step (0.016) in 7 passes. A step is the unit, so that the result
+// for one system size is never above the result for a larger one.
+export const steps = 64;
+export const maxSteps = 2 * steps;
+
 /**
- * Where the search stands: the scale the screen is drawn at, the largest
- * known to keep the rules (`low`, 1 until one above it does: the sizes at 1
- * hold wherever nothing larger fits, so a larger text size makes nothing
- * worse), and the least known to break them (`high`, at first the system's
- * own size). `confirming`: drawn once more at `low`, to settle there.
+ * Where the search stands for one system size and one safe area (`key`):
+ * `low`, the most steps known to keep the rules (0, a text size of 1, until
+ * a larger one is seen to: the sizes at 1 stand wherever nothing larger fits,
+ * so a larger text size makes nothing worse); `high`, the fewest known to
+ * break them (`top` + 1 while the system's own size is untried); `top`, the
+ * system's size in whole steps; `drawn`, the steps to draw next.
  */
 export interface Fit {
-  scale: number;
-  settled: boolean;
+  key: string;
+  top: number;
   low: number;
   high: number;
-  passes: number;
-  confirming?: boolean;
+  drawn: number;
 }
 
-// Scales closer than this draw the texts within half a pixel of each other.
-export const tolerance = 0.02;
-// Layout passes for one fit, the last of them to draw the result.
-export const maxPasses = 8;
+/** The system's size in whole steps above 1, capped at 3; 0 where it is 1 or less, or unreadable. */
+export const topSteps = (system: number) =>
+  system > 1 ? Math.min(maxSteps, Math.floor((system - 1) * steps + 1e-9)) : 0;
 
-/**
- * The first pass of a fit for the system's text size. At or below 1, and for
- * a size that cannot be read, the platform's own sizes stand and there is
- * nothing to measure. An endless size is searched up from 1.
- */
-export function startFit(system: number): Fit {
-  const settled = !(system > 1);
-  return {
-    scale: settled || !Number.isFinite(system) ? 1 : system,
-    settled,
-    low: 1,
-    high: settled ? 1 : system,
-    passes: 0,
-  };
+/** The scale of `n` steps. */
+export const scaleOf = (n: number) => 1 + n / steps;
+
+/** The next scale to try once `fit` is known: the system's own, then halfway; `drawn` = `low` once settled. */
+function next(fit: Omit<Fit, 'drawn'>): Fit {
+  const { low, high, top } = fit;
+  const drawn = low >= high - 1 ? low : high > top ? top : (low + high) >> 1;
+  return { ...fit, drawn };
 }
 
-/**
- * The fit after a pass drawn at `fit.scale`, as `drawn` measured it. The next
- * scale is where the room would be none if every text and the button grew in
- * proportion to the scale; halfway between what fits and what does not where
- * that says nothing new (a text on two lines, a step too small to tell), and
- * up by at most twice the size known to fit (an endless size has no top).
- */
-export function nextFit(fit: Fit, drawn: Drawn): Fit {
-  const { scale, settled, confirming } = fit;
-  const passes = fit.passes + 1;
-  if (settled || confirming) return { ...fit, passes, settled: true, confirming: false };
-  const left = room(drawn);
-  const ok = left >= -slop;
-  const low = ok ? Math.max(fit.low, scale) : fit.low;
-  const high = ok ? fit.high : Math.min(fit.high, scale);
-  let next: number;
-  if ((ok && scale >= high) || (!ok && scale <= 1)) next = low;
-  else if (high - low <= tolerance || passes >= maxPasses - 1) next = low;
-  else {
-    const grows = drawn.texts.reduce((sum, t) => sum + t.box.height, drawn.button.height);
-    const top = Math.min(high, 2 * low);
-    next = scale * (1 + left / grows);
-    if (!(next > low + tolerance / 2 && next < top - tolerance / 2)) next = (low + top) / 2;
-    return { scale: next, settled: false, low, high, passes };
-  }
-  return { scale: next, settled: next === scale, confirming: next !== scale, low, high, passes };
+/** The search for a new system size or safe area, before anything is measured. */
+export function startFit(key: string, system: number): Fit {
+  const top = topSteps(system);
+  return next({ key, top, low: 0, high: top + 1 });
+}
+
+/** Whether the search has settled: nothing is left to try. */
+export const settled = ({ low, high }: Fit) => low >= high - 1;
+
+/** The search after the layout drawn at `fit.drawn` steps was measured. */
+export function nextFit(fit: Fit, kept: boolean): Fit {
+  if (settled(fit)) return fit;
+  const low = kept ? Math.max(fit.low, fit.drawn) : fit.low;
+  const high = kept ? fit.high : Math.min(fit.high, fit.drawn);
+  return next({ ...fit, low, high });
 }
 
 /**
- * How the screen reports its layout: `texts` texts in order (the one at
- * `closing` laid out inside its block), then the safe area, the closing
- * block, the button, and the one-line twins of the texts in `oneLine`.
+ * How the screen's views are numbered: `texts` texts in order, then the safe
+ * area, the button, and the one-line twins of the texts in `oneLine`.
  */
 export interface NoticeShape {
   texts: number;
-  closing: number;
   oneLine: readonly number[];
 }
 
-export interface FitState {
-  fit: Fit;
-  pass: number;
-  system: number;
-  shown: boolean;
-  seen: LayoutRectangle[];
-  area?: LayoutRectangle;
-}
+/** What a host view answers with, on every platform of the New Architecture and in the browser. */
+type Measurable = { getBoundingClientRect(): { x: number; y: number; width: number; height: number } };
 
-type Action = { system: number; pass: number; key?: number; layout?: LayoutRectangle; shape?: NoticeShape };
-
-// A pass whose layout never comes (a view that reports none) must not hold
-// the launch screen up: the fit stops at what it knows.
-const passTimeout = 1500;
-
-/** The state for the system's text size: a new size starts a new fit, in a new pass that remounts the screen. */
-function forSystem(state: FitState | undefined, system: number): FitState {
-  if (state?.system === system) return state;
-  const fit = startFit(system);
+/** The layout as drawn, read from the views; null where a view cannot be measured. */
+function read(views: (Measurable | null)[], { texts, oneLine }: NoticeShape): Drawn | null {
+  const rects = views.map((v) =>
+    v && typeof v.getBoundingClientRect === 'function' ? v.getBoundingClientRect() : null,
+  );
+  if (rects.length < texts + 2 + oneLine.length || rects.some((r) => !r)) return null;
+  const area = rects[texts]!;
+  const local = (r: Box): Box => ({ x: r.x - area.x, y: r.y - area.y, width: r.width, height: r.height });
   return {
-    fit,
-    system,
-    pass: (state?.pass ?? -1) + 1,
-    shown: !!state?.shown || fit.settled,
-    seen: [],
-    area: state?.area,
-  };
-}
-
-/** One layout report (or, without one, the end of a pass's time), applied to the fit. */
-function fitReducer(before: FitState, { system, pass, key, layout, shape }: Action): FitState {
-  const state = forSystem(before, system);
-  if (pass !== state.pass) return state;
-  const { fit, area } = state;
-  if (!layout || !shape || key === undefined) {
-    const low = { ...fit, scale: fit.low, settled: true };
-    return fit.settled ? state : { ...state, fit: low, shown: true, pass: pass + 1 };
-  }
-  const { texts, closing, oneLine } = shape;
-  if (fit.settled) {
-    // Turned, or new insets: fit again.
-    if (key !== texts || (area && area.width === layout.width && area.height === layout.height)) return state;
-    return area
-      ? { ...forSystem(undefined, system), pass: pass + 1, shown: true, area: layout }
-      : { ...state, area: layout };
-  }
-  const seen = state.seen.slice();
-  seen[key] = layout;
-  if (seen.filter(Boolean).length < texts + 3 + oneLine.length) return { ...state, seen };
-  const block = seen[texts + 1];
-  const next = nextFit(fit, {
-    area: seen[texts],
-    texts: seen.slice(0, texts).map((box, i) => ({
-      box: i === closing ? { ...box, x: box.x + block.x, y: box.y + block.y } : box,
-      line: oneLine.includes(i) ? seen[texts + 3 + oneLine.indexOf(i)].height : undefined,
-    })),
-    button: seen[texts + 2],
-  });
-  const again = next.scale !== fit.scale || !!next.confirming;
-  return {
-    ...state,
-    fit: next,
-    shown: state.shown || next.settled,
-    pass: pass + +again,
-    seen: again ? [] : seen,
-    area: seen[texts],
+    area: { width: area.width, height: area.height },
+    texts: rects.slice(0, texts).map((r, i) => {
+      const twin = oneLine.indexOf(i);
+      return { box: local(r!), line: twin < 0 ? undefined : rects[texts + 2 + twin]!.height };
+    }),
+    button: local(rects[texts + 1]!),
   };
 }
 
 /**
- * Fits the notice to the system's text size by drawing it and reading the
- * layout back: `scale` caps the system's size, `pass` keys the screen,
- * `on[key]` is the layout handler of the view at `key` (texts from 0, then the
- * safe area, the closing block, the button and the one-line twins), and
- * `shown` turns true once the first fit has settled.
+ * Fits the notice to the system's text size by reading back the layout of
+ * each pass before it is drawn. `ref(key)` hands the view at `key` (texts
+ * from 0, then the safe area, the button and the one-line twins) to the fit;
+ * `scale` caps the system's size. Where the system's size or the `screen`
+ * (its size and insets) change, as in a turn, the layout is read again, and a
+ * new safe area or size starts a new search from what the layout on hand shows.
  */
-export function useNoticeFit(system: number, shape: NoticeShape) {
-  const [stored, dispatch] = useReducer(fitReducer, undefined, () => forSystem(undefined, system));
-  const { fit, pass, shown } = forSystem(stored, system);
-  // One handler per view and pass, the same on every render of the pass.
-  const on = useMemo(
-    () =>
-      Array.from(
-        { length: shape.texts + 3 + shape.oneLine.length },
-        (_, key) => (event: LayoutChangeEvent) =>
-          dispatch({ system, pass, key, layout: event.nativeEvent.layout, shape }),
-      ),
-    [system, pass, shape],
-  );
+export function useNoticeFit(system: number, shape: NoticeShape, screen: readonly number[]) {
+  const views = useRef<(Measurable | null)[]>([]);
+  const ref = useMemo(() => {
+    const refs = Array.from({ length: shape.texts + 2 + shape.oneLine.length }, (_, key) => (view: unknown) => {
+      views.current[key] = view as Measurable | null;
+    });
+    return (key: number) => refs[key];
+  }, [shape]);
+  const search = useRef<Fit | null>(null);
+  // The steps to draw: the system's own until a layout has been read.
+  const [asked, setAsked] = useState<number | null>(null);
+  const drawn = asked ?? topSteps(system);
+  const where = screen.join();
 
-  const { settled } = fit;
-  useEffect(() => {
-    if (settled) return;
-    const timer = setTimeout(() => dispatch({ system, pass }), passTimeout);
-    return () => clearTimeout(timer);
-  }, [system, pass, settled]);
+  useLayoutEffect(() => {
+    const layout = read(views.current, shape);
+    // Nothing to measure (a renderer without layout): the sizes at 1 stand.
+    let fit: Fit = { key: '', top: 0, low: 0, high: 1, drawn: 0 };
+    if (layout) {
+      const key = `${system} ${layout.area.width} ${layout.area.height}`;
+      fit = search.current?.key === key ? search.current : startFit(key, system);
+      // The platform draws the smaller of the system's size and the cap: where
+      // that is the system's own, off the steps, it says nothing of them.
+      const actual = Math.min(drawn, fit.top);
+      if (!settled(fit) && (drawn <= fit.top || scaleOf(fit.top) === system))
+        fit = nextFit({ ...fit, drawn: actual }, holds(layout));
+    }
+    search.current = fit;
+    if (fit.drawn !== drawn) setAsked(fit.drawn);
+  }, [shape, system, drawn, where]);
 
-  return { scale: fit.scale, pass, settled, shown, on };
+  return { scale: scaleOf(drawn), ref };
 }

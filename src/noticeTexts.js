@@ -2,11 +2,14 @@
 // The notice's words: the one place to change them. CommonJS with no imports,
 // so that the app, the tests and the device flows' values
 // (`node lib/notice-texts.js maestro`) all read this very file.
-// Five blocks, as the screen lays them out: the heading, three lines, the
-// closing line; then the button's label, and the privacy link's, shown only
-// where the store block gives a privacy policy.
+// Their language first (a BCP 47 tag: the web page's `lang`, which screen
+// readers and the browser's choice of glyphs follow); then five blocks, as the
+// screen lays them out: the heading, three lines, the closing line; then the
+// button's label, and the privacy link's, shown only where the store block
+// gives a privacy policy.
 
 module.exports = Object.freeze({
+  lang: 'zh-CN',
   heading: '澜驰通App停用说明',
   lines: Object.freeze([
     '感谢您的使用，在与您相伴的这段时间，承蒙不弃。',

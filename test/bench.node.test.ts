@@ -56,13 +56,17 @@ describe('figures', () => {
       topLevelWork: 'none',
     });
     expect(md).toContain('Run of 2026-01-01 on 2 cores');
-    expect(md).toContain('| android Hermes bytecode, bytes | 1,000 | 800 | 1.25 |');
+    // Each ratio against its target: met where it is at most the target, missed above.
+    expect(md).toContain('| android Hermes bytecode, bytes | 1,000 | 800 | 1.25 | at most 1.03: missed |');
     // A ratio that does not end is shown to three places.
-    expect(md).toContain('| ios Hermes bytecode, bytes | 2,000 | 3,000 | 0.667 |');
-    expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 |');
-    expect(md).toContain('| 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 |');
+    expect(md).toContain('| ios Hermes bytecode, bytes | 2,000 | 3,000 | 0.667 | at most 1.03: met |');
+    expect(md).toContain('| web JS, bytes | 1,000 | 1,000 | 1 | at most 1.1: met |');
+    expect(md).toContain('| web JS, gzip bytes | 400 | 400 | 1 | |');
     expect(md).toContain(
-      'first fitted frame at text size 2, median ms (min–max, 3 loads) | 12.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.5 |',
+      '| web load to first fitted frame at text size 1, median ms (min–max, 3 loads) | 10.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.25 | at most 1.05: missed |',
+    );
+    expect(md).toContain(
+      'first fitted frame at text size 2, median ms (min–max, 3 loads) | 12.0 (9.0–12.0) | 8.0 (9.0–12.0) | 1.5 | at most 1.1: missed |',
     );
     expect(md).toContain('| work at import, before main | none |');
   });

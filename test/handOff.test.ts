@@ -1,9 +1,9 @@
 /** @jest-environment ./test/node-process-env.js */
-import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge/src/WeChatBridge';
+import { openMiniProgram, registerWithWeChat } from '../modules/wechat-bridge';
 import { handOffToMiniProgram } from '../src/handOff';
 import { leaveApp } from '../src/system';
 
-jest.mock('../modules/wechat-bridge/src/WeChatBridge', () => ({
+jest.mock('../modules/wechat-bridge', () => ({
   registerWithWeChat: jest.fn(),
   openMiniProgram: jest.fn(),
 }));

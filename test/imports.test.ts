@@ -29,3 +29,22 @@ it('does no work at top level before main runs', () => {
   expect(native.launchMiniProgram).not.toHaveBeenCalled();
   jest.useRealTimers();
 });
+
+// The app reaches its modules and Expo's through their public entries: a
+// package's own index, never a file inside it or a native module by name.
+it('imports the bridge through its index and Expo through its packages', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const dir = path.join(__dirname, '../src');
+  const specifiers = fs
+    .readdirSync(dir)
+    .filter((file) => /\.tsx?$/.test(file))
+    .flatMap((file) =>
+      [...fs.readFileSync(path.join(dir, file), 'utf8').matchAll(/from '([^']+)'/g)].map((m) => [file, m[1]]),
+    );
+  expect(specifiers.filter(([, from]) => from.startsWith('../modules/') && from.split('/').length > 3)).toEqual([]);
+  expect(
+    specifiers.filter(([, from]) => /^expo-modules-core|^expo-splash-screen\/|^react-native\//.test(from)),
+  ).toEqual([]);
+  expect(specifiers).toContainEqual(['handOff.ts', '../modules/wechat-bridge']);
+});

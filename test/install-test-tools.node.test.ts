@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../lib/browser';
+import { FONTTOOLS } from '../lib/fonttools';
 import { lockHolders, MissingToolError } from '../lib/machine';
 import { ensureTools, groups } from '../scripts/install-test-tools';
 
@@ -20,6 +21,8 @@ type Machine = {
   aptInstalls?: boolean;
   // A bare container has no fontconfig, whose fc-list finds fonts.
   noFontconfig?: boolean;
+  // The fonts without the fontTools that the browser tests make a face with.
+  noFontTools?: boolean;
   // Another apt-get holds this lock for so many seconds of the machine's clock.
   lock?: { file: string; seconds: number };
 };
@@ -48,7 +51,12 @@ const allToolFiles = Object.values(toolFiles).flat();
 
 // A machine whose apt-get, when it runs, really puts the packages in place.
 function fake(machine: Machine) {
-  const files = new Set([...(machine.noFontconfig ? [] : ['/usr/bin/fc-list']), ...(machine.files ?? [])]);
+  // A machine with the fonts has the browser tests' fontTools too, unless it lists its files itself.
+  const files = new Set([
+    ...(machine.noFontconfig ? [] : ['/usr/bin/fc-list']),
+    ...(machine.fonts && !machine.noFontTools ? [FONTTOOLS] : []),
+    ...(machine.files ?? []),
+  ]);
   let fonts = machine.fonts ?? false;
   const runs: string[] = [];
   const logs: string[] = [];
@@ -85,7 +93,7 @@ function fake(machine: Machine) {
         if (machine.aptInstalls !== false) {
           if (line.includes('chromium')) files.add('/usr/bin/chromium');
           if (line.includes('fonts-noto-cjk')) fonts = true;
-          for (const [pkg, made] of Object.entries({ ...toolFiles, fontconfig }))
+          for (const [pkg, made] of Object.entries({ ...toolFiles, fontconfig, 'python3-fonttools': [FONTTOOLS] }))
             if (line.split(' ').includes(pkg)) made.forEach((file) => files.add(file));
         }
       }
@@ -150,13 +158,19 @@ describe('the browser and its font', () => {
       'root, neither: installs both',
       { files: apt, uid: 0 },
       '/usr/bin/chromium',
-      installs('', 'chromium fonts-noto-cjk fonts-wqy-zenhei'),
+      installs('', 'chromium fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core python3-fonttools'),
     ],
     [
-      'root, font only missing: installs the font alone',
-      { files: [...apt, '/usr/bin/chromium'], uid: 0 },
+      'root, fonts only missing: installs the fonts alone',
+      { files: [...apt, '/usr/bin/chromium', FONTTOOLS], uid: 0 },
       '/usr/bin/chromium',
-      installs('', 'fonts-noto-cjk fonts-wqy-zenhei'),
+      installs('', 'fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core'),
+    ],
+    [
+      'root, fontTools only missing: installs it alone',
+      { files: [...apt, '/usr/bin/chromium'], fonts: true, noFontTools: true, uid: 0 },
+      '/usr/bin/chromium',
+      installs('', 'python3-fonttools'),
     ],
     [
       'password-less sudo, browser missing',
@@ -166,7 +180,7 @@ describe('the browser and its font', () => {
     ],
     [
       'the doctor’s tools missing: the browser group leaves them alone',
-      { files: [...apt, '/usr/bin/chromium'], fonts: true, uid: 0 },
+      { files: [...apt, '/usr/bin/chromium', FONTTOOLS], fonts: true, uid: 0 },
       '/usr/bin/chromium',
       [],
     ],
@@ -188,13 +202,13 @@ describe('the browser and its font', () => {
     [
       'not root, sudo asks for a password',
       { files: [...apt, '/usr/bin/sudo'] },
-      /need Chromium, CJK fonts,.*sudo apt-get install chromium fonts-noto-cjk fonts-wqy-zenhei /,
+      /need Chromium, CJK fonts, fontTools,.*sudo apt-get install chromium fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core python3-fonttools /,
       false,
     ],
     [
       'not root, no sudo, font only missing',
-      { files: [...apt, '/usr/bin/chromium'] },
-      /need CJK fonts,.*sudo apt-get install fonts-noto-cjk fonts-wqy-zenhei /,
+      { files: [...apt, '/usr/bin/chromium', FONTTOOLS] },
+      /need CJK fonts,.*sudo apt-get install fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core /,
       false,
     ],
     ['root without apt-get', { uid: 0, fonts: true }, /need Chromium,.*your package manager/, false],
@@ -207,13 +221,13 @@ describe('the browser and its font', () => {
     [
       'apt-get fails',
       { files: apt, uid: 0, aptFails: true },
-      /Installing chromium fonts-noto-cjk fonts-wqy-zenhei failed.*apt-get install/,
+      /Installing chromium fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core python3-fonttools failed.*apt-get install/,
       true,
     ],
     [
       'apt-get succeeds but nothing usable appears',
       { files: apt, uid: 0, aptInstalls: false },
-      /Still missing after the install: Chromium, CJK fonts\./,
+      /Still missing after the install: Chromium, CJK fonts, fontTools\./,
       true,
     ],
     [
@@ -242,7 +256,10 @@ describe('every tool the tests run', () => {
     [
       'a bare Debian container, as root',
       { uid: 0, files: apt, noFontconfig: true },
-      installs('', `chromium fonts-noto-cjk fonts-wqy-zenhei fontconfig ${everyPackage}`),
+      installs(
+        '',
+        `chromium fonts-noto-cjk fonts-wqy-zenhei fonts-dejavu-core fontconfig python3-fonttools ${everyPackage}`,
+      ),
     ],
     [
       'only what is missing, as root',

@@ -1,4 +1,4 @@
-import { type Box, type Drawn, holds, maxPasses, nextFit, startFit, tolerance } from '../src/notice';
+import { type Box, type Drawn, holds, nextFit, scaleOf, settled, startFit, steps, topSteps } from '../src/notice';
 
 // A stand-in for what a phone measures: the notice's five texts and the button
 // laid out as the screen stacks them, at scale `s`, in a font whose lines are
@@ -45,45 +45,77 @@ function drawAt(s: number, { width, height, line = 1.45 }: { width: number; heig
 }
 
 function fitOn(system: number, screen: Parameters<typeof drawAt>[1]) {
-  let fit = startFit(system);
+  let fit = startFit('screen', system);
   const drawn: number[] = [];
-  while (!fit.settled && drawn.length < 3 * maxPasses) {
-    drawn.push(fit.scale);
-    fit = nextFit(fit, drawAt(fit.scale, screen));
+  while (!settled(fit) && drawn.length < 20) {
+    drawn.push(scaleOf(fit.drawn));
+    fit = nextFit(fit, holds(drawAt(scaleOf(fit.drawn), screen)));
   }
-  return { fit, drawn };
+  return { scale: scaleOf(fit.drawn), drawn };
 }
 
+const step = 1 / steps;
 const phone = { width: 360, height: 668 };
+const screens = {
+  phone,
+  'phone turned': { width: 852, height: 420 },
+  tablet: { width: 768, height: 980 },
+  'tablet turned': { width: 1024, height: 724 },
+  'tall lines, on a tablet turned': { width: 1024, height: 724, line: 1.8 },
+};
 describe('the fit over measured layouts', () => {
   it.each([
-    ['fits: the system size stands, in one pass', 1.3, { width: 768, height: 980 }, 1.3, 1],
+    ['fits: the system size stands, in one pass', 1.3, { width: 768, height: 980 }, 'system', 1],
     ['too tall: the largest size that keeps the rules', 2, phone, 'between', 0],
     ['too tall on a tablet turned', 3, { width: 1024, height: 724 }, 'between', 0],
     ['fits only at 1', 1.5, { width: 360, height: 448 }, 1, 0],
     ['never fits: the sizes at 1, no worse', 3, { width: 360, height: 300 }, 1, 0],
-    ['an endless text size: searched up from 1', Number.POSITIVE_INFINITY, phone, 'between', 0],
+    ['an endless text size: searched up to 3', Number.POSITIVE_INFINITY, phone, 'between', 0],
   ] as const)('%s', (_, system, screen, expected, passes) => {
-    const { fit, drawn } = fitOn(system, screen);
-    expect(fit.settled).toBe(true);
-    expect(drawn.length).toBeLessThanOrEqual(maxPasses);
+    const { scale, drawn } = fitOn(system, screen);
+    // The system's own size, then a bisection from 1 to 3.
+    expect(drawn.length).toBeLessThanOrEqual(8);
     if (passes) expect(drawn).toHaveLength(passes);
-    // The screen settles as it was last drawn and measured.
-    expect(drawn[drawn.length - 1]).toBe(fit.scale);
-    if (expected === 'between') {
-      expect(fit.scale).toBeGreaterThan(1);
-      expect(fit.scale).toBeLessThan(Math.min(system, 3));
-      expect(holds(drawAt(fit.scale, screen))).toBe(true);
-      // No more than the tolerance, and a pass or two of rounding, left unused.
-      expect(holds(drawAt(fit.scale + 3 * tolerance, screen))).toBe(false);
+    if (expected === 'system') {
+      expect(scale).toBeLessThanOrEqual(system);
+      expect(scale).toBeGreaterThan(system - step);
+    } else if (expected === 'between') {
+      expect(scale).toBeGreaterThan(1);
+      expect(scale).toBeLessThan(Math.min(system, 3));
+      expect(holds(drawAt(scale, screen))).toBe(true);
+      // Within one step, 0.016, of the largest that keeps them.
+      expect(holds(drawAt(scale + step, screen))).toBe(false);
     } else {
-      expect(fit.scale).toBe(expected);
+      expect(scale).toBe(expected);
     }
+  });
+
+  it.each(Object.entries(screens))('never gives a smaller size for a larger system size: %s', (_, screen) => {
+    const systems = Array.from({ length: 41 }, (_, i) => 1 + i * 0.05);
+    const scales = systems.map((system) => fitOn(system, screen).scale);
+    scales.forEach((scale, i) => {
+      expect(scale).toBeLessThanOrEqual(systems[i] + 1e-9);
+      if (i) expect(scale).toBeGreaterThanOrEqual(scales[i - 1]);
+    });
+    // Not a constant: the screen lets the size grow somewhere, and stops it somewhere.
+    expect(new Set(scales).size).toBeGreaterThan(2);
+  });
+
+  it('settles where a few pixels under the button are all that is too much, not at 1', () => {
+    // The closing line reaches the button a little above 1.05.
+    const screen = { width: 852, height: 390 };
+    const at = (s: number) => holds(drawAt(s, screen));
+    const largest = [...Array(128).keys()]
+      .map((n) => scaleOf(n))
+      .filter(at)
+      .pop()!;
+    expect(largest).toBeGreaterThan(1);
+    expect(fitOn(2, screen).scale).toBe(largest);
   });
 
   it('a font with taller lines gets a smaller size on the same screen', () => {
     const tablet = { width: 1024, height: 724 };
-    expect(fitOn(3, { ...tablet, line: 1.62 }).fit.scale).toBeLessThan(fitOn(3, tablet).fit.scale - 0.1);
+    expect(fitOn(3, { ...tablet, line: 1.62 }).scale).toBeLessThan(fitOn(3, tablet).scale - 0.1);
   });
 
   it.each([
@@ -91,7 +123,9 @@ describe('the fit over measured layouts', () => {
     ['none reported', 0],
     ['unreadable', Number.NaN],
   ])('a system size %s: the platform’s own, nothing to measure', (_, system) => {
-    expect(startFit(system)).toMatchObject({ scale: 1, settled: true, passes: 0 });
+    expect(topSteps(system)).toBe(0);
+    expect(settled(startFit('screen', system))).toBe(true);
+    expect(startFit('screen', system).drawn).toBe(0);
   });
 });
 

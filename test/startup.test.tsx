@@ -6,7 +6,7 @@ import { setTaskDescription } from '../modules/app-frame';
 import AppFrame from '../modules/app-frame/src/AppFrameModule';
 import { frameTitle } from '../src/frame';
 import { main, MyApp } from '../src/main';
-import { launchScreen } from './fixtures/launch-screen';
+import { theme } from '../src/palette';
 import { statusBarCalls } from './fixtures/status-bar';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -15,9 +15,6 @@ jest.mock('../modules/app-frame/src/AppFrameModule', () => ({
   __esModule: true,
   default: { setTaskDescription: jest.fn(async () => true) },
 }));
-jest.mock('expo-modules-core', () =>
-  jest.requireActual<typeof import('./fixtures/launch-screen')>('./fixtures/launch-screen').withLaunchScreen(),
-);
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<typeof import('./fixtures/safe-area')>('./fixtures/safe-area').safeAreaMock(),
 );
@@ -40,7 +37,6 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
     expect(requestsBeforeMount).toBe(0);
-    expect(launchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(statusBarCalls).toEqual(requests);
     // The title is the frame's business, once it is mounted: not a step of main.
     expect(setTaskDescription).not.toHaveBeenCalled();
@@ -51,7 +47,9 @@ describe('the frame', () => {
   it("gives the task switcher the frame's title in Primary blue, once per mount", () => {
     const { rerender } = render(<MyApp />);
     rerender(<MyApp />);
-    expect(jest.mocked(setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff2196f3]]);
+    // The palette's '#RRGGBB', opaque, as 32-bit ARGB.
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(theme.primaryColor.slice(i, i + 2), 16));
+    expect(jest.mocked(setTaskDescription).mock.calls).toEqual([[frameTitle, 0xff000000 + (r << 16) + (g << 8) + b]]);
   });
 });
 
