@@ -169,7 +169,11 @@ async function signature({ file, alias, ksPass }, io) {
     }
     reading = readWithPassword(bytes, { alias, password, file: given?.file });
   }
-  const { kind, listed, notes, order, package: pkg } = reading;
+  const { kind, listed, order, package: pkg } = reading;
+  // A bundle's key, for no channel in particular: what Play and the stores in China make of it.
+  const notes = reading.bundle
+    ? [msg('sig.note.playResigns'), msg('sig.note.appSigningKey'), msg('sig.note.chinaStores'), ...reading.notes]
+    : reading.notes;
   io.out(
     t(
       listed.length > 1
@@ -182,6 +186,13 @@ async function signature({ file, alias, ksPass }, io) {
   const store = projectStore(io.project);
   const channels = store ? storeBlockInputs(io.project, store) : undefined;
   const oldest = debug ? undefined : listed.find((l) => l.appSignature);
+  const registered = store?.wechatAppSignature;
+  // Installs as signed would carry another 应用签名 than the registered one: not the values to file.
+  const other =
+    oldest &&
+    typeof registered === 'string' &&
+    appSignatureForm.test(registered) &&
+    registered !== oldest.certificate.md5;
   const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
   for (const entry of listed)
     for (const line of certificateLines(entry.certificate, entry.role, entry === oldest && label)) io.out(t(line));
@@ -189,15 +200,16 @@ async function signature({ file, alias, ksPass }, io) {
   if (debug) io.out(t(msg('sig.debugKey')));
   if (oldest && reSigners.length > 0) io.out(t(msg('sig.note.reSigned', { stores: list(reSigners) })));
   // The key users' installs carry: an APK's 应用签名 certificate.
-  const installed = label ? oldest : undefined;
+  const installed = label && !other ? oldest : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
+  if (label && other && oldest && pkg !== undefined)
+    io.out(t(msg('sig.filing.notInstalled', { md5: oldest.certificate.md5, registered: String(registered) })));
   // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
   const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');
   const pkg0 = store?.androidPackage;
   const androidPackage = keys.length === 1 && !debug && typeof pkg0 === 'string' ? pkg0 : undefined;
   if (androidPackage !== undefined) {
     // APP filing takes the certificate users install: not this key's, where the registered 应用签名 is another.
-    const registered = store?.wechatAppSignature;
     const md5 = keys[0].certificate.md5;
     if (typeof registered === 'string' && appSignatureForm.test(registered) && registered !== md5)
       io.out(t(msg('sig.filing.notInstalled', { md5, registered })));
