@@ -1089,7 +1089,7 @@ describe('another company’s correct setup: no ✗ from the offline run or from
         kUniversalLink: `https://${host}${linkPath}`,
       });
       projects.push(company);
-      fs.mkdirSync(path.join(company, 'keys'));
+      fs.mkdirSync(path.join(company, 'keys'), { recursive: true });
       fs.copyFileSync(path.join(dir, 'deployment_cert.der'), path.join(company, 'keys/deployment_cert.der'));
       const offline = await doctor([], { project: company, env: companyEnv });
       expect(offline.out).toContain(`✓ universal link https://${host}${linkPath} is an absolute https URL`);
@@ -1174,7 +1174,8 @@ describe('two companies’ setups: each channel’s file taken and its users hol
   const company = (store: Parameters<typeof operatorProject>[1], certificate: string) => {
     const made = operatorProject('Notice Service', store);
     projects.push(made);
-    fs.mkdirSync(path.join(made, 'certs'));
+    // recursive: the operator's own project may keep a certs/ folder of its own.
+    fs.mkdirSync(path.join(made, 'certs'), { recursive: true });
     fs.copyFileSync(path.join(dir, certificate), path.join(made, 'certs/deployment_cert.der'));
     return made;
   };
