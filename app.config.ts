@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { kUniversalLink, kWeChatAppId } from './src/config';
 import { frameTitle } from './src/frame';
+import noticeTexts from './src/noticeTexts';
 import { theme } from './src/palette';
 
 // ─── Store identity ─────────────────────────────────────────────────────────
@@ -126,8 +127,8 @@ const config: ExpoConfig = {
   },
   // What the app reads of the store block at run time (src/privacy.ts).
   extra: { privacyPolicyUrl: store.privacyPolicyUrl },
-  // The notice is Chinese: screen readers and the browser's choice of Han glyphs follow the page's language.
-  web: { lang: 'zh-CN' },
+  // The notice's language: screen readers and the browser's choice of glyphs follow the page's.
+  web: { lang: noticeTexts.lang },
   android: {
     package: store.androidPackage,
     versionCode: store.androidVersionCode,

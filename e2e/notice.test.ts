@@ -271,9 +271,9 @@ describe.each(viewports)('notice screen, %s (%i×%i)', (_name, width, height, in
     near(first.button.x, m.button.x);
   });
 
-  it("titles the page with the frame's title, in a page whose language is Chinese", async () => {
+  it("titles the page with the frame's title, in a page whose language is the texts'", async () => {
     expect(await page.title()).toBe('Notice Demo');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(noticeText.lang);
   });
 
   it('raised no page error', () => expect(errors).toEqual([]));
@@ -286,6 +286,10 @@ const textSizes = systemTextSizes.map((scale) => Math.round(16 * scale) / 16);
 // the phone's system font: Noto Sans CJK (1.448 em a line) and WenQuanYi Zen
 // Hei (about 1.26 em).
 const fonts = ['Noto Sans CJK SC', 'WenQuanYi Zen Hei'];
+// The texts' script decides which font draws them: a CJK font for Han, a Latin one (here Liberation Sans) otherwise.
+const han = /\p{Script=Han}/u;
+const probe = noticeTexts.find((t) => han.test(t)) ?? noticeTexts[1];
+const latinFont = /Liberation|DejaVu|Arial|Helvetica|Roboto|Noto Sans(?! CJK)/i;
 
 type Measured = Awaited<ReturnType<typeof measure>>;
 type Rect = { x: number; y: number; right: number; bottom: number };
@@ -334,9 +338,9 @@ function browserWithFont(font: string) {
 describe.each(fonts)('with %s as the system font', (font) => {
   const withFont = browserWithFont(font);
 
-  it('draws the Chinese texts in that font', async () => {
+  it('draws the texts in the font for their script: Chinese in that font, Latin in Liberation Sans', async () => {
     const { page } = await open(390, 844, none, 1, withFont.browser);
-    expect(await fontsOf(page, noticeTexts[1])).toContain(font);
+    expect(await fontsOf(page, probe)).toContain(han.test(probe) ? font : 'Liberation Sans');
     await page.close();
   });
 
@@ -422,9 +426,11 @@ describe('a screen too short for the content', () => {
 });
 
 describe('in the browser', () => {
-  it('renders Chinese with a CJK font', async () => {
+  it('renders the texts with a font for their script: Chinese with a CJK font', async () => {
     const { page } = await open(390, 844, none);
-    expect(await fontsOf(page, noticeTexts[1])).toMatch(/CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i);
+    expect(await fontsOf(page, probe)).toMatch(
+      han.test(probe) ? /CJK|Hei|Song|Ming|Gothic|PingFang|YaHei/i : latinFont,
+    );
     await page.close();
   });
 

@@ -4,7 +4,7 @@
 // (`node lib/notice-texts.js maestro`) all read this very file.
 // Five blocks, as the screen lays them out: the heading, three lines, the
 // closing line; then the button's label, and the privacy link's, shown only
-// where the store block gives a privacy policy.
+// where the store block gives a privacy policy; then the texts' language.
 
 module.exports = Object.freeze({
   heading: '澜驰通App停用说明',
@@ -16,4 +16,7 @@ module.exports = Object.freeze({
   closing: 'THANK YOU !',
   button: '打开小程序',
   privacyLink: '隐私政策',
+  // The texts' language, as the web page declares it (BCP 47): screen readers
+  // and the browser's choice of glyphs follow it.
+  lang: 'zh-CN',
 });
