@@ -55,11 +55,11 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
   const signer = signed?.certificate;
   const registered = want.store.wechatAppSignature;
   const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
-  // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold.
+  // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold; one
+  // that is not the registered one they never hold, as the store refuses the file.
   const installed = kind === 'apk' && !resigned && !debug;
-  const label = installed ? reading.listed.find((l) => l.appSignature) : undefined;
-  // APP filing names the registered certificate only: a file signed otherwise is not what to file.
-  const fileable = !comparable || label?.certificate.md5 === registered;
+  const oldest = installed ? reading.listed.find((l) => l.appSignature) : undefined;
+  const label = oldest && (!comparable || oldest.certificate.md5 === registered) ? oldest : undefined;
   const lines = reading.listed.map((l) =>
     msg(l === label ? 'aa.signer.lineApp' : 'aa.signer.line', {
       role: l.role,
@@ -70,8 +70,8 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
   // APP filing names the certificate users install: this signer's, or a re-signing store's from its file.
   const filing =
     channel?.china && !debug
-      ? label
-        ? fileable
+      ? oldest
+        ? label
           ? filingLines(built.package, label.certificate)
           : []
         : resigned?.key?.certificate

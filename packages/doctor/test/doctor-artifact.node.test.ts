@@ -1297,6 +1297,8 @@ describe('two companies’ setups: each channel’s file taken and its users hol
           `^✗ the users of the stores in China \\(.*\\) would install this file as it is signed, MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them`,
           'm',
         ),
+        // A key the stores refuse is no 应用签名 of their users, nor the one to file.
+        /^(?![\s\S]*(应用签名 [0-9a-f]{32}|the WeChat Open Platform's 应用签名\)|APP filing \(APP备案\) values))/,
       ],
     ],
     [
