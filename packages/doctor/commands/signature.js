@@ -145,6 +145,27 @@ function apkLabel(block, md5) {
 }
 
 /**
+ * The channels whose store re-signs with this certificate, as the store
+ * block's fields name it: their users install it.
+ * Labelled the 应用签名 where it is the registered one (or none is registered yet).
+ * @param {import('../inputs/store-block').StoreBlock | undefined} block @param {string} md5 @param {unknown} registered
+ */
+function storeCertificate(block, md5, registered) {
+  if (!block) return undefined;
+  const matched = channelsOf(block)
+    .filter(isAndroid)
+    .map((c) => ({ c, resigned: reSigning(c, block.keys) }))
+    .filter(({ resigned }) => resigned?.key?.md5 === md5);
+  if (matched.length === 0) return undefined;
+  return {
+    names: matched.map(({ c }) => c.name),
+    field: list([...new Set(matched.map(({ resigned }) => `store.${resigned?.field}`))]),
+    china: matched.some(({ c }) => c.china),
+    registered: !(typeof registered === 'string' && appSignatureForm.test(registered)) || registered === md5,
+  };
+}
+
+/**
  * @param {{ file: string, alias?: string, ksPass?: string }} values
  * @param {import('./io').CommandIO} io
  */
@@ -194,9 +215,27 @@ async function signature({ file, alias, ksPass }, io) {
     appSignatureForm.test(registered) &&
     registered !== oldest.certificate.md5;
   const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
+  // A certificate file that a re-signing store's field names: what that store's users install.
+  const certificates = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.certificate');
+  const storeOf =
+    certificates.length === 1 ? storeCertificate(channels, certificates[0].certificate.md5, registered) : undefined;
   for (const entry of listed)
-    for (const line of certificateLines(entry.certificate, entry.role, entry === oldest && label)) io.out(t(line));
-  for (const note of notes) io.out(t(note));
+    for (const line of certificateLines(
+      entry.certificate,
+      entry.role,
+      (entry === oldest && label) || (storeOf?.registered === true && entry === certificates[0]),
+    ))
+      io.out(t(line));
+  for (const note of notes)
+    if (!(storeOf && /** @type {{ key?: string }} */ (note).key === 'sig.note.certificate')) io.out(t(note));
+  if (storeOf) {
+    io.out(t(msg('sig.note.storeCertificate', { stores: list(storeOf.names), field: storeOf.field })));
+    const pkgOf = store?.androidPackage;
+    if (storeOf.china && typeof pkgOf === 'string') {
+      const [, ...values] = filingLines(pkgOf, certificates[0].certificate);
+      for (const line of [msg('filing.headingCertificate'), ...values]) io.out(t(line));
+    }
+  }
   if (debug) io.out(t(msg('sig.debugKey')));
   if (oldest && reSigners.length > 0) io.out(t(msg('sig.note.reSigned', { stores: list(reSigners) })));
   // The key users' installs carry: an APK's 应用签名 certificate.

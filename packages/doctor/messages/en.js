@@ -636,6 +636,10 @@ module.exports = {
   'filing.heading': 'APP filing (APP备案) values of this key:',
   'filing.headingStore':
     "APP filing (APP备案) values of the certificate {who}'s users install ({field}), not of this signer:",
+  'sig.note.storeCertificate':
+    'This is the signing certificate with which {stores} re-signs what its users install ({field}): its MD5 is their 应用签名; npm run doctor compares it with store.wechatAppSignature.',
+  'filing.headingCertificate':
+    "APP filing (APP备案) values of this certificate, which these users install, with this project's store.androidPackage:",
   'filing.package': '  package name: {package}',
   'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
   'filing.notRsa': '  public key: not an RSA key; the filing platforms ask for an RSA modulus',

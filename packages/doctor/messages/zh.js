@@ -598,6 +598,10 @@ module.exports = {
     '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
   'filing.heading': '该密钥的 APP 备案信息：',
   'filing.headingStore': '{who} 的用户装到的那张证书（{field}）的 APP 备案信息，不是这个签名者的：',
+  'sig.note.storeCertificate':
+    '这是 {stores} 给用户安装的包重新签名所用的签名证书（{field}）：它的 MD5 就是这些用户的应用签名；npm run doctor 会拿它和 store.wechatAppSignature 比对。',
+  'filing.headingCertificate':
+    '这张证书就是这些用户装到的，它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'filing.package': '  应用包名：{package}',
   'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
   'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',

@@ -1451,6 +1451,19 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       ),
     );
     expect(artifact.out).not.toMatch(/\{\w+\}/);
+    // signature on that certificate file: what AppGallery's users install, with its filing values.
+    const certificate = await doctor(['signature', path.join(project, 'certs/appgallery.der')], {
+      project,
+      env: englishEnv,
+    });
+    expect(certificate.out).toContain(
+      'This is the signing certificate with which Huawei AppGallery re-signs what its users install (store.appGalleryAppSigningKey)',
+    );
+    expect(certificate.out).toMatch(
+      new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
+    );
+    // Not the registered one: not labelled so, nor said to be Play's.
+    expect(certificate.out).not.toMatch(/Open Platform's 应用签名\)|Play App Signing/);
     // The offline run's ways out name no store that store.channels leaves out.
     const offline = await doctor([], { project, env: englishEnv });
     expect(offline.out).toMatch(/^✗ the Android channels' users would hold different certificates/m);
