@@ -191,9 +191,19 @@ async function signature({ file, alias, ksPass }, io) {
     reading = readWithPassword(bytes, { alias, password, file: given?.file });
   }
   const { kind, listed, order, package: pkg } = reading;
-  // A bundle's key, for no channel in particular: what Play and the stores in China make of it.
+  const store = projectStore(io.project);
+  const channels = store ? storeBlockInputs(io.project, store) : undefined;
+  // A bundle's key, for no channel in particular: what Play makes of it, and that the stores
+  // taking no bundle take an APK, where store.channels names them (all, without a store block).
+  const android = channels ? channelsOf(channels).filter(isAndroid) : undefined;
+  const onPlay = !android || android.some((c) => c.id === 'play');
+  const apkOnly = !android || android.some((c) => !(/** @type {string[]} */ (c.rule.uploads).includes('aab')));
   const notes = reading.bundle
-    ? [msg('sig.note.playResigns'), msg('sig.note.appSigningKey'), msg('sig.note.chinaStores'), ...reading.notes]
+    ? [
+        ...(onPlay ? [msg('sig.note.playResigns'), msg('sig.note.appSigningKey')] : []),
+        ...(apkOnly ? [msg('sig.note.chinaStores')] : []),
+        ...reading.notes,
+      ]
     : reading.notes;
   io.out(
     t(
@@ -204,8 +214,6 @@ async function signature({ file, alias, ksPass }, io) {
   );
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
-  const store = projectStore(io.project);
-  const channels = store ? storeBlockInputs(io.project, store) : undefined;
   const oldest = debug ? undefined : listed.find((l) => l.appSignature);
   const registered = store?.wechatAppSignature;
   // Installs as signed would carry another 应用签名 than the registered one: not the values to file.

@@ -1464,6 +1464,10 @@ describe('two companies’ setups: each channel’s file taken and its users hol
     );
     // Not the registered one: not labelled so, nor said to be Play's.
     expect(certificate.out).not.toMatch(/Open Platform's 应用签名\)|Play App Signing/);
+    // signature on a bundle: what Play makes of it, nothing of the stores in China it does not ship to.
+    const bundle = await doctor(['signature', aab({ key: enUpload })], { project, env: englishEnv });
+    expect(bundle.out).toMatch(/Google Play re-signs the APKs it makes from a bundle/);
+    expect(bundle.out).not.toMatch(/stores in China/);
     // The offline run's ways out name no store that store.channels leaves out.
     const offline = await doctor([], { project, env: englishEnv });
     expect(offline.out).toMatch(/^✗ the Android channels' users would hold different certificates/m);
