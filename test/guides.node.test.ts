@@ -9,7 +9,7 @@ import path from 'node:path';
 import { alignedApk } from '../lib/aapt';
 import { ignoredBy, projectModule, root } from '../lib/project';
 import { doctor, ownEnv } from '../packages/doctor/test/fixtures/doctor';
-import { genkey } from '../packages/doctor/test/fixtures/keys';
+import { exportCert, genkey } from '../packages/doctor/test/fixtures/keys';
 import { operatorProject } from './fixtures/operator-project';
 import { type Section, sections } from './fixtures/guide-sections';
 
@@ -132,14 +132,17 @@ describe('the publishing guides', () => {
   // The sample outputs, against the doctor's own lines for a key of the same name: only the values differ.
   it('show the doctor’s output as it prints it, in each language', async () => {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'guides-sample-'));
-    // The store block's defaults, one key on every channel, as the samples assume.
-    const project = operatorProject();
+    // The store block's defaults, one key on every channel, registered as the 应用签名, as the samples assume.
+    const sampleKey = { file: 'upload.jks', alias: 'upload', storepass: 'sample secret' };
+    genkey(work, { ...sampleKey, dname: 'CN=Upload' });
+    const project = operatorProject(undefined, {
+      wechatAppSignature: exportCert(work, sampleKey, 'upload.der').md5,
+    });
     try {
       alignedApk(
         work,
         `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.example.noticedemo"><uses-sdk android:minSdkVersion="24" android:targetSdkVersion="36"/><application android:label="@string/app_name"/></manifest>`,
       );
-      genkey(work, { file: 'upload.jks', alias: 'upload', storepass: 'sample secret', dname: 'CN=Upload' });
       execFileSync(
         'apksigner',
         ['sign', '--ks', 'upload.jks', '--ks-pass', 'pass:sample secret', '--out', 'app-release.apk', 'aligned.apk'],

@@ -13,6 +13,9 @@ import { safeAreaMetrics } from '../src/systemMetrics';
 const { renderToString } = jest.requireActual<{ renderToString(element: ReactElement): string }>('react-dom/server');
 
 const texts = [noticeText.heading, ...noticeText.lines, noticeText.closing, noticeText.button];
+// As React DOM's server renderer escapes text: an operator's apostrophe or ampersand is in the HTML as an entity.
+const escaped = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#x27;' })[c]!);
 
 describe('a static render of the web build', () => {
   it('has no document', () => {
@@ -36,7 +39,7 @@ describe('a static render of the web build', () => {
         <MyHomePage />
       </SafeAreaProvider>,
     );
-    for (const text of texts) expect(html).toContain(text);
+    for (const text of texts) expect(html).toContain(escaped(text));
   });
 
   it('names no tab: there is none', async () => {

@@ -51,7 +51,10 @@ function multiSignerReading(all) {
 
 /**
  * @typedef {{ certificate: import('../formats/x509').Certificate, role: Param, appSignature?: boolean }} Listed
- * @typedef {{ kind: Param, listed: Listed[], notes: import('../messages/message').Text[], order?: Param, package?: string }} Reading
+ * @typedef {{
+ *   kind: Param, listed: Listed[], notes: import('../messages/message').Text[], order?: Param, package?: string,
+ *   bundle?: boolean,
+ * }} Reading
  */
 
 /** @param {number | undefined} sdk */
@@ -156,7 +159,9 @@ function zipReading(zip, entries = centralDirectory(zip)) {
     return {
       kind: msg('sig.kind.bundle'),
       listed: [{ certificate: certificate(der, where('where.bundle')), role: msg('sig.role.upload') }],
-      notes: [msg('sig.note.playResigns'), msg('sig.note.appSigningKey'), msg('sig.note.chinaStores')],
+      // What each store makes of a bundle's key is the commands' and checks' to say, for their channels.
+      notes: [],
+      bundle: true,
     };
   }
   if (!names.includes('AndroidManifest.xml')) throw new DoctorError('sig.zip.neither');

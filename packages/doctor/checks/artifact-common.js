@@ -2,7 +2,7 @@
 // What the artifact checks of both systems share: the context (the project's
 // values, the build's purpose, the upload key) and the verdict on the signer.
 const { list, msg } = require('../messages/message');
-const { channelOf, factText, oneKeyField, reSigning } = require('./channel-rules');
+const { channelOf, factText, offField, oneKeyField, reSigning } = require('./channel-rules');
 const { appSignatureForm, filingLines, isDebugCertificate } = require('../messages/certificate-lines');
 
 /**
@@ -53,9 +53,13 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
   const resigned = channel ? reSigning(channel, block.keys) : null;
   const signed = reading.listed.find((l) => l.appSignature) ?? reading.listed[0];
   const signer = signed?.certificate;
-  // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold.
+  const registered = want.store.wechatAppSignature;
+  const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
+  // Where phones install this very file's certificate, its MD5 is the 应用签名 they hold; one
+  // that is not the registered one they never hold, as the store refuses the file.
   const installed = kind === 'apk' && !resigned && !debug;
-  const label = installed ? reading.listed.find((l) => l.appSignature) : undefined;
+  const oldest = installed ? reading.listed.find((l) => l.appSignature) : undefined;
+  const label = oldest && (!comparable || oldest.certificate.md5 === registered) ? oldest : undefined;
   const lines = reading.listed.map((l) =>
     msg(l === label ? 'aa.signer.lineApp' : 'aa.signer.line', {
       role: l.role,
@@ -66,10 +70,16 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
   // APP filing names the certificate users install: this signer's, or a re-signing store's from its file.
   const filing =
     channel?.china && !debug
-      ? label
-        ? filingLines(built.package, label.certificate)
+      ? oldest
+        ? label
+          ? filingLines(built.package, label.certificate)
+          : []
         : resigned?.key?.certificate
-          ? filingLines(built.package, resigned.key.certificate)
+          ? filingLines(
+              built.package,
+              resigned.key.certificate,
+              msg('filing.headingStore', { who: channel.name, field: `store.${resigned.field}` }),
+            )
           : []
       : [];
   /** @type {Outcome[]} */
@@ -91,8 +101,6 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
     return outcomes;
   }
   if (!signer) return outcomes;
-  const registered = want.store.wechatAppSignature;
-  const comparable = typeof registered === 'string' && appSignatureForm.test(registered);
   const what = msg(`aa.upload.kind.${built.kind}`);
   if (!channel) {
     // A test build: its signer against the 应用签名, reported only.
@@ -124,6 +132,16 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
       title: msg('aa.takes.kind', { who, what }),
       issue: msg('aa.takes.kindBad', { who, what, kinds: list(uploads.map((k) => msg(`channels.kind.${k}`))) }),
       advice: msg(kind === 'aab' ? 'aa.takes.buildApk' : 'aa.takes.buildAab', { who }),
+    });
+    return outcomes;
+  }
+  const off = offField(channel, block.keys, kind);
+  if (off) {
+    outcomes.push({
+      ok: false,
+      title: msg('aa.takes.kind', { who, what }),
+      issue: msg('aa.takes.off', { who, what, field: `store.${off}` }),
+      advice: msg('aa.takes.off.fix', { who, what, field: `store.${off}`, build }),
     });
     return outcomes;
   }
@@ -173,7 +191,7 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
     title: msg('aa.holds.ok', { who, md5, key }),
     issue: msg('aa.holds.bad', { who, md5, key, registered }),
     advice: [
-      msg(resigned ? 'channels.registered.fixStore' : 'aa.registered.fix', { who }),
+      msg(resigned ? 'channels.registered.fixStore' : 'aa.registered.fix', { who, key }),
       msg('channels.waysOut', { who, installs: factText(channel.rule.facts.installs) }),
     ],
   });

@@ -84,9 +84,23 @@ function reSigning(channel, keys) {
  */
 function oneKeyField(channel, keys, kind) {
   const rule = channel.rule.reSigning;
-  return rule && !keys[rule.field] && /** @type {string[]} */ (rule.requiredFor).includes(kind)
-    ? rule.field
-    : undefined;
+  return rule?.unset === 'oneKey' && unsetFor(channel, keys, kind) ? rule.field : undefined;
+}
+
+/**
+ * The store block's field of a store that takes this kind only with its
+ * re-signing on, where the block records it off (null): it refuses the file.
+ * @param {Channel} channel @param {StoreBlock['keys']} keys @param {Kind} kind
+ */
+function offField(channel, keys, kind) {
+  const rule = channel.rule.reSigning;
+  return rule?.unset === 'off' && unsetFor(channel, keys, kind) ? rule.field : undefined;
+}
+
+/** @param {Channel} channel @param {StoreBlock['keys']} keys @param {Kind} kind */
+function unsetFor(channel, keys, kind) {
+  const rule = channel.rule.reSigning;
+  return Boolean(rule && !keys[rule.field] && /** @type {string[]} */ (rule.requiredFor).includes(kind));
 }
 
 /** The channels that take this kind of file. @param {Kind} kind @returns {string[]} */
@@ -95,4 +109,14 @@ const channelsTaking = (kind) =>
     /** @type {string[]} */ (/** @type {Channel} */ (channelOf(id)).rule.uploads).includes(kind),
   );
 
-module.exports = { channelOf, channelsOf, channelsTaking, factText, isAndroid, oneKeyField, reSigning, tableText };
+module.exports = {
+  channelOf,
+  channelsOf,
+  channelsTaking,
+  factText,
+  isAndroid,
+  offField,
+  oneKeyField,
+  reSigning,
+  tableText,
+};

@@ -95,7 +95,7 @@ module.exports = [
         // A store that re-signs some kinds by rule, where the store block does not record its key.
         const rule = channel.rule.reSigning;
         const note =
-          !resigned && rule && rule.requiredFor.length > 0
+          !resigned && rule?.unset === 'oneKey' && rule.requiredFor.length > 0
             ? msg('channels.reSignsAlways', {
                 who,
                 kinds: list(rule.requiredFor.map((k) => msg(`channels.kind.${k}`))),

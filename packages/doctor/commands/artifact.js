@@ -19,7 +19,7 @@ const { report, runChecks } = require('../report');
 const { channelKeyInputs } = require('../inputs/upload-key');
 const { storeBlockInputs } = require('../inputs/store-block');
 const { CHANNELS } = require('../facts/stores');
-const { channelOf, channelsTaking } = require('../checks/channel-rules');
+const { channelOf, channelsTaking, offField } = require('../checks/channel-rules');
 const { openedKey } = require('../checks/signing-key');
 
 /** The kind of upload a built file is, as the stores' table names it. @param {{ platform: string, kind: string }} built */
@@ -28,14 +28,21 @@ const uploadKind = (built) => (built.platform === 'ios' ? 'ipa' : built.kind ===
 /**
  * The channel a file goes to: the one named (of its platform: a store that
  * does not take its kind says so among the checks), else the only one of the
- * store block's channels that takes its kind.
- * @param {string | undefined} named @param {{ platform: string, kind: string }} built @param {string[]} channels
+ * store block's channels that takes its kind (not a store whose re-signing,
+ * which that kind needs, the block records off).
+ * @param {string | undefined} named @param {{ platform: string, kind: string }} built
+ * @param {import('../inputs/store-block').StoreBlock} block
  */
-function channelFor(named, built, channels) {
+function channelFor(named, built, block) {
   const platform = built.platform === 'ios' ? 'ios' : 'android';
-  const takes = channelsTaking(uploadKind(built));
+  const kind = uploadKind(built);
+  const takes = channelsTaking(kind);
   if (named === undefined) {
-    const listed = channels.filter((c) => takes.includes(c));
+    const listed = block.channels.filter(
+      (c) =>
+        takes.includes(c) &&
+        !offField(/** @type {import('../checks/channel-rules').Channel} */ (channelOf(c)), block.keys, kind),
+    );
     if (listed.length === 1) return listed[0];
     throw new DoctorError('usage.artifact.which', { channels: (listed.length > 1 ? listed : takes).join(' | ') });
   }
@@ -84,7 +91,7 @@ function artifact({ file, purpose }, io) {
   const want = expected(io.project);
   const built = readBuilt(io.resolve(file));
   const block = storeBlockInputs(io.project, want.store);
-  const channel = channelFor(purpose, built, block.channels);
+  const channel = channelFor(purpose, built, block);
   // The key the release build for this channel signs with; a test build, the default key's.
   const plugin = signingPlugin(io.project);
   const [key] = channelKeyInputs(io.project, io.env, plugin, [channel === 'test' ? '' : channel]);

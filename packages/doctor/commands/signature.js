@@ -145,6 +145,27 @@ function apkLabel(block, md5) {
 }
 
 /**
+ * The channels whose store re-signs with this certificate, as the store
+ * block's fields name it: their users install it.
+ * Labelled the 应用签名 where it is the registered one (or none is registered yet).
+ * @param {import('../inputs/store-block').StoreBlock | undefined} block @param {string} md5 @param {unknown} registered
+ */
+function storeCertificate(block, md5, registered) {
+  if (!block) return undefined;
+  const matched = channelsOf(block)
+    .filter(isAndroid)
+    .map((c) => ({ c, resigned: reSigning(c, block.keys) }))
+    .filter(({ resigned }) => resigned?.key?.md5 === md5);
+  if (matched.length === 0) return undefined;
+  return {
+    names: matched.map(({ c }) => c.name),
+    field: list([...new Set(matched.map(({ resigned }) => `store.${resigned?.field}`))]),
+    china: matched.some(({ c }) => c.china),
+    registered: !(typeof registered === 'string' && appSignatureForm.test(registered)) || registered === md5,
+  };
+}
+
+/**
  * @param {{ file: string, alias?: string, ksPass?: string }} values
  * @param {import('./io').CommandIO} io
  */
@@ -169,7 +190,21 @@ async function signature({ file, alias, ksPass }, io) {
     }
     reading = readWithPassword(bytes, { alias, password, file: given?.file });
   }
-  const { kind, listed, notes, order, package: pkg } = reading;
+  const { kind, listed, order, package: pkg } = reading;
+  const store = projectStore(io.project);
+  const channels = store ? storeBlockInputs(io.project, store) : undefined;
+  // A bundle's key, for no channel in particular: what Play makes of it, and that the stores
+  // taking no bundle take an APK, where store.channels names them (all, without a store block).
+  const android = channels ? channelsOf(channels).filter(isAndroid) : undefined;
+  const onPlay = !android || android.some((c) => c.id === 'play');
+  const apkOnly = !android || android.some((c) => !(/** @type {string[]} */ (c.rule.uploads).includes('aab')));
+  const notes = reading.bundle
+    ? [
+        ...(onPlay ? [msg('sig.note.playResigns'), msg('sig.note.appSigningKey')] : []),
+        ...(apkOnly ? [msg('sig.note.chinaStores')] : []),
+        ...reading.notes,
+      ]
+    : reading.notes;
   io.out(
     t(
       listed.length > 1
@@ -179,25 +214,49 @@ async function signature({ file, alias, ksPass }, io) {
   );
   // Android's debug key signs no store install: its MD5 is never the 应用签名 to register.
   const debug = listed.some((l) => isDebugCertificate(l.certificate));
-  const store = projectStore(io.project);
-  const channels = store ? storeBlockInputs(io.project, store) : undefined;
   const oldest = debug ? undefined : listed.find((l) => l.appSignature);
+  const registered = store?.wechatAppSignature;
+  // Installs as signed would carry another 应用签名 than the registered one: not the values to file.
+  const other =
+    oldest &&
+    typeof registered === 'string' &&
+    appSignatureForm.test(registered) &&
+    registered !== oldest.certificate.md5;
   const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
+  // A certificate file that a re-signing store's field names: what that store's users install.
+  const certificates = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.certificate');
+  const storeOf =
+    certificates.length === 1 ? storeCertificate(channels, certificates[0].certificate.md5, registered) : undefined;
   for (const entry of listed)
-    for (const line of certificateLines(entry.certificate, entry.role, entry === oldest && label)) io.out(t(line));
-  for (const note of notes) io.out(t(note));
+    for (const line of certificateLines(
+      entry.certificate,
+      entry.role,
+      (entry === oldest && label) || (storeOf?.registered === true && entry === certificates[0]),
+    ))
+      io.out(t(line));
+  for (const note of notes)
+    if (!(storeOf && /** @type {{ key?: string }} */ (note).key === 'sig.note.certificate')) io.out(t(note));
+  if (storeOf) {
+    io.out(t(msg('sig.note.storeCertificate', { stores: list(storeOf.names), field: storeOf.field })));
+    const pkgOf = store?.androidPackage;
+    if (storeOf.china && typeof pkgOf === 'string') {
+      const [, ...values] = filingLines(pkgOf, certificates[0].certificate);
+      for (const line of [msg('filing.headingCertificate'), ...values]) io.out(t(line));
+    }
+  }
   if (debug) io.out(t(msg('sig.debugKey')));
   if (oldest && reSigners.length > 0) io.out(t(msg('sig.note.reSigned', { stores: list(reSigners) })));
   // The key users' installs carry: an APK's 应用签名 certificate.
-  const installed = label ? oldest : undefined;
+  const installed = label && !other ? oldest : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));
+  if (label && other && oldest && pkg !== undefined)
+    io.out(t(msg('sig.filing.notInstalled', { md5: oldest.certificate.md5, registered: String(registered) })));
   // A keystore's one key, before any build: its values with the project's package, if it is the key installs carry.
   const keys = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.key');
   const pkg0 = store?.androidPackage;
   const androidPackage = keys.length === 1 && !debug && typeof pkg0 === 'string' ? pkg0 : undefined;
   if (androidPackage !== undefined) {
     // APP filing takes the certificate users install: not this key's, where the registered 应用签名 is another.
-    const registered = store?.wechatAppSignature;
     const md5 = keys[0].certificate.md5;
     if (typeof registered === 'string' && appSignatureForm.test(registered) && registered !== md5)
       io.out(t(msg('sig.filing.notInstalled', { md5, registered })));

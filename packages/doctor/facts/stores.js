@@ -12,7 +12,11 @@
  *   name: { en: string, zh: string },
  *   platform: 'android' | 'ios',
  *   uploads: Array<'apk' | 'aab' | 'ipa'>,
- *   reSigning: null | { field: 'playAppSigningKey' | 'appGalleryAppSigningKey', requiredFor: Array<'apk' | 'aab'> },
+ *   reSigning: null | {
+ *     field: 'playAppSigningKey' | 'appGalleryAppSigningKey',
+ *     requiredFor: Array<'apk' | 'aab'>,
+ *     unset: 'oneKey' | 'off',
+ *   },
  *   privacyPolicy: { required: boolean } & Fact,
  *   facts: { uploads: Fact, installs: Fact, forms: Fact[], reviewNote: Fact, rollout: Fact, takeDown: Fact },
  * }} Store
@@ -21,7 +25,10 @@
 // always does for the requiredFor kinds): its users install the store's
 // certificate, and the upload is signed with the key the store registered for
 // uploads. Where it is not, users install the upload as signed, so the upload
-// is signed with the key of the version live there.
+// is signed with the key of the version live there. unset: what the field's
+// null means for the requiredFor kinds: 'oneKey', the store re-signs them
+// with the upload key itself (one key is both); 'off', its re-signing is off,
+// so it takes none of them.
 
 /** @param {string} en @param {string} zh @param {string} source @returns {Fact} */
 const fact = (en, zh, source) => ({ en, zh, source });
@@ -102,7 +109,7 @@ const STORES = [
     name: { en: 'Google Play', zh: 'Google Play' },
     platform: 'android',
     uploads: ['aab', 'apk'],
-    reSigning: { field: 'playAppSigningKey', requiredFor: ['aab'] },
+    reSigning: { field: 'playAppSigningKey', requiredFor: ['aab'], unset: 'oneKey' },
     privacyPolicy: {
       required: true,
       ...unconfirmed(
@@ -206,7 +213,7 @@ const STORES = [
     name: { en: 'Huawei AppGallery', zh: '华为应用市场' },
     platform: 'android',
     uploads: ['apk', 'aab'],
-    reSigning: { field: 'appGalleryAppSigningKey', requiredFor: ['aab'] },
+    reSigning: { field: 'appGalleryAppSigningKey', requiredFor: ['aab'], unset: 'off' },
     privacyPolicy: {
       required: true,
       ...fact(

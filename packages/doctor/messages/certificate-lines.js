@@ -29,13 +29,15 @@ const certificateLines = (c, role, appSignature = false) => [
 ];
 
 /**
- * The APP filing (APP备案) values of the key that users' installs are signed with.
- * @param {string | undefined} pkg @param {Certificate} c @returns {import('./message').Message[]}
+ * The APP filing (APP备案) values of the key that users' installs are signed
+ * with; `heading` names it where it is not the key just printed.
+ * @param {string | undefined} pkg @param {Certificate} c @param {import('./message').Message} [heading]
+ * @returns {import('./message').Message[]}
  */
-function filingLines(pkg, c) {
+function filingLines(pkg, c, heading = msg('filing.heading')) {
   const modulus = c.modulus;
   return [
-    msg('filing.heading'),
+    heading,
     msg('filing.package', { package: pkg ?? '' }),
     modulus ? msg('filing.publicKey', { modulus }) : msg('filing.notRsa'),
     msg('filing.md5', { md5: c.md5 }),

@@ -236,6 +236,10 @@ module.exports = {
   'aa.takes.kindBad': 'for {who}: {what} is not a kind it takes ({kinds}): it refuses it',
   'aa.takes.buildApk':
     '{who} takes an APK: build one (eas build --profile china-stores, or a local release build with assembleRelease)',
+  'aa.takes.off':
+    'for {who}: {what} is a kind it takes only with its App Signing on, and {field} is null (off): it refuses it',
+  'aa.takes.off.fix':
+    'upload an APK to {who}, signed with the key of the version live there ({build}); or turn its App Signing on and set {field} to its signing certificate',
   'aa.takes.buildAab': '{who} takes an App Bundle: build one (eas build --profile production, or bundleRelease)',
   'aa.takes.registeredKey': 'the upload key it registered, since it re-signs what it installs',
   'aa.takes.liveKey': 'the key of the version live there, since it installs the upload as signed',
@@ -310,7 +314,7 @@ module.exports = {
     "the Android channels' users would hold different certificates ({list}): one registered 应用签名 cannot serve both",
   'channels.split.item': '{who}: {md5}',
   'channels.split.fix':
-    "WeChat takes one 应用签名 per app: make every channel install one certificate (sign the APKs for the stores in China with Play's app signing key if you hold it, or turn AppGallery's App Signing off before the first release with it), or ship through one of them only (store.channels)",
+    "WeChat takes one 应用签名 per app: make every channel install one certificate (sign what a store installs as signed with the key another channel's users hold, if you hold it, or turn a store's re-signing off before its first release with it), or ship through one of them only (store.channels)",
   'uploadKey.notKeystore': 'it is not a JKS or PKCS#12 keystore (a certificate or an APK cannot sign)',
   'uploadKey.wrongPassword': '{setting} does not open the {kind} keystore: wrong password, or the keystore is damaged',
   'uploadKey.noAlias': 'the keystore has no alias "{alias}" (it has: {aliases})',
@@ -630,12 +634,18 @@ module.exports = {
   'sig.debugKey':
     "this is Android's debug key: the stores refuse what it signs, and its MD5 is not the 应用签名 to register; sign the release with the upload key (docs/publishing.md, section 3)",
   'filing.heading': 'APP filing (APP备案) values of this key:',
+  'filing.headingStore':
+    "APP filing (APP备案) values of the certificate {who}'s users install ({field}), not of this signer:",
+  'sig.note.storeCertificate':
+    'This is the signing certificate with which {stores} re-signs what its users install ({field}): its MD5 is their 应用签名; npm run doctor compares it with store.wechatAppSignature.',
+  'filing.headingCertificate':
+    "APP filing (APP备案) values of this certificate, which these users install, with this project's store.androidPackage:",
   'filing.package': '  package name: {package}',
   'filing.publicKey': '  public key (RSA modulus, hex): {modulus}',
   'filing.notRsa': '  public key: not an RSA key; the filing platforms ask for an RSA modulus',
   'filing.md5': '  MD5: {md5}',
   'filing.headingKeystore':
-    "If this key signs the APKs that phones install (the upload key does for the stores in China, unless AppGallery App Signing is on), its APP filing (APP备案) values, with this project's store.androidPackage:",
+    "If this key signs the APKs that phones install (for a store that installs the APK as signed, the key of the version live there; where a store re-signs, its own key, never an upload key), its APP filing (APP备案) values, with this project's store.androidPackage:",
   'where.apk': 'the APK',
   'where.bundle': 'the bundle',
   'where.entry': 'the {kind}\'s entry "{alias}"',

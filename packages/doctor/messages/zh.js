@@ -219,6 +219,9 @@ module.exports = {
   'aa.takes.kindBad': '{who}：不收 {what}（它收 {kinds}），会拒绝它',
   'aa.takes.buildApk':
     '{who} 收 APK：构建一个 APK（eas build --profile china-stores，或本地用 assembleRelease 构建 release）',
+  'aa.takes.off': '{who}：只有开通应用签名服务（App Signing）才收 {what}，而 {field} 为 null（未开通），会拒绝它',
+  'aa.takes.off.fix':
+    '给 {who} 上传 APK，用在架版本的密钥签名（{build}）；或者开通它的应用签名服务，并把 {field} 设为它的签名证书',
   'aa.takes.buildAab': '{who} 收 App Bundle：构建一个 bundle（eas build --profile production，或 bundleRelease）',
   'aa.takes.registeredKey': '它登记的上传密钥（它会给用户装的包重新签名）',
   'aa.takes.liveKey': '那里当前在架版本的密钥（它原样安装上传的包）',
@@ -283,7 +286,7 @@ module.exports = {
   'channels.split': '各安卓渠道的用户会装到不同的证书（{list}）：登记一个应用签名无法同时满足',
   'channels.split.item': '{who}：{md5}',
   'channels.split.fix':
-    '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有 Play 的应用签名密钥，就用它给国内商店的 APK 签名；或者在首次用 AppGallery 应用签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
+    '微信每个应用只登记一个应用签名：要么让各渠道装到同一张证书（如果你手里有另一个渠道的用户装到的那把密钥，就用它给按原签名安装 APK 的商店签名；或者在某个商店首次用它的重签名服务发布之前把它关掉），要么只走其中一个渠道（store.channels）',
   'uploadKey.notKeystore': '它不是 JKS 或 PKCS#12 密钥库（证书或 APK 不能用来签名）',
   'uploadKey.wrongPassword': '{setting} 打不开这个 {kind} 密钥库：密码错误，或者密钥库已损坏',
   'uploadKey.noAlias': '密钥库中没有别名 “{alias}”（现有：{aliases}）',
@@ -594,12 +597,17 @@ module.exports = {
   'sig.debugKey':
     '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
   'filing.heading': '该密钥的 APP 备案信息：',
+  'filing.headingStore': '{who} 的用户装到的那张证书（{field}）的 APP 备案信息，不是这个签名者的：',
+  'sig.note.storeCertificate':
+    '这是 {stores} 给用户安装的包重新签名所用的签名证书（{field}）：它的 MD5 就是这些用户的应用签名；npm run doctor 会拿它和 store.wechatAppSignature 比对。',
+  'filing.headingCertificate':
+    '这张证书就是这些用户装到的，它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'filing.package': '  应用包名：{package}',
   'filing.publicKey': '  公钥（RSA 模数，十六进制）：{modulus}',
   'filing.notRsa': '  公钥：不是 RSA 密钥，而备案平台要求填写 RSA 公钥的模数',
   'filing.md5': '  MD5：{md5}',
   'filing.headingKeystore':
-    '如果手机上安装的 APK 是用这个密钥签名的（国内应用商店直接分发上传密钥签名的包，开通了华为应用市场 App Signing 服务的除外），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
+    '如果手机上安装的 APK 是用这个密钥签名的（按原签名安装 APK 的商店，是在架版本的密钥；会重签名的商店，是商店自己的密钥，绝不是上传密钥），它的 APP 备案信息如下，包名取自本项目的 store.androidPackage：',
   'where.apk': 'APK',
   'where.bundle': 'bundle',
   'where.entry': '{kind}中的条目 “{alias}”',

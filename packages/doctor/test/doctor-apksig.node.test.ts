@@ -18,6 +18,7 @@ import { errorMessage } from '../messages/message';
 import { centralDirectory } from '../formats/zip';
 import { alignedApk } from '../../../lib/aapt';
 import { doctor } from './fixtures/doctor';
+import { operatorProject } from '../../../test/fixtures/operator-project';
 import {
   V2,
   V3,
@@ -31,7 +32,9 @@ import {
 jest.setTimeout(300_000);
 const run = promisify(execFile);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-apksig-'));
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+// A store block whose Android channel installs the APK as signed, so that the 应用签名 is labelled.
+const asSigned = operatorProject(undefined, { channels: ['china-stores'] });
+afterAll(() => [dir, asSigned].forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 const sh = (command: string, args: string[], cwd = dir) => execFileSync(command, args, { cwd, stdio: 'pipe' });
 let serial = 0;
 const fresh = () => {
@@ -283,7 +286,8 @@ describe('verified as apksigner verifies: its verdict beside the doctor’s', ()
       ({ stdout }) => ({ ok: true, said: stdout }),
       (error: { stdout?: string; stderr?: string }) => ({ ok: false, said: `${error.stdout}${error.stderr}` }),
     );
-    const { code, out, err } = await doctor(['signature', file]);
+    // In a project whose channels install the APK as signed, whatever the root's store block says.
+    const { code, out, err } = await doctor(['signature', file], { project: asSigned });
     if ('md5' in verdict) {
       expect(reference).toMatchObject({ ok: true });
       expect(reference.said).toContain(`certificate MD5 digest: ${keys[verdict.printed ?? verdict.md5].md5}`);

@@ -509,7 +509,7 @@ describe('doctor artifact', () => {
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*Google Play re-signs[\s\S]*✓ for Google Play: the bundle is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the upload key it registered, since it re-signs what it installs: it takes it\n✓ the users of Google Play then install the store's own signing certificate \(store\.playAppSigningKey\), MD5 [0-9a-f]{32}: the 应用签名 registered[\s\S]*All 13 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*✓ for Google Play: the bundle is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the upload key it registered, since it re-signs what it installs: it takes it\n✓ the users of Google Play then install the store's own signing certificate \(store\.playAppSigningKey\), MD5 [0-9a-f]{32}: the 应用签名 registered[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
@@ -947,8 +947,8 @@ describe('doctor artifact, lines that hold for the file in hand', () => {
     60_000,
   );
 
-  it('a bundle’s notes say that AppGallery’s App Signing re-signs, as the guide does', async () => {
-    const result = await doctor(['artifact', aab()], { project, env });
+  it('a bundle’s notes, for no channel, say that AppGallery’s App Signing re-signs, as the guide does', async () => {
+    const result = await doctor(['signature', aab()], { project, env });
     expect(result.out).toMatch(/except AppGallery with its App Signing on, which re-signs it with its own certificate/);
     expect(result.out).not.toMatch(/do not re-sign/);
   }, 60_000);
@@ -1089,7 +1089,7 @@ describe('another company’s correct setup: no ✗ from the offline run or from
         kUniversalLink: `https://${host}${linkPath}`,
       });
       projects.push(company);
-      fs.mkdirSync(path.join(company, 'keys'));
+      fs.mkdirSync(path.join(company, 'keys'), { recursive: true });
       fs.copyFileSync(path.join(dir, 'deployment_cert.der'), path.join(company, 'keys/deployment_cert.der'));
       const offline = await doctor([], { project: company, env: companyEnv });
       expect(offline.out).toContain(`✓ universal link https://${host}${linkPath} is an absolute https URL`);
@@ -1163,12 +1163,19 @@ describe('two companies’ setups: each channel’s file taken and its users hol
   });
   const chineseEnv = ownEnv({ ...keyEnv('NOTICE_UPLOAD', upload), ...keyEnv('NOTICE_CHINA_STORES', release) });
   const englishEnv = ownEnv(keyEnv('NOTICE_UPLOAD', enUpload));
+  // AppGallery without its App Signing installs the APK as signed: release.jks signs for it too.
+  const chineseAppGalleryEnv = ownEnv({
+    ...keyEnv('NOTICE_UPLOAD', upload),
+    ...keyEnv('NOTICE_CHINA_STORES', release),
+    ...keyEnv('NOTICE_APPGALLERY', release),
+  });
   const projects: string[] = [];
   afterAll(() => projects.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
   const company = (store: Parameters<typeof operatorProject>[1], certificate: string) => {
     const made = operatorProject('Notice Service', store);
     projects.push(made);
-    fs.mkdirSync(path.join(made, 'certs'));
+    // recursive: the operator's own project may keep a certs/ folder of its own.
+    fs.mkdirSync(path.join(made, 'certs'), { recursive: true });
     fs.copyFileSync(path.join(dir, certificate), path.join(made, 'certs/deployment_cert.der'));
     return made;
   };
@@ -1177,6 +1184,16 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       {
         channels: ['play', 'china-stores'],
         playAppSigningKey: 'certs/deployment_cert.der',
+        wechatAppSignature: releaseMd5,
+      },
+      'cn-deployment_cert.der',
+    );
+  const chineseWithAppGallery = () =>
+    company(
+      {
+        channels: ['play', 'appgallery', 'china-stores'],
+        playAppSigningKey: releaseMd5,
+        appGalleryAppSigningKey: null,
         wechatAppSignature: releaseMd5,
       },
       'cn-deployment_cert.der',
@@ -1206,6 +1223,16 @@ describe('two companies’ setups: each channel’s file taken and its users hol
           () => apk({ key: release }),
           ['--for', 'china-stores'],
         ],
+      ],
+    ],
+    [
+      'the Chinese company with AppGallery too, without its App Signing',
+      chineseWithAppGallery,
+      chineseAppGalleryEnv,
+      [
+        ['a bundle for Google Play, signed with upload.jks', () => aab({ key: upload }), []],
+        ['an APK for AppGallery, signed with release.jks', () => apk({ key: release }), ['--for', 'appgallery']],
+        ['an APK for Xiaomi, signed with release.jks', () => apk({ key: release }), ['--for', 'xiaomi']],
       ],
     ],
     [
@@ -1270,6 +1297,8 @@ describe('two companies’ setups: each channel’s file taken and its users hol
           `^✗ the users of the stores in China \\(.*\\) would install this file as it is signed, MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them`,
           'm',
         ),
+        // A key the stores refuse is no 应用签名 of their users, nor the one to file.
+        /^(?![\s\S]*(应用签名 [0-9a-f]{32}|the WeChat Open Platform's 应用签名\)|APP filing \(APP备案\) values))/,
       ],
     ],
     [
@@ -1286,6 +1315,18 @@ describe('two companies’ setups: each channel’s file taken and its users hol
         /^✓ the users of Huawei AppGallery then install the store's own signing certificate \(store\.appGalleryAppSigningKey\)/m,
         // Re-signed there: the upload's MD5 is not labelled the 应用签名.
         /^(?![\s\S]*the WeChat Open Platform's 应用签名\))/,
+      ],
+    ],
+    [
+      'the Chinese company’s bundle for AppGallery, whose App Signing is off',
+      chineseWithAppGallery,
+      chineseAppGalleryEnv,
+      () => aab({ key: release }),
+      ['--for', 'appgallery'],
+      [
+        /^✗ for Huawei AppGallery: the bundle is a kind it takes only with its App Signing on, and store\.appGalleryAppSigningKey is null \(off\): it refuses it\n\s+→ upload an APK to Huawei AppGallery, signed with the key of the version live there \(build it with NOTICE_CHANNEL=appgallery/m,
+        // Nothing said as of Play, nor of one key that is both.
+        /^(?![\s\S]*(Google Play re-signs|one key is both))/,
       ],
     ],
     [
@@ -1356,5 +1397,80 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       ),
     );
     expect(result.out).not.toMatch(new RegExp(`filing[\\s\\S]*MD5: ${uploadMd5}`));
+  }, 120_000);
+
+  it('the Chinese company with AppGallery off App Signing: its offline run says nothing of one key for both', async () => {
+    const result = await doctor([], { project: chineseWithAppGallery(), env: chineseAppGalleryEnv });
+    expect(result.out).toMatch(
+      new RegExp(
+        `^✓ the users of Huawei AppGallery install the app signed with .*cn-release\\.jks.*MD5 ${releaseMd5}`,
+        'm',
+      ),
+    );
+    expect(result.out).not.toMatch(/one key is both/);
+    expect(result.code).toBe(0);
+  }, 120_000);
+
+  it('signature of an APK signed with upload.jks for the Chinese company: no APP filing values, as for the keystore', async () => {
+    const result = await doctor(['signature', apk({ key: upload })], { project: chinese(), env: chineseEnv });
+    expect(result.out).toContain(
+      `APP filing takes the certificate users install: this key's MD5 ${uploadMd5} is not store.wechatAppSignature ${releaseMd5}`,
+    );
+    expect(result.out).not.toMatch(/APP filing \(APP备案\) values|public key \(RSA modulus/);
+  }, 120_000);
+
+  // Huawei's App Signing certificate, not the registered 应用签名: the hand-off fails for AppGallery's users.
+  it('the English company whose AppGallery key is Huawei’s own: its users’ verdict names that certificate, filed as theirs', async () => {
+    const project = company(
+      {
+        channels: ['play', 'appgallery', 'app-store'],
+        playAppSigningKey: 'certs/deployment_cert.der',
+        appGalleryAppSigningKey: 'certs/appgallery.der',
+        wechatAppSignature: googleMd5,
+      },
+      'en-deployment_cert.der',
+    );
+    const huawei = { file: 'en-huawei.jks', alias: 'huawei', storepass: 'en huawei' };
+    genkey(dir, { ...huawei, dname: 'CN=Huawei AppGallery' });
+    const { md5: huaweiMd5, modulus: huaweiModulus } = exportCert(dir, huawei, 'en-huawei.der');
+    fs.copyFileSync(path.join(dir, 'en-huawei.der'), path.join(project, 'certs/appgallery.der'));
+    const artifact = await doctor(['artifact', apk({ key: enUpload }), '--for', 'appgallery'], {
+      project,
+      env: englishEnv,
+    });
+    expect(artifact.out).toMatch(/^✓ for Huawei AppGallery: the APK is signed by .*: it takes it$/m);
+    expect(artifact.out).toMatch(
+      new RegExp(
+        `^✗ the users of Huawei AppGallery would install the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}.*\\n\\s+→ Huawei AppGallery signs what phones install, and its key is not the registered one: if the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\) is right`,
+        'm',
+      ),
+    );
+    expect(artifact.out).toMatch(
+      new RegExp(
+        `APP filing \\(APP备案\\) values of the certificate Huawei AppGallery's users install \\(store\\.appGalleryAppSigningKey\\), not of this signer:\\n.*\\n\\s+public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`,
+      ),
+    );
+    expect(artifact.out).not.toMatch(/\{\w+\}/);
+    // signature on that certificate file: what AppGallery's users install, with its filing values.
+    const certificate = await doctor(['signature', path.join(project, 'certs/appgallery.der')], {
+      project,
+      env: englishEnv,
+    });
+    expect(certificate.out).toContain(
+      'This is the signing certificate with which Huawei AppGallery re-signs what its users install (store.appGalleryAppSigningKey)',
+    );
+    expect(certificate.out).toMatch(
+      new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
+    );
+    // Not the registered one: not labelled so, nor said to be Play's.
+    expect(certificate.out).not.toMatch(/Open Platform's 应用签名\)|Play App Signing/);
+    // signature on a bundle: what Play makes of it, nothing of the stores in China it does not ship to.
+    const bundle = await doctor(['signature', aab({ key: enUpload })], { project, env: englishEnv });
+    expect(bundle.out).toMatch(/Google Play re-signs the APKs it makes from a bundle/);
+    expect(bundle.out).not.toMatch(/stores in China/);
+    // The offline run's ways out name no store that store.channels leaves out.
+    const offline = await doctor([], { project, env: englishEnv });
+    expect(offline.out).toMatch(/^✗ the Android channels' users would hold different certificates/m);
+    expect(offline.out).not.toMatch(/stores in China/);
   }, 120_000);
 });
