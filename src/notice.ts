@@ -273,7 +273,9 @@ export function useNoticeFit(system: number, shape: NoticeShape, screen: readonl
   const where = screen.join();
 
   useLayoutEffect(() => {
-    const layout = read(views.current, shape);
+    // At a system size of 1 there is nothing to search, so the layout is not
+    // read: the browser lays it out once, for the frame.
+    const layout = topSteps(system) > 0 ? read(views.current, shape) : null;
     // Nothing to measure (a renderer without layout): the sizes at 1 stand.
     let fit: Fit = { key: '', top: 0, low: 0, high: 1, drawn: 0, passes: [] };
     if (layout) {
