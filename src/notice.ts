@@ -134,17 +134,6 @@ function overflow({ kind, i, j }: Rule, layout: Drawn): number {
   return Math.min(across, down) - slop;
 }
 
-/**
- * How fast a rule's overflow grows with the scale, in pixels per unit, from
- * one layout at `scale`: a line's width grows as the scale does; for the rest,
- * half the texts' heights, as the closing line, centred under the column,
- * moves down by half of what the column grows.
- */
-function growth({ kind, i }: Rule, layout: Drawn, scale: number): number {
-  if (kind === 'line') return (layout.texts[i].natural ?? 0) / scale;
-  return layout.texts.reduce((sum, t) => sum + t.box.height, 0) / (2 * scale);
-}
-
 /** The rules `layout` breaks. */
 function broken(layout: Drawn): Rule[] {
   const count = layout.texts.length + 1;
@@ -159,30 +148,44 @@ function broken(layout: Drawn): Rule[] {
 
 /**
  * Where the passes measured so far put the edge of the rules, in steps (not
- * whole): the rule the newest breaking pass breaks soonest, followed down to
- * where its overflow would be 0, through its two newest measured overflows,
- * or from one with the growth a layout shows. NaN where nothing is known.
+ * whole), for the rule the newest breaking pass breaks: where its overflow
+ * would be 0, between a pass that keeps it and one that breaks it, or for a
+ * line from its newest two, or from one (its width grows as the scale does).
+ * NaN where nothing is known.
  */
-export function edgeOf(passes: readonly Pass[]): number {
+function edgeOf(passes: readonly Pass[]): number {
   const last = [...passes].reverse().find((p) => !holds(p.layout));
   if (!last) return NaN;
-  const at = (rule: Rule, { n, layout }: Pass) =>
-    n - (overflow(rule, layout) / growth(rule, layout, scaleOf(n))) * steps;
-  // A line's width grows as the scale does, so its guess is the surest; the
-  // others' only where no line breaks.
+  // Where a line's width would fit its room, from one pass at `n` steps.
+  const fitted = (rule: Rule, { n, layout }: Pass) => {
+    const natural = layout.texts[rule.i].natural!;
+    return ((scaleOf(n) * (natural - overflow(rule, layout))) / natural - 1) * steps;
+  };
+  // A line's guess is the surest, and the one that needs the smallest size
+  // leads; elsewhere the rule broken furthest.
   const all = broken(last.layout);
   const lines = all.filter((r) => r.kind === 'line');
-  const rules = lines.length ? lines : all;
-  if (!rules.length) return NaN;
-  const rule = rules.reduce((a, b) => (at(b, last) < at(a, last) ? b : a));
+  const rule = lines.length
+    ? lines.reduce((a, b) => (fitted(b, last) < fitted(a, last) ? b : a))
+    : all.reduce((a, b) => (overflow(b, last.layout) > overflow(a, last.layout) ? b : a), all[0]);
+  if (!rule) return NaN;
   const known = passes.map((p) => ({ n: p.n, over: overflow(rule, p.layout) })).filter((p) => Number.isFinite(p.over));
-  // Between the newest that keeps the rule and the newest that breaks it, where both are measured.
+  // Between the newest that keeps the rule and the newest that breaks it,
+  // where both are measured; an end that has stood for the last two passes
+  // counts half, so that a curved overflow cannot hold the guesses to one side.
   const under = known.filter((p) => p.over <= 0).pop();
   const over = known.filter((p) => p.over > 0).pop();
-  const [p, q] = under && over ? [under, over] : rule.kind === 'line' ? known.slice(-2) : [];
+  if (under && over) {
+    const [y, z] = known.slice(-2);
+    const stood = y.over > 0 === z.over > 0 ? (z.over > 0 ? under : over) : null;
+    const u = under.over / (stood === under ? 2 : 1);
+    const o = over.over / (stood === over ? 2 : 1);
+    return under.n - (u * (over.n - under.n)) / (o - u);
+  }
+  const [p, q] = rule.kind === 'line' ? known.slice(-2) : [];
   if (q && p.over !== q.over && p.n !== q.n) return q.n - (q.over * (q.n - p.n)) / (q.over - p.over);
-  // One pass tells how far only for a line; the rest wait for a second.
-  return rule.kind === 'line' ? at(rule, last) : NaN;
+  // One pass tells how far only for a line; the rest wait for a pass on each side.
+  return rule.kind === 'line' ? fitted(rule, last) : NaN;
 }
 
 /**

@@ -184,7 +184,8 @@ describe('the search from measured overflow', () => {
     ['the closing line wraps, tall lines on a tablet turned', 5, 3, screens['tall lines, on a tablet turned'], drawAt],
     ['the closing line under the button, by a measured amount', 5, 2, phone, linear(1.3)],
     ['the closing line under the button, a phone turned', 7, 2, { width: 852, height: 390 }, drawAt],
-    ['the closing line under the button, a tablet turned', 10, 3, screens['tablet turned'], drawAt],
+    ['the closing line under the button, a tablet turned', 5, 3, screens['tablet turned'], drawAt],
+    ['nothing above 1 fits: a line’s guess, then halving down to 1', 6, 3, { width: 360, height: 300 }, drawAt],
     ['a guess that misleads: halving takes over', 10, 3, phone, lying],
   ] as const)('%s: the bisection’s step in %d passes', (_, passes, system, screen, draw) => {
     const { scale, drawn } = fitOn(system, screen, draw);
