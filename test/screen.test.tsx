@@ -127,6 +127,12 @@ describe('the fit', () => {
     expect(scaleOf()).toBeLessThan(1.5);
   });
 
+  it('reads no layout at a system size of 1, where there is nothing to fit', () => {
+    render(<MyApp />);
+    expect(reads).toEqual([]);
+    expect(scaleOf()).toBe(1);
+  });
+
   it('takes a wrapped line for no fault: only the heading and the closing line keep to one', () => {
     jest.mocked(useSystemFontScale).mockReturnValue(1.25);
     Object.assign(phone, { area: { width: 360, height: 600 }, bodyLines: 3 });
