@@ -1,4 +1,15 @@
-import { type Box, type Drawn, holds, nextFit, scaleOf, settled, startFit, steps, topSteps } from '../src/notice';
+import {
+  type Box,
+  type Drawn,
+  holds,
+  nextFit,
+  passLimit,
+  scaleOf,
+  settled,
+  startFit,
+  steps,
+  topSteps,
+} from '../src/notice';
 
 // A stand-in for what a phone measures: the notice's five texts and the button
 // laid out as the screen stacks them, at scale `s`, in a font whose lines are
@@ -16,6 +27,7 @@ function drawAt(s: number, { width, height, line = 1.45 }: { width: number; heig
   texts.push({
     box: { x: (width - heading.width) / 2, y, width: heading.width, height: heading.height },
     line: line * 26 * s,
+    natural: 10 * 26 * s,
   });
   y += heading.height + 30;
   for (const chars of [23, 36, 23]) {
@@ -33,6 +45,7 @@ function drawAt(s: number, { width, height, line = 1.45 }: { width: number; heig
       height: closing.height,
     },
     line: line * 35 * s,
+    natural: 6 * 35 * s,
   });
   const label = 16 * s * line;
   const button: Box = {
@@ -44,14 +57,27 @@ function drawAt(s: number, { width, height, line = 1.45 }: { width: number; heig
   return { area: { width, height }, texts, button };
 }
 
-function fitOn(system: number, screen: Parameters<typeof drawAt>[1]) {
+function fitOn(system: number, screen: Parameters<typeof drawAt>[1], draw = drawAt) {
   let fit = startFit('screen', system);
   const drawn: number[] = [];
   while (!settled(fit) && drawn.length < 20) {
     drawn.push(scaleOf(fit.drawn));
-    fit = nextFit(fit, holds(drawAt(scaleOf(fit.drawn), screen)));
+    fit = nextFit(fit, draw(scaleOf(fit.drawn), screen));
   }
   return { scale: scaleOf(fit.drawn), drawn };
+}
+
+// The search as a plain bisection makes it: the system's own size, then halfway.
+function bisection(system: number, keeps: (scale: number) => boolean) {
+  const top = topSteps(system);
+  if (keeps(scaleOf(top))) return scaleOf(top);
+  let [low, high] = [0, top];
+  while (low < high - 1) {
+    const mid = (low + high) >> 1;
+    if (keeps(scaleOf(mid))) low = mid;
+    else high = mid;
+  }
+  return scaleOf(low);
 }
 
 const step = 1 / steps;
@@ -73,8 +99,8 @@ describe('the fit over measured layouts', () => {
     ['an endless text size: searched up to 3', Number.POSITIVE_INFINITY, phone, 'between', 0],
   ] as const)('%s', (_, system, screen, expected, passes) => {
     const { scale, drawn } = fitOn(system, screen);
-    // The system's own size, then a bisection from 1 to 3.
-    expect(drawn.length).toBeLessThanOrEqual(8);
+    // The system's own size, then a bisection from 1 to 3 and two guesses.
+    expect(drawn.length).toBeLessThanOrEqual(passLimit(topSteps(system)));
     if (passes) expect(drawn).toHaveLength(passes);
     if (expected === 'system') {
       expect(scale).toBeLessThanOrEqual(system);
@@ -126,6 +152,54 @@ describe('the fit over measured layouts', () => {
     expect(topSteps(system)).toBe(0);
     expect(settled(startFit('screen', system))).toBe(true);
     expect(startFit('screen', system).drawn).toBe(0);
+  });
+});
+
+// Each pass's measured overflow guides the next: where a line overruns its
+// width, the width it would need tells the step; elsewhere the overflow on
+// both sides of the edge. The step chosen is the bisection's, in fewer passes
+// where the layout grows as the scale does, and never more than the limit.
+describe('the search from measured overflow', () => {
+  const overOf = (at: number, edge: number) => (at - edge) * 100;
+  // The closing line exactly `(scale - edge) * 100` px under the button, the rest as at 1.
+  const linear = (edge: number) => (s: number) => {
+    const d = drawAt(1, phone);
+    const closing = d.texts[4].box;
+    return {
+      ...d,
+      texts: d.texts.map((t, i) =>
+        i === 4 ? { ...t, box: { ...closing, y: d.button.y - closing.height + overOf(s, edge) } } : t,
+      ),
+    };
+  };
+  // A heading whose one line claims to be no wider than its room: the guess it gives is wrong.
+  const lying = (s: number, screen: Parameters<typeof drawAt>[1]) => {
+    const d = drawAt(s, screen);
+    return { ...d, texts: d.texts.map((t, i) => (i === 0 ? { ...t, natural: t.box.width + 1 } : t)) };
+  };
+  it.each([
+    ['the heading wraps on a phone, at 2', 3, 2, phone, drawAt],
+    ['the heading wraps on a phone, at 3', 3, 3, phone, drawAt],
+    ['the heading wraps on a phone, at 1.5', 3, 1.5, phone, drawAt],
+    ['the closing line wraps, tall lines on a tablet turned', 5, 3, screens['tall lines, on a tablet turned'], drawAt],
+    ['the closing line under the button, by a measured amount', 5, 2, phone, linear(1.3)],
+    ['the closing line under the button, a phone turned', 7, 2, { width: 852, height: 390 }, drawAt],
+    ['the closing line under the button, a tablet turned', 5, 3, screens['tablet turned'], drawAt],
+    ['nothing above 1 fits: a line’s guess, then halving down to 1', 6, 3, { width: 360, height: 300 }, drawAt],
+    ['a guess that misleads: halving takes over', 10, 3, phone, lying],
+  ] as const)('%s: the bisection’s step in %d passes', (_, passes, system, screen, draw) => {
+    const { scale, drawn } = fitOn(system, screen, draw);
+    expect(scale).toBe(bisection(system, (s) => holds(draw(s, screen))));
+    expect(drawn).toHaveLength(passes);
+    expect(drawn.length).toBeLessThanOrEqual(passLimit(topSteps(system)));
+  });
+
+  it.each(Object.entries(screens))('chooses the bisection’s step at every system size: %s', (_, screen) => {
+    for (let system = 1; system <= 3.2; system += 0.05) {
+      const { scale, drawn } = fitOn(system, screen);
+      expect({ system, scale }).toEqual({ system, scale: bisection(system, (s) => holds(drawAt(s, screen))) });
+      expect(drawn.length).toBeLessThanOrEqual(passLimit(topSteps(system)));
+    }
   });
 });
 

@@ -121,10 +121,16 @@ describe('the fit', () => {
     // Only the one-line twins are unseen, never the notice.
     expect(styles.filter((style) => style?.opacity === 0)).toHaveLength(1);
     expect(reads[0]).toBe(3);
-    // The system's own size, a bisection from 1 to 3, and the result drawn.
+    // The system's own size, guided steps or halving, and the result drawn.
     expect(reads.length).toBeLessThanOrEqual(9);
     expect(scaleOf()).toBeGreaterThan(1.2);
     expect(scaleOf()).toBeLessThan(1.5);
+  });
+
+  it('reads no layout at a system size of 1, where there is nothing to fit', () => {
+    render(<MyApp />);
+    expect(reads).toEqual([]);
+    expect(scaleOf()).toBe(1);
   });
 
   it('takes a wrapped line for no fault: only the heading and the closing line keep to one', () => {
