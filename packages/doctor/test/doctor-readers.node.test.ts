@@ -506,6 +506,66 @@ describe('APK signatures, verified as apksigner verifies them', () => {
   });
 });
 
+// ─── A deflated entry, inflated a piece at a time ───────────────────────────
+
+describe('a deflated entry, read as unzip reads it', () => {
+  // Words that deflate about 4:1, to 400 KB, so that they inflate over many
+  // pieces, and a stored entry after them, which a larger size reaches into.
+  const work = fresh('deflated');
+  const words = ['apk', 'signer', 'notice', 'retired', 'mini', 'program', 'wechat', 'store', '应用签名'];
+  const text: string[] = [];
+  for (let i = 0, x = 11; i < 200_000; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    text.push(`${words[(x >>> 16) % words.length]}${(x >>> 8) % 100}`);
+  }
+  fs.writeFileSync(path.join(work, 'words.txt'), text.join(' '));
+  const noise = Buffer.alloc(200_000);
+  for (let i = 0, x = 3; i < noise.length; i++) noise[i] = x = (x * 1103515245 + 12345) >>> 16;
+  fs.writeFileSync(path.join(work, 'noise.bin'), noise);
+  sh('zip', ['-q', '-9', 'words.zip', 'words.txt'], work);
+  sh('zip', ['-q', '-0', 'words.zip', 'noise.bin'], work);
+  const zipped = fs.readFileSync(path.join(work, 'words.zip'));
+
+  it('inflates, over many pieces, to the bytes that zip deflated', () => {
+    const e = entryAt(zipped, 'words.txt');
+    expect([e.method, e.compressedSize > 4 * 64 * 1024]).toEqual([8, true]);
+    expect(entryData(zipped, e).equals(fs.readFileSync(path.join(work, 'words.txt')))).toBe(true);
+  });
+
+  // Each field written in the local header and the directory alike, as a tool that wrote it would.
+  const rewritten = (field: 'crc' | 'compressedSize' | 'size', by: number) => () => {
+    const copy = Buffer.from(zipped);
+    const e = entryAt(copy, 'words.txt');
+    const [local, central] = { crc: [14, 16], compressedSize: [18, 20], size: [22, 24] }[field];
+    const value = (e[field] + by) >>> 0;
+    copy.writeUInt32LE(value, e.local + local);
+    copy.writeUInt32LE(value, e.central + central);
+    return copy;
+  };
+  const streamDamaged = () => {
+    const copy = Buffer.from(zipped);
+    copy[entryAt(copy, 'words.txt').data] |= 0x06; // the first block's type: 3, which no deflate stream has
+    return copy;
+  };
+  // unzip -t checks the stream and the CRC-32; the doctor holds an entry to
+  // its sizes as well, so it refuses what unzip lets by.
+  it.each([
+    ['a damaged deflate stream', true, 'format.damaged', streamDamaged],
+    ['the stream cut short', true, 'format.damaged', rewritten('compressedSize', -1000)],
+    ['data after the end of the stream, in its last piece', false, 'format.damaged', rewritten('compressedSize', 4)],
+    ['data after the end of the stream, pieces of it', false, 'format.damaged', rewritten('compressedSize', 150_000)],
+    ['a size one byte short of what it inflates to', false, 'format.damaged', rewritten('size', -1)],
+    ['a size one byte past what it inflates to', false, 'format.damaged', rewritten('size', 1)],
+    ['a CRC-32 that does not match', true, 'format.zip.crc', rewritten('crc', 1)],
+  ])('%s: refused by unzip: %s; by the doctor, as %s', (_, unzipRefuses, key, damage) => {
+    const bytes = damage();
+    expect(spawnSync('unzip', ['-tq', write('damaged.zip', bytes)]).status !== 0).toBe(unzipRefuses);
+    expect(() => entryData(bytes, entryAt(bytes, 'words.txt'))).toThrow(
+      expect.objectContaining({ name: 'FormatError', key }),
+    );
+  });
+});
+
 // ─── The manifest, as aapt reads it ──────────────────────────────────────────
 
 describe('the manifest of an APK, read as aapt reads it', () => {
