@@ -145,6 +145,30 @@ const STORED_PIECE = 1024 * 1024;
 const DEFLATED_PIECE = 64 * 1024;
 
 const OUT = 256 * 1024;
+// A deflated entry whose data and stated size are both at most this (a dex,
+// the manifest, a bundle) is inflated whole by Node's native zlib, near twice
+// pako's speed; a larger one a piece at a time, so that memory stays within
+// this bound whatever the file holds.
+const WHOLE_INFLATE = 16 * 1024 * 1024;
+
+/**
+ * Raw deflate inflated in one call. `engine.bytesWritten` is the input zlib
+ * took (lib/zlib.js, processChunkSync), which stops at the stream's end:
+ * fewer than given means data after it. maxOutputLength stops a stated size
+ * that lies short (https://nodejs.org/api/zlib.html#class-options,
+ * #zlibbyteswritten).
+ * @param {Buffer} input @param {number} size
+ */
+function inflateWhole(input, size) {
+  const { buffer, engine } = zlib.inflateRawSync(input, {
+    info: true,
+    maxOutputLength: size + 1,
+    // One output buffer of the stated size, not many of 16 KiB joined at the end.
+    chunkSize: Math.max(zlib.constants.Z_MIN_CHUNK, size + 1),
+  });
+  if (engine.bytesWritten !== input.length) throw new Error('data after the end of the deflate stream');
+  return buffer;
+}
 
 /**
  * Raw deflate inflated a piece at a time, each chunk of output handed to
@@ -198,10 +222,12 @@ function dataStart(src, entry) {
 
 /**
  * An entry's data, piece by piece, each handed to `each` as it is read; its
- * size and CRC-32 checked at the end.
+ * size and CRC-32 checked at the end. A deflated entry within `whole` (data
+ * and stated size) is inflated in one piece.
  * @param {Buffer | Source} input @param {ZipEntry} entry @param {number} max @param {(piece: Buffer) => void} each
+ * @param {number} [whole]
  */
-function entryPieces(input, entry, max, each) {
+function entryPieces(input, entry, max, each, whole = WHOLE_INFLATE) {
   const src = sourceOf(input);
   const what = partName('zipEntry', { entry: entry.name });
   const start = part(what, () => dataStart(src, entry));
@@ -218,6 +244,22 @@ function entryPieces(input, entry, max, each) {
     crc = zlib.crc32(piece, crc);
     each(piece);
   };
+  if (entry.method === 8 && entry.compressedSize <= whole && entry.size <= whole) {
+    const raw = src.read(start, entry.compressedSize);
+    emit(part(what, () => inflateWhole(raw, entry.size)));
+  } else {
+    piecewise(src, start, entry, what, emit);
+  }
+  if (total !== entry.size) throw new FormatError('format.damaged', { part: what });
+  if (crc >>> 0 !== entry.crc) throw new FormatError('format.zip.crc', { entry: entry.name });
+}
+
+/**
+ * An entry's data read, and where deflated inflated, a piece at a time.
+ * @param {Source} src @param {number} start @param {ZipEntry} entry @param {import('./errors').PartName} what
+ * @param {(piece: Buffer) => void} emit
+ */
+function piecewise(src, start, entry, what, emit) {
   const inflate = entry.method === 8 ? pieceInflater(emit) : null;
   const step = inflate ? DEFLATED_PIECE : STORED_PIECE;
   // The last piece finishes the stream; an empty entry is one empty piece.
@@ -227,15 +269,16 @@ function entryPieces(input, entry, max, each) {
     if (!inflate) emit(raw);
     else part(what, () => inflate(raw, last));
   }
-  if (total !== entry.size) throw new FormatError('format.damaged', { part: what });
-  if (crc >>> 0 !== entry.crc) throw new FormatError('format.zip.crc', { entry: entry.name });
 }
 
-/** An entry's whole data. @param {Buffer | Source} input @param {ZipEntry} entry @param {number} [max] */
-function entryData(input, entry, max = MAX_ENTRY) {
+/**
+ * An entry's whole data. @param {Buffer | Source} input @param {ZipEntry} entry @param {number} [max]
+ * @param {number} [whole] the largest deflated entry inflated in one call
+ */
+function entryData(input, entry, max = MAX_ENTRY, whole = WHOLE_INFLATE) {
   /** @type {Buffer[]} */
   const pieces = [];
-  entryPieces(input, entry, max, (piece) => pieces.push(piece));
+  entryPieces(input, entry, max, (piece) => pieces.push(piece), whole);
   return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
 }
 
