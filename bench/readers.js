@@ -6,7 +6,9 @@
 // signatures verified by `apksigner verify` and by `doctor signature`; one of
 // BENCH_BIG_MB (default 2,200: past the 2 GiB that Node reads at once) the
 // same, and one of BENCH_DEFLATED_MB (default 300) whose big asset is words
-// that aapt deflates, so that both inflate it; an IPA of BENCH_IPA_MB (default
+// that aapt deflates, so that both inflate it, and one of as many words in
+// assets of BENCH_DEFLATED_ENTRY_MB (default 8, a dex's size), which the doctor
+// inflates whole rather than a piece at a time; an IPA of BENCH_IPA_MB (default
 // 4,200: past 4 GiB, so ZIP64) is read by the doctor's reader of built files.
 // The framework's 31 MB resources.arsc is resolved in-process. BENCH_BIG_MB=0,
 // BENCH_DEFLATED_MB=0 or BENCH_IPA_MB=0 leaves one out. BENCH_KEEP=1 keeps the
@@ -24,6 +26,7 @@ const { FRAMEWORK_RES, aaptPackage } = require('../lib/aapt');
 const megabytes = Number(process.env.BENCH_APK_MB ?? 300);
 const bigMegabytes = Number(process.env.BENCH_BIG_MB ?? 2200);
 const deflatedMegabytes = Number(process.env.BENCH_DEFLATED_MB ?? 300);
+const deflatedEntryMegabytes = Number(process.env.BENCH_DEFLATED_ENTRY_MB ?? 8);
 const ipaMegabytes = Number(process.env.BENCH_IPA_MB ?? 4200);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const CLI = path.join(__dirname, '../packages/doctor/cli.js');
@@ -87,15 +90,20 @@ function wordsFile(file, mb) {
 
 /**
  * A signed APK of a big asset and 2,000 small entries: random bytes, which
- * aapt stores as they are, or words, which it deflates.
- * @param {string} dir @param {number} mb @param {'random' | 'words'} kind
+ * aapt stores as they are, or words, which it deflates, in one asset or in
+ * assets of `pieceMb` each.
+ * @param {string} dir @param {number} mb @param {'random' | 'words'} kind @param {number} [pieceMb]
  */
-function signedApk(dir, mb, kind) {
+function signedApk(dir, mb, kind, pieceMb = mb) {
   const sh = (/** @type {string} */ command, /** @type {string[]} */ args) =>
     execFileSync(command, args, { cwd: dir, stdio: 'pipe' });
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'res/values'), { recursive: true });
-  (kind === 'words' ? wordsFile : randomFile)(path.join(dir, 'assets/big.bin'), mb);
+  const big = [];
+  for (let left = mb, i = 0; left > 0; left -= pieceMb, i++) {
+    big.push(path.join(dir, `assets/big${i}.bin`));
+    (kind === 'words' ? wordsFile : randomFile)(big[i], Math.min(pieceMb, left));
+  }
   for (let i = 0; i < 2000; i++) fs.writeFileSync(path.join(dir, `assets/f${i}.txt`), `entry ${i}\n`);
   fs.writeFileSync(path.join(dir, 'res/values/v.xml'), '<resources><string name="app_name">bench</string></resources>');
   fs.writeFileSync(
@@ -107,7 +115,7 @@ function signedApk(dir, mb, kind) {
     ...['-alias', 'k', '-keyalg', 'RSA', '-keysize', '2048', '-dname', 'CN=bench', '-validity', '1'],
   ]);
   aaptPackage(dir, 'u.apk', { assets: true, stored: kind === 'random' ? ['bin'] : [] });
-  fs.rmSync(path.join(dir, 'assets/big.bin'));
+  for (const file of big) fs.rmSync(file);
   sh('zipalign', ['-f', '4', 'u.apk', 'a.apk']);
   fs.rmSync(path.join(dir, 'u.apk'));
   sh('apksigner', ['sign', '--ks', 'k.jks', '--ks-pass', 'pass:bench1', '--out', 'app.apk', 'a.apk']);
@@ -176,6 +184,9 @@ try {
   if (deflatedMegabytes > 0) {
     figures.deflatedApk = verifyBoth(signedApk(sub('deflated'), deflatedMegabytes, 'words'));
     console.error(JSON.stringify({ deflatedApk: figures.deflatedApk }));
+    const pieces = signedApk(sub('deflated-entries'), deflatedMegabytes, 'words', deflatedEntryMegabytes);
+    figures.deflatedEntriesApk = verifyBoth(pieces);
+    console.error(JSON.stringify({ deflatedEntriesApk: figures.deflatedEntriesApk }));
   }
   if (ipaMegabytes > 0) figures.ipa = ipaRead(sub('ipa'), ipaMegabytes);
   const numbers = JSON.stringify(figures).match(/-?\d+(\.\d+)?/g) ?? [];

@@ -160,12 +160,17 @@ const WHOLE_INFLATE = 16 * 1024 * 1024;
  * @param {Buffer} input @param {number} size
  */
 function inflateWhole(input, size) {
-  const { buffer, engine } = zlib.inflateRawSync(input, {
-    info: true,
-    maxOutputLength: size + 1,
-    // One output buffer of the stated size, not many of 16 KiB joined at the end.
-    chunkSize: Math.max(zlib.constants.Z_MIN_CHUNK, size + 1),
-  });
+  // @types/node does not type the result of `info: true`.
+  const { buffer, engine } = /** @type {{ buffer: Buffer, engine: zlib.InflateRaw }} */ (
+    /** @type {unknown} */ (
+      zlib.inflateRawSync(input, {
+        info: true,
+        maxOutputLength: size + 1,
+        // One output buffer of the stated size, not many of 16 KiB joined at the end.
+        chunkSize: Math.max(zlib.constants.Z_MIN_CHUNK, size + 1),
+      })
+    )
+  );
   if (engine.bytesWritten !== input.length) throw new Error('data after the end of the deflate stream');
   return buffer;
 }
