@@ -5,10 +5,14 @@
 // 300) and 2,000 small entries, made by aapt, zipalign and apksigner, has its
 // signatures verified by `apksigner verify` and by `doctor signature`; one of
 // BENCH_BIG_MB (default 2,200: past the 2 GiB that Node reads at once) the
-// same; an IPA of BENCH_IPA_MB (default 4,200: past 4 GiB, so ZIP64) is read
-// by the doctor's reader of built files. The framework's 31 MB resources.arsc
-// is resolved in-process. BENCH_BIG_MB=0 or BENCH_IPA_MB=0 leaves one out.
-// Reports medians; fails on no figure.
+// same, and one of BENCH_DEFLATED_MB (default 300) whose big asset is words
+// that aapt deflates, so that both inflate it, and one of as many words in
+// assets of BENCH_DEFLATED_ENTRY_MB (default 8, a dex's size), which the doctor
+// inflates whole rather than a piece at a time; an IPA of BENCH_IPA_MB (default
+// 4,200: past 4 GiB, so ZIP64) is read by the doctor's reader of built files.
+// The framework's 31 MB resources.arsc is resolved in-process. BENCH_BIG_MB=0,
+// BENCH_DEFLATED_MB=0 or BENCH_IPA_MB=0 leaves one out. BENCH_KEEP=1 keeps the
+// files. Reports medians; fails on no figure.
 const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -21,6 +25,8 @@ const { FRAMEWORK_RES, aaptPackage } = require('../lib/aapt');
 
 const megabytes = Number(process.env.BENCH_APK_MB ?? 300);
 const bigMegabytes = Number(process.env.BENCH_BIG_MB ?? 2200);
+const deflatedMegabytes = Number(process.env.BENCH_DEFLATED_MB ?? 300);
+const deflatedEntryMegabytes = Number(process.env.BENCH_DEFLATED_ENTRY_MB ?? 8);
 const ipaMegabytes = Number(process.env.BENCH_IPA_MB ?? 4200);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const CLI = path.join(__dirname, '../packages/doctor/cli.js');
@@ -67,17 +73,37 @@ function randomFile(file, mb) {
   fs.closeSync(fd);
 }
 
+/** A file of `mb` megabytes of words, which deflate about 4:1. @param {string} file @param {number} mb */
+function wordsFile(file, mb) {
+  const words = ['apk', 'signer', 'notice', 'retired', 'mini', 'program', 'wechat', 'store'];
+  const fd = fs.openSync(file, 'w');
+  for (let left = mb * 1024 * 1024, x = 11; left > 0;) {
+    let text = '';
+    while (text.length < 1 << 20) {
+      x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+      text += `${words[(x >>> 16) % words.length]}${(x >>> 8) % 100} `;
+    }
+    left -= fs.writeSync(fd, text.slice(0, Math.min(text.length, left)));
+  }
+  fs.closeSync(fd);
+}
+
 /**
- * A signed APK of a big asset and 2,000 small entries; `stored` keeps the
- * big one uncompressed, as a build keeps media.
- * @param {string} dir @param {number} mb @param {boolean} stored
+ * A signed APK of a big asset and 2,000 small entries: random bytes, which
+ * aapt stores as they are, or words, which it deflates, in one asset or in
+ * assets of `pieceMb` each.
+ * @param {string} dir @param {number} mb @param {'random' | 'words'} kind @param {number} [pieceMb]
  */
-function signedApk(dir, mb, stored) {
+function signedApk(dir, mb, kind, pieceMb = mb) {
   const sh = (/** @type {string} */ command, /** @type {string[]} */ args) =>
     execFileSync(command, args, { cwd: dir, stdio: 'pipe' });
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'res/values'), { recursive: true });
-  randomFile(path.join(dir, 'assets/big.bin'), mb);
+  const big = [];
+  for (let left = mb, i = 0; left > 0; left -= pieceMb, i++) {
+    big.push(path.join(dir, `assets/big${i}.bin`));
+    (kind === 'words' ? wordsFile : randomFile)(big[i], Math.min(pieceMb, left));
+  }
   for (let i = 0; i < 2000; i++) fs.writeFileSync(path.join(dir, `assets/f${i}.txt`), `entry ${i}\n`);
   fs.writeFileSync(path.join(dir, 'res/values/v.xml'), '<resources><string name="app_name">bench</string></resources>');
   fs.writeFileSync(
@@ -88,8 +114,8 @@ function signedApk(dir, mb, stored) {
     ...['-genkeypair', '-keystore', 'k.jks', '-storetype', 'JKS', '-storepass', 'bench1', '-keypass', 'bench1'],
     ...['-alias', 'k', '-keyalg', 'RSA', '-keysize', '2048', '-dname', 'CN=bench', '-validity', '1'],
   ]);
-  aaptPackage(dir, 'u.apk', { assets: true, stored: stored ? ['bin'] : [] });
-  fs.rmSync(path.join(dir, 'assets/big.bin'));
+  aaptPackage(dir, 'u.apk', { assets: true, stored: kind === 'random' ? ['bin'] : [] });
+  for (const file of big) fs.rmSync(file);
   sh('zipalign', ['-f', '4', 'u.apk', 'a.apk']);
   fs.rmSync(path.join(dir, 'u.apk'));
   sh('apksigner', ['sign', '--ks', 'k.jks', '--ks-pass', 'pass:bench1', '--out', 'app.apk', 'a.apk']);
@@ -143,7 +169,7 @@ try {
   for (let i = 0; i < runs; i++) resolveResource(table, 0x0104000a);
   /** @type {Record<string, unknown>} */
   const figures = {
-    apk: verifyBoth(signedApk(sub('apk'), megabytes, false)),
+    apk: verifyBoth(signedApk(sub('apk'), megabytes, 'random')),
     frameworkTableBytes: table.length,
     doctorResolveMs: Number(process.hrtime.bigint() - start) / 1e6 / runs,
   };
@@ -151,9 +177,16 @@ try {
   console.error(JSON.stringify(figures));
   if (bigMegabytes > 0) {
     const dir = sub('big');
-    figures.bigApk = verifyBoth(signedApk(dir, bigMegabytes, true));
+    figures.bigApk = verifyBoth(signedApk(dir, bigMegabytes, 'random'));
     console.error(JSON.stringify({ bigApk: figures.bigApk }));
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (deflatedMegabytes > 0) {
+    figures.deflatedApk = verifyBoth(signedApk(sub('deflated'), deflatedMegabytes, 'words'));
+    console.error(JSON.stringify({ deflatedApk: figures.deflatedApk }));
+    const pieces = signedApk(sub('deflated-entries'), deflatedMegabytes, 'words', deflatedEntryMegabytes);
+    figures.deflatedEntriesApk = verifyBoth(pieces);
+    console.error(JSON.stringify({ deflatedEntriesApk: figures.deflatedEntriesApk }));
   }
   if (ipaMegabytes > 0) figures.ipa = ipaRead(sub('ipa'), ipaMegabytes);
   const numbers = JSON.stringify(figures).match(/-?\d+(\.\d+)?/g) ?? [];

@@ -6,6 +6,8 @@
 // 4.3.14-4.3.15, 4.5.3) where the sizes need them.
 const zlib = require('node:zlib');
 
+const { Inflate } = require('pako');
+
 const { sourceOf } = require('./data-source');
 const { FormatError, part, partName } = require('./errors');
 
@@ -143,49 +145,55 @@ const STORED_PIECE = 1024 * 1024;
 const DEFLATED_PIECE = 64 * 1024;
 
 const OUT = 256 * 1024;
+// A deflated entry whose data and stated size are both at most this (a dex,
+// the manifest, a bundle) is inflated whole by Node's native zlib, near twice
+// pako's speed; a larger one a piece at a time, so that memory stays within
+// this bound whatever the file holds.
+const WHOLE_INFLATE = 16 * 1024 * 1024;
 
 /**
- * Raw deflate inflated a piece at a time, synchronously. Node has no public
- * API for this: its *Sync functions take the whole input, and its streams are
- * asynchronous. This drives the zlib handle as Node's own processChunkSync
- * does (lib/zlib.js), without closing it after one piece.
+ * Raw deflate inflated in one call. `engine.bytesWritten` is the input zlib
+ * took (lib/zlib.js, processChunkSync), which stops at the stream's end:
+ * fewer than given means data after it. maxOutputLength stops a stated size
+ * that lies short (https://nodejs.org/api/zlib.html#class-options,
+ * #zlibbyteswritten).
+ * @param {Buffer} input @param {number} size
  */
-function pieceInflater() {
-  const stream = /** @type {any} */ (zlib.createInflateRaw());
-  const handle = stream._handle;
-  const state = stream._writeState;
-  /** @type {Error | null} */
-  let failed = null;
-  stream.on('error', (/** @type {Error} */ error) => {
-    failed = error;
-  });
-  let ended = false;
-  return {
-    /** @param {Buffer} input @param {boolean} last @param {(out: Buffer) => void} emit */
-    write(input, last, emit) {
-      if (ended) throw new Error('the deflate stream has ended');
-      const flush = last ? zlib.constants.Z_FINISH : zlib.constants.Z_NO_FLUSH;
-      let inOff = 0;
-      let inLeft = input.length;
-      for (;;) {
-        const out = Buffer.allocUnsafe(OUT);
-        handle.writeSync(flush, input, inOff, inLeft, out, 0, OUT);
-        // zlib's error destroys the stream at once (its event comes later): never write to it again.
-        if (failed || stream.destroyed || !stream._handle) {
-          ended = true;
-          throw failed ?? new Error('the deflate stream is damaged');
-        }
-        const [outLeft, inAfter] = state;
-        if (outLeft < OUT) emit(out.subarray(0, OUT - outLeft));
-        inOff += inLeft - inAfter;
-        inLeft = inAfter;
-        // zlib stops where its output is full; else it took all it could.
-        if (outLeft !== 0) break;
-      }
-      if (inLeft > 0) throw new Error('data after the end of the deflate stream');
-      if (last) ended = true;
-    },
-    close: () => stream.close(),
+function inflateWhole(input, size) {
+  // @types/node does not type the result of `info: true`.
+  const { buffer, engine } = /** @type {{ buffer: Buffer, engine: zlib.InflateRaw }} */ (
+    /** @type {unknown} */ (
+      zlib.inflateRawSync(input, {
+        info: true,
+        maxOutputLength: size + 1,
+        // One output buffer of the stated size, not many of 16 KiB joined at the end.
+        chunkSize: Math.max(zlib.constants.Z_MIN_CHUNK, size + 1),
+      })
+    )
+  );
+  if (engine.bytesWritten !== input.length) throw new Error('data after the end of the deflate stream');
+  return buffer;
+}
+
+/**
+ * Raw deflate inflated a piece at a time, each chunk of output handed to
+ * `emit`. Node's zlib is synchronous only for a whole input and a stream only
+ * asynchronously, which would make every reader above this one async; pako's
+ * Inflate is zlib's inflate in JavaScript, synchronous and streaming, and
+ * fails where zlib fails. @param {(out: Buffer) => void} emit
+ */
+function pieceInflater(emit) {
+  const inflater = new Inflate({ raw: true, chunkSize: OUT });
+  /** @type {import('pako').ZStream | undefined} */
+  let strm;
+  inflater.onStart = (s) => (strm = s);
+  inflater.onData = (out) => emit(Buffer.from(out.buffer, out.byteOffset, out.length));
+  /** @param {Buffer} input @param {boolean} last */
+  return (input, last) => {
+    inflater.push(input, last);
+    if (inflater.err) throw new Error(`the deflate stream is damaged: ${inflater.msg}`);
+    // pako stops at the stream's end, leaving what follows untaken: input left, or pieces still to come.
+    if (inflater.ended && (strm?.avail_in || !last)) throw new Error('data after the end of the deflate stream');
   };
 }
 
@@ -219,10 +227,12 @@ function dataStart(src, entry) {
 
 /**
  * An entry's data, piece by piece, each handed to `each` as it is read; its
- * size and CRC-32 checked at the end.
+ * size and CRC-32 checked at the end. A deflated entry within `whole` (data
+ * and stated size) is inflated in one piece.
  * @param {Buffer | Source} input @param {ZipEntry} entry @param {number} max @param {(piece: Buffer) => void} each
+ * @param {number} [whole]
  */
-function entryPieces(input, entry, max, each) {
+function entryPieces(input, entry, max, each, whole = WHOLE_INFLATE) {
   const src = sourceOf(input);
   const what = partName('zipEntry', { entry: entry.name });
   const start = part(what, () => dataStart(src, entry));
@@ -239,28 +249,41 @@ function entryPieces(input, entry, max, each) {
     crc = zlib.crc32(piece, crc);
     each(piece);
   };
-  const inflate = entry.method === 8 ? pieceInflater() : null;
-  try {
-    const step = inflate ? DEFLATED_PIECE : STORED_PIECE;
-    // The last piece finishes the stream; an empty entry is one empty piece.
-    for (let at = 0; at < entry.compressedSize || (at === 0 && inflate); at += step) {
-      const raw = src.read(start + at, Math.min(step, entry.compressedSize - at));
-      const last = at + step >= entry.compressedSize;
-      if (!inflate) emit(raw);
-      else part(what, () => inflate.write(raw, last, emit));
-    }
-  } finally {
-    inflate?.close();
+  if (entry.method === 8 && entry.compressedSize <= whole && entry.size <= whole) {
+    const raw = src.read(start, entry.compressedSize);
+    emit(part(what, () => inflateWhole(raw, entry.size)));
+  } else {
+    piecewise(src, start, entry, what, emit);
   }
   if (total !== entry.size) throw new FormatError('format.damaged', { part: what });
   if (crc >>> 0 !== entry.crc) throw new FormatError('format.zip.crc', { entry: entry.name });
 }
 
-/** An entry's whole data. @param {Buffer | Source} input @param {ZipEntry} entry @param {number} [max] */
-function entryData(input, entry, max = MAX_ENTRY) {
+/**
+ * An entry's data read, and where deflated inflated, a piece at a time.
+ * @param {Source} src @param {number} start @param {ZipEntry} entry @param {import('./errors').PartName} what
+ * @param {(piece: Buffer) => void} emit
+ */
+function piecewise(src, start, entry, what, emit) {
+  const inflate = entry.method === 8 ? pieceInflater(emit) : null;
+  const step = inflate ? DEFLATED_PIECE : STORED_PIECE;
+  // The last piece finishes the stream; an empty entry is one empty piece.
+  for (let at = 0; at < entry.compressedSize || (at === 0 && inflate); at += step) {
+    const raw = src.read(start + at, Math.min(step, entry.compressedSize - at));
+    const last = at + step >= entry.compressedSize;
+    if (!inflate) emit(raw);
+    else part(what, () => inflate(raw, last));
+  }
+}
+
+/**
+ * An entry's whole data. @param {Buffer | Source} input @param {ZipEntry} entry @param {number} [max]
+ * @param {number} [whole] the largest deflated entry inflated in one call
+ */
+function entryData(input, entry, max = MAX_ENTRY, whole = WHOLE_INFLATE) {
   /** @type {Buffer[]} */
   const pieces = [];
-  entryPieces(input, entry, max, (piece) => pieces.push(piece));
+  entryPieces(input, entry, max, (piece) => pieces.push(piece), whole);
   return pieces.length === 1 ? pieces[0] : Buffer.concat(pieces);
 }
 

@@ -507,6 +507,88 @@ describe('APK signatures, verified as apksigner verifies them', () => {
   });
 });
 
+// ─── A deflated entry, inflated whole or a piece at a time ──────────────────
+
+describe('a deflated entry, read as unzip reads it', () => {
+  // Words that deflate about 4:1, to 400 KB, so that they inflate over many
+  // pieces, and a stored entry after them, which a larger size reaches into.
+  const work = fresh('deflated');
+  const words = ['apk', 'signer', 'notice', 'retired', 'mini', 'program', 'wechat', 'store', '应用签名'];
+  const text: string[] = [];
+  for (let i = 0, x = 11; i < 200_000; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    text.push(`${words[(x >>> 16) % words.length]}${(x >>> 8) % 100}`);
+  }
+  fs.writeFileSync(path.join(work, 'words.txt'), text.join(' '));
+  const noise = Buffer.alloc(200_000);
+  for (let i = 0, x = 3; i < noise.length; i++) noise[i] = x = (x * 1103515245 + 12345) >>> 16;
+  fs.writeFileSync(path.join(work, 'noise.bin'), noise);
+  sh('zip', ['-q', '-9', 'words.zip', 'words.txt'], work);
+  sh('zip', ['-q', '-0', 'words.zip', 'noise.bin'], work);
+  const zipped = fs.readFileSync(path.join(work, 'words.zip'));
+
+  // An entry this size is inflated whole by Node's zlib; with the limit
+  // lowered to 0, a piece at a time by pako, as one past the limit is.
+  const ways: [string, number | undefined][] = [
+    ["whole, by Node's zlib", undefined],
+    ['a piece at a time, by pako', 0],
+  ];
+
+  it.each(ways)('inflates %s to the bytes that zip deflated', (way, whole) => {
+    const e = entryAt(zipped, 'words.txt');
+    expect([e.method, e.compressedSize > 4 * 64 * 1024]).toEqual([8, true]);
+    const native = jest.spyOn(zlib, 'inflateRawSync');
+    try {
+      expect(entryData(zipped, e, undefined, whole).equals(fs.readFileSync(path.join(work, 'words.txt')))).toBe(true);
+      expect(native).toHaveBeenCalledTimes(whole === undefined ? 1 : 0);
+    } finally {
+      native.mockRestore();
+    }
+  });
+
+  // Each field written in the local header and the directory alike, as a tool that wrote it would.
+  const rewritten = (field: 'crc' | 'compressedSize' | 'size', by: number) => () => {
+    const copy = Buffer.from(zipped);
+    const e = entryAt(copy, 'words.txt');
+    const [local, central] = { crc: [14, 16], compressedSize: [18, 20], size: [22, 24] }[field];
+    const value = (e[field] + by) >>> 0;
+    copy.writeUInt32LE(value, e.local + local);
+    copy.writeUInt32LE(value, e.central + central);
+    return copy;
+  };
+  const streamDamaged = () => {
+    const copy = Buffer.from(zipped);
+    copy[entryAt(copy, 'words.txt').data] |= 0x06; // the first block's type: 3, which no deflate stream has
+    return copy;
+  };
+  /** The key each way refuses the entry with, or 'read'. */
+  const refusals = (bytes: Buffer) =>
+    ways.map(([way, whole]) => {
+      try {
+        entryData(bytes, entryAt(bytes, 'words.txt'), undefined, whole);
+        return [way, 'read'];
+      } catch (error) {
+        return [way, error instanceof FormatError ? error.key : String(error)];
+      }
+    });
+  // unzip -t checks the stream and the CRC-32; the doctor holds an entry to
+  // its sizes as well, so it refuses what unzip lets by.
+  it.each([
+    ['a damaged deflate stream', true, 'format.damaged', streamDamaged],
+    ['the stream cut short', true, 'format.damaged', rewritten('compressedSize', -1000)],
+    ['data after the end of the stream, in its last piece', false, 'format.damaged', rewritten('compressedSize', 4)],
+    ['data after the end of the stream, pieces of it', false, 'format.damaged', rewritten('compressedSize', 150_000)],
+    ['a size one byte short of what it inflates to', false, 'format.damaged', rewritten('size', -1)],
+    ['a size far short of what it inflates to', false, 'format.damaged', rewritten('size', -1_000_000)],
+    ['a size one byte past what it inflates to', false, 'format.damaged', rewritten('size', 1)],
+    ['a CRC-32 that does not match', true, 'format.zip.crc', rewritten('crc', 1)],
+  ])('%s: refused by unzip: %s; by the doctor both ways, as %s', (_, unzipRefuses, key, damage) => {
+    const bytes = damage();
+    expect(spawnSync('unzip', ['-tq', write('damaged.zip', bytes)]).status !== 0).toBe(unzipRefuses);
+    expect(refusals(bytes)).toEqual(ways.map(([way]) => [way, key]));
+  });
+});
+
 // ─── The manifest, as aapt reads it ──────────────────────────────────────────
 
 describe('the manifest of an APK, read as aapt reads it', () => {
