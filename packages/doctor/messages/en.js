@@ -589,7 +589,7 @@ module.exports = {
   'sig.note.oldest':
     "The 应用签名 is the oldest certificate: for the legacy signature that WeChat reads (PackageInfo.signatures), Android gives the lineage's original certificate, whichever key signs now.",
   'sig.note.reSigned':
-    "What this project uploads to {stores} is re-signed there with another key (store.playAppSigningKey, store.appGalleryAppSigningKey): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
+    "What this project uploads to {stores} is re-signed there with another key ({fields}): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
   'sig.note.v31':
     'The v3.1 and v3.0 blocks name different signers: Android {from} and later verify the v3.1 signer, older versions the v3.0 signer.',
   'sig.note.playResigns':

@@ -552,7 +552,7 @@ module.exports = {
   'sig.note.oldest':
     '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是密钥轮替记录中最初的那张证书。',
   'sig.note.reSigned':
-    '{stores} 会用另一个密钥（store.playAppSigningKey、store.appGalleryAppSigningKey）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
+    '{stores} 会用另一个密钥（{fields}）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
   'sig.note.v31':
     'v3.1 分块和 v3.0 分块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':

@@ -1136,6 +1136,34 @@ describe('another company’s correct setup: no ✗ from the offline run or from
       `  MD5 (the 应用签名 where this APK is installed as signed; not on Google Play, where it is re-signed): ${uploadMd5}`,
     );
   }, 60_000);
+
+  // The re-signing note names only the store fields that are set for a store of store.channels.
+  it.each([
+    [
+      'Play alone re-signs',
+      { channels: ['play', 'app-store'], playAppSigningKey: playMd5 },
+      'Google Play',
+      'store.playAppSigningKey',
+    ],
+    [
+      'AppGallery alone re-signs',
+      { channels: ['appgallery'], playAppSigningKey: null, appGalleryAppSigningKey: playMd5 },
+      'Huawei AppGallery',
+      'store.appGalleryAppSigningKey',
+    ],
+    [
+      'AppGallery’s field is set, but AppGallery is no channel',
+      { channels: ['play'], playAppSigningKey: playMd5, appGalleryAppSigningKey: playMd5 },
+      'Google Play',
+      'store.playAppSigningKey',
+    ],
+  ])('the re-signing note, %s, names only what applies', async (_, store, stores, fields) => {
+    const company = operatorProject('Notice Service', { ...store, wechatAppSignature: playMd5 });
+    projects.push(company);
+    const { out } = await doctor(['signature', apk({ key: upload })], { project: company, env: companyEnv });
+    const note = out.split('\n').find((l) => l.includes('re-signed there with another key'));
+    expect(note).toContain(`What this project uploads to ${stores} is re-signed there with another key (${fields}):`);
+  });
 });
 
 // ─── The two companies: a key per channel, each store's own rule ────────────
