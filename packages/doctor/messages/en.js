@@ -301,7 +301,7 @@ module.exports = {
   'channels.registered.bad':
     "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.registered.fixUpload':
-    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it in {own}, the settings that channel's build reads first (docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
     "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
   'channels.noUploadKey.title': 'the users of {who} install the app signed with the key its release build signs with',

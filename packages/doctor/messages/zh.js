@@ -274,7 +274,7 @@ module.exports = {
   'channels.registered.bad':
     '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'channels.registered.fixUpload':
-    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置为该渠道构建所用的密钥（国内商店用 NOTICE_CHINA_STORES_*，单个商店用 NOTICE_<渠道>_*；见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
+    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置在 {own} 里，该渠道的构建最先读取这组设置（见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
     '手机上装的包由 {who} 签名，而它的密钥不是登记的那个：如果{key}是对的，等各渠道用户都装到它时，登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.noUploadKey.title': '{who}：用户装到的 App 由该渠道 release 构建所用的密钥签名',

@@ -597,7 +597,16 @@ describe('each channel’s users and the certificate they install, against the r
       chinese,
       env,
       new RegExp(
-        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*NOTICE_CHINA_STORES_\\*[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
+        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ [^\\n]*name it in NOTICE_CHINA_STORES_\\*, the settings[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
+      ),
+      2,
+    ],
+    [
+      'the Chinese company on AppGallery without its App Signing, no key of AppGallery’s own: its advice names NOTICE_APPGALLERY_*',
+      { ...chinese, channels: ['play', 'china-stores', 'appgallery'], appGalleryAppSigningKey: null },
+      chineseEnv,
+      new RegExp(
+        `✗ the users of Huawei AppGallery install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}[^\\n]*\\n\\s+→ [^\\n]*name it in NOTICE_APPGALLERY_\\*, the settings that channel's build reads first`,
       ),
       2,
     ],
