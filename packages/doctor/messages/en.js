@@ -720,10 +720,12 @@ module.exports = {
   'aa.icon.fix':
     'the stores refuse an app without its icon, and the launcher shows a default one: the icon is written by prebuild from app.config.ts, so build it again from this project',
   'aa.targetSdk.description': 'the target SDK',
-  'aa.targetSdk.ok': "targetSdkVersion {sdk} meets Google Play's {play} for updates (required from 2026-08-31)",
-  'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
+  'aa.targetSdk.ok': 'targetSdkVersion {sdk} meets {min}, the minimum for an update to {who}',
+  'aa.targetSdk.bad': 'targetSdkVersion {sdk} is below {min}, the minimum for an update to {who}',
+  'aa.targetSdk.strictest':
+    "the strictest rule of store.channels' Android channels ({channels}): a test build stands for what ships to each",
   'aa.targetSdk.fix':
-    'developer.android.com, "Target API level requirements for Google Play apps": build with the current Expo SDK',
+    "build with the current Expo SDK, or set targetSdkVersion among expo-build-properties' android options in app.config.ts",
   'aa.hermes.description': 'the JavaScript bundle',
   'aa.hermes.notHermes': 'the embedded JavaScript bundle is not Hermes bytecode',
   'aa.hermes.none': 'no JavaScript bundle is embedded',

@@ -677,10 +677,12 @@ module.exports = {
   'aa.icon.fix':
     '应用商店拒收没有图标的应用，桌面上也只会显示默认图标：图标由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
   'aa.targetSdk.description': '目标 SDK',
-  'aa.targetSdk.ok': 'targetSdkVersion {sdk} 满足 Google Play 对应用更新的要求（{play}，2026-08-31 起）',
-  'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
+  'aa.targetSdk.ok': 'targetSdkVersion {sdk} 不低于{who}对更新要求的最低值 {min}',
+  'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于{who}对更新要求的最低值 {min}',
+  'aa.targetSdk.strictest':
+    '按 store.channels 中各安卓渠道（{channels}）里最严的要求检查：测试构建代表发往每个渠道的包',
   'aa.targetSdk.fix':
-    '见 developer.android.com 的《Target API level requirements for Google Play apps》：请用当前的 Expo SDK 构建',
+    '请用当前的 Expo SDK 构建，或在 app.config.ts 中 expo-build-properties 的 android 选项里设置 targetSdkVersion',
   'aa.hermes.description': 'JavaScript 包',
   'aa.hermes.notHermes': '内嵌的 JavaScript bundle 不是 Hermes 字节码',
   'aa.hermes.none': '没有内嵌 JavaScript bundle',
