@@ -295,6 +295,7 @@ module.exports = {
   'channels.key.fix':
     "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is taken from the project's root, wherever the doctor runs) or its MD5, and store.appGalleryAppSigningKey to AppGallery's signing certificate file or its MD5 (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
   'channels.notChecked.noAndroid': 'store.channels names no Android store',
+  'channels.notChecked.noIos': 'store.channels names no iOS store',
   'channels.holds': 'the users of {who} install the app signed with {key}, MD5 {md5}',
   'channels.registered.ok':
     'the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
@@ -396,6 +397,8 @@ module.exports = {
   'native.prebuild': 'expo prebuild generates the native projects',
   'native.prebuild.failed': 'expo prebuild fails: {output}',
   'native.prebuild.fix': 'fix what expo prebuild names, in app.config.ts or the config plugin it names',
+  'native.android.description': 'the Android native configuration',
+  'native.ios.description': 'the iOS native configuration',
   'native.name.description': 'the home-screen name',
   'native.r8.description': 'R8 and resource shrinking',
   'native.queries.description': "the manifest's queries",
@@ -409,6 +412,8 @@ module.exports = {
   'native.name.fix':
     'set store.displayName in app.config.ts: plugins/display-name.js writes it as the Android label and as CFBundleDisplayName',
   'native.name': "Home-screen name is the store block's displayName on both systems",
+  'native.name.androidOnly': "Home-screen name is the store block's displayName on Android",
+  'native.name.iosOnly': "Home-screen name is the store block's displayName on iOS",
   'native.name.unset': 'ios.infoPlist.CFBundleDisplayName (store.displayName) is not set',
   'native.name.label': 'the Android application label is {label}, not @string/app_name',
   'native.name.android': 'Android app_name is {label}, not {wanted}',
@@ -434,6 +439,7 @@ module.exports = {
   'native.images.fix':
     "replace the icon and launch images in assets/ with the app's own (npm run icons renders them from assets/icon.svg); the iOS icon without alpha",
   'native.images': 'Icons and launch images exist, are not the template placeholders, iOS icon has no alpha',
+  'native.images.androidOnly': 'Icons and launch images exist and are not the template placeholders',
   'native.images.flattened': '{source} has an alpha channel: the iOS icon would be flattened onto white',
   'native.images.none': '{ref}: no image file',
   'native.images.template': "{file} is the template's placeholder",

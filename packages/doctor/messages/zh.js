@@ -269,6 +269,7 @@ module.exports = {
   'channels.key.fix':
     '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书文件或它的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
   'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
+  'channels.notChecked.noIos': 'store.channels 里没有 iOS 商店',
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
@@ -364,6 +365,8 @@ module.exports = {
   'native.prebuild': 'expo prebuild 能生成原生工程',
   'native.prebuild.failed': 'expo prebuild 运行失败：{output}',
   'native.prebuild.fix': '按 expo prebuild 的报错修改 app.config.ts 或报错中提到的配置插件',
+  'native.android.description': '安卓原生工程配置',
+  'native.ios.description': 'iOS 原生工程配置',
   'native.name.description': '桌面名称',
   'native.r8.description': 'R8 代码缩减和资源缩减',
   'native.queries.description': '清单的 <queries>',
@@ -377,6 +380,8 @@ module.exports = {
   'native.name.fix':
     '在 app.config.ts 中设置 store.displayName：plugins/display-name.js 会把它写成 Android 的应用名称和 CFBundleDisplayName',
   'native.name': 'Android 和 iOS 的桌面名称都是 store.displayName',
+  'native.name.androidOnly': 'Android 的桌面名称是 store.displayName',
+  'native.name.iosOnly': 'iOS 的桌面名称是 store.displayName',
   'native.name.unset': '没有设置 ios.infoPlist.CFBundleDisplayName（store.displayName）',
   'native.name.label': 'Android 的 application 标签（android:label）是 {label}，不是 @string/app_name',
   'native.name.android': 'Android 的 app_name 是 {label}，不是 {wanted}',
@@ -402,6 +407,7 @@ module.exports = {
   'native.images.fix':
     '把 assets/ 中的图标和启动图换成本应用自己的（npm run icons 会从 assets/icon.svg 生成）；iOS 图标不能有透明通道',
   'native.images': '图标和启动图都在，不是模板自带的占位图，iOS 图标没有透明通道',
+  'native.images.androidOnly': '图标和启动图都在，不是模板自带的占位图',
   'native.images.flattened': '{source} 带透明通道：iOS 图标会被铺上白色背景',
   'native.images.none': '{ref}：没有图片文件',
   'native.images.template': '{file} 是模板自带的占位图',

@@ -927,6 +927,18 @@ describe('doctor (offline), a whole run', () => {
     expect(chinese.code).toBe(0);
   }, 180_000);
 
+  it('says nothing of the iOS project to an Android-only company but that it is not checked', async () => {
+    const project = operatorProject('Notice Service', { channels: ['play', 'china-stores'], appleTeamId: null });
+    made.push(project);
+    const result = await doctor([], { project, env: ownEnv() });
+    expect(result.out).toMatch(
+      /^ℹ the iOS native configuration: not checked, since store\.channels names no iOS store$/m,
+    );
+    expect(result.out).toMatch(/^✓ Home-screen name is the store block's displayName on Android$/m);
+    expect(result.out).not.toMatch(/^. iOS: /m);
+    expect(result.out).not.toMatch(/PrivacyInfo|Associated Domains|CFBundleDisplayName/);
+  }, 180_000);
+
   it('names the checks it could not run when app.config.ts does not load', async () => {
     const project = copyProject('doctor-broken-');
     made.push(project);
