@@ -14,6 +14,7 @@ type Store = {
   uploads: ('apk' | 'aab' | 'ipa')[];
   reSigning: null | { field: string; requiredFor: ('apk' | 'aab')[] };
   privacyPolicy: { required: boolean } & Fact;
+  targetSdk: null | ({ min: number } & Fact);
   facts: { uploads: Fact; installs: Fact; forms: Fact[]; reviewNote: Fact; rollout: Fact; takeDown: Fact };
 };
 const { STORES, GROUPS } = projectModule(root, 'packages/doctor/facts/stores.js') as {
@@ -30,6 +31,7 @@ const unconfirmed = { en: 'could not be confirmed', zh: '未能' } as const;
 
 const allFacts = (store: Store): [string, Fact][] => [
   ['privacyPolicy', store.privacyPolicy],
+  ...(store.targetSdk ? [['targetSdk', store.targetSdk] as [string, Fact]] : []),
   ...Object.entries(store.facts).flatMap(([key, value]): [string, Fact][] =>
     Array.isArray(value) ? value.map((f, i) => [`${key}[${i}]`, f]) : [[key, value]],
   ),

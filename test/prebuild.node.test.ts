@@ -164,6 +164,70 @@ describe('native projects', () => {
       fs.rmSync(copy, { recursive: true, force: true });
     }
   });
+
+  // A company that ships one system hears nothing of the other's files, broken or not, but that they are not checked.
+  it.each<['android' | 'ios', Record<string, string | null>, string, RegExp]>([
+    [
+      'android',
+      {
+        name: 'Android app_name is Other, not {displayName}',
+        r8: null,
+        queries: 'no <queries> entry for com.tencent.mm',
+        images: null,
+        launch: null,
+        theme: null,
+        permissions: null,
+      },
+      'the iOS native configuration: not checked, since store.channels names no iOS store',
+      /iOS|Info\.plist|CFBundle|xcprivacy/,
+    ],
+    [
+      'ios',
+      {
+        name: null,
+        urlTypes: 'query scheme weixinULAPI missing',
+        domains: null,
+        images: null,
+        launch: null,
+        privacy: null,
+      },
+      'the Android native configuration: not checked, since store.channels names no Android store',
+      /Android|queries|gradle/,
+    ],
+  ])(
+    'for a company shipping %s only: its own checks, and one ℹ for the other system',
+    async (platform, failed, info, other) => {
+      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuilt-one-system-'));
+      try {
+        fs.cpSync(dir, copy, { recursive: true });
+        const edit = (file: string, from: string | RegExp, to: string) =>
+          fs.writeFileSync(path.join(copy, file), fs.readFileSync(path.join(copy, file), 'utf8').replace(from, to));
+        // One fault on each system.
+        edit('android/app/src/main/res/values/strings.xml', /(<string name="app_name">)[^<]*/, '$1Other');
+        edit('android/app/src/main/AndroidManifest.xml', /<queries>[\s\S]*?<\/queries>/, '');
+        const app = fs
+          .readdirSync(path.join(copy, 'ios'))
+          .find((f) => fs.existsSync(path.join(copy, 'ios', f, 'Info.plist')));
+        edit(`ios/${app}/Info.plist`, '<string>weixinULAPI</string>', '');
+        const checks = nativeChecks.checksFor([platform]);
+        const outcomes = runChecks(checks, { prebuilt: await readPrebuilt(copy), platforms: [platform] });
+        const ran = checks.flatMap((check, i) =>
+          outcomes[i].info ? [] : [[check.id, outcomes[i].ok ? null : t(outcomes[i].issue)] as const],
+        );
+        const { displayName } = (appConfigExports(dir) as { store: { displayName: string } }).store;
+        expect(Object.fromEntries(ran)).toEqual(
+          Object.fromEntries(
+            Object.entries(failed).map(([id, issue]) => [id, issue?.replace('{displayName}', displayName) ?? null]),
+          ),
+        );
+        expect(outcomes.filter((o) => o.info).map((o) => t(o.title))).toEqual([info]);
+        const said = outcomes.filter((o) => !o.info).flatMap((o) => [t(o.title), o.ok ? '' : t(o.issue)]);
+        expect(said.filter((line) => other.test(line))).toEqual([]);
+      } finally {
+        fs.rmSync(copy, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('Android project', () => {

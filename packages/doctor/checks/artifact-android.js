@@ -5,13 +5,28 @@ const { list, msg } = require('../messages/message');
 const { notChecked } = require('./outcome');
 const { nextVersionCode } = require('./store-rules');
 const { signerOutcomes, verdict } = require('./artifact-common');
+const { channelOf, channelsOf, factText, isAndroid } = require('./channel-rules');
 
 /** @typedef {import('../built/index').AndroidBuild} AndroidBuild */
 /** @typedef {import('./artifact-common').Context & { built: AndroidBuild, bridgeNames: string[] }} Context */
 
-// Google Play: from 2026-08-31, new apps and updates must target API 36
-// (developer.android.com, "Target API level requirements for Google Play apps").
-const PLAY_TARGET_SDK = 36;
+/**
+ * The targetSdkVersion rule a file is judged by: its channel's (a group's
+ * strictest store), or for a test build the strictest of store.channels'
+ * Android channels, since it stands for what ships to each. Undefined where
+ * none of them has one.
+ * @param {Context} context
+ */
+function targetRule({ purpose, block }) {
+  const channels = purpose === 'test' ? channelsOf(block).filter(isAndroid) : [channelOf(purpose)];
+  /** @type {{ who: import('../messages/message').Text, rule: NonNullable<import('../facts/stores').Store['targetSdk']> } | undefined} */
+  let strictest;
+  for (const channel of channels)
+    for (const store of channel?.stores ?? [])
+      if (store.targetSdk && (!strictest || store.targetSdk.min > strictest.rule.min))
+        strictest = { who: /** @type {import('./channel-rules').Channel} */ (channel).name, rule: store.targetSdk };
+  return strictest && { ...strictest, of: channels.length > 1 ? channels : [] };
+}
 
 /** A manifest's value as printed: one it does not set is said so, not "undefined". @param {unknown} value */
 const shown = (value) => (value === undefined || value === null ? msg('aa.versions.unset') : String(value));
@@ -150,12 +165,18 @@ module.exports = [
   {
     id: 'android-target-sdk',
     description: msg('aa.targetSdk.description'),
-    run: ({ built }) => ({
-      ok: built.targetSdk >= PLAY_TARGET_SDK,
-      title: msg('aa.targetSdk.ok', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
-      issue: msg('aa.targetSdk.bad', { sdk: built.targetSdk, play: PLAY_TARGET_SDK }),
-      advice: msg('aa.targetSdk.fix'),
-    }),
+    run: (context) => {
+      const target = targetRule(context);
+      if (!target) return notChecked(msg('aa.targetSdk.description'), msg('channels.notChecked.noAndroid'));
+      const { who, rule, of } = target;
+      const values = { sdk: context.built.targetSdk, min: rule.min, who };
+      const strictest =
+        of.length > 0 ? [msg('aa.targetSdk.strictest', { channels: list(of.map((c) => c?.name ?? '')) })] : [];
+      return {
+        ...verdict(context.built.targetSdk >= rule.min, 'aa.targetSdk', values, msg('aa.targetSdk.fix')),
+        note: [...strictest, factText(rule)],
+      };
+    },
   },
   {
     id: 'android-hermes',

@@ -87,7 +87,10 @@ module.exports = [
         }
         const resigned = reSigning(channel, block.keys);
         if (resigned?.key.problem) continue; // said above
-        const local = localKey(keys.find((k) => k.channels.includes(channel.id)));
+        const channelKey = keys.find((k) => k.channels.includes(channel.id));
+        const local = localKey(channelKey);
+        // The settings this channel's build reads first: its own, not its group's nor the default.
+        const own = channelKey?.own?.[channel.id]?.storeFile.replace(/_STORE_FILE$/, '_*');
         const md5 = resigned ? resigned.key.md5 : local.certificate?.md5;
         const keyText = resigned
           ? msg('channels.key.store', { field: `store.${resigned.field}` })
@@ -126,7 +129,7 @@ module.exports = [
           continue;
         }
         held.push({ who, md5 });
-        const values = { who, key: keyText, md5, registered: String(registered) };
+        const values = { who, key: keyText, md5, registered: String(registered), own: String(own) };
         outcomes.push(
           comparable
             ? {

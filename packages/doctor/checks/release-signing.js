@@ -17,7 +17,7 @@ const { openedKey } = require('./signing-key');
 
 /**
  * @typedef {ReturnType<typeof import('../inputs/upload-key').releaseSigningInputs>} Signing
- * @typedef {{ settings: Signing['settings'], channels: string[], signing: Signing }} ChannelKey
+ * @typedef {{ settings: Signing['settings'], channels: string[], own?: Record<string, Signing['settings']>, signing: Signing }} ChannelKey
  * @typedef {{
  *   signing: Signing, keys?: ChannelKey[],
  *   store?: Record<string, any>, config?: Record<string, any>,

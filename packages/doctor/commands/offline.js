@@ -116,8 +116,13 @@ async function nativeOutcomes(context) {
       },
     ];
   }
+  // The systems store.channels ships to: nothing is said of another but that it is not checked.
+  /** @type {import('../checks/native').Platform[]} */
+  const platforms = /** @type {const} */ (['android', 'ios']).filter((p) =>
+    context.block.channels.some((c) => channelOf(c)?.rule.platform === p),
+  );
   try {
-    return runChecks(native, { prebuilt: await readPrebuilt(dir) });
+    return runChecks(native.checksFor(platforms), { prebuilt: await readPrebuilt(dir), platforms });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -128,20 +128,21 @@ function projectStore(project) {
  * channel that installs it as signed; not where a store re-signs it with
  * another key (Play App Signing, AppGallery's App Signing).
  * @param {import('../inputs/store-block').StoreBlock | undefined} block @param {string} md5
- * @returns {{ label: boolean | { except: import('../messages/message').Param }, reSigners: import('../messages/message').Text[] }}
+ * @returns {{ label: boolean | { except: import('../messages/message').Param }, reSigners: import('../messages/message').Text[], fields: string[] }}
  */
 function apkLabel(block, md5) {
-  if (!block) return { label: true, reSigners: [] };
+  if (!block) return { label: true, reSigners: [], fields: [] };
   const android = channelsOf(block).filter(isAndroid);
-  const reSigners = android
-    .filter((c) => {
-      const resigned = reSigning(c, block.keys);
-      return resigned !== null && resigned.key?.md5 !== md5;
-    })
-    .map((c) => c.name);
+  const others = android.flatMap((c) => {
+    const resigned = reSigning(c, block.keys);
+    return resigned !== null && resigned.key?.md5 !== md5 ? [{ name: c.name, field: `store.${resigned.field}` }] : [];
+  });
+  const reSigners = others.map((o) => o.name);
+  // Only the fields that say so: a store not in store.channels, or whose field is null, re-signs nothing here.
+  const fields = [...new Set(others.map((o) => o.field))];
   const asSigned = android.some((c) => reSigning(c, block.keys) === null);
-  if (reSigners.length === 0) return { label: asSigned, reSigners };
-  return { label: asSigned ? { except: list(reSigners) } : false, reSigners };
+  if (reSigners.length === 0) return { label: asSigned, reSigners, fields };
+  return { label: asSigned ? { except: list(reSigners) } : false, reSigners, fields };
 }
 
 /**
@@ -222,7 +223,9 @@ async function signature({ file, alias, ksPass }, io) {
     typeof registered === 'string' &&
     appSignatureForm.test(registered) &&
     registered !== oldest.certificate.md5;
-  const { label, reSigners } = oldest ? apkLabel(channels, oldest.certificate.md5) : { label: false, reSigners: [] };
+  const { label, reSigners, fields } = oldest
+    ? apkLabel(channels, oldest.certificate.md5)
+    : { label: false, reSigners: [], fields: [] };
   // A certificate file that a re-signing store's field names: what that store's users install.
   const certificates = listed.filter((l) => /** @type {{ key?: string }} */ (l.role).key === 'sig.role.certificate');
   const storeOf =
@@ -245,7 +248,8 @@ async function signature({ file, alias, ksPass }, io) {
     }
   }
   if (debug) io.out(t(msg('sig.debugKey')));
-  if (oldest && reSigners.length > 0) io.out(t(msg('sig.note.reSigned', { stores: list(reSigners) })));
+  if (oldest && reSigners.length > 0)
+    io.out(t(msg('sig.note.reSigned', { stores: list(reSigners), fields: list(fields) })));
   // The key users' installs carry: an APK's 应用签名 certificate.
   const installed = label && !other ? oldest : undefined;
   if (installed && pkg !== undefined) for (const line of filingLines(pkg, installed.certificate)) io.out(t(line));

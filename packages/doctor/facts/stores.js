@@ -18,6 +18,7 @@
  *     unset: 'oneKey' | 'off',
  *   },
  *   privacyPolicy: { required: boolean } & Fact,
+ *   targetSdk: null | ({ min: number } & Fact),
  *   facts: { uploads: Fact, installs: Fact, forms: Fact[], reviewNote: Fact, rollout: Fact, takeDown: Fact },
  * }} Store
  */
@@ -50,6 +51,8 @@ const PLAY_UNPUBLISH =
   'https://support.google.com/googleplay/android-developer/answer/113476 — Update or unpublish your app';
 const PLAY_DATA_SAFETY = "https://g.co/play/datasafety — Provide information for Google Play's Data safety section";
 const PLAY_CONTENT_RATINGS = 'https://support.google.com/googleplay/android-developer/answer/9898843 — Content Ratings';
+const PLAY_TARGET_SDK =
+  'https://support.google.com/googleplay/android-developer/answer/11926878 — Target API level requirements for Google Play apps';
 const APPLE_ALTOOL = 'https://help.apple.com/asc/appsaltool/en.lproj/static.html — Get started (altool overview)';
 const APPLE_PRIVACY =
   'https://developer.apple.com/help/app-store-connect/manage-app-information/manage-app-privacy — Manage app privacy';
@@ -92,6 +95,21 @@ const asSigned = () => ({
   ),
 });
 
+// The stores in China: only news reports of the stores' notices were found,
+// e.g. https://news.mydrivers.com/1/930/930808.htm (Xiaomi's) and
+// http://www.shwhhg.cn/article/20230928/561613.shtml (IT之家 on Huawei's).
+const chinaTargetSdk = {
+  min: 30,
+  ...unconfirmed(
+    "targetSdkVersion 30 or above for updates, under the stores' 2023 self-regulation pact (移动应用软件高API等级预置与分发自律公约)",
+    '更新的 targetSdkVersion 不得低于 30，依据 2023 年各商店签署的《移动应用软件高API等级预置与分发自律公约》',
+    {
+      en: "news reports of Xiaomi's and Huawei's 2023 notices to developers say updates below 30 are refused",
+      zh: '小米和华为 2023 年给开发者的通知，据新闻报道，都说低于 30 的更新不再收录',
+    },
+  ),
+};
+
 /** Every store in China that the WeChat SDK's app ships through: a policy that names the SDK, by WeChat's guide. */
 const wechatPolicy = {
   required: true,
@@ -110,6 +128,14 @@ const STORES = [
     platform: 'android',
     uploads: ['aab', 'apk'],
     reSigning: { field: 'playAppSigningKey', requiredFor: ['aab'], unset: 'oneKey' },
+    targetSdk: {
+      min: 36,
+      ...fact(
+        'new apps and updates target API 36 from 2026-08-31 (an extension to 2026-11-01 can be asked for)',
+        '自 2026-08-31 起，新应用和更新须以 API 36 为目标（可申请延期到 2026-11-01）',
+        PLAY_TARGET_SDK,
+      ),
+    },
     privacyPolicy: {
       required: true,
       ...unconfirmed(
@@ -170,6 +196,7 @@ const STORES = [
     platform: 'ios',
     uploads: ['ipa'],
     reSigning: null,
+    targetSdk: null,
     privacyPolicy: {
       required: true,
       ...fact('a privacy policy URL is required for an iOS app', 'iOS App 必须填写隐私政策网址', APPLE_PRIVACY),
@@ -214,6 +241,7 @@ const STORES = [
     platform: 'android',
     uploads: ['apk', 'aab'],
     reSigning: { field: 'appGalleryAppSigningKey', requiredFor: ['aab'], unset: 'off' },
+    targetSdk: chinaTargetSdk,
     privacyPolicy: {
       required: true,
       ...fact(
@@ -260,6 +288,7 @@ const STORES = [
     platform: 'android',
     uploads: ['apk'],
     reSigning: null,
+    targetSdk: chinaTargetSdk,
     privacyPolicy: {
       required: true,
       ...fact(
@@ -307,6 +336,7 @@ const STORES = [
         platform: 'android',
         uploads: ['apk'],
         reSigning: null,
+        targetSdk: chinaTargetSdk,
         privacyPolicy: wechatPolicy,
         facts: {
           ...asSigned(),

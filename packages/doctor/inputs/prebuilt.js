@@ -98,7 +98,7 @@ function templateFiles(project) {
  * Every image that the projects use as app icon or launch image, each file
  * with what the checks ask of it.
  * @param {string} dir @param {string} iosApp @param {any} application @param {any} styles
- * @returns {Promise<{ ref: string, files: { file: string, template: boolean, alpha: boolean }[] }[]>}
+ * @returns {Promise<{ ref: string, platform: 'android' | 'ios', files: { file: string, template: boolean, alpha: boolean }[] }[]>}
  */
 async function referencedImages(dir, iosApp, application, styles) {
   const template = templateFiles(dir);
@@ -111,10 +111,11 @@ async function referencedImages(dir, iosApp, application, styles) {
     application?.$?.['android:roundIcon'],
     style(styles, 'Theme.App.SplashScreen')?.items.windowSplashScreenAnimatedIcon,
   ];
+  /** @type {{ ref: string, platform: 'android' | 'ios', files: { file: string, template: boolean, alpha: boolean }[] }[]} */
   const images = [];
   for (const ref of refs) {
     if (!ref) {
-      images.push({ ref: 'an icon or launch image the project should name', files: [] });
+      images.push({ ref: 'an icon or launch image the project should name', platform: 'android', files: [] });
       continue;
     }
     const files = androidResourceFiles(dir, ref);
@@ -122,10 +123,14 @@ async function referencedImages(dir, iosApp, application, styles) {
     for (const xml of files.filter((f) => f.endsWith('.xml'))) {
       for (const layer of attributeValues(await XML.parseXMLAsync(read(dir, xml)), 'android:drawable')) {
         if (/^@\w+\/\w+$/.test(layer))
-          images.push({ ref: `${ref} ${layer}`, files: androidResourceFiles(dir, layer).map(described) });
+          images.push({
+            ref: `${ref} ${layer}`,
+            platform: 'android',
+            files: androidResourceFiles(dir, layer).map(described),
+          });
       }
     }
-    images.push({ ref, files: files.filter((f) => !f.endsWith('.xml')).map(described) });
+    images.push({ ref, platform: 'android', files: files.filter((f) => !f.endsWith('.xml')).map(described) });
   }
   const storyboard = read(dir, `${iosApp}/SplashScreen.storyboard`);
   for (const set of [
@@ -140,6 +145,7 @@ async function referencedImages(dir, iosApp, application, styles) {
     const entries = contents.images;
     images.push({
       ref: set,
+      platform: 'ios',
       files: entries.flatMap((i) => (i.filename ? [described(`${folder}/${i.filename}`)] : [])),
     });
   }

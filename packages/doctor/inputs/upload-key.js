@@ -219,11 +219,12 @@ function releaseSigningInputs(project, env, settings) {
  * The key each channel's release build signs with, as the signing plugin
  * picks it: the first of the channel's candidates whose store file Gradle
  * finds, else the default's (unset: the debug key). One entry per key, with
- * the channels it signs for.
+ * the channels it signs for and, for each, the settings its build reads
+ * first (the channel's own).
  * @param {string} project @param {NodeJS.ProcessEnv} env
  * @param {{ settings: SettingNames, channelSettings?: (channel: string) => SettingNames[] }} plugin
  * @param {string[]} channels the Android channels of store.channels
- * @returns {{ settings: SettingNames, channels: string[], signing: ReturnType<typeof releaseSigningInputs> }[]}
+ * @returns {{ settings: SettingNames, channels: string[], own: Record<string, SettingNames>, signing: ReturnType<typeof releaseSigningInputs> }[]}
  */
 function channelKeyInputs(project, env, plugin, channels) {
   const root = path.join(project, 'android');
@@ -235,7 +236,7 @@ function channelKeyInputs(project, env, plugin, channels) {
       return false; // a gradle.properties that does not read: its key's line says so
     }
   };
-  /** @type {Map<string, { settings: SettingNames, channels: string[], signing: ReturnType<typeof releaseSigningInputs> }>} */
+  /** @type {Map<string, { settings: SettingNames, channels: string[], own: Record<string, SettingNames>, signing: ReturnType<typeof releaseSigningInputs> }>} */
   const keys = new Map();
   for (const channel of channels) {
     const candidates = channel && plugin.channelSettings ? plugin.channelSettings(channel) : [plugin.settings];
@@ -243,9 +244,11 @@ function channelKeyInputs(project, env, plugin, channels) {
     const key = keys.get(settings.storeFile) ?? {
       settings,
       channels: [],
+      own: {},
       signing: releaseSigningInputs(project, env, settings),
     };
     key.channels.push(channel);
+    key.own[channel] = candidates[0];
     keys.set(settings.storeFile, key);
   }
   return [...keys.values()];

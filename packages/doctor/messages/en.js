@@ -295,13 +295,14 @@ module.exports = {
   'channels.key.fix':
     "set store.playAppSigningKey to the app signing key's deployment_cert.der (Play Console → Test and release → App integrity → App signing; a relative path is taken from the project's root, wherever the doctor runs) or its MD5, and store.appGalleryAppSigningKey to AppGallery's signing certificate file or its MD5 (AppGallery Connect → My apps → the app → Distribute → Services → App Signing); null where the store does not re-sign",
   'channels.notChecked.noAndroid': 'store.channels names no Android store',
+  'channels.notChecked.noIos': 'store.channels names no iOS store',
   'channels.holds': 'the users of {who} install the app signed with {key}, MD5 {md5}',
   'channels.registered.ok':
     'the users of {who} install the app signed with {key}, MD5 {md5}: the 应用签名 registered on the WeChat Open Platform',
   'channels.registered.bad':
     "the users of {who} install the app signed with {key}, MD5 {md5}, not store.wechatAppSignature {registered}: WeChat's hand-off would fail for them",
   'channels.registered.fixUpload':
-    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it for that channel's build (NOTICE_CHINA_STORES_* for the stores in China, NOTICE_<CHANNEL>_* for one store; docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
+    "sign what you upload to {who} with the key whose MD5 is registered (the live version's key: a store that installs the APK as signed refuses an update signed with another), and name it in {own}, the settings that channel's build reads first (docs/publishing.md, section 3); or, if this key is the right one, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it",
   'channels.registered.fixStore':
     "{who} signs what phones install, and its key is not the registered one: if {key} is right, register its MD5 (管理中心 → 移动应用 → the app → 应用详情 → 修改开发信息) and set store.wechatAppSignature to it, once every channel's users hold it",
   'channels.noUploadKey.title': 'the users of {who} install the app signed with the key its release build signs with',
@@ -396,6 +397,8 @@ module.exports = {
   'native.prebuild': 'expo prebuild generates the native projects',
   'native.prebuild.failed': 'expo prebuild fails: {output}',
   'native.prebuild.fix': 'fix what expo prebuild names, in app.config.ts or the config plugin it names',
+  'native.android.description': 'the Android native configuration',
+  'native.ios.description': 'the iOS native configuration',
   'native.name.description': 'the home-screen name',
   'native.r8.description': 'R8 and resource shrinking',
   'native.queries.description': "the manifest's queries",
@@ -409,6 +412,8 @@ module.exports = {
   'native.name.fix':
     'set store.displayName in app.config.ts: plugins/display-name.js writes it as the Android label and as CFBundleDisplayName',
   'native.name': "Home-screen name is the store block's displayName on both systems",
+  'native.name.androidOnly': "Home-screen name is the store block's displayName on Android",
+  'native.name.iosOnly': "Home-screen name is the store block's displayName on iOS",
   'native.name.unset': 'ios.infoPlist.CFBundleDisplayName (store.displayName) is not set',
   'native.name.label': 'the Android application label is {label}, not @string/app_name',
   'native.name.android': 'Android app_name is {label}, not {wanted}',
@@ -434,6 +439,7 @@ module.exports = {
   'native.images.fix':
     "replace the icon and launch images in assets/ with the app's own (npm run icons renders them from assets/icon.svg); the iOS icon without alpha",
   'native.images': 'Icons and launch images exist, are not the template placeholders, iOS icon has no alpha',
+  'native.images.androidOnly': 'Icons and launch images exist and are not the template placeholders',
   'native.images.flattened': '{source} has an alpha channel: the iOS icon would be flattened onto white',
   'native.images.none': '{ref}: no image file',
   'native.images.template': "{file} is the template's placeholder",
@@ -589,7 +595,7 @@ module.exports = {
   'sig.note.oldest':
     "The 应用签名 is the oldest certificate: for the legacy signature that WeChat reads (PackageInfo.signatures), Android gives the lineage's original certificate, whichever key signs now.",
   'sig.note.reSigned':
-    "What this project uploads to {stores} is re-signed there with another key (store.playAppSigningKey, store.appGalleryAppSigningKey): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
+    "What this project uploads to {stores} is re-signed there with another key ({fields}): its users' 应用签名 is that key's MD5, not this one; npm run doctor compares each channel's with store.wechatAppSignature.",
   'sig.note.v31':
     'The v3.1 and v3.0 blocks name different signers: Android {from} and later verify the v3.1 signer, older versions the v3.0 signer.',
   'sig.note.playResigns':
@@ -720,10 +726,12 @@ module.exports = {
   'aa.icon.fix':
     'the stores refuse an app without its icon, and the launcher shows a default one: the icon is written by prebuild from app.config.ts, so build it again from this project',
   'aa.targetSdk.description': 'the target SDK',
-  'aa.targetSdk.ok': "targetSdkVersion {sdk} meets Google Play's {play} for updates (required from 2026-08-31)",
-  'aa.targetSdk.bad': "targetSdkVersion {sdk} is below Google Play's {play} for updates",
+  'aa.targetSdk.ok': 'targetSdkVersion {sdk} meets {min}, the minimum for an update to {who}',
+  'aa.targetSdk.bad': 'targetSdkVersion {sdk} is below {min}, the minimum for an update to {who}',
+  'aa.targetSdk.strictest':
+    "the strictest rule of store.channels' Android channels ({channels}): a test build stands for what ships to each",
   'aa.targetSdk.fix':
-    'developer.android.com, "Target API level requirements for Google Play apps": build with the current Expo SDK',
+    "build with the current Expo SDK, or set targetSdkVersion among expo-build-properties' android options in app.config.ts",
   'aa.hermes.description': 'the JavaScript bundle',
   'aa.hermes.notHermes': 'the embedded JavaScript bundle is not Hermes bytecode',
   'aa.hermes.none': 'no JavaScript bundle is embedded',

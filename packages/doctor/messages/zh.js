@@ -269,12 +269,13 @@ module.exports = {
   'channels.key.fix':
     '把 store.playAppSigningKey 设为应用签名密钥的 deployment_cert.der（Play 管理中心 → Test and release → 应用完整性 → Play 应用签名；相对路径从项目根目录算起，无论在哪个目录运行 doctor）或它的 MD5，把 store.appGalleryAppSigningKey 设为 AppGallery 签名证书文件或它的 MD5（AppGallery Connect → My apps → 对应应用 → Distribute → Services → App Signing）；商店不重签名的填 null',
   'channels.notChecked.noAndroid': 'store.channels 里没有安卓商店',
+  'channels.notChecked.noIos': 'store.channels 里没有 iOS 商店',
   'channels.holds': '{who}：用户装到的 App 由{key}签名，MD5 {md5}',
   'channels.registered.ok': '{who}：用户装到的 App 由{key}签名，MD5 {md5}，就是微信开放平台上登记的应用签名',
   'channels.registered.bad':
     '{who}：用户装到的 App 由{key}签名，MD5 {md5}，不是 store.wechatAppSignature {registered}：这些用户跳转微信会失败',
   'channels.registered.fixUpload':
-    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置为该渠道构建所用的密钥（国内商店用 NOTICE_CHINA_STORES_*，单个商店用 NOTICE_<渠道>_*；见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
+    '上传到 {who} 的包要用 MD5 已登记的密钥签名（即当前在架版本的密钥：原样安装 APK 的商店不收用别的密钥签名的更新），并把它配置在 {own} 里，该渠道的构建最先读取这组设置（见 docs/publishing.zh-CN.md 第 3 节）；如果这个密钥才是对的，就去登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.registered.fixStore':
     '手机上装的包由 {who} 签名，而它的密钥不是登记的那个：如果{key}是对的，等各渠道用户都装到它时，登记它的 MD5（管理中心 → 移动应用 → 对应应用 → 应用详情 → 修改开发信息），并把 store.wechatAppSignature 改成它',
   'channels.noUploadKey.title': '{who}：用户装到的 App 由该渠道 release 构建所用的密钥签名',
@@ -364,6 +365,8 @@ module.exports = {
   'native.prebuild': 'expo prebuild 能生成原生工程',
   'native.prebuild.failed': 'expo prebuild 运行失败：{output}',
   'native.prebuild.fix': '按 expo prebuild 的报错修改 app.config.ts 或报错中提到的配置插件',
+  'native.android.description': '安卓原生工程配置',
+  'native.ios.description': 'iOS 原生工程配置',
   'native.name.description': '桌面名称',
   'native.r8.description': 'R8 代码缩减和资源缩减',
   'native.queries.description': '清单的 <queries>',
@@ -377,6 +380,8 @@ module.exports = {
   'native.name.fix':
     '在 app.config.ts 中设置 store.displayName：plugins/display-name.js 会把它写成 Android 的应用名称和 CFBundleDisplayName',
   'native.name': 'Android 和 iOS 的桌面名称都是 store.displayName',
+  'native.name.androidOnly': 'Android 的桌面名称是 store.displayName',
+  'native.name.iosOnly': 'iOS 的桌面名称是 store.displayName',
   'native.name.unset': '没有设置 ios.infoPlist.CFBundleDisplayName（store.displayName）',
   'native.name.label': 'Android 的 application 标签（android:label）是 {label}，不是 @string/app_name',
   'native.name.android': 'Android 的 app_name 是 {label}，不是 {wanted}',
@@ -402,6 +407,7 @@ module.exports = {
   'native.images.fix':
     '把 assets/ 中的图标和启动图换成本应用自己的（npm run icons 会从 assets/icon.svg 生成）；iOS 图标不能有透明通道',
   'native.images': '图标和启动图都在，不是模板自带的占位图，iOS 图标没有透明通道',
+  'native.images.androidOnly': '图标和启动图都在，不是模板自带的占位图',
   'native.images.flattened': '{source} 带透明通道：iOS 图标会被铺上白色背景',
   'native.images.none': '{ref}：没有图片文件',
   'native.images.template': '{file} 是模板自带的占位图',
@@ -552,7 +558,7 @@ module.exports = {
   'sig.note.oldest':
     '应用签名是最早的那张证书：微信读取的是旧版签名接口（PackageInfo.signatures），不管现在用哪个密钥签名，Android 在这里给出的都是密钥轮替记录中最初的那张证书。',
   'sig.note.reSigned':
-    '{stores} 会用另一个密钥（store.playAppSigningKey、store.appGalleryAppSigningKey）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
+    '{stores} 会用另一个密钥（{fields}）给本项目上传的包重新签名：那里用户的应用签名是那个密钥的 MD5，不是这个；npm run doctor 会逐个渠道与 store.wechatAppSignature 对照。',
   'sig.note.v31':
     'v3.1 分块和 v3.0 分块中的签名者不同：Android {from} 及以上验证 v3.1 的签名者，更早的版本验证 v3.0 的签名者。',
   'sig.note.playResigns':
@@ -677,10 +683,12 @@ module.exports = {
   'aa.icon.fix':
     '应用商店拒收没有图标的应用，桌面上也只会显示默认图标：图标由 prebuild 根据 app.config.ts 生成，请用本项目重新构建',
   'aa.targetSdk.description': '目标 SDK',
-  'aa.targetSdk.ok': 'targetSdkVersion {sdk} 满足 Google Play 对应用更新的要求（{play}，2026-08-31 起）',
-  'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于 Google Play 对应用更新要求的 {play}',
+  'aa.targetSdk.ok': 'targetSdkVersion {sdk} 不低于{who}对更新要求的最低值 {min}',
+  'aa.targetSdk.bad': 'targetSdkVersion {sdk} 低于{who}对更新要求的最低值 {min}',
+  'aa.targetSdk.strictest':
+    '按 store.channels 中各安卓渠道（{channels}）里最严的要求检查：测试构建代表发往每个渠道的包',
   'aa.targetSdk.fix':
-    '见 developer.android.com 的《Target API level requirements for Google Play apps》：请用当前的 Expo SDK 构建',
+    '请用当前的 Expo SDK 构建，或在 app.config.ts 中 expo-build-properties 的 android 选项里设置 targetSdkVersion',
   'aa.hermes.description': 'JavaScript 包',
   'aa.hermes.notHermes': '内嵌的 JavaScript bundle 不是 Hermes 字节码',
   'aa.hermes.none': '没有内嵌 JavaScript bundle',

@@ -560,8 +560,8 @@ describe('doctor artifact', () => {
     ['APK, debuggable', () => apk({ debuggable: true }), /✗ it is debuggable\n.*build the release variant/],
     [
       'APK, an old target SDK',
-      () => apk({ targetSdk: 34 }),
-      /✗ targetSdkVersion 34 is below Google Play's 36 for updates/,
+      () => apk({ targetSdk: 29 }),
+      /✗ targetSdkVersion 29 is below 30, the minimum for an update to the stores in China \(.*\)/,
     ],
     [
       'APK, another home-screen name',
@@ -623,6 +623,42 @@ describe('doctor artifact', () => {
       expect(result.out).toMatch(line);
       expect(result.out.match(/^✗/gm)).toHaveLength(failures);
       expect(result.code).toBe(1);
+    },
+    60_000,
+  );
+
+  // Each store's own minimum, named: Play's is not asked of a file for the stores in China.
+  it.each<[string, () => string, string[], RegExp]>([
+    [
+      'an APK targeting 35 for Xiaomi',
+      () => apk({ targetSdk: 35 }),
+      ['--for', 'xiaomi'],
+      /^✓ targetSdkVersion 35 meets 30, the minimum for an update to Xiaomi GetApps\n\s+.*could not be confirmed/m,
+    ],
+    [
+      'an APK targeting 35 for Google Play',
+      () => apk({ targetSdk: 35 }),
+      ['--for', 'play'],
+      /^✗ targetSdkVersion 35 is below 36, the minimum for an update to Google Play\n[\s\S]*answer\/11926878/m,
+    ],
+    [
+      'an App Bundle targeting 35, for the one channel that takes it',
+      () => aab({ targetSdk: 35 }),
+      [],
+      /^✗ targetSdkVersion 35 is below 36, the minimum for an update to Google Play/m,
+    ],
+    [
+      'an APK targeting 35 for a test build, judged by the strictest channel of store.channels',
+      () => apk({ targetSdk: 35 }),
+      ['--for', 'test'],
+      /^✗ targetSdkVersion 35 is below 36, the minimum for an update to Google Play\n[\s\S]*the strictest rule of store\.channels' Android channels \(Google Play, the stores in China/m,
+    ],
+  ])(
+    '%s: the target SDK line names the store whose rule it applies',
+    async (_, make, flags, line) => {
+      const { out } = await artifact(make(), ...flags);
+      expect(out).toMatch(line);
+      expect(out.match(/^. targetSdkVersion/gm)).toHaveLength(1);
     },
     60_000,
   );
@@ -1136,6 +1172,34 @@ describe('another company’s correct setup: no ✗ from the offline run or from
       `  MD5 (the 应用签名 where this APK is installed as signed; not on Google Play, where it is re-signed): ${uploadMd5}`,
     );
   }, 60_000);
+
+  // The re-signing note names only the store fields that are set for a store of store.channels.
+  it.each([
+    [
+      'Play alone re-signs',
+      { channels: ['play', 'app-store'], playAppSigningKey: playMd5 },
+      'Google Play',
+      'store.playAppSigningKey',
+    ],
+    [
+      'AppGallery alone re-signs',
+      { channels: ['appgallery'], playAppSigningKey: null, appGalleryAppSigningKey: playMd5 },
+      'Huawei AppGallery',
+      'store.appGalleryAppSigningKey',
+    ],
+    [
+      'AppGallery’s field is set, but AppGallery is no channel',
+      { channels: ['play'], playAppSigningKey: playMd5, appGalleryAppSigningKey: playMd5 },
+      'Google Play',
+      'store.playAppSigningKey',
+    ],
+  ])('the re-signing note, %s, names only what applies', async (_, store, stores, fields) => {
+    const company = operatorProject('Notice Service', { ...store, wechatAppSignature: playMd5 });
+    projects.push(company);
+    const { out } = await doctor(['signature', apk({ key: upload })], { project: company, env: companyEnv });
+    const note = out.split('\n').find((l) => l.includes('re-signed there with another key'));
+    expect(note).toContain(`What this project uploads to ${stores} is re-signed there with another key (${fields}):`);
+  });
 });
 
 // ─── The two companies: a key per channel, each store's own rule ────────────

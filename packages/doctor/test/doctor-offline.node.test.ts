@@ -597,7 +597,16 @@ describe('each channel’s users and the certificate they install, against the r
       chinese,
       env,
       new RegExp(
-        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*NOTICE_CHINA_STORES_\\*[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
+        `✗ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}: WeChat's hand-off would fail for them\\n\\s+→ [^\\n]*name it in NOTICE_CHINA_STORES_\\*, the settings[\\s\\S]*✗ the Android channels' users would hold different certificates \\(Google Play: ${releaseMd5}, the stores in China \\(.*\\): ${uploadMd5}\\)`,
+      ),
+      2,
+    ],
+    [
+      'the Chinese company on AppGallery without its App Signing, no key of AppGallery’s own: its advice names NOTICE_APPGALLERY_*',
+      { ...chinese, channels: ['play', 'china-stores', 'appgallery'], appGalleryAppSigningKey: null },
+      chineseEnv,
+      new RegExp(
+        `✗ the users of Huawei AppGallery install the app signed with the key its release build signs with, .*upload\\.jks \\(NOTICE_UPLOAD_STORE_FILE\\), MD5 ${uploadMd5}, not store\\.wechatAppSignature ${releaseMd5}[^\\n]*\\n\\s+→ [^\\n]*name it in NOTICE_APPGALLERY_\\*, the settings that channel's build reads first`,
       ),
       2,
     ],
@@ -916,6 +925,18 @@ describe('doctor (offline), a whole run', () => {
     expect(chinese.out).toContain(`✓ AppID ${good.kWeChatAppId} 符合格式`);
     expect(lines.at(-1)).toMatch(/^全部 \d+ 项检查通过。(\d 条 )?ℹ 行仅供参考，不计入。$/);
     expect(chinese.code).toBe(0);
+  }, 180_000);
+
+  it('says nothing of the iOS project to an Android-only company but that it is not checked', async () => {
+    const project = operatorProject('Notice Service', { channels: ['play', 'china-stores'], appleTeamId: null });
+    made.push(project);
+    const result = await doctor([], { project, env: ownEnv() });
+    expect(result.out).toMatch(
+      /^ℹ the iOS native configuration: not checked, since store\.channels names no iOS store$/m,
+    );
+    expect(result.out).toMatch(/^✓ Home-screen name is the store block's displayName on Android$/m);
+    expect(result.out).not.toMatch(/^. iOS: /m);
+    expect(result.out).not.toMatch(/PrivacyInfo|Associated Domains|CFBundleDisplayName/);
   }, 180_000);
 
   it('names the checks it could not run when app.config.ts does not load', async () => {
