@@ -499,6 +499,23 @@ const truncated = (file: string) => {
   return copy;
 };
 
+/** Each file as `artifact` judges it in `project`: no ✗ line, nothing on stderr, exit 0. */
+async function expectEveryFileTaken(
+  project: string,
+  env: NodeJS.ProcessEnv,
+  files: (readonly [string, () => string, string[]])[],
+) {
+  for (const [what, file, flags] of files) {
+    const result = await doctor(['artifact', file(), ...flags], { project, env });
+    expect({ what, failures: result.out.split('\n').filter((l) => l.startsWith('✗')), err: result.err }).toEqual({
+      what,
+      failures: [],
+      err: '',
+    });
+    expect(result.code).toBe(0);
+  }
+}
+
 describe('doctor artifact', () => {
   it.each<[string, () => string, RegExp]>([
     [
@@ -1131,15 +1148,7 @@ describe('another company’s correct setup: no ✗ from the offline run or from
       expect(offline.out).toContain(`✓ universal link https://${host}${linkPath} is an absolute https URL`);
       expect(offline.out).not.toContain('✗');
       expect(offline.code).toBe(0);
-      for (const [what, make, flags] of files) {
-        const result = await doctor(['artifact', make(), ...flags], { project: company, env: companyEnv });
-        expect({ what, failures: result.out.split('\n').filter((l) => l.startsWith('✗')), err: result.err }).toEqual({
-          what,
-          failures: [],
-          err: '',
-        });
-        expect(result.code).toBe(0);
-      }
+      await expectEveryFileTaken(company, companyEnv, files);
     },
     240_000,
   );
@@ -1317,15 +1326,7 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       const offline = await doctor([], { project, env: companyEnv });
       expect(offline.out.split('\n').filter((l) => l.startsWith('✗'))).toEqual([]);
       expect(offline.code).toBe(0);
-      for (const [what, file, flags] of files) {
-        const result = await doctor(['artifact', file(), ...flags], { project, env: companyEnv });
-        expect({ what, failures: result.out.split('\n').filter((l) => l.startsWith('✗')), err: result.err }).toEqual({
-          what,
-          failures: [],
-          err: '',
-        });
-        expect(result.code).toBe(0);
-      }
+      await expectEveryFileTaken(project, companyEnv, files);
     },
     240_000,
   );
