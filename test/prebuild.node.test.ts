@@ -118,6 +118,15 @@ it('prebuilds with no warning but the one for the home-screen name', () => {
 });
 
 // The checks that `npm run doctor` runs too.
+/** A copy of the prebuilt project, and a way to change one file of it. */
+function editableCopy(dir: string, prefix: string) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  fs.cpSync(dir, copy, { recursive: true });
+  const edit = (file: string, from: string | RegExp, to: string) =>
+    fs.writeFileSync(path.join(copy, file), fs.readFileSync(path.join(copy, file), 'utf8').replace(from, to));
+  return { copy, edit };
+}
+
 describe('native projects', () => {
   const t = translator('en');
   let prebuilt: Awaited<ReturnType<typeof readPrebuilt>>;
@@ -131,11 +140,8 @@ describe('native projects', () => {
   });
 
   it("fail where the generated files say otherwise, as Expo's own XML readers read them", async () => {
-    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuilt-edited-'));
+    const { copy, edit } = editableCopy(dir, 'prebuilt-edited-');
     try {
-      fs.cpSync(dir, copy, { recursive: true });
-      const edit = (file: string, from: string | RegExp, to: string) =>
-        fs.writeFileSync(path.join(copy, file), fs.readFileSync(path.join(copy, file), 'utf8').replace(from, to));
       edit('android/app/src/main/res/values/strings.xml', /(<string name="app_name">)[^<]*/, '$1Other');
       edit('android/app/src/main/AndroidManifest.xml', /<queries>[\s\S]*?<\/queries>/, '');
       edit('android/app/src/main/res/values/styles.xml', '<item name="android:windowLightStatusBar">true</item>', '');
@@ -197,11 +203,8 @@ describe('native projects', () => {
   ])(
     'for a company shipping %s only: its own checks, and one ℹ for the other system',
     async (platform, failed, info, other) => {
-      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuilt-one-system-'));
+      const { copy, edit } = editableCopy(dir, 'prebuilt-one-system-');
       try {
-        fs.cpSync(dir, copy, { recursive: true });
-        const edit = (file: string, from: string | RegExp, to: string) =>
-          fs.writeFileSync(path.join(copy, file), fs.readFileSync(path.join(copy, file), 'utf8').replace(from, to));
         // One fault on each system.
         edit('android/app/src/main/res/values/strings.xml', /(<string name="app_name">)[^<]*/, '$1Other');
         edit('android/app/src/main/AndroidManifest.xml', /<queries>[\s\S]*?<\/queries>/, '');
