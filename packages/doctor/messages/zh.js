@@ -203,7 +203,7 @@ module.exports = {
     '{who} 会给收到的每个 {kinds} 重新签名，而 {field} 为 null：本行认为它的应用签名密钥就是给上传包签名的密钥（一个密钥两用）；两者不同时请设置 {field}',
   'channels.waysOut': '{who} 关于用户装到什么的说明：{installs}',
   'signing.debugFor':
-    '{channels} 的本地 release 构建（Gradle、npx expo run:android --variant release）用调试密钥签名：{where} 里没有 {setting}',
+    '{channels} 的本地 release 构建（Gradle、npx expo run:android --variant release）用调试密钥签名：{where}没有 {setting}',
   'signing.namedFor': '{channels} 的本地 release 构建用密钥库 {file} 签名',
   'signing.namedFor.alias': '{channels} 的本地 release 构建用密钥库 {file}（别名 {alias}）签名',
   'sig.role.signingKey': '它的密钥',
