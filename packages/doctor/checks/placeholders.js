@@ -2,11 +2,14 @@
 // The template's and the demo's values that must not ship: example hosts and
 // packages, and the demo's title as the home-screen name.
 const { msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
+const { channelOf } = require('./channel-rules');
 
 /**
  * @typedef {{
  *   constants: { kUniversalLink: string }, frameTitle: string,
  *   config: { name?: string, android?: { package?: string }, ios?: { bundleIdentifier?: string, infoPlist?: Record<string, any> } },
+ *   store?: { channels?: unknown },
  * }} Context
  */
 
@@ -31,20 +34,31 @@ const placeholder = (what, value, ok) => ({
   advice: msg(`placeholders.${what}.fix`),
 });
 
+/**
+ * Whether store.channels ships to this platform; without channels, both are asked of.
+ * @param {Context['store']} store @param {'android' | 'ios'} platform
+ */
+const ships = (store, platform) =>
+  !Array.isArray(store?.channels) || store.channels.some((c) => channelOf(String(c))?.rule.platform === platform);
+
 /** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'placeholders',
     description: msg('placeholders.description'),
-    run: ({ constants, frameTitle, config }) => {
+    run: ({ constants, frameTitle, config, store }) => {
       const host = hostOf(constants.kUniversalLink);
       const pkg = config.android?.package ?? '';
       const bundle = config.ios?.bundleIdentifier ?? '';
       const displayName = config.ios?.infoPlist?.CFBundleDisplayName ?? config.name ?? '';
       return [
         placeholder('host', host, !!host && !exampleHost.test(host)),
-        placeholder('package', pkg, !!pkg && !examplePackage.test(pkg)),
-        placeholder('bundle', bundle, !!bundle && !examplePackage.test(bundle)),
+        ships(store, 'android')
+          ? placeholder('package', pkg, !!pkg && !examplePackage.test(pkg))
+          : notChecked(msg('placeholders.package.name'), msg('channels.notChecked.noAndroid')),
+        ships(store, 'ios')
+          ? placeholder('bundle', bundle, !!bundle && !examplePackage.test(bundle))
+          : notChecked(msg('placeholders.bundle.name'), msg('channels.notChecked.noIos')),
         placeholder('name', displayName, !!displayName && displayName !== frameTitle),
       ];
     },

@@ -123,6 +123,8 @@ module.exports = {
   'placeholders.host.bad': 'universal link host {value} is a placeholder',
   'placeholders.host.fix':
     'not ready to ship: put the host that serves apple-app-site-association for this app in kUniversalLink (src/config.js)',
+  'placeholders.package.name': 'the Android package',
+  'placeholders.bundle.name': 'the iOS bundle id',
   'placeholders.package.ok': 'Android package {value} is not a placeholder',
   'placeholders.package.bad': 'Android package {value} is a placeholder',
   'placeholders.package.fix':

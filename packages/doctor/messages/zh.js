@@ -114,6 +114,8 @@ module.exports = {
   'placeholders.host.bad': 'Universal Link 域名 {value} 是占位值',
   'placeholders.host.fix':
     '还不能发布：把为本应用提供 apple-app-site-association 的域名写进 src/config.js 的 kUniversalLink',
+  'placeholders.package.name': 'Android 包名',
+  'placeholders.bundle.name': 'iOS Bundle ID',
   'placeholders.package.ok': 'Android 包名 {value} 不是占位值',
   'placeholders.package.bad': 'Android 包名 {value} 是占位值',
   'placeholders.package.fix':

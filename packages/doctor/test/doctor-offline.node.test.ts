@@ -145,13 +145,15 @@ describe('the WeChat constants', () => {
   });
 });
 
+const placeholdersConfig = (pkg: string, bundle: string, displayName: string) =>
+  ({
+    name: 'Notice Demo',
+    android: { package: pkg },
+    ios: { bundleIdentifier: bundle, infoPlist: { CFBundleDisplayName: displayName } },
+  }) as never;
+
 describe('the placeholders', () => {
-  const config = (pkg: string, bundle: string, displayName: string) =>
-    ({
-      name: 'Notice Demo',
-      android: { package: pkg },
-      ios: { bundleIdentifier: bundle, infoPlist: { CFBundleDisplayName: displayName } },
-    }) as never;
+  const config = placeholdersConfig;
 
   it("mark the template's and the demo's values not ready to ship, saying what is wrong", () => {
     const dir = constantsProject({ ...good, kUniversalLink: 'https://links.example.com/wx/' });
@@ -168,6 +170,29 @@ describe('the placeholders', () => {
       /✗ iOS bundle id com\.example\.noticedemo is a placeholder\n.*store\.iosBundleIdentifier in app\.config\.ts/,
     );
     expect(out).toMatch(/✗ home-screen name Notice Demo is still the demo title\n.*store\.displayName/);
+  });
+
+  it.each<[string, string[], RegExp, RegExp]>([
+    [
+      'an Android-only company',
+      ['play', 'appgallery'],
+      /✗ Android package/,
+      /ℹ the iOS bundle id: not checked, since store\.channels names no iOS store/,
+    ],
+    [
+      'an iOS-only company',
+      ['app-store'],
+      /✗ iOS bundle id/,
+      /ℹ the Android package: not checked, since store\.channels names no Android store/,
+    ],
+  ])('ask nothing of the platform %s does not ship', (_, channels, fails, skipped) => {
+    const { constants, frameTitle } = offlineContext(constantsProject(good), process.env);
+    const config = placeholdersConfig('com.example.noticedemo', 'com.example.noticedemo', '澜驰通');
+    const { code, out } = printed(runChecks(placeholders, { constants, frameTitle, config, store: { channels } }));
+    expect(out).toMatch(fails);
+    expect(out).toMatch(skipped);
+    expect(out.match(/^✗/gm)).toHaveLength(1);
+    expect(code).toBe(1);
   });
 
   it('pass the retired app’s own values, with Android and iOS ids that differ', () => {
