@@ -78,7 +78,10 @@ function signerOutcomes(reading, { built, want, purpose, uploadKey, settings, ch
           ? filingLines(
               built.package,
               resigned.key.certificate,
-              msg('filing.headingStore', { who: channel.name, field: `store.${resigned.field}` }),
+              msg(signer?.md5 === resigned.key.certificate.md5 ? 'filing.headingStoreSigner' : 'filing.headingStore', {
+                who: channel.name,
+                field: `store.${resigned.field}`,
+              }),
             )
           : []
       : [];

@@ -240,7 +240,7 @@ async function signature({ file, alias, ksPass }, io) {
   for (const note of notes)
     if (!(storeOf && /** @type {{ key?: string }} */ (note).key === 'sig.note.certificate')) io.out(t(note));
   if (storeOf) {
-    io.out(t(msg('sig.note.storeCertificate', { stores: list(storeOf.names), field: storeOf.field })));
+    io.out(t(msg('sig.note.storeCertificate', { stores: list(storeOf.names, 'list.and'), field: storeOf.field })));
     const pkgOf = store?.androidPackage;
     if (storeOf.china && typeof pkgOf === 'string') {
       const [, ...values] = filingLines(pkgOf, certificates[0].certificate);

@@ -6,6 +6,7 @@ module.exports = {
   // ─── Lists and the report ───
   'list.clauses': '; ',
   'list.comma': ', ',
+  'list.and': ' and ',
   'report.threw': '{name}: the check itself failed',
   'report.notChecked': '{name}: not checked, since {reason}',
   'report.pass': 'All {count} checks pass.',
@@ -644,8 +645,10 @@ module.exports = {
   'filing.heading': 'APP filing (APP备案) values of this key:',
   'filing.headingStore':
     "APP filing (APP备案) values of the certificate {who}'s users install ({field}), not of this signer:",
+  'filing.headingStoreSigner':
+    "APP filing (APP备案) values of the certificate {who}'s users install ({field}), which signs this file too:",
   'sig.note.storeCertificate':
-    'This is the signing certificate with which {stores} re-signs what its users install ({field}): its MD5 is their 应用签名; npm run doctor compares it with store.wechatAppSignature.',
+    'This is the signing certificate of what the users of {stores} install ({field}): its MD5 is their 应用签名; npm run doctor compares it with store.wechatAppSignature.',
   'filing.headingCertificate':
     "APP filing (APP备案) values of this certificate, which these users install, with this project's store.androidPackage:",
   'filing.package': '  package name: {package}',

@@ -6,6 +6,7 @@ module.exports = {
   // ─── 列表与报告 ───
   'list.clauses': '；',
   'list.comma': '、',
+  'list.and': '、',
   'report.threw': '{name}：检查本身出错',
   'report.notChecked': '{name}：未检查，原因：{reason}',
   'report.pass': '全部 {count} 项检查通过。',
@@ -606,6 +607,7 @@ module.exports = {
     '这是 Android 的调试密钥：应用商店拒收用它签名的包，它的 MD5 也不是要在开放平台登记的应用签名；请用上传密钥签名正式版（docs/publishing.zh-CN.md 第三节）',
   'filing.heading': '该密钥的 APP 备案信息：',
   'filing.headingStore': '{who} 的用户装到的那张证书（{field}）的 APP 备案信息，不是这个签名者的：',
+  'filing.headingStoreSigner': '{who} 的用户装到的那张证书（{field}）的 APP 备案信息，这个文件也由它签名：',
   'sig.note.storeCertificate':
     '这是 {stores} 给用户安装的包重新签名所用的签名证书（{field}）：它的 MD5 就是这些用户的应用签名；npm run doctor 会拿它和 store.wechatAppSignature 比对。',
   'filing.headingCertificate':

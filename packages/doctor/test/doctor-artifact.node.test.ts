@@ -1271,6 +1271,19 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       },
       'cn-deployment_cert.der',
     );
+  // An Android-only company: release.jks uploaded as the app signing key to Play (upload.jks its upload key)
+  // and to AppGallery's App Signing, where release.jks is registered as the upload key too.
+  const bothResign = () =>
+    company(
+      {
+        channels: ['play', 'appgallery'],
+        playAppSigningKey: 'certs/deployment_cert.der',
+        appGalleryAppSigningKey: 'certs/deployment_cert.der',
+        wechatAppSignature: releaseMd5,
+      },
+      'cn-deployment_cert.der',
+    );
+  const bothResignEnv = ownEnv({ ...keyEnv('NOTICE_UPLOAD', upload), ...keyEnv('NOTICE_APPGALLERY', release) });
   // AppGallery's App Signing here signs with the certificate registered as the 应用签名, so one serves every channel.
   const english = () =>
     company(
@@ -1306,6 +1319,16 @@ describe('two companies’ setups: each channel’s file taken and its users hol
         ['a bundle for Google Play, signed with upload.jks', () => aab({ key: upload }), []],
         ['an APK for AppGallery, signed with release.jks', () => apk({ key: release }), ['--for', 'appgallery']],
         ['an APK for Xiaomi, signed with release.jks', () => apk({ key: release }), ['--for', 'xiaomi']],
+      ],
+    ],
+    [
+      'the Android-only company: its own key on Play and on AppGallery’s App Signing',
+      bothResign,
+      bothResignEnv,
+      [
+        ['a bundle for Google Play, signed with upload.jks', () => aab({ key: upload }), ['--for', 'play']],
+        ['an APK for AppGallery, signed with release.jks', () => apk({ key: release }), ['--for', 'appgallery']],
+        ['a bundle for AppGallery, signed with release.jks', () => aab({ key: release }), ['--for', 'appgallery']],
       ],
     ],
     [
@@ -1476,6 +1499,41 @@ describe('two companies’ setups: each channel’s file taken and its users hol
     expect(result.code).toBe(0);
   }, 120_000);
 
+  it('the Android-only company whose release key both stores install: filing values said to be the signer’s too, its certificate file named for both', async () => {
+    const project = bothResign();
+    const right = await doctor(['artifact', apk({ key: release }), '--for', 'appgallery'], {
+      project,
+      env: bothResignEnv,
+    });
+    expect(right.out).toMatch(
+      new RegExp(
+        `APP filing \\(APP备案\\) values of the certificate Huawei AppGallery's users install \\(store\\.appGalleryAppSigningKey\\), which signs this file too:\\n.*\\n\\s+public key \\(RSA modulus, hex\\): ${releaseModulus}`,
+      ),
+    );
+    expect(right.out).not.toMatch(/not of this signer/);
+    // An APK signed with upload.jks: refused, with the build that signs with the key AppGallery registered.
+    const wrong = await doctor(['artifact', apk({ key: upload }), '--for', 'appgallery'], {
+      project,
+      env: bothResignEnv,
+    });
+    expect(wrong.out).toMatch(
+      new RegExp(
+        `^✗ for Huawei AppGallery: the APK is signed by ${uploadMd5}, not by the key named here for this channel, ${releaseMd5} \\(NOTICE_APPGALLERY_STORE_FILE\\).*\\n\\s+→ .*NOTICE_CHANNEL=appgallery`,
+        'm',
+      ),
+    );
+    expect(wrong.out).toContain(
+      "values of the certificate Huawei AppGallery's users install (store.appGalleryAppSigningKey), not of this signer:",
+    );
+    const certificate = await doctor(['signature', path.join(project, 'certs/deployment_cert.der')], {
+      project,
+      env: bothResignEnv,
+    });
+    expect(certificate.out).toContain(
+      'This is the signing certificate of what the users of Google Play and Huawei AppGallery install (store.playAppSigningKey, store.appGalleryAppSigningKey)',
+    );
+  }, 120_000);
+
   it('signature of an APK signed with upload.jks for the Chinese company: no APP filing values, as for the keystore', async () => {
     const result = await doctor(['signature', apk({ key: upload })], { project: chinese(), env: chineseEnv });
     expect(result.out).toContain(
@@ -1522,7 +1580,7 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       env: englishEnv,
     });
     expect(certificate.out).toContain(
-      'This is the signing certificate with which Huawei AppGallery re-signs what its users install (store.appGalleryAppSigningKey)',
+      'This is the signing certificate of what the users of Huawei AppGallery install (store.appGalleryAppSigningKey)',
     );
     expect(certificate.out).toMatch(
       new RegExp(`public key \\(RSA modulus, hex\\): ${huaweiModulus}\\n\\s+MD5: ${huaweiMd5}`),
