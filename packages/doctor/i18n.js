@@ -29,6 +29,9 @@ function languageOf(env, flag) {
   return /^zh/i.test(locale) ? 'zh' : 'en';
 }
 
+// Han characters and the full-width punctuation set between them.
+const cjk = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/;
+
 /** @param {Language} language @returns {Translate} */
 function translator(language) {
   const catalogue = catalogues[language];
@@ -46,7 +49,16 @@ function translator(language) {
       const template = catalogue[value.key];
       if (template === undefined) throw new Error(`no message ${value.key} in the ${language} catalogue`);
       const params = value.params ?? {};
-      return template.replace(/\{(\w+)\}/g, (whole, name) => (name in params ? t(params[name]) : whole));
+      return template.replace(/( ?)\{(\w+)\}( ?)/g, (whole, before, name, after, at) => {
+        if (!(name in params)) return whole;
+        const value = t(params[name]);
+        if (language !== 'zh') return `${before}${value}${after}`;
+        // A Chinese template spaces a placeholder off for Latin values; between two Han characters no space stands.
+        const left = before && cjk.test(template[at - 1] ?? '') && cjk.test(value[0] ?? '') ? '' : before;
+        const next = template[at + whole.length] ?? '';
+        const right = after && cjk.test(next) && cjk.test(value[value.length - 1] ?? '') ? '' : after;
+        return `${left}${value}${right}`;
+      });
     }
     return String(value);
   };

@@ -107,6 +107,38 @@ describe('the message catalogues', () => {
     );
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a Chinese store name before 的',
+      '华为应用市场',
+      '华为应用市场的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
+    ],
+    [
+      'a Latin store name before 的',
+      'Google Play',
+      'Google Play 的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
+    ],
+    [
+      'a value whose own space stays',
+      '小米 应用商店',
+      '小米 应用商店的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
+    ],
+  ])(
+    'in Chinese, space a placeholder off from Han characters only where a Latin value needs it: %s',
+    (_, who, line) => {
+      expect(translator('zh')(msg('filing.headingStore', { who, field: 'store.f' }))).toBe(line);
+    },
+  );
+
+  it('keep the space of an English template beside any value', () => {
+    expect(translator('en')(msg('filing.headingStore', { who: '华为应用市场', field: 'store.f' }))).toBe(
+      "APP filing (APP备案) values of the certificate 华为应用市场's users install (store.f), not of this signer:",
+    );
+    expect(translator('en')(msg('placeholders.bundle.ok', { value: '澜驰通' }))).toBe(
+      'iOS bundle id 澜驰通 is not a placeholder',
+    );
+  });
+
   // A check of several lines is one check, failing if any of its lines does; where
   // the ✗ lines outnumber the failing checks, the summary counts both.
   it.each([
