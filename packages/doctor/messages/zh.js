@@ -320,7 +320,7 @@ module.exports = {
   'gradle.source.projectEnv': '环境变量 ORG_GRADLE_PROJECT_{name}',
   'gradle.source.file': '{file}',
   'gradle.source.env': '环境变量 {name}',
-  'gradle.from': '{name} 取自{source}',
+  'gradle.from': '{name} 取自 {source}',
   'gradle.sources': '按 Gradle 的查找顺序：{list}',
   'gradle.utf8':
     '{file} 中的 {name} 是 UTF-8 文本，但 Gradle 按 ISO-8859-1 读取 gradle.properties，实际用到的是另一个密码：请把 ASCII 以外的每个字符写成 \\uXXXX 转义（发布指南的“密码含非 ASCII 字符”一节给出了生成这一行的 node -e 命令）；PKCS#12 密钥库不接受含非 ASCII 字符的密码',

@@ -130,6 +130,14 @@ describe('the message catalogues', () => {
     },
   );
 
+  it.each<[string, object, string]>([
+    ['a file', { file: '/home/you/.gradle/gradle.properties' }, 'A 取自 /home/you/.gradle/gradle.properties'],
+    ['an environment variable', msg('gradle.source.env', { name: 'A' }), 'A 取自环境变量 A'],
+  ])('in Chinese, name the source of a Gradle setting, %s, as a line is written', (_, source, line) => {
+    const from = 'file' in source ? msg('gradle.source.file', source as { file: string }) : source;
+    expect(translator('zh')(msg('gradle.from', { name: 'A', source: from as never }))).toBe(line);
+  });
+
   it('keep the space of an English template beside any value', () => {
     expect(translator('en')(msg('filing.headingStore', { who: '华为应用市场', field: 'store.f' }))).toBe(
       "APP filing (APP备案) values of the certificate 华为应用市场's users install (store.f), not of this signer:",
