@@ -57,6 +57,16 @@ function channelOf(id) {
 /** The channels of the store block, in its order. @param {StoreBlock} block @returns {Channel[]} */
 const channelsOf = (block) => block.channels.map(channelOf).filter((c) => c !== undefined);
 
+/**
+ * The platforms the store block's channels ship to; where it names none (a test's bare block), both.
+ * @param {{ channels?: unknown } | undefined | null} block
+ */
+function platformsOf(block) {
+  const ships = (/** @type {string} */ platform) =>
+    !Array.isArray(block?.channels) || block.channels.some((c) => channelOf(String(c))?.rule.platform === platform);
+  return { android: ships('android'), ios: ships('ios') };
+}
+
 /** @param {Channel} c */
 const isAndroid = (c) => c.rule.platform === 'android';
 
@@ -110,6 +120,7 @@ const channelsTaking = (kind) =>
   );
 
 module.exports = {
+  platformsOf,
   channelOf,
   channelsOf,
   channelsTaking,

@@ -3,7 +3,7 @@
 // packages, and the demo's title as the home-screen name.
 const { msg } = require('../messages/message');
 const { notChecked } = require('./outcome');
-const { channelOf } = require('./channel-rules');
+const { platformsOf } = require('./channel-rules');
 
 /**
  * @typedef {{
@@ -34,29 +34,23 @@ const placeholder = (what, value, ok) => ({
   advice: msg(`placeholders.${what}.fix`),
 });
 
-/**
- * Whether store.channels ships to this platform; without channels, both are asked of.
- * @param {Context['store']} store @param {'android' | 'ios'} platform
- */
-const ships = (store, platform) =>
-  !Array.isArray(store?.channels) || store.channels.some((c) => channelOf(String(c))?.rule.platform === platform);
-
 /** @type {import('./outcome').Check<Context>[]} */
 module.exports = [
   {
     id: 'placeholders',
     description: msg('placeholders.description'),
     run: ({ constants, frameTitle, config, store }) => {
+      const ships = platformsOf(store);
       const host = hostOf(constants.kUniversalLink);
       const pkg = config.android?.package ?? '';
       const bundle = config.ios?.bundleIdentifier ?? '';
       const displayName = config.ios?.infoPlist?.CFBundleDisplayName ?? config.name ?? '';
       return [
         placeholder('host', host, !!host && !exampleHost.test(host)),
-        ships(store, 'android')
+        ships.android
           ? placeholder('package', pkg, !!pkg && !examplePackage.test(pkg))
           : notChecked(msg('placeholders.package.name'), msg('channels.notChecked.noAndroid')),
-        ships(store, 'ios')
+        ships.ios
           ? placeholder('bundle', bundle, !!bundle && !examplePackage.test(bundle))
           : notChecked(msg('placeholders.bundle.name'), msg('channels.notChecked.noIos')),
         placeholder('name', displayName, !!displayName && displayName !== frameTitle),

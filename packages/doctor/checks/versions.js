@@ -2,6 +2,8 @@
 // The store block's versions against the stores' rules, and against the last
 // release that store.lastRelease records.
 const { msg } = require('../messages/message');
+const { notChecked } = require('./outcome');
+const { platformsOf } = require('./channel-rules');
 const {
   MAX_VERSION_CODE,
   appStoreBuild,
@@ -15,7 +17,7 @@ const {
 /**
  * @typedef {{
  *   config: { version?: unknown, android?: { versionCode?: unknown }, ios?: { buildNumber?: unknown } },
- *   store?: { lastRelease?: Release | null },
+ *   store?: { lastRelease?: Release | null, channels?: unknown },
  * }} Context
  */
 
@@ -24,7 +26,8 @@ module.exports = [
   {
     id: 'version-forms',
     description: msg('versions.forms.description'),
-    run: ({ config }) => {
+    run: ({ config, store }) => {
+      const ships = platformsOf(store);
       const version = config.version;
       const code = config.android?.versionCode;
       const build = config.ios?.buildNumber;
@@ -35,21 +38,25 @@ module.exports = [
           issue: msg('versions.version.bad', { version: String(version) }),
           advice: msg('versions.version.fix'),
         },
-        {
-          ok: validVersionCode(code),
-          title: msg('versions.code.ok', { code: String(code), max: MAX_VERSION_CODE }),
-          issue: msg('versions.code.bad', { code: String(code), max: MAX_VERSION_CODE }),
-          advice: msg('versions.code.fix', { max: MAX_VERSION_CODE }),
-        },
-        {
-          ok: typeof build === 'string' && appStoreBuild.test(build),
-          title: msg('versions.build.ok', { build: JSON.stringify(build) }),
-          issue:
-            typeof build === 'string'
-              ? msg('versions.build.bad', { build })
-              : msg('versions.build.type', { build: String(build), type: typeof build }),
-          advice: msg('versions.build.fix', { example: typeof build === 'number' ? build : '430' }),
-        },
+        ships.android
+          ? {
+              ok: validVersionCode(code),
+              title: msg('versions.code.ok', { code: String(code), max: MAX_VERSION_CODE }),
+              issue: msg('versions.code.bad', { code: String(code), max: MAX_VERSION_CODE }),
+              advice: msg('versions.code.fix', { max: MAX_VERSION_CODE }),
+            }
+          : notChecked(msg('versions.code.name'), msg('channels.notChecked.noAndroid')),
+        ships.ios
+          ? {
+              ok: typeof build === 'string' && appStoreBuild.test(build),
+              title: msg('versions.build.ok', { build: JSON.stringify(build) }),
+              issue:
+                typeof build === 'string'
+                  ? msg('versions.build.bad', { build })
+                  : msg('versions.build.type', { build: String(build), type: typeof build }),
+              advice: msg('versions.build.fix', { example: typeof build === 'number' ? build : '430' }),
+            }
+          : notChecked(msg('versions.build.name'), msg('channels.notChecked.noIos')),
       ];
     },
   },
@@ -58,6 +65,7 @@ module.exports = [
     description: msg('versions.last.description'),
     run: ({ config, store }) => {
       const last = store?.lastRelease;
+      const ships = platformsOf(store);
       if (!last) {
         return {
           ok: false,
@@ -71,9 +79,10 @@ module.exports = [
       const build = String(config.ios?.buildNumber);
       const below = [];
       const { comparable, newer, buildAbove } = iosAbove({ version, build }, last);
-      if (!comparable) below.push(msg('versions.last.incomparable', { version, last: last.version }));
-      else if (newer <= 0) below.push(msg('versions.last.version', { version, last: last.version }));
-      if (!(Number(code) > Number(last.androidVersionCode))) {
+      // Only the App Store asks a version to rise; the Android stores, the versionCode.
+      if (ships.ios && !comparable) below.push(msg('versions.last.incomparable', { version, last: last.version }));
+      else if (ships.ios && newer <= 0) below.push(msg('versions.last.version', { version, last: last.version }));
+      if (ships.android && !(Number(code) > Number(last.androidVersionCode))) {
         below.push(
           msg(Number(code) === Number(last.androidVersionCode) ? 'versions.last.codeSame' : 'versions.last.code', {
             code: String(code),
@@ -83,7 +92,7 @@ module.exports = [
         );
       }
       // A build number must rise only within one version.
-      if (comparable && newer === 0 && !buildAbove)
+      if (ships.ios && comparable && newer === 0 && !buildAbove)
         below.push(msg('versions.last.build', { build, last: last.iosBuildNumber }));
       const values = {
         version,
@@ -94,10 +103,16 @@ module.exports = [
         lastBuild: last.iosBuildNumber,
       };
       // Say only what was compared: with a new version, the build number may start again.
+      const [ok, bad] = !ships.ios
+        ? ['versions.last.okAndroid', 'versions.last.badAndroid']
+        : newer > 0
+          ? ['versions.last.okNewVersion', 'versions.last.badNewVersion']
+          : ['versions.last.okSameVersion', 'versions.last.bad'];
+      const suffix = ships.ios && !ships.android ? 'Ios' : '';
       return {
         ok: below.length === 0,
-        title: msg(newer > 0 ? 'versions.last.okNewVersion' : 'versions.last.okSameVersion', values),
-        issue: msg(newer > 0 ? 'versions.last.badNewVersion' : 'versions.last.bad', values),
+        title: msg(ok + suffix, values),
+        issue: msg(bad + suffix, values),
         advice: msg('versions.last.fix', { problems: below, where: msg('versions.whereLast') }),
       };
     },

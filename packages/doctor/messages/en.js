@@ -179,6 +179,18 @@ module.exports = {
   'versions.last.fix': '{problems}. store.lastRelease is {where}',
   'versions.last.badNewVersion':
     'this update (version {version}, versionCode {code}) is not above the last release (version {lastVersion}, versionCode {lastCode})',
+  'versions.code.name': 'the versionCode',
+  'versions.build.name': 'the build number',
+  'versions.last.okAndroid': 'this update (versionCode {code}) is above the last release (versionCode {lastCode})',
+  'versions.last.badAndroid': 'this update (versionCode {code}) is not above the last release (versionCode {lastCode})',
+  'versions.last.okNewVersionIos':
+    'this update (version {version}) is above the last release (version {lastVersion}); with a new version, build {build} need not be above build {lastBuild}',
+  'versions.last.badNewVersionIos':
+    'this update (version {version}) is not above the last release (version {lastVersion})',
+  'versions.last.okSameVersionIos':
+    'this update (version {version} build {build}) is above the last release (version {lastVersion} build {lastBuild})',
+  'versions.last.badIos':
+    'this update (version {version} build {build}) is not above the last release (version {lastVersion} build {lastBuild})',
   // ─── Offline: the release signing, the upload key and Gradle's settings ───
   'signing.description': 'the release signing',
   'signing.where': 'the environment or {file}',

@@ -166,6 +166,17 @@ module.exports = {
   'versions.last.fix': '{problems}。store.lastRelease 应填{where}',
   'versions.last.badNewVersion':
     '本次更新（版本号 {version}，versionCode {code}）不高于上一次发布（版本号 {lastVersion}，versionCode {lastCode}）',
+  'versions.code.name': 'versionCode',
+  'versions.build.name': '构建号',
+  'versions.last.okAndroid': '本次更新（versionCode {code}）高于上一次发布（versionCode {lastCode}）',
+  'versions.last.badAndroid': '本次更新（versionCode {code}）不高于上一次发布（versionCode {lastCode}）',
+  'versions.last.okNewVersionIos':
+    '本次更新（版本号 {version}）高于上一次发布（版本号 {lastVersion}）；版本号已提高，构建号 {build} 不必高于上次的 {lastBuild}',
+  'versions.last.badNewVersionIos': '本次更新（版本号 {version}）不高于上一次发布（版本号 {lastVersion}）',
+  'versions.last.okSameVersionIos':
+    '本次更新（版本号 {version}，构建号 {build}）高于上一次发布（版本号 {lastVersion}，构建号 {lastBuild}）',
+  'versions.last.badIos':
+    '本次更新（版本号 {version}，构建号 {build}）不高于上一次发布（版本号 {lastVersion}，构建号 {lastBuild}）',
   // ─── 离线：release 签名、上传密钥和 Gradle 设置 ───
   'signing.description': 'release 签名',
   'signing.where': '环境变量或 {file} 中',

@@ -210,6 +210,40 @@ describe('the versions', () => {
   const config = (version: unknown, versionCode: unknown, buildNumber: unknown) =>
     ({ version, android: { versionCode }, ios: { buildNumber } }) as never;
 
+  // A company that ships one platform records the other's numbers as they stand, never raised.
+  it.each<[string, string[], [unknown, unknown, unknown], RegExp, RegExp]>([
+    [
+      'an iOS-only company, its versionCode the last one’s',
+      ['app-store'],
+      ['4.3.0', 420, '1'],
+      /✓ this update \(version 4\.3\.0\) is above the last release \(version 4\.2\.0\); with a new version, build 1 need not be above build 420/,
+      /ℹ the versionCode: not checked, since store\.channels names no Android store/,
+    ],
+    [
+      'an iOS-only company, its build not above for the same version',
+      ['app-store'],
+      ['4.2.0', 0, '420'],
+      /✗ this update \(version 4\.2\.0 build 420\) is not above the last release \(version 4\.2\.0 build 420\)\n.*version 4\.2\.0 is not above 4\.2\.0/,
+      /^(?![\s\S]*versionCode 0)/,
+    ],
+    [
+      'an Android-only company, its version and build as they were',
+      ['play', 'appgallery'],
+      ['4.2.0', 430, 'none'],
+      /✓ this update \(versionCode 430\) is above the last release \(versionCode 420\)/,
+      /ℹ the build number: not checked, since store\.channels names no iOS store/,
+    ],
+  ])('ask nothing of the platform %s does not ship', (_, channels, [version, code, build], verdict, skipped) => {
+    const { out } = printed(
+      runChecks(versions, {
+        config: { version, android: { versionCode: code }, ios: { buildNumber: build } },
+        store: { lastRelease: last, channels },
+      } as never),
+    );
+    expect(out).toMatch(verdict);
+    expect(out).toMatch(skipped);
+  });
+
   it('pass an update above the last release', () => {
     const { code, out } = printed(versionChecks(config('4.3.0', 430, '430'), last));
     expect(out).toMatch(
