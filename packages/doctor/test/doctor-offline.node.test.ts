@@ -19,7 +19,7 @@ import { signingPlugin, uploadSettingNames } from '../inputs/project';
 import { type Outcome, report, runChecks } from '../report';
 import { channelKeyInputs, releaseSigningInputs } from '../inputs/upload-key';
 import { storeBlockInputs } from '../inputs/store-block';
-import { channelOf } from '../checks/channel-rules';
+import { channelOf, platformsOf } from '../checks/channel-rules';
 import { STORES } from '../facts/stores';
 import easSigning from '../checks/eas-signing';
 import { easSigningInputs } from '../inputs/eas-credentials';
@@ -940,8 +940,10 @@ describe('doctor (offline), a whole run', () => {
     made.push(keys);
     const key = { file: 'upload.jks', alias: 'upload', storepass: 'store secret' };
     genkey(keys, key);
-    // The demo's channels, whatever they are.
-    const listed: string[] = appConfigExports(root).store.channels;
+    // The project's channels, whatever they are, and a store of each system where they ship to one only.
+    const own: string[] = appConfigExports(root).store.channels;
+    const ships = platformsOf({ channels: own });
+    const listed = [...own, ...(ships.android ? [] : ['play']), ...(ships.ios ? [] : ['app-store'])];
     const project = operatorProject('Notice Service', {
       wechatAppSignature: exportCert(keys, key, 'upload.der').md5,
       channels: listed,
