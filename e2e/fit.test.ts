@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import noticeText from '../src/noticeTexts';
 import { phones, textSizes as systemTextSizes } from '../test/fixtures/phones';
-import { isHan, systemFonts } from './fonts';
+import { isCjk, systemFonts } from './fonts';
 import {
   baseSizes,
   broken,
@@ -32,7 +32,7 @@ describe.each(systemFonts.map((font) => [font.name, font] as const))('with %s as
   it('draws each text in the face for its script', async () => {
     const { page } = await open(withFont.browser, site.url, { width: 390, height: 844 });
     for (const text of [noticeText.lines[0], noticeText.closing]) {
-      const face = isHan(text) ? font.han : font.latin;
+      const face = isCjk(text) ? font.han : font.latin;
       expect({ text, fonts: await fontsOf(page, text) }).toEqual({ text, fonts: expect.arrayContaining([face]) });
     }
     await page.close();

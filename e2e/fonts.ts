@@ -37,8 +37,12 @@ export function uncovered(text: string, families: string[]): string[] {
   );
 }
 
-/** Whether `text` is written in Han characters (then the CJK face draws it), else in Latin. */
-export const isHan = (text: string) => /\p{Script=Han}/u.test(text);
+/**
+ * Whether `text` is written in a script of the CJK face (Han, Japanese kana, Hangul: Noto Sans CJK draws them
+ * all, DejaVu Sans none), else in Latin.
+ */
+export const isCjk = (text: string) =>
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u.test(text);
 
 export interface SystemFont {
   /** What the tests call it. */
