@@ -10,7 +10,7 @@
 const { msg } = require('../messages/message');
 const { notChecked } = require('./outcome');
 const { appSignatureForm, certificateLines, isDebugCertificate } = require('../messages/certificate-lines');
-const { channelOf, reSigning } = require('./channel-rules');
+const { channelOf, platformsOf, reSigning } = require('./channel-rules');
 const { judgeKeystore } = require('./signing-key');
 
 /**
@@ -38,7 +38,11 @@ module.exports = [
         // A profile for no Android store is wrong whatever the channels; one for an Android store they leave out, not shown.
         return !channel || channel.rule.platform !== 'android' || channel.stores.some((s) => listed.has(s.id));
       });
-      if (shown.length === 0) return notChecked(msg('eas.signing.description'), msg('eas.signing.none'));
+      if (shown.length === 0)
+        return notChecked(
+          msg('eas.signing.description'),
+          msg(platformsOf(block).android ? 'eas.signing.none' : 'channels.notChecked.noAndroid'),
+        );
       return shown.map((p) => {
         const channel = p.channel === undefined ? undefined : channelOf(p.channel);
         const who = channel?.name ?? p.channel ?? '';

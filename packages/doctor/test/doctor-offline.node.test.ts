@@ -775,6 +775,21 @@ describe('eas.json’s Android build profiles, each on the credentials EAS keeps
     expect(code).toBe(0);
   });
 
+  it('an iOS-only company whose eas.json keeps the Android profiles: not checked, since it ships no Android store', () => {
+    const { code, out } = printed(
+      runChecks(easSigning, {
+        easProfiles: easSigningInputs(dir, { file: 'eas.json', json: { build } }),
+        block: storeBlockInputs(dir, { ...store, channels: ['app-store'] }),
+        store: { ...store, channels: ['app-store'] },
+        encoding: jvmEnvironmentEncoding(ownEnv()),
+      }),
+    );
+    expect(out.split('\n')[0]).toBe(
+      "ℹ eas.json's Android build profiles and their keys: not checked, since store.channels names no Android store",
+    );
+    expect(code).toBe(0);
+  });
+
   it.each<[string, () => void, Record<string, unknown>, RegExp]>([
     [
       'the upload key in credentials.json for the stores in China',
