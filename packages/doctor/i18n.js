@@ -52,8 +52,9 @@ function translator(language) {
       return template.replace(/( ?)\{(\w+)\}( ?)/g, (whole, before, name, after, at) => {
         if (!(name in params)) return whole;
         const value = t(params[name]);
-        if (language !== 'zh') return `${before}${value}${after}`;
-        // A Chinese template spaces a placeholder off for Latin values; between two Han characters no space stands.
+        // An operator's own value (a name, a path) stays spaced off as it is; a text of the doctor's (a store's
+        // name, a nested line) is written into the Chinese line, where no space stands between two Han characters.
+        if (language !== 'zh' || !isMessage(params[name])) return `${before}${value}${after}`;
         const left = before && cjk.test(template[at - 1] ?? '') && cjk.test(value[0] ?? '') ? '' : before;
         const next = template[at + whole.length] ?? '';
         const right = after && cjk.test(next) && cjk.test(value[value.length - 1] ?? '') ? '' : after;

@@ -103,16 +103,20 @@ module.exports = [
         lastBuild: last.iosBuildNumber,
       };
       // Say only what was compared: with a new version, the build number may start again.
+      const iosOnly = ships.ios && !ships.android;
       const [ok, bad] = !ships.ios
         ? ['versions.last.okAndroid', 'versions.last.badAndroid']
         : newer > 0
-          ? ['versions.last.okNewVersion', 'versions.last.badNewVersion']
-          : ['versions.last.okSameVersion', 'versions.last.bad'];
-      const suffix = ships.ios && !ships.android ? 'Ios' : '';
+          ? iosOnly
+            ? ['versions.last.okNewVersionIos', 'versions.last.badNewVersionIos']
+            : ['versions.last.okNewVersion', 'versions.last.badNewVersion']
+          : iosOnly
+            ? ['versions.last.okSameVersionIos', 'versions.last.badIos']
+            : ['versions.last.okSameVersion', 'versions.last.bad'];
       return {
         ok: below.length === 0,
-        title: msg(ok + suffix, values),
-        issue: msg(bad + suffix, values),
+        title: msg(ok, values),
+        issue: msg(bad, values),
         advice: msg('versions.last.fix', { problems: below, where: msg('versions.whereLast') }),
       };
     },

@@ -107,26 +107,29 @@ describe('the message catalogues', () => {
     );
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, unknown, string, string]>([
     [
-      'a Chinese store name before 的',
-      '华为应用市场',
+      'a store’s Chinese name before 的',
+      bilingual({ en: 'Huawei AppGallery', zh: '华为应用市场' }),
+      'filing.headingStore',
       '华为应用市场的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
     ],
     [
-      'a Latin store name before 的',
-      'Google Play',
+      'a store’s Latin name before 的',
+      bilingual({ en: 'Google Play', zh: 'Google Play' }),
+      'filing.headingStore',
       'Google Play 的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
     ],
     [
-      'a value whose own space stays',
-      '小米 应用商店',
-      '小米 应用商店的用户装到的那张证书（store.f）的 APP 备案信息，不是这个签名者的：',
+      'an operator’s own value, spaced off as it is',
+      '澜驰通',
+      'placeholders.name.ok',
+      '桌面名称 澜驰通 不是演示用的标题',
     ],
   ])(
-    'in Chinese, space a placeholder off from Han characters only where a Latin value needs it: %s',
-    (_, who, line) => {
-      expect(translator('zh')(msg('filing.headingStore', { who, field: 'store.f' }))).toBe(line);
+    'in Chinese, space a placeholder off from Han characters only where the line needs it: %s',
+    (_, value, key, line) => {
+      expect(translator('zh')(msg(key, { who: value as never, value: value as never, field: 'store.f' }))).toBe(line);
     },
   );
 
