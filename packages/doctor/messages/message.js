@@ -13,7 +13,7 @@
 
 // A list of values joined by one of the catalogue's separators.
 const LIST = '@list';
-/** @param {Text[]} items @param {'list.comma' | 'list.clauses' | 'list.lines'} [separator] @returns {Message} */
+/** @param {Text[]} items @param {'list.comma' | 'list.and' | 'list.clauses' | 'list.lines'} [separator] @returns {Message} */
 const list = (items, separator = 'list.comma') => ({ key: LIST, params: { items, separator } });
 
 // A text given in both languages (the stores' table), rendered in the operator's.
