@@ -228,7 +228,7 @@ module.exports = {
   'channels.kind.aab': 'App Bundle',
   'channels.kind.ipa': 'IPA',
   'channels.ios': '{who}: {installs}',
-  'channels.key.store': "the store's own signing certificate ({field})",
+  'channels.key.store': 'the certificate the store signs with ({field})',
   'channels.key.local': 'the key its release build signs with, {file} ({setting})',
   'channels.reSignsAlways':
     '{who} re-signs every {kinds} it takes, and {field} is null: this line takes its app signing key to be the key that signs the upload, as where one key is both; set {field} where they differ',

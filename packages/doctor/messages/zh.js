@@ -211,7 +211,7 @@ module.exports = {
   'channels.kind.aab': 'App Bundle',
   'channels.kind.ipa': 'IPA',
   'channels.ios': '{who}：{installs}',
-  'channels.key.store': '商店自己的签名证书（{field}）',
+  'channels.key.store': '商店签名所用的证书（{field}）',
   'channels.key.local': '该渠道 release 构建所用的密钥 {file}（{setting}）',
   'channels.reSignsAlways':
     '{who} 会给收到的每个 {kinds} 重新签名，而 {field} 为 null：本行认为它的应用签名密钥就是给上传包签名的密钥（一个密钥两用）；两者不同时请设置 {field}',

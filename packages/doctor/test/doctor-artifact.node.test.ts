@@ -526,7 +526,7 @@ describe('doctor artifact', () => {
     [
       'an App Bundle',
       () => aab(),
-      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*✓ for Google Play: the bundle is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the upload key it registered, since it re-signs what it installs: it takes it\n✓ the users of Google Play then install the store's own signing certificate \(store\.playAppSigningKey\), MD5 [0-9a-f]{32}: the 应用签名 registered[\s\S]*All 13 checks pass\.$/,
+      /^Checking Android App Bundle [\s\S]*✓ <queries> names com\.tencent\.mm[\s\S]*✓ for Google Play: the bundle is signed by [0-9a-f]{32}, the key named here for this channel \(NOTICE_UPLOAD_STORE_FILE\), the upload key it registered, since it re-signs what it installs: it takes it\n✓ the users of Google Play then install the certificate the store signs with \(store\.playAppSigningKey\), MD5 [0-9a-f]{32}: the 应用签名 registered[\s\S]*All 13 checks pass\.$/,
     ],
     [
       'an IPA',
@@ -1167,7 +1167,7 @@ describe('another company’s correct setup: no ✗ from the offline run or from
     expect(signature.out).toMatch(/What this project uploads to Google Play is re-signed there with another key/);
     const artifact = await doctor(['artifact', file, '--for', 'play'], { project: company, env: companyEnv });
     expect(artifact.out).toContain(
-      `✓ the users of Google Play then install the store's own signing certificate (store.playAppSigningKey), MD5 ${playMd5}: the 应用签名 registered`,
+      `✓ the users of Google Play then install the certificate the store signs with (store.playAppSigningKey), MD5 ${playMd5}: the 应用签名 registered`,
     );
     expect(artifact.out).not.toMatch(/应用签名 [0-9a-f]{32}|the WeChat Open Platform's 应用签名\)/);
     // Shipped to the stores in China too, the same APK is what their users install as signed.
@@ -1367,7 +1367,7 @@ describe('two companies’ setups: each channel’s file taken and its users hol
           'm',
         ),
         // Its users' certificate is Play's, whatever the upload: that verdict holds apart.
-        /^✓ the users of Google Play then install the store's own signing certificate/m,
+        /^✓ the users of Google Play then install the certificate the store signs with/m,
       ],
     ],
     [
@@ -1400,7 +1400,7 @@ describe('two companies’ setups: each channel’s file taken and its users hol
           `^✗ for Huawei AppGallery: the APK is signed by [0-9a-f]{32}, not by the key named here for this channel, ${enUploadMd5} \\(NOTICE_UPLOAD_STORE_FILE\\), the upload key it registered`,
           'm',
         ),
-        /^✓ the users of Huawei AppGallery then install the store's own signing certificate \(store\.appGalleryAppSigningKey\)/m,
+        /^✓ the users of Huawei AppGallery then install the certificate the store signs with \(store\.appGalleryAppSigningKey\)/m,
         // Re-signed there: the upload's MD5 is not labelled the 应用签名.
         /^(?![\s\S]*the WeChat Open Platform's 应用签名\))/,
       ],
@@ -1511,6 +1511,10 @@ describe('two companies’ setups: each channel’s file taken and its users hol
       ),
     );
     expect(right.out).not.toMatch(/not of this signer/);
+    // Its own key, which the store holds: the certificate the store signs with, not a key of the store's own.
+    expect(right.out).toMatch(
+      /^✓ the users of Huawei AppGallery then install the certificate the store signs with \(store\.appGalleryAppSigningKey\)/m,
+    );
     // An APK signed with upload.jks: refused, with the build that signs with the key AppGallery registered.
     const wrong = await doctor(['artifact', apk({ key: upload }), '--for', 'appgallery'], {
       project,
@@ -1564,7 +1568,7 @@ describe('two companies’ setups: each channel’s file taken and its users hol
     expect(artifact.out).toMatch(/^✓ for Huawei AppGallery: the APK is signed by .*: it takes it$/m);
     expect(artifact.out).toMatch(
       new RegExp(
-        `^✗ the users of Huawei AppGallery would install the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}.*\\n\\s+→ Huawei AppGallery signs what phones install, and its key is not the registered one: if the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\) is right`,
+        `^✗ the users of Huawei AppGallery would install the certificate the store signs with \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}.*\\n\\s+→ Huawei AppGallery signs what phones install, and its key is not the registered one: if the certificate the store signs with \\(store\\.appGalleryAppSigningKey\\) is right`,
         'm',
       ),
     );

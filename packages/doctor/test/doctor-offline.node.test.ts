@@ -587,7 +587,7 @@ describe('each channel’s users and the certificate they install, against the r
         /✓ local release builds for Google Play are signed with the keystore .*upload\.jks, alias upload/,
         /✓ local release builds for the stores in China \(Xiaomi.*\) are signed with the keystore .*release\.jks/,
         new RegExp(
-          `✓ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${releaseMd5}: the 应用签名 registered`,
+          `✓ the users of Google Play install the app signed with the certificate the store signs with \\(store\\.playAppSigningKey\\), MD5 ${releaseMd5}: the 应用签名 registered`,
         ),
         new RegExp(
           `✓ the users of the stores in China \\(.*\\) install the app signed with the key its release build signs with, .*release\\.jks \\(NOTICE_CHINA_STORES_STORE_FILE\\), MD5 ${releaseMd5}: the 应用签名`,
@@ -674,7 +674,7 @@ describe('each channel’s users and the certificate they install, against the r
       { ...english, appGalleryAppSigningKey: 'certs/appgallery_cert.der' },
       env,
       new RegExp(
-        `✗ the users of Huawei AppGallery install the app signed with the store's own signing certificate \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what is documented of what the users of Huawei AppGallery install: with App Signing, .*${appGalleryInstallsSource}`,
+        `✗ the users of Huawei AppGallery install the app signed with the certificate the store signs with \\(store\\.appGalleryAppSigningKey\\), MD5 ${huaweiMd5}, not store\\.wechatAppSignature ${googleMd5}: WeChat's hand-off would fail for them\\n\\s+→ .*; what is documented of what the users of Huawei AppGallery install: with App Signing, .*${appGalleryInstallsSource}`,
       ),
       2,
     ],
@@ -683,7 +683,7 @@ describe('each channel’s users and the certificate they install, against the r
       { channels: ['play'], playAppSigningKey: 'certs/google_cert.der', wechatAppSignature: uploadMd5 },
       env,
       new RegExp(
-        `✗ the users of Google Play install the app signed with the store's own signing certificate \\(store\\.playAppSigningKey\\), MD5 ${googleMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
+        `✗ the users of Google Play install the app signed with the certificate the store signs with \\(store\\.playAppSigningKey\\), MD5 ${googleMd5}, not store\\.wechatAppSignature ${uploadMd5}`,
       ),
       1,
     ],
