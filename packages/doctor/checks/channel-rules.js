@@ -129,5 +129,4 @@ module.exports = {
   offField,
   oneKeyField,
   reSigning,
-  tableText,
 };

@@ -40,4 +40,4 @@ function fileSource(fd) {
 /** A Buffer as a source; a source as it is. @param {Buffer | Source} input @returns {Source} */
 const sourceOf = (input) => (Buffer.isBuffer(input) ? bufferSource(input) : input);
 
-module.exports = { bufferSource, fileSource, sourceOf };
+module.exports = { fileSource, sourceOf };

@@ -116,4 +116,4 @@ function easSigningInputs(project, eas) {
   return found;
 }
 
-module.exports = { NAMES, easSigningInputs, profileField };
+module.exports = { easSigningInputs };

@@ -103,4 +103,4 @@ function jvmReading(value, { utf8, charset }) {
   }
 }
 
-module.exports = { generatedLocales, jvmEnvironmentEncoding, jvmReading };
+module.exports = { jvmEnvironmentEncoding, jvmReading };

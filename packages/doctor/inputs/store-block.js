@@ -12,8 +12,6 @@ const { certificate, certificateFile } = require('../formats/x509');
 const { fileProblem, where } = require('../formats/errors');
 const { errorMessage, msg } = require('../messages/message');
 
-const KEY_FIELDS = /** @type {const} */ (['playAppSigningKey', 'appGalleryAppSigningKey']);
-
 /**
  * An MD5 as the consoles print it (colons, any case) or as the Open Platform
  * takes it, in the Open Platform's form; undefined for anything else.
@@ -30,7 +28,7 @@ function md5Form(text) {
  * @typedef {{ md5?: string, from?: string, certificate?: import('../formats/x509').Certificate, problem?: import('../messages/message').Text }} StoreKey
  * @typedef {{
  *   channels: string[], unknown: string[],
- *   keys: Record<(typeof KEY_FIELDS)[number], StoreKey | null>,
+ *   keys: Record<'playAppSigningKey' | 'appGalleryAppSigningKey', StoreKey | null>,
  * }} StoreBlock
  */
 
@@ -80,4 +78,4 @@ function storeBlockInputs(project, store) {
   };
 }
 
-module.exports = { KEY_FIELDS, md5Form, storeBlockInputs };
+module.exports = { storeBlockInputs };
